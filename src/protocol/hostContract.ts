@@ -1,0 +1,70 @@
+// The contract between the client page and whatever hosts it: the Node host on a desktop machine,
+// a native shell on Android. Everything the page may ask of its host is written down here, and
+// nothing else. Bump HOST_CONTRACT_VERSION when a shape or a path changes.
+
+export const HOST_CONTRACT_VERSION = 1;
+
+/** Start values the host embeds in the page as JSON in `<script id="dova-start" type="application/json">`. */
+export interface HostStartValues {
+  contractVersion: number;
+  /** Page address of the UI server as the app shell sees it ("dova.sock", "tcp://host:port", "ws://..."). */
+  pageUrl: string;
+  /** Folder of the app's assets; files in it are served under HOST_PATHS.assets. */
+  assetsDir: string;
+  /** Platform name sent to the Python program, lower case ("android"). */
+  platform: string;
+  hideLoadingPage: boolean;
+  /** Per-run access token; every request and socket to the host carries it. */
+  token: string;
+}
+
+export const START_VALUES_ELEMENT_ID = 'dova-start';
+
+/** Query parameter (WebSockets, GET) or header (fetch) carrying the token. */
+export const TOKEN_QUERY_PARAM = 'token';
+export const TOKEN_HEADER = 'x-dova-token';
+
+export const HOST_PATHS = {
+  /** The client page itself, with start values embedded. */
+  page: '/',
+  /** WebSocket: boot status messages (`BootStatus`, JSON text frames), latest state first. */
+  boot: '/host/boot',
+  /** WebSocket: a byte pipe (binary frames) to the one UI server address the host was started with. */
+  pipe: '/host/pipe',
+  /** GET /host/assets/<path>: the app's asset files, read-only, confined to the assets folder. */
+  assets: '/host/assets/',
+  /** GET /host/app/<path>: the unpacked program's files, read-only, confined to the program folder. */
+  app: '/host/app/',
+} as const;
+
+export type BootPhase = 'preparing' | 'running' | 'prepareFailed' | 'crashed' | 'runFailed';
+
+/** What the host reports on HOST_PATHS.boot. `text` carries the error or the program's out.log. */
+export type BootStatus =
+  | { phase: 'preparing' }
+  | { phase: 'running' }
+  | { phase: 'prepareFailed'; text: string }
+  | { phase: 'crashed'; text: string }
+  | { phase: 'runFailed'; text: string };
+
+export function isBootStatus(value: unknown): value is BootStatus {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as { phase?: unknown; text?: unknown };
+  switch (v.phase) {
+    case 'preparing':
+    case 'running':
+      return true;
+    case 'prepareFailed':
+    case 'crashed':
+    case 'runFailed':
+      return typeof v.text === 'string';
+    default:
+      return false;
+  }
+}
+
+/** Adds the token to a host path, for URLs a browser opens itself (WebSockets, images). */
+export function withToken(path: string, token: string): string {
+  const sep = path.includes('?') ? '&' : '?';
+  return `${path}${sep}${TOKEN_QUERY_PARAM}=${encodeURIComponent(token)}`;
+}

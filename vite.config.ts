@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The client bundle: one page that the host serves with its start values embedded.
+export default defineConfig({
+  plugins: [react()],
+  root: 'src/app',
+  base: './',
+  build: {
+    outDir: '../../dist/client',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+  },
+});
