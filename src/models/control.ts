@@ -1,0 +1,208 @@
+// One node of the UI tree as the server describes it, plus the accessors every control reads
+// its attributes through. Records are immutable; only `state` and the remove listeners travel
+// with the object and are carried forward by copyWith.
+
+import { DecodeError, expectObject, expectString, type JsonObject } from './decodeError';
+
+export type Attrs = Readonly<Record<string, string>>;
+
+/** Types that render nothing in place (they are services or overlays). */
+const NON_VISUAL_TYPES: ReadonlySet<string> = new Set([
+  'banner',
+  'clipboard',
+  'filepicker',
+  'hapticfeedback',
+  'shakedetector',
+  'snackbar',
+]);
+
+const RESERVED_KEYS: ReadonlySet<string> = new Set(['i', 'p', 't', 'c', 'n']);
+
+export interface ControlTime {
+  hour: number;
+  minute: number;
+}
+
+export class Control {
+  /** Client-side scratch values of the control's widget; not part of equality. */
+  readonly state: Map<string, unknown>;
+  /** Called when the control is removed from the table; not part of equality. */
+  readonly removeListeners: Set<() => void>;
+
+  constructor(
+    readonly id: string,
+    readonly pid: string,
+    readonly type: string,
+    readonly name: string | undefined,
+    readonly childIds: readonly string[],
+    readonly attrs: Attrs,
+    state?: Map<string, unknown>,
+    removeListeners?: Set<() => void>,
+  ) {
+    this.state = state ?? new Map();
+    this.removeListeners = removeListeners ?? new Set();
+  }
+
+  /** Strict decoding of the wire form; throws DecodeError on a missing key or a wrong type. */
+  static fromJson(json: unknown): Control {
+    const obj: JsonObject = expectObject(json, 'control');
+    const id = expectString(obj, 'i', 'control');
+    const pid = obj.p === undefined || obj.p === null ? '' : expectString(obj, 'p', 'control');
+    const type = expectString(obj, 't', 'control').toLowerCase();
+    const n = obj.n;
+    if (n !== undefined && n !== null && typeof n !== 'string') {
+      throw new DecodeError(`control ${id}: "n" must be a string`);
+    }
+    const c = obj.c;
+    if (!Array.isArray(c)) throw new DecodeError(`control ${id}: "c" must be an array`);
+    for (let k = 0; k < c.length; k++) {
+      if (typeof c[k] !== 'string') throw new DecodeError(`control ${id}: "c" must hold strings only`);
+    }
+    // No prototype: an attribute named "constructor" or "__proto__" must stay plain data.
+    const attrs: Record<string, string> = Object.create(null);
+    for (const key in obj) {
+      if (RESERVED_KEYS.has(key)) continue;
+      const v = obj[key];
+      if (typeof v !== 'string') throw new DecodeError(`control ${id}: attribute "${key}" must be a string`);
+      attrs[key] = v;
+    }
+    return new Control(id, pid, type, n ?? undefined, c.slice() as string[], attrs);
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { i: this.id, p: this.pid, t: this.type, c: [...this.childIds] };
+    if (this.name !== undefined) json.n = this.name;
+    return Object.assign(json, this.attrs);
+  }
+
+  copyWith(changes: { attrs?: Attrs; childIds?: readonly string[] }): Control {
+    return new Control(
+      this.id,
+      this.pid,
+      this.type,
+      this.name,
+      changes.childIds ?? this.childIds,
+      changes.attrs ?? this.attrs,
+      new Map(this.state),
+      new Set(this.removeListeners),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof Control)) return false;
+    return (
+      this.id === other.id &&
+      this.pid === other.pid &&
+      this.type === other.type &&
+      this.name === other.name &&
+      sameList(this.childIds, other.childIds) &&
+      sameAttrs(this.attrs, other.attrs)
+    );
+  }
+
+  /** Lets persistent collections compare controls by value. */
+  hashCode(): number {
+    let h = 0;
+    for (let k = 0; k < this.id.length; k++) h = (h * 31 + this.id.charCodeAt(k)) | 0;
+    return h;
+  }
+
+  attrString(name: string): string | undefined;
+  attrString(name: string, defaultValue: string): string;
+  attrString(name: string, defaultValue?: string): string | undefined {
+    const v = this.attrs[name.toLowerCase()];
+    return v === undefined ? defaultValue : v;
+  }
+
+  attrBool(name: string): boolean | undefined;
+  attrBool(name: string, defaultValue: boolean): boolean;
+  attrBool(name: string, defaultValue?: boolean): boolean | undefined {
+    const v = this.attrs[name.toLowerCase()];
+    return v === undefined ? defaultValue : v.toLowerCase() === 'true';
+  }
+
+  attrInt(name: string): number | undefined;
+  attrInt(name: string, defaultValue: number): number;
+  attrInt(name: string, defaultValue?: number): number | undefined {
+    const v = this.attrs[name.toLowerCase()];
+    if (v === undefined) return defaultValue;
+    const parsed = parseIntStrict(v);
+    return parsed === undefined ? defaultValue : parsed;
+  }
+
+  attrDouble(name: string): number | undefined;
+  attrDouble(name: string, defaultValue: number): number;
+  attrDouble(name: string, defaultValue?: number): number | undefined {
+    const v = this.attrs[name.toLowerCase()];
+    if (v === undefined) return defaultValue;
+    const parsed = parseDoubleStrict(v);
+    return parsed === undefined ? defaultValue : parsed;
+  }
+
+  /** ISO-8601 date and time; a text that does not parse is an error of the control's build. */
+  attrDateTime(name: string): Date | undefined {
+    const v = this.attrs[name.toLowerCase()];
+    if (v === undefined) return undefined;
+    const date = new Date(v.trim());
+    if (Number.isNaN(date.getTime())) throw new Error(`Invalid date and time in "${name}": ${v}`);
+    return date;
+  }
+
+  attrTime(name: string): ControlTime | undefined {
+    const v = this.attrs[name.toLowerCase()];
+    if (v === undefined) return undefined;
+    const [h, m] = v.split(':');
+    const hour = parseIntStrict(h ?? '');
+    const minute = parseIntStrict(m ?? '');
+    if (hour === undefined || minute === undefined) throw new Error(`Invalid time in "${name}": ${v}`);
+    return { hour, minute };
+  }
+
+  get isVisible(): boolean {
+    return this.attrBool('visible', true);
+  }
+
+  get isDisabled(): boolean {
+    return this.attrBool('disabled', false);
+  }
+
+  get isNonVisual(): boolean {
+    return NON_VISUAL_TYPES.has(this.type);
+  }
+}
+
+const INT_TEXT = /^\s*[+-]?\d+\s*$/;
+const DOUBLE_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** Decimal integer text; anything else (a decimal point, trailing garbage) is not one. */
+export function parseIntStrict(text: string): number | undefined {
+  return INT_TEXT.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** Decimal number text, "inf" (any case, signed) for infinity, "nan" for NaN. */
+export function parseDoubleStrict(text: string): number | undefined {
+  const t = text.trim().toLowerCase();
+  if (t === 'inf' || t === '+inf' || t === 'infinity') return Number.POSITIVE_INFINITY;
+  if (t === '-inf' || t === '-infinity') return Number.NEGATIVE_INFINITY;
+  if (t === 'nan') return Number.NaN;
+  return DOUBLE_TEXT.test(t) ? Number(t) : undefined;
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  return true;
+}
+
+function sameAttrs(a: Attrs, b: Attrs): boolean {
+  if (a === b) return true;
+  let count = 0;
+  for (const key in a) {
+    if (a[key] !== b[key]) return false;
+    count++;
+  }
+  for (const _ in b) count--;
+  return count === 0;
+}

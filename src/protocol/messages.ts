@@ -1,0 +1,313 @@
+// The JSON messages client and server exchange: the envelope, the actions with their wire
+// spelling, and every payload, decoded strictly. A message that fails to decode is dropped by
+// the caller; it never disturbs the messages after it.
+
+import { Control } from '../models/control';
+import {
+  DecodeError,
+  expectArray,
+  expectBoolean,
+  expectObject,
+  expectString,
+  expectStringList,
+  isJsonObject,
+  type JsonObject,
+} from '../models/decodeError';
+import { mediaToJson, type PageMediaData } from '../models/appState';
+
+/** Wire names in declaration order. */
+export const MESSAGE_ACTIONS = [
+  'registerWebClient',
+  'pageEventFromWeb',
+  'updateControlProps',
+  'appBecomeActive',
+  'appBecomeInactive',
+  'sessionCrashed',
+  'invokeMethod',
+  'addPageControls',
+  'replacePageControls',
+  'pageControlsBatch',
+  'appendControlProps',
+  'cleanControl',
+  'removeControl',
+] as const;
+
+export type MessageAction = (typeof MESSAGE_ACTIONS)[number];
+
+const ACTION_SET: ReadonlySet<string> = new Set(MESSAGE_ACTIONS);
+
+export function isMessageAction(name: unknown): name is MessageAction {
+  return typeof name === 'string' && ACTION_SET.has(name);
+}
+
+/** The action's text form in logs. */
+export function actionLabel(action: MessageAction): string {
+  return `MessageAction.${action}`;
+}
+
+/** An envelope whose payload is still undecoded JSON; the session picks its decoder by action. */
+export interface Message {
+  readonly action: MessageAction;
+  readonly payload: unknown;
+}
+
+export function messageFromJson(json: unknown): Message {
+  const obj = expectObject(json, 'message');
+  const action = obj.action;
+  if (!isMessageAction(action)) throw new DecodeError(`message: unknown action ${JSON.stringify(action)}`);
+  if (!('payload' in obj)) throw new DecodeError('message: "payload" is missing');
+  return { action, payload: obj.payload };
+}
+
+/** Anything with a wire form, for outgoing payloads. */
+export interface ToJson {
+  toJson(): unknown;
+}
+
+export function encodeMessage(action: MessageAction, payload: ToJson | JsonObject | unknown[]): string {
+  const body = isToJson(payload) ? payload.toJson() : payload;
+  return JSON.stringify({ action, payload: body });
+}
+
+function isToJson(value: unknown): value is ToJson {
+  return typeof value === 'object' && value !== null && typeof (value as ToJson).toJson === 'function';
+}
+
+// ---- outgoing ----
+
+export interface RegisterWebClientRequest {
+  pageName: string;
+  pageRoute: string;
+  pageWidth: string;
+  pageHeight: string;
+  windowWidth: string;
+  windowHeight: string;
+  windowTop: string;
+  windowLeft: string;
+  isPWA: string;
+  isWeb: string;
+  isDebug: string;
+  platform: string;
+  platformBrightness: string;
+  media: string;
+  sessionId: string;
+}
+
+export interface PageEventFromWebRequest {
+  eventTarget: string;
+  eventName: string;
+  /** Never null: the empty text when there is no data. */
+  eventData: string;
+}
+
+/** One attribute patch: "i" plus attribute names and texts. */
+export type ControlPatch = { i: string } & Record<string, string>;
+
+export interface UpdateControlPropsRequest {
+  props: ControlPatch[];
+}
+
+export interface InvokeMethodResult {
+  method_id: string;
+  result: string | null;
+  error: string | null;
+}
+
+export function pageMediaJsonText(media: PageMediaData): string {
+  return JSON.stringify(mediaToJson(media));
+}
+
+// ---- incoming ----
+
+export interface SessionPayload {
+  id: string;
+  /** Control records in the order the server listed them. */
+  controls: Control[];
+}
+
+export interface RegisterWebClientResponse {
+  session?: SessionPayload;
+  appInactive: boolean;
+  error?: string;
+}
+
+export interface PropsPayload {
+  props: ControlPatch[];
+}
+export type UpdateControlPropsPayload = PropsPayload;
+export type AppendControlPropsPayload = PropsPayload;
+
+export interface AppBecomeInactivePayload {
+  message: string;
+}
+
+export interface SessionCrashedPayload {
+  message: string;
+}
+
+export interface InvokeMethodPayload {
+  methodId: string;
+  methodName: string;
+  /** Empty for page-level methods. */
+  controlId: string;
+  arguments: Record<string, string>;
+}
+
+export interface AddPageControlsPayload {
+  controls: Control[];
+  trimIDs: string[];
+}
+
+export interface ReplacePageControlsPayload {
+  controls: Control[];
+  ids: string[];
+  remove: boolean;
+}
+
+export interface IdsPayload {
+  ids: string[];
+}
+export type CleanControlPayload = IdsPayload;
+export type RemoveControlPayload = IdsPayload;
+
+/** Batch members: the four that act are decoded; any other is kept only to be skipped. */
+export type BatchEntry =
+  | { action: 'addPageControls'; payload: AddPageControlsPayload }
+  | { action: 'updateControlProps'; payload: PropsPayload }
+  | { action: 'cleanControl'; payload: IdsPayload }
+  | { action: 'removeControl'; payload: IdsPayload }
+  | { action: Exclude<MessageAction, 'addPageControls' | 'updateControlProps' | 'cleanControl' | 'removeControl'>; payload: unknown };
+
+export type PageControlsBatchPayload = BatchEntry[];
+
+function optional(obj: JsonObject, key: string): unknown {
+  const v = obj[key];
+  return v === null ? undefined : v;
+}
+
+function decodeControls(list: unknown[], what: string): Control[] {
+  const out = new Array<Control>(list.length);
+  for (let k = 0; k < list.length; k++) {
+    try {
+      out[k] = Control.fromJson(list[k]);
+    } catch (e) {
+      throw new DecodeError(`${what}: ${(e as Error).message}`);
+    }
+  }
+  return out;
+}
+
+export function decodeSessionPayload(json: unknown): SessionPayload {
+  const obj = expectObject(json, 'session');
+  const id = expectString(obj, 'id', 'session');
+  const table = expectObject(obj.controls, 'session "controls"');
+  const controls: Control[] = [];
+  for (const key in table) controls.push(Control.fromJson(table[key]));
+  return { id, controls };
+}
+
+export function decodeRegisterWebClientResponse(json: unknown): RegisterWebClientResponse {
+  const obj = expectObject(json, 'registerWebClient reply');
+  const session = optional(obj, 'session');
+  const error = optional(obj, 'error');
+  if (error !== undefined && typeof error !== 'string') {
+    throw new DecodeError('registerWebClient reply: "error" must be a string');
+  }
+  return {
+    session: session === undefined ? undefined : decodeSessionPayload(session),
+    appInactive: expectBoolean(obj, 'appInactive', 'registerWebClient reply'),
+    error: error as string | undefined,
+  };
+}
+
+function decodePatches(obj: JsonObject, what: string): ControlPatch[] {
+  const list = expectArray(obj, 'props', what);
+  const out = new Array<ControlPatch>(list.length);
+  for (let k = 0; k < list.length; k++) {
+    const p = list[k];
+    if (!isJsonObject(p)) throw new DecodeError(`${what}: each of "props" must be an object`);
+    if (typeof p.i !== 'string') throw new DecodeError(`${what}: each patch needs "i"`);
+    for (const key in p) {
+      if (typeof p[key] !== 'string') throw new DecodeError(`${what}: "${key}" must be a string`);
+    }
+    out[k] = p as ControlPatch;
+  }
+  return out;
+}
+
+export function decodePropsPayload(json: unknown, what = 'props payload'): PropsPayload {
+  return { props: decodePatches(expectObject(json, what), what) };
+}
+
+export function decodeAppBecomeActivePayload(json: unknown): Record<string, never> {
+  expectObject(json, 'appBecomeActive');
+  return {};
+}
+
+export function decodeMessagePayload(json: unknown, what: string): { message: string } {
+  const obj = expectObject(json, what);
+  return { message: expectString(obj, 'message', what) };
+}
+
+export function decodeInvokeMethodPayload(json: unknown): InvokeMethodPayload {
+  const what = 'invokeMethod';
+  const obj = expectObject(json, what);
+  const args: Record<string, string> = Object.create(null);
+  const raw = optional(obj, 'arguments');
+  if (raw !== undefined) {
+    const argsObj = expectObject(raw, `${what} "arguments"`);
+    for (const key in argsObj) {
+      const v = argsObj[key];
+      if (typeof v !== 'string') throw new DecodeError(`${what}: argument "${key}" must be a string`);
+      args[key] = v;
+    }
+  }
+  return {
+    methodId: expectString(obj, 'methodId', what),
+    methodName: expectString(obj, 'methodName', what),
+    controlId: expectString(obj, 'controlId', what),
+    arguments: args,
+  };
+}
+
+export function decodeAddPageControlsPayload(json: unknown): AddPageControlsPayload {
+  const what = 'addPageControls';
+  const obj = expectObject(json, what);
+  return {
+    controls: decodeControls(expectArray(obj, 'controls', what), what),
+    trimIDs: expectStringList(obj, 'trimIDs', what),
+  };
+}
+
+export function decodeReplacePageControlsPayload(json: unknown): ReplacePageControlsPayload {
+  const what = 'replacePageControls';
+  const obj = expectObject(json, what);
+  return {
+    controls: decodeControls(expectArray(obj, 'controls', what), what),
+    ids: expectStringList(obj, 'ids', what),
+    remove: expectBoolean(obj, 'remove', what),
+  };
+}
+
+export function decodeIdsPayload(json: unknown, what: string): IdsPayload {
+  const obj = expectObject(json, what);
+  return { ids: expectStringList(obj, 'ids', what) };
+}
+
+export function decodeBatchPayload(json: unknown): PageControlsBatchPayload {
+  if (!Array.isArray(json)) throw new DecodeError('pageControlsBatch: payload must be an array');
+  return json.map((item): BatchEntry => {
+    const m = messageFromJson(item);
+    switch (m.action) {
+      case 'addPageControls':
+        return { action: m.action, payload: decodeAddPageControlsPayload(m.payload) };
+      case 'updateControlProps':
+        return { action: m.action, payload: decodePropsPayload(m.payload, m.action) };
+      case 'cleanControl':
+      case 'removeControl':
+        return { action: m.action, payload: decodeIdsPayload(m.payload, m.action) };
+      default:
+        return { action: m.action, payload: m.payload };
+    }
+  });
+}
