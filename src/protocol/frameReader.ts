@@ -1,0 +1,124 @@
+// Length-prefixed framing of the stream-socket transport: each frame is a 4-byte big-endian
+// payload length followed by that many bytes of UTF-8 JSON text. Prefixes and payloads may be
+// split across any number of chunks, and one chunk may carry several frames.
+
+/** Frames above this size are refused: a corrupt or hostile prefix must not make us allocate 4 GiB. */
+export const DEFAULT_MAX_FRAME_LENGTH = 64 * 1024 * 1024;
+
+const PREFIX_LENGTH = 4;
+
+export class FrameTooLargeError extends Error {
+  override readonly name = 'FrameTooLargeError';
+  constructor(
+    readonly length: number,
+    readonly limit: number,
+  ) {
+    super(`Frame of ${length} bytes exceeds the limit of ${limit} bytes`);
+  }
+}
+
+export interface FrameReaderHandlers {
+  /** One decoded message text per non-empty frame. */
+  onText(text: string): void;
+  /**
+   * A frame that could not be handed out: its payload is not valid UTF-8, or `onText` threw.
+   * The frame is dropped and reading goes on with the next one.
+   */
+  onDropped(error: Error): void;
+}
+
+const textEncoder = new TextEncoder();
+
+/** One frame ready to write in a single call, so prefix and payload are never interleaved. */
+export function encodeFrame(text: string): Uint8Array {
+  const payload = textEncoder.encode(text);
+  const frame = new Uint8Array(PREFIX_LENGTH + payload.length);
+  new DataView(frame.buffer).setUint32(0, payload.length, false);
+  frame.set(payload, PREFIX_LENGTH);
+  return frame;
+}
+
+export class FrameReader {
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true });
+  private readonly prefix = new Uint8Array(PREFIX_LENGTH);
+  private prefixFill = 0;
+  /** Payload bytes of a frame that spans chunks; absent while the frame is read in one piece. */
+  private payload: Uint8Array | undefined;
+  private payloadFill = 0;
+  /** Length of the frame being read; -1 while a prefix is being read. */
+  private expected = -1;
+  private failed = false;
+
+  constructor(
+    private readonly handlers: FrameReaderHandlers,
+    private readonly maxFrameLength: number = DEFAULT_MAX_FRAME_LENGTH,
+  ) {}
+
+  /**
+   * Reads one chunk. Throws FrameTooLargeError on an oversize prefix; the stream can no longer
+   * be framed after that, so the reader refuses further input and the caller must close it.
+   */
+  push(chunk: Uint8Array): void {
+    if (this.failed) return;
+    const end = chunk.length;
+    let p = 0;
+    while (p < end) {
+      if (this.expected < 0) {
+        if (this.prefixFill === 0 && end - p >= PREFIX_LENGTH) {
+          this.expected = readUint32(chunk, p);
+          p += PREFIX_LENGTH;
+        } else {
+          while (this.prefixFill < PREFIX_LENGTH && p < end) this.prefix[this.prefixFill++] = chunk[p++];
+          if (this.prefixFill < PREFIX_LENGTH) return;
+          this.expected = readUint32(this.prefix, 0);
+          this.prefixFill = 0;
+        }
+        if (this.expected > this.maxFrameLength) {
+          this.failed = true;
+          throw new FrameTooLargeError(this.expected, this.maxFrameLength);
+        }
+        if (this.expected === 0) {
+          this.expected = -1;
+          continue;
+        }
+      }
+      const length = this.expected;
+      if (this.payload === undefined) {
+        if (end - p >= length) {
+          // The whole payload is in this chunk: decode it in place, no copy.
+          const start = p;
+          p += length;
+          this.expected = -1;
+          this.deliver(chunk.subarray(start, p));
+          continue;
+        }
+        this.payload = new Uint8Array(length);
+        this.payloadFill = 0;
+      }
+      const take = Math.min(length - this.payloadFill, end - p);
+      this.payload.set(chunk.subarray(p, p + take), this.payloadFill);
+      this.payloadFill += take;
+      p += take;
+      if (this.payloadFill === length) {
+        const bytes = this.payload;
+        this.payload = undefined;
+        this.expected = -1;
+        this.deliver(bytes);
+      }
+    }
+  }
+
+  private deliver(bytes: Uint8Array): void {
+    // A throwing handler must not abort the loop: the rest of the chunk would be lost and the
+    // stream would be out of step from then on.
+    try {
+      this.handlers.onText(this.decoder.decode(bytes));
+    } catch (e) {
+      this.handlers.onDropped(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+}
+
+function readUint32(bytes: Uint8Array, at: number): number {
+  return ((bytes[at] << 24) >>> 0) + (bytes[at + 1] << 16) + (bytes[at + 2] << 8) + bytes[at + 3];
+}
