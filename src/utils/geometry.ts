@@ -1,0 +1,158 @@
+// Geometry and decoration values read from control attributes. Each JSON shape has a from-JSON
+// decoder (in the geometry* modules, re-exported here) and an attribute reader below that gives the
+// caller's default when the attribute is absent and otherwise parses its text as JSON.
+
+import type { ThemeColorScheme } from './colors';
+import {
+  alignmentFromJson,
+  borderFromJSON,
+  borderRadiusFromJSON,
+  borderSideFromJSON,
+  cursorRadiusFromJSON,
+  edgeInsetsDirectionalFromJson,
+  edgeInsetsFromJson,
+  isBorderSideJson,
+  outlinedBorderFromJSON,
+  type Alignment,
+  type BorderRadius,
+  type BorderSide,
+  type BoxBorder,
+  type EdgeInsets,
+  type EdgeInsetsDirectional,
+  type OutlinedShape,
+} from './geometryBoxes';
+import {
+  blurImageFilterFromJSON,
+  boxShadowsFromJSON,
+  colorFilterFromJSON,
+  gradientFromJSON,
+  paintFromJSON,
+  strokeDashPatternFromJSON,
+  type BlurFilter,
+  type BoxShadow,
+  type ColorFilter,
+  type Gradient,
+  type Paint,
+} from './geometryEffects';
+import { parseJsonText } from './geometryJson';
+import { offsetFromJSON, offsetsFromJSON, rotateFromJSON, scaleFromJSON, type OffsetDetails, type RotationDetails, type ScaleDetails } from './geometryTransforms';
+import { getWidgetStateProperty, type WidgetStateFromJSON } from './widgetState';
+
+export * from './geometryBoxes';
+export * from './geometryEffects';
+export * from './geometryEnums';
+export * from './geometryTransforms';
+export { FormatError, parseBool, parseDouble, parseInt, parseLength, readNumberText } from './geometryNumbers';
+export { parseJsonText } from './geometryJson';
+
+/** Anything attributes can be read from by name; the control record satisfies it. */
+export interface AttributeSource {
+  attrString(name: string): string | undefined;
+}
+
+const black = 0xff000000;
+
+/** The attribute's JSON value, or undefined when the attribute is absent. */
+export function attributeJson(control: AttributeSource, name: string): unknown {
+  const text = control.attrString(name);
+  return text === undefined ? undefined : parseJsonText(text, name);
+}
+
+export function parseEdgeInsets(control: AttributeSource, name: string): EdgeInsets | undefined;
+export function parseEdgeInsets(control: AttributeSource, name: string, defaultValue: EdgeInsets): EdgeInsets;
+export function parseEdgeInsets(control: AttributeSource, name: string, defaultValue?: EdgeInsets): EdgeInsets | undefined {
+  return edgeInsetsFromJson(attributeJson(control, name), defaultValue);
+}
+
+export function parseEdgeInsetsDirectional(control: AttributeSource, name: string): EdgeInsetsDirectional | undefined;
+export function parseEdgeInsetsDirectional(control: AttributeSource, name: string, defaultValue: EdgeInsetsDirectional): EdgeInsetsDirectional;
+export function parseEdgeInsetsDirectional(control: AttributeSource, name: string, defaultValue?: EdgeInsetsDirectional): EdgeInsetsDirectional | undefined {
+  return edgeInsetsDirectionalFromJson(attributeJson(control, name)) ?? defaultValue;
+}
+
+export function parseAlignment(control: AttributeSource, name: string): Alignment | undefined;
+export function parseAlignment(control: AttributeSource, name: string, defaultValue: Alignment): Alignment;
+export function parseAlignment(control: AttributeSource, name: string, defaultValue?: Alignment): Alignment | undefined {
+  return alignmentFromJson(attributeJson(control, name), defaultValue);
+}
+
+export function parseBorderRadius(control: AttributeSource, name: string): BorderRadius | undefined;
+export function parseBorderRadius(control: AttributeSource, name: string, defaultValue: BorderRadius): BorderRadius;
+export function parseBorderRadius(control: AttributeSource, name: string, defaultValue?: BorderRadius): BorderRadius | undefined {
+  return borderRadiusFromJSON(attributeJson(control, name), defaultValue);
+}
+
+export function parseBorderSide(scheme: ThemeColorScheme | undefined, control: AttributeSource, name: string): BorderSide | undefined {
+  return borderSideFromJSON(scheme, attributeJson(control, name), black);
+}
+
+/** The attribute "border". */
+export function parseBorder(scheme: ThemeColorScheme | undefined, control: AttributeSource, defaultColor?: number): BoxBorder | undefined {
+  return borderFromJSON(scheme, attributeJson(control, 'border'), defaultColor);
+}
+
+/** A border side per widget state; a bare side object applies to every state. */
+export function parseWidgetStateBorderSide(
+  scheme: ThemeColorScheme | undefined,
+  control: AttributeSource,
+  name = 'borderSide',
+): WidgetStateFromJSON<BorderSide> | undefined {
+  const json = attributeJson(control, name);
+  const decode = (value: unknown) => borderSideFromJSON(scheme, value);
+  return getWidgetStateProperty(isBorderSideJson(json) ? { '': json } : json, decode);
+}
+
+export function parseCursorRadius(control: AttributeSource, defaultValue?: number): number | undefined {
+  return cursorRadiusFromJSON(attributeJson(control, 'cursorRadius'), defaultValue);
+}
+
+export function parseOutlinedBorder(control: AttributeSource, name: string): OutlinedShape | undefined {
+  return outlinedBorderFromJSON(attributeJson(control, name));
+}
+
+/** The attribute "shadow"; absent gives no shadows. */
+export function parseBoxShadows(scheme: ThemeColorScheme | undefined, control: AttributeSource): BoxShadow[] {
+  return boxShadowsFromJSON(scheme, attributeJson(control, 'shadow'));
+}
+
+export function parseGradient(scheme: ThemeColorScheme | undefined, control: AttributeSource, name: string): Gradient | undefined {
+  return gradientFromJSON(scheme, attributeJson(control, name));
+}
+
+export function parseOffset(control: AttributeSource, name: string): OffsetDetails | undefined {
+  return offsetFromJSON(attributeJson(control, name));
+}
+
+export function parseOffsets(control: AttributeSource, name: string): OffsetDetails[] {
+  return offsetsFromJSON(attributeJson(control, name));
+}
+
+/** The attribute "scale". */
+export function parseScale(control: AttributeSource): ScaleDetails | undefined {
+  return scaleFromJSON(attributeJson(control, 'scale'));
+}
+
+/** The attribute "rotate". */
+export function parseRotate(control: AttributeSource): RotationDetails | undefined {
+  return rotateFromJSON(attributeJson(control, 'rotate'));
+}
+
+/** The attribute "blur". */
+export function parseBlur(control: AttributeSource): BlurFilter | undefined {
+  return blurImageFilterFromJSON(attributeJson(control, 'blur'));
+}
+
+/** The attribute "colorFilter". */
+export function parseColorFilter(control: AttributeSource, scheme?: ThemeColorScheme): ColorFilter | undefined {
+  return colorFilterFromJSON(attributeJson(control, 'colorFilter'), scheme);
+}
+
+/** The attribute "paint"; absent gives the default opaque black fill. */
+export function parsePaint(scheme: ThemeColorScheme | undefined, control: AttributeSource, name = 'paint'): Paint {
+  return paintFromJSON(scheme, attributeJson(control, name));
+}
+
+/** The dash pattern inside the "paint" attribute, read apart from the paint itself. */
+export function parseStrokeDashPattern(control: AttributeSource, name = 'paint'): number[] | undefined {
+  return strokeDashPatternFromJSON(attributeJson(control, name));
+}

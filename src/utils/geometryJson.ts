@@ -1,0 +1,33 @@
+// Small helpers every JSON-shape decoder shares: telling JSON kinds apart and failing on the
+// wrong one with a FormatError that names the shape.
+
+import { FormatError } from './geometryNumbers';
+
+export type JsonRecord = { readonly [key: string]: unknown };
+
+export function isJsonRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const isJsonAbsent = (value: unknown): value is null | undefined => value === undefined || value === null;
+
+export function expectRecord(value: unknown, shape: string): JsonRecord {
+  if (!isJsonRecord(value)) throw new FormatError(`${shape}: expected a JSON object, got ${describeJson(value)}`);
+  return value;
+}
+
+export function describeJson(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'string' ? `the text ${JSON.stringify(value)}` : typeof value;
+}
+
+/** Parses attribute text as JSON; a syntax error becomes a FormatError naming the attribute. */
+export function parseJsonText(text: string, attributeName: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new FormatError(`Attribute "${attributeName}" is not valid JSON: ${reason}`);
+  }
+}
