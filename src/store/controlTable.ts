@@ -1,0 +1,173 @@
+// Edits of the control table that the reducer applies for the server's patches. All of them work
+// on one mutable copy of the persistent table per action and record every id they touch, so the
+// store can tell the selections of exactly those controls.
+//
+// Tables from the wire may be malformed (a child listing its ancestor, a parent id pointing into
+// its own subtree): every walk keeps a visited set so a cycle can never hang or loop forever.
+
+import type { ControlTable } from '../models/appState';
+import { Control, parseIntStrict, type Attrs } from '../models/control';
+import type { ControlPatch } from '../protocol/messages';
+import { debugPrint } from '../utils/log';
+
+/** A mutable view of one copy of the table that remembers which ids were written or removed. */
+export class TableEdit {
+  constructor(
+    private readonly table: ControlTable,
+    readonly touched: Set<string>,
+  ) {}
+
+  get(id: string): Control | undefined {
+    return this.table.get(id);
+  }
+
+  has(id: string): boolean {
+    return this.table.has(id);
+  }
+
+  set(control: Control): void {
+    this.table.set(control.id, control);
+    this.touched.add(control.id);
+  }
+
+  delete(id: string): void {
+    if (!this.table.has(id)) return;
+    this.table.delete(id);
+    this.touched.add(id);
+  }
+}
+
+/** Runs `edit` on one copy of `table`; an edit that changes nothing gives back the same table. */
+export function editTable(table: ControlTable, touched: Set<string>, edit: (table: TableEdit) => void): ControlTable {
+  return table.withMutations((mutable) => edit(new TableEdit(mutable, touched)));
+}
+
+/** Ids of every existing descendant, depth-first: each child before that child's own descendants. */
+export function getAllDescendantIds(table: Pick<TableEdit, 'get'>, id: string): string[] {
+  const out: string[] = [];
+  const root = table.get(id);
+  if (root === undefined) return out;
+  const visited = new Set<string>([id]);
+  const stack: string[] = [];
+  pushReversed(stack, root.childIds);
+  while (stack.length > 0) {
+    const childId = stack.pop() as string;
+    if (visited.has(childId)) continue;
+    visited.add(childId);
+    const child = table.get(childId);
+    if (child === undefined) continue;
+    out.push(childId);
+    pushReversed(stack, child.childIds);
+  }
+  return out;
+}
+
+function pushReversed(stack: string[], ids: readonly string[]): void {
+  for (let k = ids.length - 1; k >= 0; k--) stack.push(ids[k]);
+}
+
+/**
+ * Stores the controls of one "addPageControls". Only controls that hang directly under the
+ * batch's root parent are linked into it; deeper ones arrive already listed by their parents.
+ */
+export function addControls(table: TableEdit, controls: readonly Control[]): void {
+  let rootParent: string | undefined;
+  for (const control of controls) {
+    if (rootParent === undefined && control.pid !== '') rootParent = control.pid;
+    const old = table.get(control.id);
+    // A re-sent control keeps the children the client already has.
+    table.set(old === undefined ? control : control.copyWith({ childIds: old.childIds }));
+    if (old !== undefined || control.pid !== rootParent) continue;
+    const parent = table.get(rootParent);
+    if (parent === undefined) continue;
+    table.set(parent.copyWith({ childIds: insertAt(parent.childIds, control.id, control.attrs['at']) }));
+  }
+}
+
+/** "at" outside the list is clamped to it; a text that is not an integer appends. */
+function insertAt(ids: readonly string[], id: string, at: string | undefined): string[] {
+  const next = ids.slice();
+  const position = at === undefined ? undefined : parseIntStrict(at);
+  if (position === undefined) {
+    next.push(id);
+  } else {
+    next.splice(Math.min(Math.max(position, 0), next.length), 0, id);
+  }
+  return next;
+}
+
+export function removeControls(table: TableEdit, ids: readonly string[]): void {
+  for (const id of ids) {
+    const control = table.get(id);
+    if (control === undefined) continue;
+    for (const descendant of getAllDescendantIds(table, id)) table.delete(descendant);
+    // Only the removed control's own listeners run; its subtree goes with it silently.
+    for (const listener of control.removeListeners) {
+      try {
+        listener();
+      } catch (e) {
+        // A failing widget callback must not abort the removal halfway through the table.
+        debugPrint(`Remove listener of ${id} failed: ${String(e)}`);
+      }
+    }
+    table.delete(id);
+    const parent = table.get(control.pid);
+    if (parent !== undefined && parent.childIds.includes(id)) {
+      table.set(parent.copyWith({ childIds: parent.childIds.filter((childId) => childId !== id) }));
+    }
+  }
+}
+
+export function cleanControls(table: TableEdit, ids: readonly string[]): void {
+  for (const id of ids) {
+    const control = table.get(id);
+    if (control === undefined) continue;
+    for (const descendant of getAllDescendantIds(table, id)) table.delete(descendant);
+    if (control.childIds.length > 0) table.set(control.copyWith({ childIds: [] }));
+  }
+}
+
+/** An empty text removes the attribute; any other text replaces it. */
+export function changeProps(table: TableEdit, patches: readonly ControlPatch[]): void {
+  applyPatches(table, patches, (_old, text) => (text === '' ? undefined : text));
+}
+
+/** Each text is appended to the attribute's current value (the empty text when absent). */
+export function appendProps(table: TableEdit, patches: readonly ControlPatch[]): void {
+  applyPatches(table, patches, (old, text) => (old ?? '') + text);
+}
+
+type AttrUpdate = (old: string | undefined, text: string) => string | undefined;
+
+function applyPatches(table: TableEdit, patches: readonly ControlPatch[], update: AttrUpdate): void {
+  for (const patch of patches) {
+    const control = table.get(patch.i);
+    if (control === undefined) continue;
+    const attrs = patchedAttrs(control.attrs, patch, update);
+    if (attrs !== control.attrs) table.set(control.copyWith({ attrs }));
+  }
+}
+
+/** The control's attributes after the patch, or the same object when nothing changes. */
+function patchedAttrs(attrs: Attrs, patch: ControlPatch, update: AttrUpdate): Attrs {
+  let next: Record<string, string> | undefined;
+  for (const key of Object.keys(patch)) {
+    if (key === 'i') continue;
+    const current = (next ?? attrs)[key];
+    const value = update(current, patch[key]);
+    if (value === current) continue;
+    // Attribute maps stay prototype-free, so "__proto__" or "constructor" are plain names.
+    next ??= Object.assign(Object.create(null) as Record<string, string>, attrs);
+    if (value === undefined) delete next[key];
+    else next[key] = value;
+  }
+  return next ?? attrs;
+}
+
+/** Sets page-level attributes the reducer itself writes (route, size, media ...). */
+export function setAttrs(table: TableEdit, id: string, values: Readonly<Record<string, string>>): void {
+  const control = table.get(id);
+  if (control === undefined) return;
+  const attrs = patchedAttrs(control.attrs, { i: id, ...values }, (_old, text) => text);
+  if (attrs !== control.attrs) table.set(control.copyWith({ attrs }));
+}

@@ -1,0 +1,143 @@
+// The selections widgets use, each as its view model's converter, its equality and the inputs
+// it reads (control ids and state fields) so the store knows when it may have changed.
+
+import type { AppState } from '../models/appState';
+import {
+  ControlAncestorViewModel,
+  ControlsViewModel,
+  ControlTreeViewModel,
+  ControlViewModel,
+  PageArgsModel,
+  PageMediaViewModel,
+  PageSizeViewModel,
+  RoutesViewModel,
+  pagePlatformFromState,
+  type PagePlatform,
+} from '../models/viewModels';
+import type { Control } from '../models/control';
+import type { SelectionSpec } from './store';
+
+/** A control's own id and its child ids: what its view model is built from. */
+function ownAndChildIds(state: AppState, id: string, out: string[]): void {
+  out.push(id);
+  const control = state.controls.get(id);
+  if (control !== undefined) for (const childId of control.childIds) out.push(childId);
+}
+
+/** One control and its children; skipped while the control is missing (it is being removed). */
+export function controlSelection(id: string): SelectionSpec<ControlViewModel | undefined> {
+  return {
+    convert: (state, dispatch) => ControlViewModel.fromState(state, id, dispatch),
+    equals: (a, b) => a === b || (a !== undefined && b !== undefined && a.equals(b)),
+    controlIds: (state) => {
+      const ids: string[] = [];
+      ownAndChildIds(state, id, ids);
+      return ids;
+    },
+    ignore: (state) => !state.controls.has(id),
+  };
+}
+
+export function controlsSelection(ids: readonly string[]): SelectionSpec<ControlsViewModel> {
+  return {
+    convert: (state, dispatch) => ControlsViewModel.fromState(state, ids, dispatch),
+    equals: (a, b) => a.equals(b),
+    controlIds: (state) => {
+      const out: string[] = [];
+      for (const id of ids) ownAndChildIds(state, id, out);
+      return out;
+    },
+    ignore: (state) => ids.some((id) => !state.controls.has(id)),
+  };
+}
+
+/** The visible subtree under a control; its latest record is used once it is in the table. */
+export function controlTreeSelection(control: Control): SelectionSpec<ControlTreeViewModel> {
+  const latest = (state: AppState): Control => state.controls.get(control.id) ?? control;
+  return {
+    convert: (state) => ControlTreeViewModel.fromState(state, latest(state)),
+    equals: (a, b) => a.equals(b),
+    controlIds: (state) => treeIds(state, latest(state)),
+  };
+}
+
+/** Every node of the visible tree and every child id listed by one of them. */
+function treeIds(state: AppState, root: Control): string[] {
+  const out: string[] = [root.id];
+  const visited = new Set<string>([root.id]);
+  const stack: Control[] = [root];
+  while (stack.length > 0) {
+    const control = stack.pop() as Control;
+    for (const childId of control.childIds) {
+      out.push(childId);
+      const child = state.controls.get(childId);
+      if (child === undefined || !child.isVisible || visited.has(childId)) continue;
+      visited.add(childId);
+      stack.push(child);
+    }
+  }
+  return out;
+}
+
+export function controlAncestorSelection(id: string, ancestorType: string): SelectionSpec<ControlAncestorViewModel> {
+  return {
+    convert: (state) => ControlAncestorViewModel.fromState(state, id, ancestorType),
+    equals: (a, b) => a.equals(b),
+    controlIds: (state) => walkedIds(state, id, ancestorType),
+    ignore: (state) => !state.controls.has(id),
+  };
+}
+
+/** The control and every parent id the ancestor walk looked up, found or not. */
+function walkedIds(state: AppState, id: string, ancestorType: string): string[] {
+  const type = ancestorType.toLowerCase();
+  const out = [id];
+  let parentId = state.controls.get(id)?.pid ?? '';
+  while (parentId !== '' && !out.includes(parentId)) {
+    out.push(parentId);
+    const parent = state.controls.get(parentId);
+    if (parent === undefined || parent.type.toLowerCase() === type) break;
+    parentId = parent.pid;
+  }
+  return out;
+}
+
+export const pageArgsSelection: SelectionSpec<PageArgsModel> = {
+  convert: (state) => PageArgsModel.fromState(state),
+  equals: (a, b) => a.equals(b),
+  fields: ['pageUri', 'assetsDir'],
+};
+
+export const pageSizeSelection: SelectionSpec<PageSizeViewModel> = {
+  convert: (state) => PageSizeViewModel.fromState(state),
+  equals: (a, b) => a.equals(b),
+  fields: ['size'],
+};
+
+export const pageMediaSelection: SelectionSpec<PageMediaViewModel> = {
+  convert: (state, dispatch) => PageMediaViewModel.fromState(state, dispatch),
+  equals: (a, b) => a.equals(b),
+  fields: ['isRegistered', 'size', 'displayBrightness', 'media'],
+};
+
+const PAGE_ONLY: readonly string[] = ['page'];
+
+export const pagePlatformSelection: SelectionSpec<PagePlatform> = {
+  convert: (state) => pagePlatformFromState(state),
+  equals: (a, b) => a === b,
+  controlIds: () => PAGE_ONLY,
+};
+
+export const routesSelection: SelectionSpec<RoutesViewModel> = {
+  convert: (state) => RoutesViewModel.fromState(state),
+  equals: (a, b) => a.equals(b),
+  controlIds: (state) => {
+    const ids: string[] = [];
+    ownAndChildIds(state, 'page', ids);
+    const page = state.controls.get('page');
+    const offstageId = page?.childIds.find((childId) => state.controls.get(childId)?.type === 'offstage');
+    if (offstageId !== undefined) ownAndChildIds(state, offstageId, ids);
+    return ids;
+  },
+  fields: ['isLoading', 'error'],
+};

@@ -1,0 +1,235 @@
+// The single-state container: dispatch runs the reducer synchronously, the change stream
+// publishes every new state, and selections are told about a new state only when it touches
+// what they read. Each selection names the control ids and state fields its view model is
+// built from; after a dispatch the store looks up just the ids the reducer touched, so a patch
+// to one control costs the same on a page of a hundred controls as on one of ten thousand.
+
+import type { AppAction } from '../models/actions';
+import { AppState } from '../models/appState';
+import type { Dispatch, StoreView } from '../models/viewModels';
+import { createAppReducer, type AppReducer, type AppReducerOptions, type ControlChanges } from './reducer';
+
+/** Fields of the state other than the control table that a selection may read. */
+export type StateField =
+  | 'pageUri'
+  | 'assetsDir'
+  | 'route'
+  | 'deepLinkingRoute'
+  | 'sessionId'
+  | 'isLoading'
+  | 'isRegistered'
+  | 'reconnectDelayMs'
+  | 'error'
+  | 'size'
+  | 'displayBrightness'
+  | 'media';
+
+const STATE_FIELDS: readonly StateField[] = [
+  'pageUri',
+  'assetsDir',
+  'route',
+  'deepLinkingRoute',
+  'sessionId',
+  'isLoading',
+  'isRegistered',
+  'reconnectDelayMs',
+  'error',
+  'size',
+  'displayBrightness',
+  'media',
+];
+
+/** How a selection turns the state into its view model, and what that view model depends on. */
+export interface SelectionSpec<VM> {
+  convert(state: AppState, dispatch: Dispatch): VM;
+  equals(a: VM, b: VM): boolean;
+  /** Ids of every control the view model is built from (existing or not). */
+  controlIds?(state: AppState): readonly string[];
+  fields?: readonly StateField[];
+  /** While true a new state is skipped entirely: no conversion, no change. */
+  ignore?(state: AppState): boolean;
+}
+
+/** What the store's index holds: something to refresh when its inputs changed. */
+interface Watcher {
+  refresh(state: AppState, notify: boolean): void;
+}
+
+export type StateListener = (state: AppState) => void;
+
+export class DovaStore implements StoreView {
+  private state: AppState;
+  private readonly byControl = new Map<string, Set<Watcher>>();
+  private readonly byField = new Map<StateField, Set<Watcher>>();
+  private readonly watchers = new Set<Watcher>();
+  private readonly listeners = new Set<StateListener>();
+  private dispatching = false;
+  private readonly pending: AppAction[] = [];
+
+  constructor(
+    initialState: AppState,
+    private readonly reducer: AppReducer,
+  ) {
+    this.state = initialState;
+  }
+
+  getState(): AppState {
+    return this.state;
+  }
+
+  /** Bound, so it can be handed around and compared by identity. */
+  readonly dispatch: Dispatch = (action) => {
+    this.pending.push(action);
+    // An action dispatched from inside a notification runs after the current one completes.
+    if (this.dispatching) return;
+    this.dispatching = true;
+    try {
+      for (let next = this.pending.shift(); next !== undefined; next = this.pending.shift()) this.apply(next);
+    } finally {
+      this.dispatching = false;
+      this.pending.length = 0;
+    }
+  };
+
+  /** The change stream: called with every new state. */
+  subscribe(listener: StateListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  select<VM>(spec: SelectionSpec<VM>): Selection<VM> {
+    return new Selection(this, spec);
+  }
+
+  private apply(action: AppAction): void {
+    const previous = this.state;
+    const changes: ControlChanges = { ids: new Set(), all: false };
+    const next = this.reducer(previous, action, changes);
+    if (next === previous) return;
+    this.state = next;
+    for (const watcher of this.affectedWatchers(previous, next, changes)) watcher.refresh(next, true);
+    for (const listener of [...this.listeners]) listener(next);
+  }
+
+  private affectedWatchers(previous: AppState, next: AppState, changes: ControlChanges): Set<Watcher> {
+    // A reducer that swapped the table without saying what it touched gets everyone told.
+    const unreported = next.controls !== previous.controls && changes.ids.size === 0;
+    if (changes.all || unreported) return new Set(this.watchers);
+    const affected = new Set<Watcher>();
+    for (const id of changes.ids) {
+      if (previous.controls.get(id) === next.controls.get(id)) continue;
+      const watching = this.byControl.get(id);
+      if (watching !== undefined) for (const watcher of watching) affected.add(watcher);
+    }
+    for (const field of STATE_FIELDS) {
+      if (previous[field] === next[field]) continue;
+      const watching = this.byField.get(field);
+      if (watching !== undefined) for (const watcher of watching) affected.add(watcher);
+    }
+    return affected;
+  }
+
+  /** @internal Selections register the inputs they read. */
+  watch(watcher: Watcher, ids: readonly string[], fields: readonly StateField[]): void {
+    this.watchers.add(watcher);
+    for (const id of ids) addTo(this.byControl, id, watcher);
+    for (const field of fields) addTo(this.byField, field, watcher);
+  }
+
+  /** @internal */
+  unwatch(watcher: Watcher, ids: readonly string[], fields: readonly StateField[]): void {
+    this.watchers.delete(watcher);
+    for (const id of ids) removeFrom(this.byControl, id, watcher);
+    for (const field of fields) removeFrom(this.byField, field, watcher);
+  }
+
+  /** @internal */
+  rewatchControls(watcher: Watcher, before: readonly string[], after: readonly string[]): void {
+    for (const id of before) removeFrom(this.byControl, id, watcher);
+    for (const id of after) addTo(this.byControl, id, watcher);
+  }
+}
+
+function addTo<K>(index: Map<K, Set<Watcher>>, key: K, watcher: Watcher): void {
+  let set = index.get(key);
+  if (set === undefined) index.set(key, (set = new Set()));
+  set.add(watcher);
+}
+
+function removeFrom<K>(index: Map<K, Set<Watcher>>, key: K, watcher: Watcher): void {
+  const set = index.get(key);
+  if (set === undefined) return;
+  set.delete(watcher);
+  if (set.size === 0) index.delete(key);
+}
+
+const NO_IDS: readonly string[] = [];
+const NO_FIELDS: readonly StateField[] = [];
+
+/**
+ * One view model kept up to date from the store. Not watching until subscribed; `current()`
+ * still answers for the latest state, so a widget can read it before it subscribes.
+ */
+export class Selection<VM> implements Watcher {
+  private value: VM;
+  private seen: AppState;
+  private ids: readonly string[];
+  private listener: (() => void) | undefined;
+
+  constructor(
+    private readonly store: DovaStore,
+    private readonly spec: SelectionSpec<VM>,
+  ) {
+    this.seen = store.getState();
+    this.value = spec.convert(this.seen, store.dispatch);
+    this.ids = spec.controlIds?.(this.seen) ?? NO_IDS;
+  }
+
+  current(): VM {
+    this.refresh(this.store.getState(), false);
+    return this.value;
+  }
+
+  /** One listener at a time, told when the view model changed. */
+  subscribe(onChange: () => void): () => void {
+    if (this.listener === undefined) this.store.watch(this, this.ids, this.spec.fields ?? NO_FIELDS);
+    this.listener = onChange;
+    return () => {
+      if (this.listener !== onChange) return;
+      this.listener = undefined;
+      this.store.unwatch(this, this.ids, this.spec.fields ?? NO_FIELDS);
+    };
+  }
+
+  refresh(state: AppState, notify: boolean): void {
+    if (state === this.seen) return;
+    this.seen = state;
+    if (this.spec.ignore?.(state) === true) return;
+    const next = this.spec.convert(state, this.store.dispatch);
+    this.updateIds(state);
+    if (this.spec.equals(this.value, next)) return;
+    this.value = next;
+    if (notify) this.listener?.();
+  }
+
+  private updateIds(state: AppState): void {
+    const ids = this.spec.controlIds?.(state) ?? NO_IDS;
+    if (sameIds(ids, this.ids)) return;
+    if (this.listener !== undefined) this.store.rewatchControls(this, this.ids, ids);
+    this.ids = ids;
+  }
+}
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  return true;
+}
+
+/** The store of one application over the initial state and the reducer with its services. */
+export function createDovaStore(options: AppReducerOptions & { initialState?: AppState } = {}): DovaStore {
+  return new DovaStore(options.initialState ?? AppState.initial(), createAppReducer(options));
+}
