@@ -116,6 +116,7 @@ class TestChannel:
         with self._lock:
             if sock in self._subscribers:
                 self._subscribers.remove(sock)
+        sock.close()
 
     def _answer(self, sock: socket.socket, line: str) -> None:
         request_id: Any = None
