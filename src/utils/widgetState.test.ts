@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   WidgetStateFromJSON,
   getWidgetStateProperty,
+  isPlainBorderSideObject,
+  isPlainInsetsObject,
+  isPlainShapeObject,
   parseJsonAttribute,
   type WidgetState,
 } from './widgetState';
@@ -79,5 +82,25 @@ describe('parseJsonAttribute', () => {
 
   it('fails on malformed JSON, naming the attribute', () => {
     expect(() => parseJsonAttribute(control({ style: '{a' }), 'style')).toThrow(/"style"/);
+  });
+});
+
+describe('bare object values', () => {
+  const identity = (json: unknown) => json;
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['insets', { l: 4, b: 1 }, true],
+    ['a state map of insets', { hovered: { l: 4 } }, false],
+    ['an empty object', {}, false],
+  ])('%s', (_name, json, bare) => {
+    const prop = getWidgetStateProperty(json, identity, undefined, isPlainInsetsObject);
+    expect(prop?.resolve([]) === json).toBe(bare);
+  });
+
+  it('tells shapes and border sides by their keys', () => {
+    expect(isPlainShapeObject({ type: 'circle' })).toBe(true);
+    expect(isPlainShapeObject({ selected: { type: 'circle' } })).toBe(false);
+    expect(isPlainBorderSideObject({ w: 1 })).toBe(true);
+    expect(isPlainBorderSideObject({ c: 'red' })).toBe(true);
+    expect(isPlainBorderSideObject({ selected: { w: 1 } })).toBe(false);
   });
 });

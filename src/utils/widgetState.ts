@@ -85,15 +85,18 @@ export function isJsonObject(json: unknown): json is Readonly<Record<string, unk
 
 /**
  * Wraps a widget-state value: nothing for an absent value (JSON null or a missing key), a
- * plain value as the catch-all, an object as a state map.
+ * plain value as the catch-all, an object as a state map. For values that are objects
+ * themselves (shapes, insets, border sides), `isPlainObject` tells a bare value from a state
+ * map, so that {"type": "stadium"} is not read as the states "type".
  */
 export function getWidgetStateProperty<T>(
   json: unknown,
   decode: WidgetStateDecoder<T>,
   defaultValue?: T,
+  isPlainObject?: (json: Readonly<Record<string, unknown>>) => boolean,
 ): WidgetStateFromJSON<T> | undefined {
   if (json === undefined || json === null) return undefined;
-  const map = isJsonObject(json) ? json : { [ANY_STATE]: json };
+  const map = isJsonObject(json) && !isPlainObject?.(json) ? json : { [ANY_STATE]: json };
   return WidgetStateFromJSON.fromObject(map, decode, defaultValue);
 }
 
@@ -107,3 +110,17 @@ export function parseJsonAttribute(control: AttributeReader, name: string): unkn
     throw new Error(`Invalid JSON in attribute "${name}": ${(e as Error).message}`);
   }
 }
+
+const INSET_KEYS: ReadonlySet<string> = new Set(['l', 't', 'r', 'b']);
+
+/** An insets object ({"l": 4}) rather than a state map: it has only side keys. */
+export function isPlainInsetsObject(json: Readonly<Record<string, unknown>>): boolean {
+  const keys = Object.keys(json);
+  return keys.length > 0 && keys.every((k) => INSET_KEYS.has(k));
+}
+
+/** A shape object carries its "type"; no state is named so. */
+export const isPlainShapeObject = (json: Readonly<Record<string, unknown>>): boolean => 'type' in json;
+
+/** A border side object carries "w" or "c". */
+export const isPlainBorderSideObject = (json: Readonly<Record<string, unknown>>): boolean => 'w' in json || 'c' in json;

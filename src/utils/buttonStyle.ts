@@ -1,0 +1,103 @@
+// The "style" attribute of Material buttons, menu items and segmented buttons: nine
+// state-dependent properties plus the animation duration. A key that is absent leaves that
+// property to the button kind's own default; the caller's default applies only when a key is
+// present but no entry matches the current states.
+
+import { resolveThemeColor, type ThemeColorScheme } from './colors';
+import {
+  borderSideFromJSON,
+  edgeInsetsFromJson,
+  outlinedBorderFromJSON,
+  type BorderSide,
+  type EdgeInsets,
+  type OutlinedShape,
+} from './geometryBoxes';
+import { FormatError, parseDouble, parseInt } from './geometryNumbers';
+import { jsonColor } from './textStyle';
+import {
+  WidgetStateFromJSON,
+  getWidgetStateProperty,
+  isJsonObject,
+  isPlainBorderSideObject,
+  isPlainInsetsObject,
+  isPlainShapeObject,
+  parseJsonAttribute,
+  type AttributeReader,
+} from './widgetState';
+
+export interface ButtonStyle {
+  readonly foregroundColor?: WidgetStateFromJSON<number>;
+  readonly backgroundColor?: WidgetStateFromJSON<number>;
+  readonly overlayColor?: WidgetStateFromJSON<number>;
+  readonly shadowColor?: WidgetStateFromJSON<number>;
+  readonly surfaceTintColor?: WidgetStateFromJSON<number>;
+  readonly elevation?: WidgetStateFromJSON<number>;
+  readonly padding?: WidgetStateFromJSON<EdgeInsets>;
+  readonly side?: WidgetStateFromJSON<BorderSide>;
+  readonly shape?: WidgetStateFromJSON<OutlinedShape>;
+  /** Milliseconds of the shape and elevation change animation. */
+  readonly animationDuration?: number;
+}
+
+/** What a button kind falls back to when a present key matches no current state. */
+export interface ButtonStyleDefaults {
+  readonly foregroundColor?: number;
+  readonly backgroundColor?: number;
+  readonly overlayColor?: number;
+  readonly shadowColor?: number;
+  readonly surfaceTintColor?: number;
+  readonly elevation?: number;
+  readonly padding?: EdgeInsets;
+  readonly side?: BorderSide;
+  readonly shape?: OutlinedShape;
+}
+
+const OPAQUE_BLACK = 0xff000000;
+
+/** A side without a colour takes the outline colour (the on-surface colour lacking one). */
+function outlineColorOf(scheme: ThemeColorScheme | undefined): number {
+  return (scheme && resolveThemeColor('outline', scheme)) ?? OPAQUE_BLACK;
+}
+
+export function buttonStyleFromJSON(
+  scheme: ThemeColorScheme | undefined,
+  json: unknown,
+  defaults: ButtonStyleDefaults = {},
+): ButtonStyle | undefined {
+  if (json === undefined || json === null) return undefined;
+  if (!isJsonObject(json)) throw new FormatError('A button style must be a JSON object');
+  const color = (key: string, defaultValue: number | undefined) =>
+    getWidgetStateProperty(json[key], (v) => jsonColor(v, scheme, key), defaultValue);
+  const outline = outlineColorOf(scheme);
+  const duration = json.animation_duration;
+  const style: ButtonStyle = {
+    foregroundColor: color('color', defaults.foregroundColor),
+    backgroundColor: color('bgcolor', defaults.backgroundColor),
+    overlayColor: color('overlay_color', defaults.overlayColor),
+    shadowColor: color('shadow_color', defaults.shadowColor),
+    surfaceTintColor: color('surface_tint_color', defaults.surfaceTintColor),
+    elevation: getWidgetStateProperty(json.elevation, (v) => finiteOr(parseDouble(v), 0), defaults.elevation),
+    padding: getWidgetStateProperty(json.padding, (v) => edgeInsetsFromJson(v), defaults.padding, isPlainInsetsObject),
+    side: getWidgetStateProperty(json.side, (v) => borderSideFromJSON(scheme, v, outline), defaults.side, isPlainBorderSideObject),
+    shape: getWidgetStateProperty(json.shape, (v) => outlinedBorderFromJSON(v), defaults.shape, isPlainShapeObject),
+    animationDuration: duration === undefined || duration === null ? undefined : parseInt(duration, 0),
+  };
+  return Object.fromEntries(Object.entries(style).filter(([, v]) => v !== undefined)) as ButtonStyle;
+}
+
+function finiteOr(value: number | undefined, fallback: number): number {
+  return value !== undefined && Number.isFinite(value) ? value : fallback;
+}
+
+/** The style in a control's attribute; nothing when absent, so the button's own style applies. */
+export function parseButtonStyle(
+  scheme: ThemeColorScheme | undefined,
+  control: AttributeReader,
+  name: string,
+  defaults: ButtonStyleDefaults = {},
+): ButtonStyle | undefined {
+  const json = parseJsonAttribute(control, name);
+  if (json === undefined) return undefined;
+  if (!isJsonObject(json)) throw new FormatError(`"${name}" must hold a JSON object`);
+  return buttonStyleFromJSON(scheme, json, defaults);
+}

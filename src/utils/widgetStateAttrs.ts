@@ -1,0 +1,38 @@
+// Attribute readers for widget-state values whose entries are colours or icon names.
+
+import type { ThemeColorScheme } from './colors';
+import type { BorderSide } from './geometryBoxes';
+import { jsonColor, jsonText } from './textStyle';
+import { WidgetStateFromJSON, getWidgetStateProperty, parseJsonAttribute, type AttributeReader, type WidgetState } from './widgetState';
+
+/** A state-keyed colour attribute; entries are colour strings resolved against `scheme`. */
+export function parseWidgetStateColor(
+  scheme: ThemeColorScheme | undefined,
+  control: AttributeReader,
+  name: string,
+): WidgetStateFromJSON<number> | undefined {
+  return getWidgetStateProperty(parseJsonAttribute(control, name), (v) => jsonColor(v, scheme, name));
+}
+
+/** The icon names of a switch thumb ("thumbIcon"); the icon lookup turns them into glyphs. */
+export function parseWidgetStateIcon(control: AttributeReader, name = 'thumbIcon'): WidgetStateFromJSON<string> | undefined {
+  return getWidgetStateProperty(parseJsonAttribute(control, name), (v) => jsonText(v, name));
+}
+
+/** A side that draws nothing. */
+export const EMPTY_BORDER_SIDE: BorderSide = Object.freeze({ color: 0x00000000, width: 0 });
+
+/** Border sides by state where a state without an entry draws no border rather than none at all. */
+export class WidgetStateBorderSideFromJSON extends WidgetStateFromJSON<BorderSide> {
+  constructor(states: ReadonlyMap<string, BorderSide>) {
+    super(states, EMPTY_BORDER_SIDE);
+  }
+
+  static from(value: WidgetStateFromJSON<BorderSide> | undefined): WidgetStateBorderSideFromJSON | undefined {
+    return value && new WidgetStateBorderSideFromJSON(value.states);
+  }
+
+  override resolve(active: Iterable<WidgetState>): BorderSide {
+    return super.resolve(active) ?? EMPTY_BORDER_SIDE;
+  }
+}
