@@ -1,0 +1,185 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AppAction } from '../models/actions';
+import type { AppState } from '../models/appState';
+import type { Control } from '../models/control';
+import type { ControlPatch } from '../protocol/messages';
+import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { appReducer } from './reducer';
+import {
+  controlAncestorSelection,
+  controlSelection,
+  controlTreeSelection,
+  controlsSelection,
+  pagePlatformSelection,
+  pageSizeSelection,
+  routesSelection,
+} from './selectionSpecs';
+import { DovaStore, type SelectionSpec } from './store';
+import { FakeServer, ctl, stateWith } from './testSupport';
+
+beforeAll(() => {
+  setDebugPrint(discardDebugPrint);
+});
+
+/** page > col > (a, b, g > r); page > other */
+function newStore(): DovaStore {
+  return new DovaStore(
+    stateWith([
+      ctl('page', 'page', '', ['col', 'other']),
+      ctl('col', 'column', 'page', ['a', 'b', 'g']),
+      ctl('a', 'text', 'col', [], { value: 'A' }),
+      ctl('b', 'text', 'col', [], { visible: 'false' }),
+      ctl('g', 'radiogroup', 'col', ['r']),
+      ctl('r', 'radio', 'g'),
+      ctl('other', 'text', 'page'),
+    ]),
+    appReducer,
+  );
+}
+
+const update = (i: string, attrs: Record<string, string>): AppAction => ({
+  kind: 'UpdateControlPropsAction',
+  payload: { props: [{ i, ...attrs } as ControlPatch] },
+});
+
+/** Subscribes one selection per name and counts how often each was told of a change. */
+function watchAll(store: DovaStore, specs: Record<string, SelectionSpec<unknown>>) {
+  const counts: Record<string, number> = {};
+  const selections = Object.fromEntries(
+    Object.entries(specs).map(([name, spec]) => {
+      counts[name] = 0;
+      const selection = store.select(spec);
+      selection.subscribe(() => counts[name]++);
+      return [name, selection];
+    }),
+  );
+  const changed = (): string[] => Object.keys(counts).filter((name) => counts[name] > 0).sort();
+  const reset = (): void => {
+    for (const name of Object.keys(counts)) counts[name] = 0;
+  };
+  return { selections, changed, reset };
+}
+
+function everyControl(store: DovaStore) {
+  const specs: Record<string, SelectionSpec<unknown>> = {};
+  for (const id of store.getState().controls.keys()) specs[id] = controlSelection(id);
+  return specs;
+}
+
+describe('selection notification', () => {
+  it('tells only the patched control and its parent', () => {
+    const store = newStore();
+    const { changed } = watchAll(store, everyControl(store));
+    store.dispatch(update('a', { value: 'new' }));
+    expect(changed()).toEqual(['a', 'col']);
+  });
+
+  it('tells nobody for a patch that changes nothing', () => {
+    const store = newStore();
+    const { changed } = watchAll(store, everyControl(store));
+    store.dispatch(update('a', { value: 'A' }));
+    expect(changed()).toEqual([]);
+  });
+
+  it('follows new children: a child added later is watched by its parent', () => {
+    const store = newStore();
+    const { changed, reset } = watchAll(store, everyControl(store));
+    store.dispatch({ kind: 'AddPageControlsAction', payload: { controls: [ctl('n', 'text', 'other')], trimIDs: [] } });
+    // "other" has a new child list, so the page, whose children include "other", changed too.
+    expect(changed()).toEqual(['other', 'page']);
+    reset();
+    store.dispatch(update('n', { value: 'x' }));
+    expect(changed()).toEqual(['other']);
+  });
+
+  it('keeps the last view model of a removed control instead of converting it', () => {
+    const store = newStore();
+    const { selections, changed } = watchAll(store, everyControl(store));
+    const before = selections.a.current();
+    store.dispatch({ kind: 'RemoveControlAction', payload: { ids: ['a'] } });
+    expect(changed()).toEqual(['col', 'page']);
+    expect(selections.a.current()).toBe(before);
+  });
+
+  it('tells every selection when a registration reply replaces the table', () => {
+    const store = newStore();
+    const { changed } = watchAll(store, everyControl(store));
+    store.dispatch({
+      kind: 'RegisterWebClientAction',
+      response: {
+        appInactive: false,
+        session: { id: 's2', controls: [ctl('page', 'page', '', ['col']), ctl('col', 'column', 'page', ['a']), ctl('a', 'text', 'col')] },
+      },
+      server: new FakeServer(),
+    });
+    // Records that compare equal by value stay quiet; the changed ones are told.
+    expect(changed()).toEqual(['a', 'col', 'page']);
+  });
+
+  it('stops telling a selection once unsubscribed', () => {
+    const store = newStore();
+    const selection = store.select(controlSelection('a'));
+    const listener = vi.fn();
+    const unsubscribe = selection.subscribe(listener);
+    unsubscribe();
+    store.dispatch(update('a', { value: 'x' }));
+    expect(listener).not.toHaveBeenCalled();
+    expect(selection.current()?.control.attrs.value).toBe('x');
+  });
+
+  it.each<[string, SelectionSpec<unknown>, AppAction, boolean]>([
+    ['a tree, for a grandchild', controlTreeSelection(ctlOf('col')), update('r', { value: 'on' }), true],
+    ['a tree, for an invisible child becoming visible', controlTreeSelection(ctlOf('col')), update('b', { visible: '' }), true],
+    ['a tree, for an invisible child changing', controlTreeSelection(ctlOf('col')), update('b', { value: 'x' }), false],
+    ['a tree, for a control elsewhere', controlTreeSelection(ctlOf('col')), update('other', { value: 'x' }), false],
+    ['an ancestor, for its group', controlAncestorSelection('r', 'radiogroup'), update('g', { value: 'r' }), true],
+    ['an ancestor, for a control above the group', controlAncestorSelection('r', 'radiogroup'), update('col', { spacing: '2' }), false],
+    ['the platform, for the page', pagePlatformSelection, update('page', { platform: 'ios' }), true],
+    ['the platform, for another page attribute', pagePlatformSelection, update('page', { title: 'T' }), false],
+    ['the page size, for a size change', pageSizeSelection, { kind: 'PageSizeChangeAction', size: { width: 1, height: 2 }, server: new FakeServer() }, true],
+    ['the page size, for a control patch', pageSizeSelection, update('a', { value: 'x' }), false],
+    ['the routes, for a loading change', routesSelection, { kind: 'PageReconnectingAction', delayMs: 200 }, true],
+    ['the routes, for a view change', routesSelection, update('col', { visible: 'false' }), true],
+    ['the routes, for a deeper change', routesSelection, update('a', { value: 'x' }), false],
+    ['several controls, for one of them', controlsSelection(['other', 'a']), update('a', { value: 'x' }), true],
+    ['several controls, for a sibling', controlsSelection(['other', 'a']), update('r', { value: 'x' }), false],
+  ])('%s: told=%s', (_name, spec, action, told) => {
+    const store = newStore();
+    const { changed } = watchAll(store, { spec });
+    store.dispatch(action);
+    expect(changed()).toEqual(told ? ['spec'] : []);
+  });
+});
+
+function ctlOf(id: string): Control {
+  return newStore().getState().controls.get(id) as Control;
+}
+
+describe('dispatch and the change stream', () => {
+  it('publishes each new state and runs an action dispatched by a listener after the current one', () => {
+    const store = newStore();
+    const seen: string[] = [];
+    store.subscribe((state: AppState) => {
+      seen.push(state.controls.get('a')?.attrs.value ?? '');
+      if (seen.length === 1) store.dispatch(update('a', { value: 'second' }));
+    });
+    store.dispatch(update('a', { value: 'first' }));
+    expect(seen).toEqual(['first', 'second']);
+    expect(store.getState().controls.get('a')?.attrs.value).toBe('second');
+  });
+
+  it('publishes nothing when the reducer keeps the state', () => {
+    const store = newStore();
+    const listener = vi.fn();
+    store.subscribe(listener);
+    store.dispatch(update('missing', { value: 'x' }));
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('answers a selection read before subscribing with the latest state', () => {
+    const store = newStore();
+    const selection = store.select(controlSelection('a'));
+    store.dispatch(update('a', { value: 'late' }));
+    expect(selection.current()?.control.attrs.value).toBe('late');
+  });
+});
