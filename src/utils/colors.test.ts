@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   HexColor,
@@ -206,5 +207,33 @@ describe('colorToCss and HexColor', () => {
   it('HexColor.fromString decodes like parseColor', () => {
     expect(HexColor.fromString('primary', scheme)).toBe(0xff6750a4);
     expect(HexColor.fromString('nothing')).toBeUndefined();
+  });
+});
+
+describe('hexadecimal round trip', () => {
+  const argb = fc.integer({ min: 0, max: 0xffffffff });
+  const hex8 = (n: number) => n.toString(16).padStart(8, '0');
+
+  it('reads any 8 digits as AARRGGBB after "#" or "0x", and colorToCss writes them back as RRGGBBAA', () => {
+    fc.assert(
+      fc.property(argb, (n) => {
+        expect(parseColor(`#${hex8(n)}`)).toBe(n);
+        expect(parseColor(`0x${hex8(n).toUpperCase()}`)).toBe(n);
+        const css = colorToCss(n);
+        expect(parseColor(`#${css.slice(7, 9)}${css.slice(1, 7)}`)).toBe(n);
+      }),
+    );
+  });
+
+  it('replaces only the alpha when an opacity is given', () => {
+    fc.assert(
+      fc.property(argb, fc.double({ min: 0, max: 1, noNaN: true }), (n, opacity) => {
+        const result = parseColor(`#${hex8(n)},${opacity}`);
+        expect(result).toBeDefined();
+        if (result === undefined) return;
+        expect(result & 0xffffff).toBe(n & 0xffffff);
+        expect(result >>> 24).toBe(Math.round(255 * opacity));
+      }),
+    );
   });
 });
