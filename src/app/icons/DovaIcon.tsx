@@ -45,6 +45,9 @@ export function DovaIcon({ icon, size, color, semanticsLabel, className, style }
     fontSize: side,
     lineHeight: 1,
     overflow: 'hidden',
+    // Fonts differ in ascent and descent; aligning on the box, not the glyph's baseline, keeps
+    // icons of both fonts the same height in a line.
+    verticalAlign: 'middle',
     userSelect: 'none',
     color: typeof color === 'number' ? colorToCss(color) : color,
     ...style,
