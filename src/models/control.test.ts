@@ -75,3 +75,12 @@ describe('equality and copies', () => {
     expect(s.copyWith({ error: 'e' }).equals(s)).toBe(false);
   });
 });
+
+describe('attrColor', () => {
+  it('resolves plain and theme colours, and falls back to the default', () => {
+    const c = Control.fromJson({ i: 'x', t: 'text', c: [], color: 'red', bg: 'primary', bad: 'nocolor' });
+    expect(c.attrColor('color')).toBe(0xfff44336);
+    expect(c.attrColor('bg', { primary: 0xff123456 })).toBe(0xff123456);
+    expect(c.attrColor('missing', undefined, 7)).toBe(7);
+  });
+});

@@ -3,6 +3,7 @@
 // with the object and are carried forward by copyWith.
 
 import { DecodeError, expectObject, expectString, type JsonObject } from './decodeError';
+import { parseColor, type ThemeColorScheme } from '../utils/colors';
 
 export type Attrs = Readonly<Record<string, string>>;
 
@@ -138,6 +139,13 @@ export class Control {
     if (v === undefined) return defaultValue;
     const parsed = parseDoubleStrict(v);
     return parsed === undefined ? defaultValue : parsed;
+  }
+
+  /** A colour as ARGB, with theme colour names resolved against the scheme in effect. */
+  attrColor(name: string, scheme?: ThemeColorScheme): number | undefined;
+  attrColor(name: string, scheme: ThemeColorScheme | undefined, defaultValue: number): number;
+  attrColor(name: string, scheme?: ThemeColorScheme, defaultValue?: number): number | undefined {
+    return parseColor(this.attrs[name.toLowerCase()], scheme, defaultValue);
   }
 
   /** ISO-8601 date and time; a text that does not parse is an error of the control's build. */
