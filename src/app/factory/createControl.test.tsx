@@ -1,0 +1,201 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Control } from '../../models/control';
+import { discardDebugPrint, setDebugPrint } from '../../utils/log';
+import { DovaAppMain } from '../DovaAppMain';
+import { ctl, pageWithView, servicesWith } from '../testing/appHarness';
+import type { ControlProps, CreateControlFactory } from './controlProps';
+import { isControlAdaptive, isControlDisabled, widgetKeyAttributes } from './controlProps';
+import { createWidget } from './createControl';
+
+afterEach(cleanup);
+let restoreLog: ReturnType<typeof setDebugPrint>;
+beforeAll(() => {
+  restoreLog = setDebugPrint(discardDebugPrint);
+});
+afterAll(() => setDebugPrint(restoreLog));
+
+const mounts: string[] = [];
+
+/** Shows what the factory handed it; counts its mounts. */
+function Probe(props: ControlProps) {
+  useEffect(() => {
+    mounts.push(props.control.id);
+  }, []);
+  if (props.control.attrBool('explode', false)) throw new Error(`${props.control.id} exploded`);
+  const theme = useTheme();
+  return (
+    <div
+      data-testid={props.control.id}
+      data-parent={props.parent?.id ?? ''}
+      data-disabled={String(isControlDisabled(props))}
+      data-adaptive={String(isControlAdaptive(props))}
+      data-children={props.children.map((c) => c.id).join(',')}
+      data-mode={theme.palette.mode}
+      {...widgetKeyAttributes(props.widgetKey)}
+    >
+      {props.control.attrString('value', '')}
+    </div>
+  );
+}
+
+const probeFactory: CreateControlFactory = (args) => (args.type === 'probe' ? <Probe {...args} /> : undefined);
+
+function renderPage(children: Control[], factories: CreateControlFactory[] = [probeFactory]) {
+  const harness = servicesWith(pageWithView(children), { createControlFactories: factories });
+  const view = render(<DovaAppMain services={harness.services} />);
+  const patch = (id: string, attrs: Record<string, string>) =>
+    act(() => harness.store.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: id, ...attrs }] } }));
+  return { ...harness, view, patch };
+}
+
+describe('createControl', () => {
+  it('renders an unknown type as the error box and keeps its siblings', () => {
+    renderPage([ctl('a', 'probe', { value: 'first' }), ctl('b', 'nonsense'), ctl('c', 'probe', { value: 'last' })]);
+    expect(screen.getByText('Unknown control: nonsense')).toBeTruthy();
+    expect(screen.getByTestId('a').textContent).toBe('first');
+    expect(screen.getByTestId('c').textContent).toBe('last');
+  });
+
+  it('renders nothing for an id missing from the table', () => {
+    const controls = pageWithView([ctl('a', 'probe')]);
+    const view = controls[1];
+    controls[1] = new Control(view.id, view.pid, view.type, view.name, ['ghost', 'a'], view.attrs);
+    const { services } = servicesWith(controls, { createControlFactories: [probeFactory] });
+    render(<DovaAppMain services={services} />);
+    expect(screen.getByTestId('a')).toBeTruthy();
+    expect(document.querySelector('.dova-error')).toBeNull();
+  });
+
+  it('shows a control that throws as the error box in its place, siblings untouched, and retries on a new record', () => {
+    const { patch } = renderPage([
+      ctl('a', 'probe', { value: 'left' }),
+      ctl('bad', 'probe', { explode: 'true' }),
+      ctl('c', 'probe', { value: 'right' }),
+    ]);
+    expect(screen.getByText('Error displaying probe')).toBeTruthy();
+    expect(screen.getByText('bad exploded')).toBeTruthy();
+    expect(screen.getByTestId('a').textContent).toBe('left');
+    expect(screen.getByTestId('c').textContent).toBe('right');
+
+    patch('bad', { explode: 'false', value: 'fixed' });
+    expect(screen.getByTestId('bad').textContent).toBe('fixed');
+    expect(screen.queryByText('Error displaying probe')).toBeNull();
+  });
+
+  it('hands every control its parent, its children and the inherited flags', () => {
+    renderPage([
+      ctl('outer', 'probe', { disabled: 'true', adaptive: 'true' }, ['inner']),
+      ctl('inner', 'probe', {}, [], 'outer'),
+      ctl('plain', 'probe'),
+    ]);
+    const outer = screen.getByTestId('outer');
+    expect(outer.dataset.parent).toBe('view1');
+    expect(outer.dataset.children).toBe('inner');
+    expect(outer.dataset.disabled).toBe('true');
+    expect(outer.dataset.adaptive).toBe('true');
+    expect(screen.getByTestId('plain').dataset.disabled).toBe('false');
+    expect(screen.getByTestId('plain').dataset.adaptive).toBe('undefined');
+  });
+
+  it('asks extension factories in order and lets the first answer win, even for built-in types', () => {
+    const calls: string[] = [];
+    const passing: CreateControlFactory = (args) => {
+      calls.push(`first:${args.type}`);
+      return args.type === 'nonsense' ? <span>first took nonsense</span> : null;
+    };
+    const takingPage: CreateControlFactory = (args) => {
+      calls.push(`second:${args.type}`);
+      return args.type === 'page' ? <span>custom page</span> : undefined;
+    };
+    const { services } = servicesWith(pageWithView([ctl('n', 'nonsense')]), { createControlFactories: [passing, takingPage] });
+    render(<DovaAppMain services={services} />);
+    expect(screen.getByText('custom page')).toBeTruthy();
+    expect(calls).toEqual(['first:page', 'second:page']);
+  });
+
+  describe('keys', () => {
+    it('makes "test:" keys plain identities, outside the app-wide registry', () => {
+      const { services } = renderPage([ctl('t', 'probe', { key: 'test:abc' })]);
+      expect(screen.getByTestId('t').dataset.key).toBe('abc');
+      expect(services.globalKeys.get('test:abc')).toBeUndefined();
+      expect(services.globalKeys.size).toBe(0);
+    });
+
+    it('registers other keys app-wide and keeps the same key and widget across rebuilds', () => {
+      mounts.length = 0;
+      const { services, patch, store } = renderPage([ctl('k', 'probe', { key: 'k1', value: 'a' })]);
+      const key = services.globalKeys.get('k1');
+      expect(key?.name).toBe('k1');
+      expect(screen.getByTestId('k').dataset.key).toBe('k1');
+
+      // A rebuild of the control and of the page must not swap the key nor remount the control.
+      patch('k', { value: 'ab' });
+      patch('page', { title: 'again' });
+      expect(screen.getByTestId('k').textContent).toBe('ab');
+      expect(services.globalKeys.get('k1')).toBe(key);
+      expect(mounts.filter((id) => id === 'k')).toHaveLength(1);
+
+      // A different key text is a different widget.
+      patch('k', { key: 'k2' });
+      expect(mounts.filter((id) => id === 'k')).toHaveLength(2);
+      expect(services.globalKeys.get('k1')).toBeUndefined();
+      expect(services.globalKeys.get('k2')?.name).toBe('k2');
+
+      act(() => store.dispatch({ kind: 'RemoveControlAction', payload: { ids: ['k'] } }));
+      expect(screen.queryByTestId('k')).toBeNull();
+      expect(services.globalKeys.size).toBe(0);
+    });
+  });
+
+  describe('scoped themes', () => {
+    it.each([
+      [{ themeMode: 'dark' }, 'dark'],
+      [{ themeMode: 'LIGHT', theme: '{}' }, 'light'],
+      [{}, 'light'],
+    ])('%j gives its subtree the %s theme', (attrs, mode) => {
+      renderPage([ctl('scoped', 'probe', attrs, ['inside']), ctl('inside', 'probe', {}, [], 'scoped')]);
+      expect(screen.getByTestId('scoped').dataset.mode).toBe(mode);
+    });
+
+    it('follows the page brightness with "system"', () => {
+      const { store } = renderPage([ctl('scoped', 'probe', { themeMode: 'system' })]);
+      expect(screen.getByTestId('scoped').dataset.mode).toBe('light');
+      act(() =>
+        store.dispatch({ kind: 'PageBrightnessChangeAction', brightness: 'dark', server: new (class {
+          registerWebClient() {}
+          registerWebClientInternal() {}
+          connect() { return Promise.resolve(); }
+          updateControlState() {}
+          sendPageEvent() {}
+        })() }),
+      );
+      expect(screen.getByTestId('scoped').dataset.mode).toBe('dark');
+    });
+
+    it('fails the control, not the page, on a malformed theme', () => {
+      renderPage([ctl('scoped', 'probe', { theme: '{oops' }), ctl('fine', 'probe')]);
+      expect(screen.getByText('Error displaying probe')).toBeTruthy();
+      expect(screen.getByTestId('fine')).toBeTruthy();
+    });
+  });
+});
+
+describe('createWidget', () => {
+  const backend = { triggerControlEvent() {}, updateControlState() {}, subscribeMethods() {}, unsubscribeMethods() {} };
+  const base = { children: [], parentDisabled: false, backend, dispatch: () => {} };
+
+  it('matches the type lower-cased, as it arrives from the server', () => {
+    const row = Control.fromJson({ i: 'r', t: 'Row', c: [] });
+    render(<>{createWidget({ ...base, control: row }, { row: () => <span>a row</span> })}</>);
+    expect(screen.getByText('a row')).toBeTruthy();
+  });
+
+  it.each(['text', 'constructor', 'view'])('gives "Unknown control: %s" for a type the table does not build', (type) => {
+    render(<>{createWidget({ ...base, control: ctl('x', type) }, { text: undefined })}</>);
+    expect(screen.getByText(`Unknown control: ${type}`)).toBeTruthy();
+  });
+});
