@@ -1,0 +1,164 @@
+"""Gallery: one view per control family, reached from the home view by route.
+
+Each family is a function that returns the controls of its view; add a family by adding one
+to FAMILIES. Events of the shown controls are echoed in the view's status line.
+"""
+
+from __future__ import annotations
+
+from typing import Callable, NamedTuple
+
+import dova
+
+C = dova.Control
+
+
+class Family(NamedTuple):
+    route: str
+    title: str
+    build: Callable[["Status"], list[dova.Control]]
+
+
+class Status:
+    """The last event of a family view, shown at its bottom."""
+
+    def __init__(self) -> None:
+        self.text = C("text", value="Try the controls above.", italic=True, key="test:status")
+
+    def show(self, event: dova.Event) -> None:
+        shown = event.control.get("label") or event.control.get("text") or event.control.type
+        self.text["value"] = f'{shown}: {event.name} {event.data}'.rstrip()
+
+    def watch(self, control: dova.Control, *events: str) -> dova.Control:
+        for name in events:
+            control.on(name, self.show)
+        return control
+
+
+def text_family(status: Status) -> list[dova.Control]:
+    return [
+        C("text", value="Display large", style="displayLarge"),
+        C("text", value="Bold, italic and coloured", weight="bold", italic=True, color="primary"),
+        C("text", value="A long text that is cut after one line with an ellipsis " * 4, maxLines=1, overflow="ellipsis"),
+        C("text", value="Selectable text", selectable=True),
+        C("row", C("icon", name="favorite", color="red"), C("icon", name="home"), C("icon", name="settings", size=40)),
+    ]
+
+
+def button_family(status: Status) -> list[dova.Control]:
+    return [
+        status.watch(C("elevatedbutton", text="Elevated"), "click"),
+        status.watch(C("outlinedbutton", text="Outlined", icon="add"), "click"),
+        status.watch(C("textbutton", text="Text"), "click"),
+        status.watch(C("iconbutton", icon="thumb_up"), "click"),
+        C("elevatedbutton", text="Disabled", disabled=True),
+        status.watch(C("floatingactionbutton", icon="add", text="Add"), "click"),
+    ]
+
+
+def text_field_family(status: Status) -> list[dova.Control]:
+    return [
+        status.watch(C("textfield", label="Name", hint="Your name", onChange=True), "change", "submit"),
+        status.watch(C("textfield", label="Password", password=True, canRevealPassword=True), "submit"),
+        status.watch(C("textfield", label="Notes", multiline=True, minLines=3, onChange=True), "change"),
+        status.watch(C("cupertinotextfield", placeholderText="iOS-style field", onChange=True), "change"),
+    ]
+
+
+def toggle_family(status: Status) -> list[dova.Control]:
+    return [
+        status.watch(C("checkbox", label="Checkbox", value=False), "change"),
+        status.watch(C("switch", label="Switch", value=True), "change"),
+        status.watch(C("slider", min=0, max=10, divisions=10, value=5, label="{value}"), "change"),
+        status.watch(C("radiogroup", C("column", C("radio", value="a", label="A"), C("radio", value="b", label="B"),
+                                       role="content"), value="a"), "change"),
+    ]
+
+
+def layout_family(status: Status) -> list[dova.Control]:
+    box = lambda colour, label: C("container", C("text", value=label, role="content"), bgcolor=colour,
+                                  padding=10, width=80, height=60, alignment="center")
+    return [
+        C("row", box("red100", "row 1"), box("green100", "row 2"), box("blue100", "row 3"), spacing=10),
+        C("column", box("amber100", "column 1"), box("purple100", "column 2"), spacing=5),
+        C("stack", box("grey300", ""), C("text", value="on top", left=10, top=10), width=120, height=80),
+        status.watch(C("container", C("text", value="Tap me", role="content"), bgcolor="primaryContainer",
+                       padding=20, borderRadius=12, onclick=True, ink=True, text="Container"), "click"),
+    ]
+
+
+def list_family(status: Status) -> list[dova.Control]:
+    items = [C("text", value=f"Item {n}") for n in range(1, 101)]
+    return [C("listview", *items, spacing=4, dividerThickness=1, height=400)]
+
+
+def dialog_family(status: Status) -> list[dova.Control]:
+    dialog = C("alertdialog",
+               C("text", value="A dialog", role="title"),
+               C("text", value="Opened by the server, closed by its action.", role="content"),
+               C("textbutton", text="Close", role="action"),
+               open=False, key="test:dialog")
+    status.watch(dialog, "dismiss")
+    dialog.children[2].on("click", lambda event: dialog.update(open=False))
+    opener = C("elevatedbutton", text="Open the dialog").on("click", lambda event: dialog.update(open=True))
+    return [opener, dialog]
+
+
+def indicator_family(status: Status) -> list[dova.Control]:
+    return [
+        C("progressbar", value=0.4, width=300),
+        C("progressbar", width=300),
+        C("progressring", value=0.7),
+        C("divider"),
+        status.watch(C("listtile", C("text", value="List tile", role="title"),
+                       C("text", value="with a subtitle", role="subtitle"),
+                       C("icon", name="info", role="leading"), onclick=True, text="List tile"), "click"),
+        C("card", C("container", C("text", value="Inside a card", role="content"), padding=20, role="content")),
+    ]
+
+
+FAMILIES = [
+    Family("/text", "Text and icons", text_family),
+    Family("/buttons", "Buttons", button_family),
+    Family("/textfields", "Text fields", text_field_family),
+    Family("/toggles", "Toggles and sliders", toggle_family),
+    Family("/layout", "Layout", layout_family),
+    Family("/lists", "Lists", list_family),
+    Family("/dialogs", "Dialogs", dialog_family),
+    Family("/indicators", "Tiles and indicators", indicator_family),
+]
+
+
+def app_bar(title: str) -> dova.Control:
+    return C("appbar", C("text", value=title, role="title"))
+
+
+def main(page: dova.Page) -> None:
+    page.update(title="Gallery")
+    by_route = {family.route: family for family in FAMILIES}
+    links = [
+        C("elevatedbutton", text=family.title, key=f"test:link{family.route.replace('/', '-')}")
+        .on("click", lambda event, route=family.route: page.go(route))
+        for family in FAMILIES
+    ]
+    home = C("view", app_bar("Gallery"), C("column", *links, spacing=8), route="/")
+    page.add(home)
+
+    def show(route: str) -> None:
+        family = by_route.get(route)
+        shown = [view for view in page.children if view is not home]
+        if shown and family is not None and shown[0]["route"] == route:
+            return
+        if shown:
+            page.remove(*shown)
+        if family is not None:
+            status = Status()
+            page.add(C("view", app_bar(family.title), *family.build(status), status.text, route=route))
+
+    page.on("route_change", lambda event: show(event.data))
+    page.on("view_pop", lambda event: page.go("/"))
+    show(page.route)
+
+
+if __name__ == "__main__":
+    dova.run(main)
