@@ -12,6 +12,7 @@ import socket
 import stat
 import sys
 import threading
+import time
 import uuid
 from typing import Any, Callable, Optional
 
@@ -119,11 +120,15 @@ class WebSocketConnection(Connection):
         return None if text is None else [text]
 
     def _goodbye(self) -> None:
+        # A writer stuck on a peer that reads nothing holds the lock; the shutdown that follows frees it.
+        if not self._write_lock.acquire(timeout=1.0):
+            return
         try:
-            with self._write_lock:
-                self._stream.close()
+            self._stream.close()
         except OSError:
             pass
+        finally:
+            self._write_lock.release()
 
 
 class Server:
@@ -131,8 +136,10 @@ class Server:
 
     def __init__(self, main: Callable[[Page], Any], *, uds_path: Optional[str] = None,
                  tcp_port: Optional[int] = None, ws_port: Optional[int] = None,
-                 host: str = "127.0.0.1") -> None:
+                 host: str = "127.0.0.1", session_expiry: float = 3600.0) -> None:
         self.main = main
+        # A session nobody has been connected to for this many seconds can no longer be resumed.
+        self.session_expiry = session_expiry
         self.uds_path = uds_path
         self.host = host
         self._tcp_port = tcp_port
@@ -280,6 +287,7 @@ class Server:
 
     def _register(self, connection: Connection, registration: dict[str, Any]) -> None:
         session_id = registration.get("sessionId")
+        self._expire_idle_sessions()
         with self._lock:
             session = self.sessions.get(session_id) if isinstance(session_id, str) and session_id else None
             if session is None:
@@ -296,6 +304,16 @@ class Server:
             session.start(connection, registration, self.main)
         else:
             session.resume(connection, registration)
+
+    def _expire_idle_sessions(self) -> None:
+        now = time.monotonic()
+        with self._lock:
+            expired = [s for s in self.sessions.values()
+                       if s.idle_since is not None and now - s.idle_since >= self.session_expiry]
+            for session in expired:
+                del self.sessions[session.id]
+        for session in expired:
+            session.close()
 
     def connection_closed(self, connection: Connection) -> None:
         with self._lock:

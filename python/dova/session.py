@@ -13,6 +13,7 @@ import json
 import queue
 import sys
 import threading
+import time
 import traceback
 import uuid
 from typing import TYPE_CHECKING, Any, Callable, Iterator, Optional
@@ -94,6 +95,8 @@ class Session:
         self.page = Page(self)
         self.controls[self.page.id or "page"] = self.page
         self.closed = False
+        # monotonic time since which no client is connected; None while one is
+        self.idle_since: Optional[float] = None
         self._next_id = 0
         self._connection: Optional["Connection"] = None
         self._started = False
@@ -190,6 +193,7 @@ class Session:
         """Builds the page with the program's `main` on the handler thread, then answers."""
         with self.lock:
             self._connection = connection
+            self.idle_since = None
             self._apply_registration(registration)
 
         def build() -> None:
@@ -218,6 +222,7 @@ class Session:
         with self.lock:
             old = self._connection
             self._connection = connection
+            self.idle_since = None
             old_route = self.page.route
             self._apply_registration(registration)
             # The snapshot already holds every change still waiting in a batch.
@@ -340,6 +345,7 @@ class Session:
         with self.lock:
             if self._connection is connection:
                 self._connection = None
+                self.idle_since = time.monotonic()
             lost = [(mid, call) for mid, call in self._calls.items() if call.connection is connection]
             for method_id, call in lost:
                 del self._calls[method_id]

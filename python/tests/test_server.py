@@ -105,6 +105,20 @@ class ResumeTest(ServerTestCase):
         self.assertTrue(first.closed())
         self.assertIs(self.server.sessions[session_id].connection.session, self.server.sessions[session_id])
 
+    def test_sessions_left_alone_too_long_expire(self) -> None:
+        self.start(counter_main)
+        self.server.session_expiry = 0.0
+        first = self.client()
+        kept = first.register()["payload"]["session"]["id"]
+        gone_client = self.client()
+        gone = gone_client.register()["payload"]["session"]["id"]
+        gone_client.close()
+        _eventually(lambda: self.server.sessions[gone].idle_since is not None)
+        reply = self.client().register(session_id=gone)["payload"]["session"]
+        self.assertNotEqual(reply["id"], gone)
+        self.assertIn(kept, self.server.sessions)
+        self.assertNotIn(gone, self.server.sessions)
+
     def test_unknown_session_id_starts_a_new_session(self) -> None:
         self.start(counter_main)
         reply = self.client().register(session_id="gone")["payload"]
