@@ -1,0 +1,280 @@
+// Turns a decoded theme into an MUI theme whose palette, shapes, type scale and component
+// defaults follow the Material 3 roles (surface containers, tonal buttons, rounded shapes)
+// rather than MUI's Material 2 defaults, plus the CSS variables our iOS-style kit reads.
+
+import { createTheme, type Components, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type { TypographyVariantsOptions } from '@mui/material/styles';
+import { colorToCss, withAlpha } from '../../utils/colors';
+import { COLOR_ROLES, type ColorScheme } from '../../utils/colorScheme';
+import { elevationToBoxShadow } from '../../utils/buttonStyleCss';
+import { edgeInsetsToCss, px, shapeToStyle, type CssStyle } from '../../utils/css';
+import type { TextStyle, TextStyleName } from '../../utils/textStyle';
+import { textStyleToCss } from '../../utils/textStyleCss';
+import { scaffoldBackgroundOf, type DovaTheme } from '../../utils/theme';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The decoded theme this MUI theme was made from. */
+    dova: DovaTheme;
+  }
+}
+
+declare module '@mui/material/Button' {
+  interface ButtonPropsVariantOverrides {
+    /** Material 3 filled tonal button (secondary container). */
+    tonal: true;
+    /** Material 3 elevated button (low surface container with a shadow). */
+    elevated: true;
+  }
+}
+
+/** Material 3 state layer opacities. */
+export const STATE_LAYER = Object.freeze({ hover: 0.08, focus: 0.1, pressed: 0.1, dragged: 0.16, selected: 0.12 });
+const DISABLED_CONTENT = 0.38;
+const DISABLED_CONTAINER = 0.12;
+
+/** Material 3 corner sizes in pixels; "full" makes a stadium. */
+export const M3_CORNERS = Object.freeze({ extraSmall: 4, small: 8, medium: 12, large: 16, extraLarge: 28, full: 9999 });
+
+const FALLBACK_FONTS = 'Roboto, "Helvetica Neue", Arial, sans-serif';
+
+const css = (argb: number): string => colorToCss(argb);
+const alpha = (argb: number, opacity: number): string => colorToCss(withAlpha(argb, opacity));
+
+export function fontStackOf(theme: DovaTheme): string {
+  return theme.fontFamily === undefined ? FALLBACK_FONTS : `${JSON.stringify(theme.fontFamily)}, ${FALLBACK_FONTS}`;
+}
+
+const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/**
+ * CSS custom properties for our own widgets: every colour role as --dova-sys-color-<role>,
+ * the font stack, and the iOS-style theme as --dova-cupertino-*.
+ */
+export function dovaCssVariables(theme: DovaTheme): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const role of COLOR_ROLES) vars[`--dova-sys-color-${kebab(role)}`] = css(theme.colorScheme[role]);
+  vars['--dova-scaffold-bg'] = css(scaffoldBackgroundOf(theme));
+  vars['--dova-font-family'] = fontStackOf(theme);
+  const ios = theme.cupertino;
+  vars['--dova-cupertino-primary'] = css(ios.primaryColor);
+  vars['--dova-cupertino-primary-contrasting'] = css(ios.primaryContrastingColor);
+  vars['--dova-cupertino-bar-bg'] = css(ios.barBackgroundColor);
+  vars['--dova-cupertino-scaffold-bg'] = css(ios.scaffoldBackgroundColor);
+  vars['--dova-cupertino-text-color'] = css(ios.textStyle.color ?? theme.colorScheme.onSurface);
+  vars['--dova-cupertino-nav-title-color'] = css(ios.navTitleTextStyle.color ?? theme.colorScheme.onSurface);
+  vars['--dova-cupertino-nav-title-size'] = px(ios.navTitleTextStyle.size ?? 17);
+  vars['--dova-cupertino-nav-title-weight'] = String(ios.navTitleTextStyle.weight ?? 600);
+  vars['--dova-color-scheme'] = theme.brightness;
+  return vars;
+}
+
+/** MUI typography of one text style; text transform off, as Material 3 labels are not capitalised. */
+function variantOf(style: TextStyle): CssStyle {
+  return { ...textStyleToCss(style), textTransform: 'none' };
+}
+
+const VARIANT_STYLES: Readonly<Record<string, TextStyleName>> = {
+  h1: 'displayLarge',
+  h2: 'displayMedium',
+  h3: 'displaySmall',
+  h4: 'headlineMedium',
+  h5: 'headlineSmall',
+  h6: 'titleLarge',
+  subtitle1: 'titleMedium',
+  subtitle2: 'titleSmall',
+  body1: 'bodyLarge',
+  body2: 'bodyMedium',
+  button: 'labelLarge',
+  caption: 'bodySmall',
+  overline: 'labelSmall',
+};
+
+function typographyOf(theme: DovaTheme): TypographyVariantsOptions {
+  const typography: Record<string, CssStyle | string> = { fontFamily: fontStackOf(theme) };
+  for (const [variant, name] of Object.entries(VARIANT_STYLES)) typography[variant] = variantOf(theme.textTheme[name]);
+  return typography as TypographyVariantsOptions;
+}
+
+function paletteOf(theme: DovaTheme): ThemeOptions['palette'] {
+  const s = theme.colorScheme;
+  return {
+    mode: theme.brightness,
+    primary: { main: css(s.primary), contrastText: css(s.onPrimary) },
+    secondary: { main: css(s.secondary), contrastText: css(s.onSecondary) },
+    error: { main: css(s.error), contrastText: css(s.onError) },
+    background: { default: css(scaffoldBackgroundOf(theme)), paper: css(theme.colors.canvas_color ?? s.surface) },
+    text: { primary: css(s.onSurface), secondary: css(s.onSurfaceVariant), disabled: alpha(s.onSurface, DISABLED_CONTENT) },
+    divider: css(theme.colors.divider_color ?? s.outlineVariant),
+    action: {
+      active: css(s.onSurfaceVariant),
+      hover: alpha(theme.colors.hover_color ?? s.onSurface, STATE_LAYER.hover),
+      hoverOpacity: STATE_LAYER.hover,
+      selected: alpha(s.onSurface, STATE_LAYER.selected),
+      selectedOpacity: STATE_LAYER.selected,
+      focus: alpha(theme.colors.focus_color ?? s.onSurface, STATE_LAYER.focus),
+      focusOpacity: STATE_LAYER.focus,
+      disabled: alpha(s.onSurface, DISABLED_CONTENT),
+      disabledBackground: alpha(s.onSurface, DISABLED_CONTAINER),
+      disabledOpacity: DISABLED_CONTENT,
+      activatedOpacity: STATE_LAYER.pressed,
+    },
+  };
+}
+
+function buttonVariants(s: ColorScheme): NonNullable<NonNullable<Components<Theme>['MuiButton']>['variants']> {
+  const disabled = { color: alpha(s.onSurface, DISABLED_CONTENT), backgroundColor: alpha(s.onSurface, DISABLED_CONTAINER) };
+  return [
+    {
+      props: { variant: 'tonal' },
+      style: {
+        color: css(s.onSecondaryContainer),
+        backgroundColor: css(s.secondaryContainer),
+        '&:hover': { backgroundImage: `linear-gradient(${alpha(s.onSecondaryContainer, STATE_LAYER.hover)}, ${alpha(s.onSecondaryContainer, STATE_LAYER.hover)})` },
+        '&.Mui-disabled': disabled,
+      },
+    },
+    {
+      props: { variant: 'elevated' },
+      style: {
+        color: css(s.primary),
+        backgroundColor: css(s.surfaceContainerLow),
+        boxShadow: elevationToBoxShadow(1, s.shadow),
+        '&:hover': { boxShadow: elevationToBoxShadow(3, s.shadow), backgroundImage: `linear-gradient(${alpha(s.primary, STATE_LAYER.hover)}, ${alpha(s.primary, STATE_LAYER.hover)})` },
+        '&.Mui-disabled': { ...disabled, boxShadow: 'none' },
+      },
+    },
+    { props: { variant: 'outlined' }, style: { borderColor: css(s.outline), '&.Mui-disabled': { borderColor: alpha(s.onSurface, DISABLED_CONTAINER) } } },
+    { props: { variant: 'contained' }, style: { boxShadow: 'none', '&:hover': { boxShadow: elevationToBoxShadow(1, s.shadow) } } },
+  ];
+}
+
+/** Shape, colour and elevation of a decoded component section, where MUI has a matching slot. */
+function shapeCss(shape: Parameters<typeof shapeToStyle>[0] | undefined): CssStyle {
+  return shape ? shapeToStyle(shape) : {};
+}
+
+function componentsOf(theme: DovaTheme): Components<Omit<Theme, 'components'>> {
+  const s = theme.colorScheme;
+  const m3 = theme.useMaterial3;
+  const c = theme.components;
+  const compact = theme.visualDensity === 'compact';
+  const size = compact ? { size: 'small' as const } : {};
+  const corner = (m3Size: number) => px(m3 ? m3Size : 4);
+  const appbar = c.appbar_theme;
+  const card = c.card_theme;
+  const dialog = c.dialog_theme;
+  const snackbar = c.snackbar_theme;
+  const tooltip = c.tooltip_theme;
+  const divider = c.divider_theme;
+  const progress = c.progress_indicator_theme;
+
+  return {
+    MuiCssBaseline: { styleOverrides: { body: { backgroundColor: css(scaffoldBackgroundOf(theme)) } } },
+    // Material 3 tints surfaces through the container roles, not through a white overlay.
+    MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    MuiButton: {
+      defaultProps: { disableElevation: m3, ...size },
+      styleOverrides: { root: { borderRadius: corner(M3_CORNERS.full), textTransform: 'none', ...variantOf(theme.textTheme.labelLarge) } },
+      variants: buttonVariants(s),
+    },
+    MuiIconButton: { defaultProps: size },
+    MuiTextField: { defaultProps: size },
+    MuiFab: {
+      styleOverrides: {
+        root: m3
+          ? { borderRadius: px(M3_CORNERS.large), color: css(s.onPrimaryContainer), backgroundColor: css(s.primaryContainer), textTransform: 'none' }
+          : {},
+      },
+    },
+    MuiAppBar: {
+      defaultProps: { elevation: appbar.elevation ?? 0, color: 'inherit' },
+      styleOverrides: {
+        root: {
+          backgroundColor: css(appbar.bgcolor ?? (m3 ? s.surface : s.primary)),
+          color: css(appbar.foreground_color ?? appbar.color ?? (m3 ? s.onSurface : s.onPrimary)),
+          ...shapeCss(appbar.shape),
+        },
+      },
+    },
+    MuiCard: {
+      styleOverrides: {
+        root: {
+          backgroundColor: css(card.color ?? theme.colors.card_color ?? (m3 ? s.surfaceContainerLow : s.surface)),
+          borderRadius: corner(M3_CORNERS.medium),
+          ...shapeCss(card.shape),
+          ...(card.elevation !== undefined && { boxShadow: elevationToBoxShadow(card.elevation, card.shadow_color ?? s.shadow) }),
+          ...(card.margin && { margin: edgeInsetsToCss(card.margin) }),
+        },
+      },
+    },
+    MuiDialog: {
+      styleOverrides: {
+        paper: {
+          backgroundColor: css(dialog.bgcolor ?? theme.colors.dialog_bg_color ?? (m3 ? s.surfaceContainerHigh : s.surface)),
+          borderRadius: corner(M3_CORNERS.extraLarge),
+          ...shapeCss(dialog.shape),
+        },
+      },
+    },
+    MuiDialogTitle: { styleOverrides: { root: variantOf(dialog.title_text_style ?? theme.textTheme.headlineSmall) } },
+    MuiDialogContentText: {
+      styleOverrides: { root: { color: css(s.onSurfaceVariant), ...variantOf(dialog.content_text_style ?? theme.textTheme.bodyMedium) } },
+    },
+    MuiPopover: { styleOverrides: { paper: { backgroundColor: css(s.surfaceContainer), borderRadius: corner(M3_CORNERS.extraSmall) } } },
+    MuiMenu: { styleOverrides: { paper: { backgroundColor: css(s.surfaceContainer) } } },
+    MuiChip: { styleOverrides: { root: { borderRadius: corner(M3_CORNERS.small) } } },
+    MuiSnackbarContent: {
+      styleOverrides: {
+        root: {
+          backgroundColor: css(snackbar.bgcolor ?? s.inverseSurface),
+          color: css(s.onInverseSurface),
+          borderRadius: corner(M3_CORNERS.extraSmall),
+          ...shapeCss(snackbar.shape),
+          ...(snackbar.content_text_style && variantOf(snackbar.content_text_style)),
+        },
+      },
+    },
+    MuiTooltip: {
+      styleOverrides: {
+        tooltip: {
+          backgroundColor: css(s.inverseSurface),
+          color: css(s.onInverseSurface),
+          ...(tooltip.text_style && variantOf(tooltip.text_style)),
+          ...(tooltip.height !== undefined && { minHeight: px(tooltip.height) }),
+        },
+      },
+    },
+    MuiDivider: {
+      styleOverrides: {
+        root: {
+          borderColor: css(divider.color ?? theme.colors.divider_color ?? s.outlineVariant),
+          ...(divider.thickness !== undefined && { borderBottomWidth: px(divider.thickness) }),
+        },
+      },
+    },
+    MuiLinearProgress: {
+      styleOverrides: {
+        root: {
+          backgroundColor: css(progress.linear_track_color ?? s.surfaceContainerHighest),
+          ...(progress.linear_min_height !== undefined && { minHeight: px(progress.linear_min_height) }),
+        },
+        bar: { backgroundColor: css(progress.color ?? s.primary) },
+      },
+    },
+    MuiCircularProgress: { styleOverrides: { root: { color: css(progress.color ?? s.primary) } } },
+  };
+}
+
+/** The MUI theme of a decoded theme; `theme.dova` keeps the decoded theme for our own widgets. */
+export function createMuiTheme(theme: DovaTheme): Theme {
+  const mui = createTheme({
+    palette: paletteOf(theme),
+    typography: typographyOf(theme),
+    shape: { borderRadius: theme.useMaterial3 ? M3_CORNERS.medium : 4 },
+    components: componentsOf(theme),
+  });
+  // Set after creation: createTheme deep-copies its options, and the decoded theme is shared.
+  mui.dova = theme;
+  return mui;
+}
