@@ -1,0 +1,336 @@
+// The session with the Python program's UI server: connects through a transport made from the
+// page address, registers, turns every incoming message into one store action, reconnects with
+// a growing delay when the connection is lost, and sends events and attribute updates.
+//
+// Connection states; every arrow is made in exactly one method, named beside it:
+//
+//                 connect()                       registration reply
+//   disconnected ──────────► connecting ──────────────────────────────► registered
+//                 (connect)   ▲   │ cannot open, or lost before reply       │ lost
+//                             │   │ (reconnectStep)                          │ (reconnectStep)
+//                timer fires  │   ▼                                          │
+//                (connect)   waiting to reconnect ◄─────────────────────────┘
+//                                 │ outage older than reconnectTimeoutMs (reconnectStep)
+//                                 ▼
+//                              given up         (connect() starts over from here too)
+//
+//   any state ── disconnect() ──► closed   (final: timers cancelled, attempts in flight ignored)
+
+import type { ControlMethodHandler, DovaSession } from '../app/contracts';
+import type { AppAction, RegistrationValues, UpdateControlStateOptions } from '../models/actions';
+import type { AppState } from '../models/appState';
+import type { JsonObject } from '../models/decodeError';
+import { debugPrint } from '../utils/log';
+import { numberText } from '../utils/numberText';
+import { decodeIncomingMessage, type IncomingMessage, type IncomingPayloads } from './incoming';
+import {
+  encodeMessage,
+  pageMediaJsonText,
+  type ControlPatch,
+  type MessageAction,
+  type PageEventFromWebRequest,
+  type RegisterWebClientRequest,
+  type UpdateControlPropsRequest,
+} from './messages';
+import type { DovaServerProtocol, ProtocolCallbacks } from './transport';
+
+/** What the session needs of the store. */
+export interface SessionStore {
+  getState(): AppState;
+  dispatch(action: AppAction): void;
+}
+
+/** Told once when the session stops reconnecting. */
+export interface SessionErrorsHandler {
+  onError(): void;
+}
+
+export type ProtocolFactory = (address: string, callbacks: ProtocolCallbacks) => DovaServerProtocol;
+
+export type SessionState = 'disconnected' | 'connecting' | 'registered' | 'waitingToReconnect' | 'givenUp' | 'closed';
+
+export interface DovaServerOptions {
+  store: SessionStore;
+  createProtocol: ProtocolFactory;
+  /** First reconnect delay; the transport's default when absent. */
+  reconnectIntervalMs?: number;
+  /** Time after the first failure of an outage after which reconnecting stops; absent: never. */
+  reconnectTimeoutMs?: number;
+  errorsHandler?: SessionErrorsHandler;
+  /** Shared with the app services: handlers of server method calls addressed to controls. */
+  methodHandlers?: Map<string, ControlMethodHandler>;
+}
+
+/** A remote server's delay doubles on each failure, but no further than this. */
+export const MAX_RECONNECT_DELAY_MS = 30_000;
+/** Used when not even a transport could be made for the address. */
+const FALLBACK_RECONNECT_INTERVAL_MS = 500;
+
+const PAGE_ID = 'page';
+
+type ActionBuilders = {
+  [A in MessageAction]: (payload: IncomingPayloads[A], server: DovaServer) => AppAction | undefined;
+};
+
+const INCOMING_ACTIONS: ActionBuilders = {
+  registerWebClient: (response, server) => ({ kind: 'RegisterWebClientAction', response, server }),
+  pageEventFromWeb: () => undefined,
+  updateControlProps: (payload) => ({ kind: 'UpdateControlPropsAction', payload }),
+  appBecomeActive: (_, server) => ({ kind: 'AppBecomeActiveAction', server }),
+  appBecomeInactive: () => ({ kind: 'AppBecomeInactiveAction' }),
+  sessionCrashed: (payload) => ({ kind: 'SessionCrashedAction', payload }),
+  invokeMethod: (payload, server) => ({ kind: 'InvokeMethodAction', payload, server }),
+  addPageControls: (payload) => ({ kind: 'AddPageControlsAction', payload }),
+  replacePageControls: (payload) => ({ kind: 'ReplacePageControlsAction', payload }),
+  pageControlsBatch: (payload) => ({ kind: 'PageControlsBatchAction', payload }),
+  appendControlProps: (payload) => ({ kind: 'AppendControlPropsAction', payload }),
+  cleanControl: (payload) => ({ kind: 'CleanControlAction', payload }),
+  removeControl: (payload) => ({ kind: 'RemoveControlAction', payload }),
+};
+
+function actionFor<A extends MessageAction>(message: { action: A; payload: IncomingPayloads[A] }, server: DovaServer): AppAction | undefined {
+  return INCOMING_ACTIONS[message.action](message.payload, server);
+}
+
+interface StoredRegistration extends RegistrationValues {
+  isPWA: string;
+  isWeb: string;
+  isDebug: string;
+}
+
+function emptyRegistration(): StoredRegistration {
+  return {
+    pageName: '',
+    pageRoute: '',
+    pageWidth: '',
+    pageHeight: '',
+    windowWidth: '',
+    windowHeight: '',
+    windowTop: '',
+    windowLeft: '',
+    isPWA: '',
+    isWeb: '',
+    isDebug: '',
+    platform: '',
+    platformBrightness: '',
+    media: '',
+  };
+}
+
+export class DovaServer implements DovaSession {
+  readonly methodHandlers: Map<string, ControlMethodHandler>;
+  private readonly store: SessionStore;
+  private readonly createProtocol: ProtocolFactory;
+  private readonly reconnectIntervalMs: number | undefined;
+  private readonly reconnectTimeoutMs: number | undefined;
+  private readonly errorsHandler: SessionErrorsHandler | undefined;
+
+  private state: SessionState = 'disconnected';
+  private protocol: DovaServerProtocol | undefined;
+  /** Bumped for every attempt and by `disconnect`: callbacks of older transports are ignored. */
+  private attempt = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private reconnectStart = 0;
+  private address = '';
+  private registration: StoredRegistration = emptyRegistration();
+
+  constructor(options: DovaServerOptions) {
+    this.store = options.store;
+    this.createProtocol = options.createProtocol;
+    this.reconnectIntervalMs = options.reconnectIntervalMs;
+    this.reconnectTimeoutMs = options.reconnectTimeoutMs;
+    this.errorsHandler = options.errorsHandler;
+    this.methodHandlers = options.methodHandlers ?? new Map();
+  }
+
+  get connectionState(): SessionState {
+    return this.state;
+  }
+
+  // ---- transitions ----
+
+  /** disconnected, waiting to reconnect or given up -> connecting. */
+  async connect(address: string): Promise<void> {
+    if (this.state === 'closed') {
+      debugPrint('Session is closed; not connecting.');
+      return;
+    }
+    this.cancelReconnectTimer();
+    this.dropTransport();
+    this.address = address;
+    this.state = 'connecting';
+    const attempt = ++this.attempt;
+    debugPrint(`Connecting to Dova server ${address}...`);
+    try {
+      const protocol = this.createProtocol(address, {
+        onMessage: (text) => {
+          if (attempt === this.attempt) this.onMessage(text);
+        },
+        onDisconnect: () => {
+          if (attempt === this.attempt) this.reconnectStep();
+        },
+      });
+      this.protocol = protocol;
+      await protocol.connect();
+    } catch (e) {
+      // Disconnected or superseded meanwhile: that attempt has nothing left to do.
+      if (attempt !== this.attempt) return;
+      debugPrint(`Error connecting to Dova server: ${e instanceof Error ? e.message : String(e)}`);
+      this.reconnectStep();
+      return;
+    }
+    if (attempt !== this.attempt) return;
+    this.registerWebClientInternal();
+  }
+
+  /** connecting or registered -> waiting to reconnect, or -> given up. */
+  private reconnectStep(): void {
+    if (this.state === 'closed' || this.state === 'givenUp' || this.state === 'waitingToReconnect') return;
+    const protocol = this.protocol;
+    // The lost transport has nothing more to say: silence its callbacks.
+    this.attempt++;
+    this.dropTransport();
+    const previousDelay = this.store.getState().reconnectDelayMs;
+    const now = Date.now();
+    if (previousDelay === 0) this.reconnectStart = now;
+    const base = this.reconnectIntervalMs ?? protocol?.defaultReconnectIntervalMs ?? FALLBACK_RECONNECT_INTERVAL_MS;
+    const local = protocol?.isLocalConnection ?? false;
+    const delay = previousDelay === 0 || local ? base : Math.max(base, Math.min(2 * previousDelay, MAX_RECONNECT_DELAY_MS));
+    if (this.reconnectTimeoutMs !== undefined && now - this.reconnectStart >= this.reconnectTimeoutMs) {
+      this.state = 'givenUp';
+      debugPrint('Giving up reconnecting to Dova server.');
+      this.errorsHandler?.onError();
+      return;
+    }
+    this.state = 'waitingToReconnect';
+    this.store.dispatch({ kind: 'PageReconnectingAction', delayMs: delay });
+    debugPrint(`Reconnect in ${delay} milliseconds`);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      void this.connect(this.address);
+    }, delay);
+  }
+
+  /** any -> closed. */
+  disconnect(): void {
+    debugPrint('Disconnecting from Dova server.');
+    this.state = 'closed';
+    this.attempt++;
+    this.cancelReconnectTimer();
+    this.dropTransport();
+  }
+
+  // ---- registration ----
+
+  registerWebClient(values: RegistrationValues): void {
+    this.registration = { ...values, isPWA: 'false', isWeb: 'false', isDebug: 'false' };
+  }
+
+  registerWebClientInternal(): void {
+    debugPrint('registerWebClientInternal');
+    const state = this.store.getState();
+    const stored = this.registration;
+    const page = state.controls.get(PAGE_ID);
+    const pageAttr = (name: string, fallback: string): string => page?.attrString(name) ?? fallback;
+    // A stored route means `registerWebClient` has just given fresh values; otherwise this is a
+    // re-registration, and the page may have changed size, brightness or insets since.
+    const fresh = stored.pageRoute !== '';
+    const width = !fresh && state.isRegistered ? numberText(state.size.width) : pageAttr('width', stored.pageWidth);
+    const height = !fresh && state.isRegistered ? numberText(state.size.height) : pageAttr('height', stored.pageHeight);
+    const request: RegisterWebClientRequest = {
+      pageName: stored.pageName,
+      pageRoute: fresh ? stored.pageRoute : state.route,
+      pageWidth: width,
+      pageHeight: height,
+      windowWidth: pageAttr('windowWidth', stored.windowWidth),
+      windowHeight: pageAttr('windowHeight', stored.windowHeight),
+      windowTop: pageAttr('windowTop', stored.windowTop),
+      windowLeft: pageAttr('windowLeft', stored.windowLeft),
+      isPWA: stored.isPWA,
+      isWeb: stored.isWeb,
+      isDebug: stored.isDebug,
+      platform: stored.platform,
+      platformBrightness: fresh ? stored.platformBrightness : state.displayBrightness,
+      media: fresh ? stored.media : pageMediaJsonText(state.media),
+      sessionId: state.sessionId,
+    };
+    this.send('registerWebClient', { ...request });
+    this.registration = { ...stored, pageRoute: '' };
+  }
+
+  // ---- incoming ----
+
+  private onMessage(text: string): void {
+    debugPrint(`WS message: ${text}`);
+    let message: IncomingMessage;
+    try {
+      message = decodeIncomingMessage(text);
+    } catch (e) {
+      debugPrint(`Dropped message: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (message.action === 'registerWebClient' && this.state === 'connecting') this.state = 'registered';
+    const action = actionFor(message, this);
+    if (action === undefined) return;
+    try {
+      this.store.dispatch(action);
+    } catch (e) {
+      // One failing action must not stop the messages after it.
+      debugPrint(`Error applying ${action.kind}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  // ---- outgoing ----
+
+  /** Dropped unless a transport is open; nothing is queued for later. */
+  send(action: MessageAction, payload: JsonObject): void {
+    if (this.protocol === undefined || (this.state !== 'connecting' && this.state !== 'registered')) {
+      debugPrint(`Not connected; ${action} dropped.`);
+      return;
+    }
+    this.protocol.send(encodeMessage(action, payload));
+  }
+
+  sendPageEvent(target: string, name: string, data: string): void {
+    const event: PageEventFromWebRequest = { eventTarget: target, eventName: name, eventData: data };
+    this.send('pageEventFromWeb', { ...event });
+  }
+
+  triggerControlEvent(id: string, eventName: string, eventData = ''): void {
+    this.sendPageEvent(id, eventName, eventData);
+  }
+
+  updateControlState(id: string, attrs: Record<string, string>, options: UpdateControlStateOptions = {}): void {
+    // No prototype, so an attribute named "__proto__" stays an attribute.
+    const patch: Record<string, string> = Object.create(null);
+    for (const name of Object.keys(attrs)) patch[name.toLowerCase()] = attrs[name];
+    patch.i = id;
+    const props = [patch as ControlPatch];
+    if (options.client ?? true) this.store.dispatch({ kind: 'UpdateControlPropsAction', payload: { props } });
+    if (options.server ?? true) {
+      const request: UpdateControlPropsRequest = { props };
+      this.send('updateControlProps', { ...request });
+    }
+  }
+
+  subscribeMethods(id: string, handler: ControlMethodHandler): void {
+    this.methodHandlers.set(id, handler);
+  }
+
+  unsubscribeMethods(id: string): void {
+    this.methodHandlers.delete(id);
+  }
+
+  // ---- helpers ----
+
+  private cancelReconnectTimer(): void {
+    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+
+  private dropTransport(): void {
+    const protocol = this.protocol;
+    this.protocol = undefined;
+    protocol?.disconnect();
+  }
+}
