@@ -1,9 +1,14 @@
-// Bundles the Node half (CLI, host server, Python worker) into dist/host.
+// Bundles the Node half (CLI, host server, Python worker) into dist/host, then packs the bundled
+// example app into dist/apps/counter.zip (+ .hash), the app `dova-client run` starts by default.
 // npm packages stay external: koffi carries native binaries that must load from node_modules.
 import { build } from 'esbuild';
-import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
 
-const entryPoints = ['src/host/cli.ts', 'src/boot/pythonWorker.ts'].filter((p) => existsSync(p));
+// Flat names: the CLI finds its worker as ./pythonWorker.js beside itself.
+const entryPoints = { cli: 'src/host/cli.ts', pythonWorker: 'src/boot/pythonWorker.ts' };
+
+rmSync('dist/host', { recursive: true, force: true });
 
 await build({
   entryPoints,
@@ -16,3 +21,11 @@ await build({
   sourcemap: true,
   logLevel: 'warning',
 });
+
+const example = 'examples/counter';
+if (existsSync(`${example}/main.py`)) {
+  const packed = spawnSync(process.execPath, ['dist/host/cli.js', 'pack', example, '-o', 'dist/apps/counter.zip'], { stdio: 'inherit' });
+  if (packed.status !== 0) process.exit(packed.status ?? 1);
+} else {
+  console.warn(`${example}/main.py is missing: no default app is packed`);
+}

@@ -1,0 +1,100 @@
+// dova-client: boots a packaged Python program on the embedded interpreter and serves its UI to a
+// browser page on loopback (`run`), or packs a program folder into an app archive (`pack`).
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { bootApp, BootSequence, PAGE_URL } from '../boot/entry';
+import { exitProcessNow } from '../boot/exitProcess';
+import { OmbraLinux } from '../boot/ombraLinux';
+import { findPackageRoot, readPackageInfo } from '../boot/packageInfo';
+import { defaultPythonWorkerFile } from '../boot/pythonRunner';
+import { appArchiveAssets } from '../boot/unpackArchive';
+import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { BootStatusStore } from './bootStatus';
+import { hasDisplay, openBrowser } from './browserLaunch';
+import { parseCliArgs, USAGE, type RunCommand } from './cliArgs';
+import { startHost } from './hostServer';
+import { mountHostExtensions } from './hostExtensions';
+import { packProgram } from './packProgram';
+
+export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
+  return join(env.XDG_DATA_HOME || join(homedir(), '.local', 'share'), 'dova-client');
+}
+
+async function run(options: RunCommand, packageRoot: string): Promise<void> {
+  const appZip = resolve(options.appZip ?? join(packageRoot, 'dist', 'apps', 'counter.zip'));
+  if (!existsSync(appZip)) {
+    const hint = options.appZip ? '' : ' (the bundled example app is packed by "npm run build")';
+    process.stderr.write(`No app archive at ${appZip}${hint}\n`);
+    process.exit(2);
+  }
+  const documentsDir = resolve(options.dataDir ?? defaultDataDir());
+  OmbraLinux.registerWith({ libpython: options.libpython, workerFile: defaultPythonWorkerFile() });
+
+  const status = new BootStatusStore();
+  const sequence = new BootSequence({
+    unpack: { documentsDir, packageInfo: readPackageInfo(packageRoot), assets: appArchiveAssets(appZip) },
+    platform: options.platform,
+    exitProcess: (code) => void exitProcessNow(code),
+  });
+  const host = await startHost({
+    clientDir: join(packageRoot, 'dist', 'client'),
+    token: randomBytes(32).toString('hex'),
+    port: options.port,
+    bootStatus: status,
+    startValues: () => ({ pageUrl: PAGE_URL, assetsDir: sequence.assetsDir, platform: options.platform, hideLoadingPage: true }),
+    assetsDir: () => sequence.assetsDir || null,
+    appDir: () => sequence.applicationDir || null,
+  });
+  await mountHostExtensions(host, {
+    // The UI server listens on "dova.sock" in the program folder, the interpreter's current folder.
+    serverAddress: () => (sequence.applicationDir ? join(sequence.applicationDir, PAGE_URL) : null),
+  });
+
+  for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]] as const) {
+    process.on(signal, () => void exitProcessNow(code));
+  }
+
+  let announced = false;
+  await bootApp(sequence, (next) => {
+    status.set(next);
+    // The page can be opened once the program folder (and so the start values) is known.
+    if (!announced && next.phase !== 'preparing') {
+      announced = true;
+      process.stdout.write(`Client URL: ${host.clientUrl}\n`);
+      if (!options.noBrowser && hasDisplay()) openBrowser(host.clientUrl);
+    }
+  });
+  if (status.get().phase !== 'running') {
+    const current = status.get();
+    if ('text' in current) process.stderr.write(`${current.phase === 'prepareFailed' ? 'Error starting app' : 'Error running app'}:\n${current.text}\n`);
+  }
+}
+
+async function main(argv: readonly string[]): Promise<void> {
+  setDebugPrint(discardDebugPrint);
+  const command = parseCliArgs(argv);
+  const packageRoot = findPackageRoot(import.meta.url);
+  switch (command.command) {
+    case 'help':
+      process.stdout.write(`${USAGE}\n`);
+      return;
+    case 'error':
+      process.stderr.write(`${command.message}\n${USAGE}\n`);
+      process.exit(2);
+      return;
+    case 'pack': {
+      const result = await packProgram(command.programDir, command.output, { dovaPackageDir: join(packageRoot, 'python', 'dova') });
+      process.stdout.write(`Packed ${result.files.length} files into ${result.output} (sha256 ${result.hash})\n`);
+      return;
+    }
+    case 'run':
+      await run(command, packageRoot);
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  void exitProcessNow(1);
+});
