@@ -16,6 +16,8 @@ export interface FramedTestServer {
   nextText(): Promise<string>;
   /** Resolves once a client has connected `count` times in all. */
   connections(count: number): Promise<void>;
+  /** Resolves once `count` client connections have closed in all. */
+  closedConnections(count: number): Promise<void>;
   /** To every connected client. */
   send(text: string): void;
   sendBytes(bytes: Uint8Array): void;
@@ -32,6 +34,8 @@ export async function startFramedTestServer(kind: 'unix' | 'tcp' = 'unix'): Prom
   let textWaiters: Array<() => void> = [];
   let connectionCount = 0;
   let connectionWaiters: Array<() => void> = [];
+  let closedCount = 0;
+  let closedWaiters: Array<() => void> = [];
 
   const server = net.createServer((socket) => {
     connectionCount++;
@@ -47,7 +51,13 @@ export async function startFramedTestServer(kind: 'unix' | 'tcp' = 'unix'): Prom
     });
     socket.on('data', (bytes: Buffer) => reader.push(bytes));
     socket.on('error', () => {});
-    socket.on('close', () => sockets.delete(socket));
+    socket.on('close', () => {
+      sockets.delete(socket);
+      closedCount++;
+      const waiting = closedWaiters;
+      closedWaiters = [];
+      for (const w of waiting) w();
+    });
     const waiting = connectionWaiters;
     connectionWaiters = [];
     for (const w of waiting) w();
@@ -85,6 +95,11 @@ export async function startFramedTestServer(kind: 'unix' | 'tcp' = 'unix'): Prom
       waitFor(
         () => connectionCount >= count,
         (w) => connectionWaiters.push(w),
+      ),
+    closedConnections: (count) =>
+      waitFor(
+        () => closedCount >= count,
+        (w) => closedWaiters.push(w),
       ),
     send(text) {
       for (const s of sockets) s.write(encodeFrame(text));

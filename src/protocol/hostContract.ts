@@ -29,7 +29,12 @@ export const HOST_PATHS = {
   page: '/',
   /** WebSocket: boot status messages (`BootStatus`, JSON text frames), latest state first. */
   boot: '/host/boot',
-  /** WebSocket: a byte pipe (binary frames) to the one UI server address the host was started with. */
+  /**
+   * WebSocket: a byte pipe (binary frames) to the one UI server address the host was started with.
+   * The page names no address; the only query parameter is the token. Once the host has reached
+   * the server it sends one text frame, a `PipeConnectedNotice`; a failure to reach it closes the
+   * pipe with PIPE_CLOSE_CODES.connectFailed and the error text as the reason.
+   */
   pipe: '/host/pipe',
   /** GET /host/assets/<path>: the app's asset files, read-only, confined to the assets folder. */
   assets: '/host/assets/',
@@ -62,6 +67,35 @@ export function isBootStatus(value: unknown): value is BootStatus {
       return false;
   }
 }
+
+/** The pipe's first (text) frame: the host is connected to the UI server. */
+export interface PipeConnectedNotice {
+  connected: true;
+  /** The server's IP address and port for TCP; absent for a Unix domain socket. */
+  remoteAddress?: string;
+  remotePort?: number;
+}
+
+export function isPipeConnectedNotice(value: unknown): value is PipeConnectedNotice {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as { connected?: unknown; remoteAddress?: unknown; remotePort?: unknown };
+  return (
+    v.connected === true &&
+    (v.remoteAddress === undefined || typeof v.remoteAddress === 'string') &&
+    (v.remotePort === undefined || typeof v.remotePort === 'number')
+  );
+}
+
+export const PIPE_CLOSE_CODES = {
+  /** Missing or wrong token, foreign Origin, or an attempt to name an address. */
+  refused: 1008,
+  /** Text frames on the pipe: it carries bytes only. */
+  unsupportedData: 1003,
+  /** The host could not reach the UI server; the reason is the error text. */
+  connectFailed: 4000,
+  /** The UI server closed its side. */
+  serverLeft: 1000,
+} as const;
 
 /** Adds the token to a host path, for URLs a browser opens itself (WebSockets, images). */
 export function withToken(path: string, token: string): string {
