@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { FilteringTextInputFormatter, type TextInputFormatter } from '../utils/inputFilter';
+import { TextCapitalizationFormatter, type EditingValue } from '../utils/textCapitalization';
+import { TextFieldSync } from './textFieldSync';
+
+const at = (text: string, caret = text.length): EditingValue => ({ text, selectionStart: caret, selectionEnd: caret });
+const digits = [new FilteringTextInputFormatter({ regexString: '^[0-9]*$', allow: true, replacementString: '' })];
+
+/** A field as the component drives it: builds with the store's value, edits write back at once. */
+function fieldWith(initial: string) {
+  const sync = new TextFieldSync();
+  sync.syncFromAttribute(initial, false);
+  const writes: string[] = [];
+  const type = (text: string, formatters: readonly TextInputFormatter[] = []) => {
+    const written = sync.edited(at(text), formatters);
+    if (written !== undefined) {
+      writes.push(written);
+      // the write-back changes the local store, which rebuilds the field with its own value
+      sync.syncFromAttribute(written, true);
+    }
+    return written;
+  };
+  return { sync, writes, type };
+}
+
+describe('TextFieldSync', () => {
+  it('shows the attribute value at the first build, with the caret at its end', () => {
+    const sync = new TextFieldSync();
+    expect(sync.syncFromAttribute('hello', false)).toBe(true);
+    expect(sync.text).toBe('hello');
+    expect(sync.takePendingSelection()).toEqual({ start: 5, end: 5 });
+    expect(sync.takePendingSelection()).toBeUndefined();
+  });
+
+  it('writes back every edit in order', () => {
+    const { writes, type } = fieldWith('');
+    type('a');
+    type('ab');
+    expect(writes).toEqual(['a', 'ab']);
+  });
+
+  it('a value equal to the shown text leaves the editor (and its caret) alone', () => {
+    const { sync, type } = fieldWith('');
+    type('abc');
+    sync.takePendingSelection();
+    expect(sync.syncFromAttribute('abc', true)).toBe(false);
+    expect(sync.takePendingSelection()).toBeUndefined();
+  });
+
+  describe('late echoes while focused', () => {
+    it('never replace newer keystrokes, and the final echo leaves the text as typed', () => {
+      const { sync, type } = fieldWith('');
+      const typed = 'the quick brown fox';
+      for (let k = 1; k <= typed.length; k++) type(typed.slice(0, k));
+      // the server echoes every value it received, late and in order
+      for (let k = 1; k <= typed.length; k++) {
+        expect(sync.syncFromAttribute(typed.slice(0, k), true)).toBe(false);
+        expect(sync.text).toBe(typed);
+      }
+    });
+
+    it('a value the field never sent replaces the text', () => {
+      const { sync, type } = fieldWith('');
+      type('ab');
+      expect(sync.syncFromAttribute('server says', true)).toBe(true);
+      expect(sync.text).toBe('server says');
+    });
+
+    it('after an echo, earlier sent values count as new values from the server', () => {
+      const { sync, type } = fieldWith('');
+      type('a');
+      type('ab');
+      type('abc');
+      expect(sync.syncFromAttribute('ab', true)).toBe(false);
+      expect(sync.syncFromAttribute('a', true)).toBe(true);
+      expect(sync.text).toBe('a');
+    });
+
+    it('without focus, any different value replaces the text', () => {
+      const { sync, type } = fieldWith('');
+      type('a');
+      type('ab');
+      expect(sync.syncFromAttribute('a', false)).toBe(true);
+      expect(sync.text).toBe('a');
+    });
+
+    it('on blur, the value the store holds is shown (a server correction is not lost)', () => {
+      const { sync, type } = fieldWith('');
+      type('a');
+      type('ab');
+      expect(sync.syncFromAttribute('a', true)).toBe(false);
+      expect(sync.syncFromAttribute('a', true)).toBe(false);
+      sync.blurred();
+      expect(sync.syncFromAttribute('a', false)).toBe(true);
+      expect(sync.text).toBe('a');
+    });
+  });
+
+  describe('formatters', () => {
+    it('a rejected edit keeps the previous text and writes nothing', () => {
+      const { sync, writes, type } = fieldWith('12');
+      expect(type('12x', digits)).toBeUndefined();
+      expect(sync.text).toBe('12');
+      expect(writes).toEqual([]);
+      expect(type('123', digits)).toBe('123');
+    });
+
+    it('a formatted edit moves the caret to where the formatter put it', () => {
+      const { sync, type } = fieldWith('');
+      sync.takePendingSelection();
+      type('a  b', [new TextCapitalizationFormatter('words')]);
+      expect(sync.text).toBe('A B');
+      expect(sync.takePendingSelection()).toEqual({ start: 3, end: 3 });
+    });
+  });
+
+  describe('composition', () => {
+    it('is neither formatted nor written back until it ends, then handled as one edit', () => {
+      const { sync, writes } = fieldWith('');
+      const caps = [new TextCapitalizationFormatter('characters')];
+      sync.compositionStarted({ start: 0, end: 0 });
+      expect(sync.edited(at('k'), caps)).toBeUndefined();
+      expect(sync.edited(at('ka'), caps)).toBeUndefined();
+      expect(sync.text).toBe('ka');
+      const written = sync.compositionEnded(at('か'), caps);
+      expect(written).toBe('か');
+      expect(writes).toEqual([]);
+      expect(sync.isComposing).toBe(false);
+    });
+
+    it('a composed text that the filter rejects restores the text before the composition', () => {
+      const { sync } = fieldWith('12');
+      sync.compositionStarted({ start: 2, end: 2 });
+      sync.edited(at('12ｘ'), digits);
+      expect(sync.compositionEnded(at('12ｘ'), digits)).toBeUndefined();
+      expect(sync.text).toBe('12');
+    });
+
+    it('an echo arriving during a composition does not break it', () => {
+      const { sync, type } = fieldWith('');
+      type('a');
+      type('ab');
+      sync.compositionStarted({ start: 2, end: 2 });
+      sync.edited(at('abk'), []);
+      expect(sync.syncFromAttribute('a', false)).toBe(false);
+      expect(sync.text).toBe('abk');
+    });
+  });
+});
