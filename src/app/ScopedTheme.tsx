@@ -9,6 +9,20 @@ import { buildControlTheme, type ThemeScopeValue } from './themeBridge';
 
 export const ThemeScopeContext = createContext<ThemeScopeValue | undefined>(undefined);
 
+/** Puts a theme over a subtree: for MUI components, and as CSS variables for the iOS-style kit. */
+export function ThemeScopeProvider({ scope, children }: { scope: ThemeScopeValue; children: ReactNode }) {
+  // Custom properties inherit through the DOM whatever the box: a contents box adds no layout.
+  return (
+    <ThemeScopeContext.Provider value={scope}>
+      <ThemeProvider theme={scope.mui}>
+        <div className="dova-theme" style={{ display: 'contents', ...scope.cssVariables }}>
+          {children}
+        </div>
+      </ThemeProvider>
+    </ThemeScopeContext.Provider>
+  );
+}
+
 export type ThemeModeName = 'system' | 'light' | 'dark';
 
 export function parseThemeMode(text: string | undefined): ThemeModeName | undefined {
@@ -58,8 +72,6 @@ function FixedThemeScope({
     [themeText, brightness, parent],
   );
   return (
-    <ThemeScopeContext.Provider value={scope}>
-      <ThemeProvider theme={scope.mui}>{children}</ThemeProvider>
-    </ThemeScopeContext.Provider>
+    <ThemeScopeProvider scope={scope}>{children}</ThemeScopeProvider>
   );
 }

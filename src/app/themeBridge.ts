@@ -1,38 +1,48 @@
-// The one place where a control's theme attributes become the theme a subtree renders with.
-// Until the theme decoder is wired in, a control's "theme" gives the toolkit's default theme
-// for the chosen brightness.
+// The one place where theme attributes become the theme a subtree renders with: the decoded
+// theme, the MUI theme made from it, and the CSS variables of the iOS-style kit.
 
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import type { Brightness } from '../models/appState';
 import type { Control } from '../models/control';
+import { parseTheme, themeFromJson, type DovaTheme } from '../utils/theme';
+import { createMuiTheme, dovaCssVariables } from './theme/muiTheme';
 
 export interface ThemeScopeValue {
+  readonly dova: DovaTheme;
   readonly mui: Theme;
-  /** The brightness the theme was built for; absent when it was built on its parent's. */
-  readonly brightness?: Brightness;
+  readonly cssVariables: Readonly<Record<string, string>>;
 }
 
-const defaults = new Map<Brightness, Theme>();
+const scopes = new WeakMap<DovaTheme, ThemeScopeValue>();
 
-export function defaultMuiTheme(brightness: Brightness = 'light'): Theme {
-  let theme = defaults.get(brightness);
-  if (theme === undefined) {
-    theme = createTheme({ palette: { mode: brightness } });
-    defaults.set(brightness, theme);
+export function themeScopeOf(dova: DovaTheme): ThemeScopeValue {
+  let scope = scopes.get(dova);
+  if (scope === undefined) {
+    scope = { dova, mui: createMuiTheme(dova), cssVariables: dovaCssVariables(dova) };
+    scopes.set(dova, scope);
   }
-  return theme;
+  return scope;
 }
 
-/** The theme of a control's subtree: a fresh one for a brightness, else built on the parent's. */
+const defaults = new Map<Brightness, ThemeScopeValue>();
+
+/** The built-in theme of a brightness, made once. */
+export function defaultThemeScope(brightness: Brightness = 'light'): ThemeScopeValue {
+  let scope = defaults.get(brightness);
+  if (scope === undefined) {
+    scope = themeScopeOf(themeFromJson({}, brightness));
+    defaults.set(brightness, scope);
+  }
+  return scope;
+}
+
+/** A fresh theme for a brightness, or, without one, the control's theme built on the parent's. */
 export function buildControlTheme(
   control: Control,
   attrName: string,
   brightness: Brightness | undefined,
   parent: ThemeScopeValue | undefined,
 ): ThemeScopeValue {
-  // The attribute is decoded so malformed JSON fails the control's build, as it will once decoded fully.
-  const text = control.attrString(attrName);
-  if (text !== undefined) JSON.parse(text);
-  if (brightness !== undefined) return { mui: defaultMuiTheme(brightness), brightness };
-  return parent ?? { mui: defaultMuiTheme('light') };
+  const parentTheme = brightness === undefined ? (parent ?? defaultThemeScope('light')).dova : undefined;
+  return themeScopeOf(parseTheme(control, attrName, brightness, parentTheme));
 }

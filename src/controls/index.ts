@@ -4,6 +4,7 @@
 // pickers) register a React.lazy component so the first paint carries only the core.
 
 import { PageControl } from '../app/PageControl';
+import { DovaAppControl } from './dovaApp';
 import type { ControlTypeTable } from '../app/factory/controlProps';
 
 /** A type of the vocabulary whose control is not built yet: it renders "Unknown control: ...". */
@@ -15,7 +16,7 @@ export const controlTypeTable: ControlTypeTable = {
   icon: notBuilt,
   filepicker: notBuilt,
   markdown: notBuilt,
-  dovaapp: notBuilt,
+  dovaapp: DovaAppControl,
   image: notBuilt,
   divider: notBuilt,
   badge: notBuilt,
