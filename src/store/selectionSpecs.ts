@@ -15,6 +15,7 @@ import {
   type PagePlatform,
 } from '../models/viewModels';
 import type { Control } from '../models/control';
+import type { Dispatch } from '../models/viewModels';
 import type { SelectionSpec } from './store';
 
 /** A control's own id and its child ids: what its view model is built from. */
@@ -26,16 +27,50 @@ function ownAndChildIds(state: AppState, id: string, out: string[]): void {
 
 /** One control and its children; skipped while the control is missing (it is being removed). */
 export function controlSelection(id: string): SelectionSpec<ControlViewModel | undefined> {
+  let idsFor: readonly string[] | undefined;
+  let ids: readonly string[] = [id];
   return {
     convert: (state, dispatch) => ControlViewModel.fromState(state, id, dispatch),
+    update: (previous, state, changedIds, dispatch) => updatedControlView(previous, state, id, changedIds, dispatch),
     equals: (a, b) => a === b || (a !== undefined && b !== undefined && a.equals(b)),
     controlIds: (state) => {
-      const ids: string[] = [];
-      ownAndChildIds(state, id, ids);
+      // The same list while the child list is the same, so the store's index stays untouched.
+      const childIds = state.controls.get(id)?.childIds;
+      if (childIds !== idsFor) {
+        idsFor = childIds;
+        ids = childIds === undefined ? [id] : [id, ...childIds];
+      }
       return ids;
     },
     ignore: (state) => !state.controls.has(id),
   };
+}
+
+/** Looks up again only the children that changed; a changed child list converts anew. */
+function updatedControlView(
+  previous: ControlViewModel | undefined,
+  state: AppState,
+  id: string,
+  changedIds: ReadonlySet<string>,
+  dispatch: Dispatch,
+): ControlViewModel | undefined {
+  const control = state.controls.get(id);
+  if (control === undefined || previous === undefined) return ControlViewModel.fromState(state, id, dispatch);
+  const childIds = control.childIds;
+  if (childIds !== previous.control.childIds || previous.children.length !== childIds.length) {
+    return ControlViewModel.fromState(state, id, dispatch);
+  }
+  let children = previous.children;
+  for (let k = 0; k < childIds.length; k++) {
+    if (!changedIds.has(childIds[k])) continue;
+    const child = state.controls.get(childIds[k]);
+    if (child === undefined) return ControlViewModel.fromState(state, id, dispatch);
+    if (children === previous.children) children = children.slice();
+    (children as Control[])[k] = child;
+  }
+  return control === previous.control && children === previous.children
+    ? previous
+    : new ControlViewModel(control, children, dispatch);
 }
 
 export function controlsSelection(ids: readonly string[]): SelectionSpec<ControlsViewModel> {

@@ -42,6 +42,11 @@ const STATE_FIELDS: readonly StateField[] = [
 /** How a selection turns the state into its view model, and what that view model depends on. */
 export interface SelectionSpec<VM> {
   convert(state: AppState, dispatch: Dispatch): VM;
+  /**
+   * The conversion again, reusing the previous view model where none of `changedIds` is read:
+   * must give a view model equal to `convert`'s. Keeps a parent with many children cheap.
+   */
+  update?(previous: VM, state: AppState, changedIds: ReadonlySet<string>, dispatch: Dispatch): VM;
   equals(a: VM, b: VM): boolean;
   /** Ids of every control the view model is built from (existing or not). */
   controlIds?(state: AppState): readonly string[];
@@ -52,7 +57,7 @@ export interface SelectionSpec<VM> {
 
 /** What the store's index holds: something to refresh when its inputs changed. */
 interface Watcher {
-  refresh(state: AppState, notify: boolean): void;
+  refresh(state: AppState, notify: boolean, changedIds?: ReadonlySet<string>): void;
 }
 
 export type StateListener = (state: AppState) => void;
@@ -109,17 +114,21 @@ export class DovaStore implements StoreView {
     const next = this.reducer(previous, action, changes);
     if (next === previous) return;
     this.state = next;
-    for (const watcher of this.affectedWatchers(previous, next, changes)) watcher.refresh(next, true);
+    // A reducer that swapped the table without saying what it touched gets everyone told.
+    const unreported = next.controls !== previous.controls && changes.ids.size === 0;
+    if (changes.all || unreported) {
+      for (const watcher of [...this.watchers]) watcher.refresh(next, true);
+    } else {
+      const changedIds = new Set<string>();
+      for (const id of changes.ids) if (previous.controls.get(id) !== next.controls.get(id)) changedIds.add(id);
+      for (const watcher of this.affectedWatchers(previous, next, changedIds)) watcher.refresh(next, true, changedIds);
+    }
     for (const listener of [...this.listeners]) listener(next);
   }
 
-  private affectedWatchers(previous: AppState, next: AppState, changes: ControlChanges): Set<Watcher> {
-    // A reducer that swapped the table without saying what it touched gets everyone told.
-    const unreported = next.controls !== previous.controls && changes.ids.size === 0;
-    if (changes.all || unreported) return new Set(this.watchers);
+  private affectedWatchers(previous: AppState, next: AppState, changedIds: ReadonlySet<string>): Set<Watcher> {
     const affected = new Set<Watcher>();
-    for (const id of changes.ids) {
-      if (previous.controls.get(id) === next.controls.get(id)) continue;
+    for (const id of changedIds) {
       const watching = this.byControl.get(id);
       if (watching !== undefined) for (const watcher of watching) affected.add(watcher);
     }
@@ -177,6 +186,8 @@ export class Selection<VM> implements Watcher {
   private seen: AppState;
   private ids: readonly string[];
   private listener: (() => void) | undefined;
+  /** The view model reflects every change to its inputs so far, so it may be updated in place. */
+  private trusted = false;
 
   constructor(
     private readonly store: DovaStore,
@@ -194,20 +205,33 @@ export class Selection<VM> implements Watcher {
 
   /** One listener at a time, told when the view model changed. */
   subscribe(onChange: () => void): () => void {
-    if (this.listener === undefined) this.store.watch(this, this.ids, this.spec.fields ?? NO_FIELDS);
+    if (this.listener === undefined) {
+      this.store.watch(this, this.ids, this.spec.fields ?? NO_FIELDS);
+      this.trusted = false;
+    }
     this.listener = onChange;
     return () => {
       if (this.listener !== onChange) return;
       this.listener = undefined;
+      this.trusted = false;
       this.store.unwatch(this, this.ids, this.spec.fields ?? NO_FIELDS);
     };
   }
 
-  refresh(state: AppState, notify: boolean): void {
+  refresh(state: AppState, notify: boolean, changedIds?: ReadonlySet<string>): void {
     if (state === this.seen) return;
+    const update = changedIds !== undefined && this.trusted ? this.spec.update : undefined;
     this.seen = state;
-    if (this.spec.ignore?.(state) === true) return;
-    const next = this.spec.convert(state, this.store.dispatch);
+    if (this.spec.ignore?.(state) === true) {
+      this.trusted = false;
+      return;
+    }
+    const next =
+      update !== undefined && changedIds !== undefined
+        ? update(this.value, state, changedIds, this.store.dispatch)
+        : this.spec.convert(state, this.store.dispatch);
+    // Watching since this conversion, the store tells of every later change to its inputs.
+    this.trusted = this.listener !== undefined;
     this.updateIds(state);
     if (this.spec.equals(this.value, next)) return;
     this.value = next;
