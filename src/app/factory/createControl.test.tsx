@@ -161,19 +161,27 @@ describe('createControl', () => {
       expect(screen.getByTestId('scoped').dataset.mode).toBe(mode);
     });
 
-    it('follows the page brightness with "system"', () => {
-      const { store } = renderPage([ctl('scoped', 'probe', { themeMode: 'system' })]);
-      expect(screen.getByTestId('scoped').dataset.mode).toBe('light');
-      act(() =>
-        store.dispatch({ kind: 'PageBrightnessChangeAction', brightness: 'dark', server: new (class {
-          registerWebClient() {}
-          registerWebClientInternal() {}
-          connect() { return Promise.resolve(); }
-          updateControlState() {}
-          sendPageEvent() {}
-        })() }),
-      );
-      expect(screen.getByTestId('scoped').dataset.mode).toBe('dark');
+    it('follows the platform brightness with "system"', () => {
+      const listeners: Array<() => void> = [];
+      let dark = false;
+      const original = window.matchMedia;
+      window.matchMedia = ((query: string) => ({
+        get matches() {
+          return query.includes('dark') && dark;
+        },
+        media: query,
+        addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+        removeEventListener: () => {},
+      })) as unknown as typeof window.matchMedia;
+      try {
+        renderPage([ctl('scoped', 'probe', { themeMode: 'system' })]);
+        expect(screen.getByTestId('scoped').dataset.mode).toBe('light');
+        dark = true;
+        act(() => listeners.forEach((listener) => listener()));
+        expect(screen.getByTestId('scoped').dataset.mode).toBe('dark');
+      } finally {
+        window.matchMedia = original;
+      }
     });
 
     it('fails the control, not the page, on a malformed theme', () => {
