@@ -1,0 +1,56 @@
+// An action of an iOS-style alert: a full-width row of centred tint-coloured text, bold when it
+// is the default action and red when it is destructive, highlighted while pressed.
+
+import styled from '@emotion/styled';
+import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
+import { KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertinoColors';
+
+export interface CupertinoDialogActionBaseProps {
+  readonly children: ReactNode;
+  readonly onClick?: MouseEventHandler<HTMLButtonElement>;
+  readonly disabled?: boolean;
+  readonly isDefaultAction?: boolean;
+  readonly isDestructiveAction?: boolean;
+  readonly brightness?: KitBrightness;
+  readonly textStyle?: CSSProperties;
+  readonly 'data-key'?: string;
+}
+
+const ActionElement = styled.button({
+  appearance: 'none',
+  border: 'none',
+  margin: 0,
+  width: '100%',
+  minHeight: 45,
+  padding: '8px 10px',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  background: 'transparent',
+  fontFamily: KIT_FONT_FAMILY,
+  fontSize: 17,
+  letterSpacing: '-0.41px',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '&:active:not(:disabled)': { backgroundColor: 'rgba(128, 128, 128, 0.2)' },
+  '&:disabled': { cursor: 'default' },
+});
+
+export function CupertinoDialogActionBase(props: CupertinoDialogActionBaseProps) {
+  const palette = KIT_PALETTES[props.brightness ?? 'light'];
+  const disabled = props.disabled === true;
+  const color = disabled ? palette.disabledLabel : props.isDestructiveAction ? palette.destructive : palette.tint;
+  return (
+    <ActionElement
+      type="button"
+      disabled={disabled}
+      onClick={props.onClick}
+      data-key={props['data-key']}
+      style={{ color, fontWeight: props.isDefaultAction ? 600 : 400, ...props.textStyle }}
+    >
+      {props.children}
+    </ActionElement>
+  );
+}
