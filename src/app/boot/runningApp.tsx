@@ -1,0 +1,17 @@
+// The slot for what shows while the program runs. The app shell plugs `DovaApp` in here; the boot
+// screens need nothing else from it.
+import type { ComponentType } from 'react';
+import type { HostStartValues } from '../../protocol/hostContract';
+import { DovaAppPlaceholder } from './DovaAppPlaceholder';
+
+export interface RunningAppProps {
+  /** The UI server's address as the app shell sees it ("dova.sock"). */
+  pageUrl: string;
+  assetsDir: string;
+  hideLoadingPage: boolean;
+  startValues: HostStartValues;
+}
+
+export type RunningAppComponent = ComponentType<RunningAppProps>;
+
+export const RunningApp: RunningAppComponent = DovaAppPlaceholder;
