@@ -25,8 +25,6 @@ export interface SessionOptions {
   reconnectTimeoutMs?: number;
   errorsHandler?: DovaAppErrorsHandler;
   methodHandlers: Map<string, ControlMethodHandler>;
-  /** The services of this app, for storage and other client services. */
-  services: DovaAppServices;
 }
 
 /** How an app gets its store and its session; the shell's wiring supplies the real ones. */
@@ -70,7 +68,6 @@ export class DovaAppServices {
       reconnectTimeoutMs: this.reconnectTimeoutMs,
       errorsHandler: this.errorsHandler,
       methodHandlers: this.controlMethodHandlers,
-      services: this,
     });
 
     const handler = this.errorsHandler;

@@ -1,43 +1,27 @@
 // The wiring of an application in the browser page: its store over the reducer, and a session
-// whose transports go through the host. Stream-socket addresses reach the one UI server the
-// host was started with, through the host's pipe; an address a control names never opens the
-// pipe to anywhere else. http(s) addresses are WebSocket servers the page opens itself.
+// whose transports come from the page's environment. There, stream-socket addresses go through
+// the host's pipe, which leads only to the UI server the host was started with (a nested app
+// naming any other stream address fails to connect), and http(s) addresses are WebSocket
+// servers the page opens itself.
 
 import { DovaServer } from '../protocol/session';
-import { createServerProtocol, isWebSocketAddress, type StreamConnector } from '../protocol/transport';
-import { createWebSocketOpener, type WebSocketOpener } from '../protocol/webSocketChannel';
+import { createServerProtocol, type TransportEnvironment } from '../protocol/transport';
 import { createDovaStore } from '../store/store';
 import type { DovaAppServicesDeps } from './DovaAppServices';
 
 export interface BrowserAppWiring {
-  /** The page address the host serves (the top-level app's, e.g. "dova.sock"). */
-  hostPageUrl: string;
-  /** Opens the host's byte pipe to its UI server; the target is ignored by the host. */
-  connectHostPipe: StreamConnector;
-  openWebSocket?: WebSocketOpener;
+  transports: TransportEnvironment;
   /** Platform name sent to the program with the first registration. */
   platform?: string;
 }
 
-export class AddressNotServedError extends Error {
-  constructor(address: string) {
-    super(`The address ${address} is not served by this host`);
-    this.name = 'AddressNotServedError';
-  }
-}
-
 export function createBrowserAppDeps(wiring: BrowserAppWiring): DovaAppServicesDeps {
-  const connectStream = wiring.connectHostPipe;
-  const openWebSocket = wiring.openWebSocket ?? createWebSocketOpener();
   return {
     createStore: () => createDovaStore({ platform: wiring.platform }),
     createSession: (store, options) =>
       new DovaServer({
         store,
-        createProtocol: (address, callbacks) => {
-          if (!isWebSocketAddress(address) && address !== wiring.hostPageUrl) throw new AddressNotServedError(address);
-          return createServerProtocol(address, callbacks, { connectStream, openWebSocket });
-        },
+        createProtocol: (address, callbacks) => createServerProtocol(address, callbacks, wiring.transports),
         reconnectIntervalMs: options.reconnectIntervalMs,
         reconnectTimeoutMs: options.reconnectTimeoutMs,
         errorsHandler: options.errorsHandler,

@@ -1,0 +1,31 @@
+// What the boot screen shows while the program runs: the top-level application, reaching the
+// program's UI server through the host.
+
+import { useMemo } from 'react';
+import type { HostStartValues } from '../protocol/hostContract';
+import { browserTransportEnvironment } from '../platform/hostPipeSocket';
+import { createBrowserAppDeps } from './browserAppDeps';
+import { DovaApp } from './DovaApp';
+
+export interface RunningDovaAppProps {
+  pageUrl: string;
+  assetsDir: string;
+  hideLoadingPage: boolean;
+  startValues: HostStartValues;
+}
+
+export function RunningDovaApp({ pageUrl, assetsDir, hideLoadingPage, startValues }: RunningDovaAppProps) {
+  const deps = useMemo(
+    () =>
+      createBrowserAppDeps({
+        transports: browserTransportEnvironment({ pageUrl, token: startValues.token }),
+        platform: startValues.platform,
+      }),
+    [pageUrl, startValues.token, startValues.platform],
+  );
+  return (
+    <div className="dova-root" style={{ position: 'fixed', inset: 0 }}>
+      <DovaApp pageUrl={pageUrl} assetsDir={assetsDir} hideLoadingPage={hideLoadingPage} deps={deps} />
+    </div>
+  );
+}
