@@ -2,7 +2,7 @@
 // screens need nothing else from it.
 import type { ComponentType } from 'react';
 import type { HostStartValues } from '../../protocol/hostContract';
-import { DovaAppPlaceholder } from './DovaAppPlaceholder';
+import { RunningDovaApp } from '../RunningDovaApp';
 
 export interface RunningAppProps {
   /** The UI server's address as the app shell sees it ("dova.sock"). */
@@ -14,4 +14,4 @@ export interface RunningAppProps {
 
 export type RunningAppComponent = ComponentType<RunningAppProps>;
 
-export const RunningApp: RunningAppComponent = DovaAppPlaceholder;
+export const RunningApp: RunningAppComponent = RunningDovaApp;
