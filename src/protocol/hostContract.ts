@@ -40,7 +40,28 @@ export const HOST_PATHS = {
   assets: '/host/assets/',
   /** GET /host/app/<path>: the unpacked program's files, read-only, confined to the program folder. */
   app: '/host/app/',
+  /**
+   * POST /host/storage: the app's persistent client storage. Body `HostStorageRequest` as JSON,
+   * token in TOKEN_HEADER; answer `HostStorageResponse` as JSON (status 200), or a non-200 status
+   * when the request is malformed or the storage cannot be read or written.
+   */
+  storage: '/host/storage',
 } as const;
+
+/**
+ * One client storage operation. `namespace` keeps apps apart: the top-level app uses "" and an
+ * embedded app its own name, so one app's "clear" never touches another's keys.
+ */
+export type HostStorageRequest =
+  | { op: 'set'; namespace: string; key: string; value: string }
+  | { op: 'get' | 'containsKey' | 'remove'; namespace: string; key: string }
+  | { op: 'getKeys'; namespace: string; prefix: string }
+  | { op: 'clear'; namespace: string };
+
+/** `value`: the success flag (set, remove, clear), the text or null (get), the flag (containsKey), the keys (getKeys). */
+export interface HostStorageResponse {
+  value: boolean | string | null | string[];
+}
 
 export type BootPhase = 'preparing' | 'running' | 'prepareFailed' | 'crashed' | 'runFailed';
 
