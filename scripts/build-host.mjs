@@ -3,12 +3,10 @@
 // npm packages stay external: koffi carries native binaries that must load from node_modules.
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 
 // Flat names: the CLI finds its worker as ./pythonWorker.js beside itself.
 const entryPoints = { cli: 'src/host/cli.ts', pythonWorker: 'src/boot/pythonWorker.ts' };
-
-rmSync('dist/host', { recursive: true, force: true });
 
 await build({
   entryPoints,
