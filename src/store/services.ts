@@ -9,7 +9,7 @@ import type { BrowserContextMenu } from '../platform/browserContextMenu';
 import type { ClientStorage } from '../platform/clientStorage';
 import type { ClipboardService } from '../platform/clipboard';
 import type { UrlLauncher } from '../platform/urlLauncher';
-import type { WindowService } from '../platform/windowService';
+import type { DovaWindowService } from '../platform/windowService';
 import type { InvokeMethodPayload, InvokeMethodResult } from '../protocol/messages';
 import { parseIntStrict } from '../models/control';
 import { debugPrint } from '../utils/log';
@@ -19,7 +19,8 @@ export interface ClientPlatform {
   urlLauncher: UrlLauncher;
   clipboard: ClipboardService;
   contextMenu: BrowserContextMenu;
-  window: WindowService;
+  /** Bringing the window to the front is its focus; a page without a window does nothing. */
+  window: Pick<DovaWindowService, 'focus'>;
   storage: ClientStorage;
 }
 
@@ -92,7 +93,7 @@ export class DovaClientServices implements MethodCallHandler {
         );
         return;
       case 'windowToFront':
-        settle(() => this.platform.window.toFront(), ignore, logFailure(name));
+        settle(() => this.platform.window.focus(), ignore, logFailure(name));
         return;
       default:
         if (name.startsWith(CLIENT_STORAGE_PREFIX)) this.clientStorage(name.slice(CLIENT_STORAGE_PREFIX.length), args, answer);
