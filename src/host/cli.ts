@@ -38,18 +38,15 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
     platform: options.platform,
     exitProcess: (code) => void exitProcessNow(code),
   });
+  const token = randomBytes(32).toString('hex');
   const host = await startHost({
     clientDir: join(packageRoot, 'dist', 'client'),
-    token: randomBytes(32).toString('hex'),
+    token,
     port: options.port,
     bootStatus: status,
     startValues: () => ({ pageUrl: PAGE_URL, assetsDir: sequence.assetsDir, platform: options.platform, hideLoadingPage: true }),
     assetsDir: () => sequence.assetsDir || null,
     appDir: () => sequence.applicationDir || null,
-  });
-  await mountHostExtensions(host, {
-    // The UI server listens on "dova.sock" in the program folder, the interpreter's current folder.
-    serverAddress: () => (sequence.applicationDir ? join(sequence.applicationDir, PAGE_URL) : null),
   });
 
   for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]] as const) {
@@ -62,6 +59,9 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
     // The page can be opened once the program folder (and so the start values) is known.
     if (!announced && next.phase !== 'preparing') {
       announced = true;
+      if (next.phase === 'running') {
+        mountHostExtensions(host, { token, applicationDir: sequence.applicationDir, serverAddress: sequence.pageUrl, documentsDir });
+      }
       process.stdout.write(`Client URL: ${host.clientUrl}\n`);
       if (!options.noBrowser && hasDisplay()) openBrowser(host.clientUrl);
     }

@@ -1,13 +1,25 @@
-// Host features that other modules add on top of the core server, mounted in one place so the CLI
-// stays the same when one is added.
+// Host features mounted on top of the core server once the program folder is known: the byte
+// pipe to the program's UI server and the apps' persistent client storage.
+import { join } from 'node:path';
+import { HOST_PATHS } from '../protocol/hostContract';
 import type { DovaHost } from './hostServer';
+import { createSocketPipeHandler } from './socketPipe';
+import { createStorageRoute } from './storageRoute';
 
 export interface HostContext {
-  /** Absolute address of the program's UI server socket, once the program folder is known. */
-  serverAddress: () => string | null;
+  token: string;
+  /** The unpacked program; the UI server's socket path is relative to it. */
+  applicationDir: string;
+  /** The UI server's address as the program was told it ("dova.sock"). */
+  serverAddress: string;
+  /** The documents storage, which holds one app's data. */
+  documentsDir: string;
 }
 
-export async function mountHostExtensions(host: DovaHost, context: HostContext): Promise<void> {
-  void host;
-  void context;
+export function mountHostExtensions(host: DovaHost, context: HostContext): void {
+  host.addWebSocketRoute(
+    HOST_PATHS.pipe,
+    createSocketPipeHandler({ serverAddress: context.serverAddress, token: context.token, origin: host.origin, cwd: context.applicationDir }),
+  );
+  host.addHttpRoute(HOST_PATHS.storage, createStorageRoute({ filePath: join(context.documentsDir, 'client_storage.json') }));
 }
