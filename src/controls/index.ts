@@ -5,6 +5,9 @@
 
 import { PageControl } from '../app/PageControl';
 import { DovaAppControl } from './dovaApp';
+import { IconControl } from './icon';
+import { ImageControl } from './image';
+import { TextControl } from './text';
 import type { ControlTypeTable } from '../app/factory/controlProps';
 
 /** A type of the vocabulary whose control is not built yet: it renders "Unknown control: ...". */
@@ -12,12 +15,12 @@ const notBuilt = undefined;
 
 export const controlTypeTable: ControlTypeTable = {
   page: PageControl,
-  text: notBuilt,
-  icon: notBuilt,
+  text: TextControl,
+  icon: IconControl,
   filepicker: notBuilt,
   markdown: notBuilt,
   dovaapp: DovaAppControl,
-  image: notBuilt,
+  image: ImageControl,
   divider: notBuilt,
   badge: notBuilt,
   selectionarea: notBuilt,

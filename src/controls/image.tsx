@@ -1,0 +1,200 @@
+// "image": a raster or SVG picture from a program file, an asset, a URL, inline SVG text or base64
+// bytes, with fit, repeat, a blended colour, corner clipping and an optional "error_content"
+// child shown when the picture fails to load. SVG is drawn only as an image (never as markup in
+// the page); base64 data is typed by its bytes.
+
+import type { CSSProperties, ReactNode } from 'react';
+import { createControl } from '../app/factory/createControl';
+import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
+import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { Control } from '../models/control';
+import { usePageArgs } from '../store/selections';
+import type { ThemeColorScheme } from '../utils/colors';
+import { borderRadiusToCss } from '../utils/css';
+import {
+  parseBlendMode,
+  parseBorderRadius,
+  parseFilterQuality,
+  parseImageFit,
+  parseImageRepeat,
+  type BorderRadius,
+  type ImageFit,
+} from '../utils/geometry';
+import { boxDrawingStyle, cssUrl, imgElementStyle, needsBoxDrawing, type ImageDrawing } from '../utils/imageCss';
+import {
+  base64ImageUrl,
+  imageSourceUrls,
+  isSvgMarkup,
+  isSvgPath,
+  resolveImageSource,
+  svgMarkupUrl,
+} from '../utils/imageSource';
+import { debugPrint } from '../utils/log';
+import { colorSchemeOf, useDovaTheme } from './controlTheme';
+import { ErrorControl } from './errorControl';
+import { readHostToken } from './hostToken';
+import { useLoadedImage } from './imageLoading';
+
+export const NO_IMAGE_SOURCE_MESSAGE = 'Image must have either "src" or "src_base64" specified.';
+
+interface ImageAttributes {
+  readonly src: string;
+  readonly srcBase64: string;
+  readonly width: number | undefined;
+  readonly height: number | undefined;
+  readonly fit: ImageFit | undefined;
+  readonly drawing: Omit<ImageDrawing, 'fit' | 'blendMode'> & { readonly blendMode: ImageDrawing['blendMode'] | undefined };
+  readonly semanticsLabel: string | undefined;
+  readonly gaplessPlayback: boolean | undefined;
+  readonly excludeFromSemantics: boolean;
+  readonly borderRadius: BorderRadius | undefined;
+}
+
+function decodeImageAttributes(control: Control, scheme: ThemeColorScheme): ImageAttributes {
+  return {
+    src: control.attrString('src', ''),
+    srcBase64: control.attrString('srcBase64', ''),
+    width: lengthAttr(control, 'width'),
+    height: lengthAttr(control, 'height'),
+    fit: parseImageFit(control.attrString('fit')),
+    drawing: {
+      repeat: parseImageRepeat(control.attrString('repeat')),
+      color: control.attrColor('color', scheme),
+      blendMode: parseBlendMode(control.attrString('colorBlendMode')),
+      filterQuality: parseFilterQuality(control.attrString('filterQuality')),
+    },
+    semanticsLabel: control.attrString('semanticsLabel'),
+    gaplessPlayback: control.attrBool('gaplessPlayback'),
+    excludeFromSemantics: control.attrBool('excludeFromSemantics', false),
+    borderRadius: parseBorderRadius(control, 'borderRadius'),
+  };
+}
+
+function lengthAttr(control: Control, name: string): number | undefined {
+  const value = control.attrDouble(name);
+  return value !== undefined && value >= 0 && !Number.isNaN(value) ? value : undefined;
+}
+
+/** What to draw: candidate URLs and whether they hold SVG, or the error to show instead. */
+type Picture =
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'image'; readonly urls: readonly string[]; readonly svg: boolean; readonly fromMemory: boolean };
+
+function pictureOf(attrs: ImageAttributes, assetsDir: string): Picture {
+  if (attrs.srcBase64 !== '') {
+    let decoded: ReturnType<typeof base64ImageUrl>;
+    try {
+      decoded = base64ImageUrl(attrs.srcBase64);
+    } catch (error) {
+      return { kind: 'error', message: `Error decoding base64: ${error instanceof Error ? error.message : String(error)}` };
+    }
+    return { kind: 'image', urls: decoded.url === undefined ? [] : [decoded.url], svg: decoded.type === 'image/svg+xml', fromMemory: true };
+  }
+  if (attrs.src === '') return { kind: 'error', message: NO_IMAGE_SOURCE_MESSAGE };
+  if (isSvgMarkup(attrs.src)) return { kind: 'image', urls: [svgMarkupUrl(attrs.src)], svg: true, fromMemory: true };
+  const urls = imageSourceUrls(resolveImageSource(attrs.src, assetsDir), readHostToken());
+  return { kind: 'image', urls, svg: isSvgPath(attrs.src), fromMemory: false };
+}
+
+export function ImageControl(props: ControlProps) {
+  const { control, parent, widgetKey } = props;
+  debugPrint(`Image build: ${control.id}`);
+  const attrs = decodeImageAttributes(control, colorSchemeOf(useDovaTheme()));
+  const { assetsDir } = usePageArgs();
+  const picture = pictureOf(attrs, assetsDir);
+  if (picture.kind === 'error') return <ErrorControl message={picture.message} />;
+  return constrainedControl(
+    <ImageView
+      attrs={attrs}
+      picture={picture}
+      errorContent={<ErrorContent {...props} />}
+      keyAttributes={widgetKeyAttributes(widgetKey)}
+    />,
+    parent,
+    control,
+  );
+}
+
+/** The visible "error_content" child, or nothing. */
+function ErrorContent({ control, children, parentDisabled, parentAdaptive }: ControlProps) {
+  const child = children.find((c) => c.name === 'error_content' && c.isVisible);
+  if (child === undefined) return null;
+  return createControl(control, child.id, isControlDisabled({ control, parentDisabled }), {
+    parentAdaptive: isControlAdaptive({ control, parentAdaptive }),
+  });
+}
+
+interface ImageViewProps {
+  attrs: ImageAttributes;
+  picture: Extract<Picture, { kind: 'image' }>;
+  errorContent: ReactNode;
+  keyAttributes: object;
+}
+
+function ImageView({ attrs, picture, errorContent, keyAttributes }: ImageViewProps) {
+  const gapless = attrs.gaplessPlayback ?? picture.fromMemory;
+  const image = useLoadedImage(picture.urls, gapless);
+  const drawing: ImageDrawing = {
+    ...attrs.drawing,
+    fit: attrs.fit ?? (picture.svg ? 'contain' : undefined),
+    // Without a mode a colour paints the picture's shape.
+    blendMode: attrs.drawing.blendMode ?? 'srcIn',
+  };
+  const box: CSSProperties = {
+    flex: 'none',
+    boxSizing: 'border-box',
+    ...(attrs.width !== undefined && { width: attrs.width }),
+    ...(attrs.height !== undefined && { height: attrs.height }),
+    ...(attrs.borderRadius !== undefined && { borderRadius: borderRadiusToCss(attrs.borderRadius), overflow: 'hidden' }),
+  };
+  const label = attrs.excludeFromSemantics ? undefined : attrs.semanticsLabel;
+
+  if (image.failed) {
+    return (
+      <div className="dova-image dova-image-failed" style={{ ...box, display: 'flex' }} {...keyAttributes}>
+        {errorContent}
+      </div>
+    );
+  }
+  if (image.shown === undefined) {
+    return (
+      <div className="dova-image" style={box} {...keyAttributes}>
+        {image.probe}
+      </div>
+    );
+  }
+  if (!needsBoxDrawing(drawing)) {
+    return (
+      <>
+        <img
+          className="dova-image"
+          src={image.shown}
+          alt={label ?? ''}
+          aria-hidden={label === undefined ? true : undefined}
+          draggable={false}
+          style={{ display: 'block', maxWidth: '100%', ...box, ...imgElementStyle(drawing) }}
+          {...keyAttributes}
+        />
+        {image.probe}
+      </>
+    );
+  }
+  // A box has no size of its own: without "width"/"height" it takes the picture's natural size.
+  const natural = image.naturalSize;
+  return (
+    <div
+      className="dova-image"
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
+      style={{
+        width: attrs.width ?? natural?.width,
+        height: attrs.height ?? natural?.height,
+        ...box,
+        ...boxDrawingStyle(drawing, cssUrl(image.shown)),
+      }}
+      {...keyAttributes}
+    >
+      {image.probe}
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+// "text": a string, or rich text from its "textspan" children, with the theme's text styles,
+// line limits and overflow, optional selection and an accessibility label. Server text is only
+// ever a text node here; links in spans open through the URL opener, which refuses unsafe URLs.
+
+import type { CSSProperties, ReactNode } from 'react';
+import { constrainedControl } from '../app/wrappers/commonWrappers';
+import { isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
+import type { Control } from '../models/control';
+import { useControlTree } from '../store/selections';
+import { debugPrint } from '../utils/log';
+import { resolveTextControlStyle } from '../utils/textControlStyle';
+import { parseTextAlign, parseTextOverflow, type TextAlign, type TextOverflow, type TextStyle } from '../utils/textStyle';
+import { textStyleToCss } from '../utils/textStyleCss';
+import { parseTextSpans, type DecodedTextSpan } from '../utils/textStyleSpans';
+import { colorSchemeOf, useDovaTheme } from './controlTheme';
+import { openUrl } from './urlOpening';
+
+export interface TextAttributes {
+  readonly value: string;
+  readonly style: TextStyle;
+  readonly textAlign: TextAlign;
+  readonly overflow: TextOverflow;
+  readonly maxLines: number | undefined;
+  readonly noWrap: boolean;
+  readonly selectable: boolean;
+  readonly semanticsLabel: string | undefined;
+}
+
+function decodeTextAttributes(control: Control, style: TextStyle): TextAttributes {
+  const maxLines = control.attrInt('maxLines');
+  return {
+    value: control.attrString('value', ''),
+    style,
+    textAlign: parseTextAlign(control.attrString('textAlign'), 'start'),
+    overflow: parseTextOverflow(control.attrString('overflow'), 'clip'),
+    maxLines: maxLines !== undefined && maxLines > 0 ? maxLines : undefined,
+    noWrap: control.attrBool('noWrap', false),
+    selectable: control.attrBool('selectable', false),
+    semanticsLabel: control.attrString('semanticsLabel'),
+  };
+}
+
+export function TextControl(props: ControlProps) {
+  const { control, parent, children, widgetKey } = props;
+  debugPrint(`Text build: ${control.id}`);
+  const theme = useDovaTheme();
+  const attrs = decodeTextAttributes(control, resolveTextControlStyle(control, theme.textTheme, colorSchemeOf(theme)));
+  const hasSpans = children.some((child) => child.type === 'textspan' && child.isVisible);
+  const content = hasSpans ? <RichTextContent {...props} /> : attrs.value;
+  return constrainedControl(
+    <TextBox attrs={attrs} keyAttributes={widgetKeyAttributes(widgetKey)}>
+      {content}
+    </TextBox>,
+    parent,
+    control,
+  );
+}
+
+/** The spans, built from the visible subtree so that nested spans follow their own changes. */
+function RichTextContent({ control, parentDisabled, backend }: ControlProps) {
+  const tree = useControlTree(control);
+  const theme = useDovaTheme();
+  const spans = parseTextSpans(colorSchemeOf(theme), tree, {
+    parentDisabled: isControlDisabled({ control, parentDisabled }),
+    sendEvent: (id, name, data) => backend.triggerControlEvent(id, name, data),
+    openLink: (url, target) => openUrl(url, target),
+  });
+  return (
+    <>
+      {control.attrString('value', '')}
+      {spans.map((span) => (
+        <SpanElement key={span.id} span={span} />
+      ))}
+    </>
+  );
+}
+
+function SpanElement({ span }: { span: DecodedTextSpan }) {
+  const style: CSSProperties = span.style ? { ...textStyleToCss(span.style) } : {};
+  if (span.cursor === 'click') style.cursor = 'pointer';
+  return (
+    <span
+      data-span-id={span.id}
+      style={style}
+      onClick={span.onTap}
+      onMouseEnter={span.onEnter}
+      onMouseLeave={span.onExit}
+    >
+      {span.text}
+      {span.children.map((child) => (
+        <SpanElement key={child.id} span={child} />
+      ))}
+    </span>
+  );
+}
+
+function TextBox({ attrs, keyAttributes, children }: { attrs: TextAttributes; keyAttributes: object; children: ReactNode }) {
+  const labelled = attrs.semanticsLabel !== undefined && attrs.semanticsLabel !== '';
+  return (
+    <span className="dova-text" style={textBoxStyle(attrs)} {...keyAttributes}>
+      {labelled ? (
+        <>
+          <span aria-hidden="true">{children}</span>
+          <span style={VISUALLY_HIDDEN}>{attrs.semanticsLabel}</span>
+        </>
+      ) : (
+        children
+      )}
+    </span>
+  );
+}
+
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
+
+/** Wrapping, line limits and overflow; a selectable text keeps its lines wrapping and whole. */
+export function textBoxStyle(attrs: TextAttributes): CSSProperties {
+  const style: CSSProperties = {
+    display: 'block',
+    position: 'relative',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+    textAlign: attrs.textAlign,
+    userSelect: attrs.selectable ? 'text' : 'none',
+    WebkitUserSelect: attrs.selectable ? 'text' : 'none',
+    ...textStyleToCss(attrs.style),
+  };
+  // The style's own overflow member gives way to the control's attributes.
+  delete style.textOverflow;
+  delete style.overflow;
+  const lines = attrs.maxLines;
+  if (attrs.selectable) {
+    if (lines !== undefined) Object.assign(style, { maxHeight: `${lines}lh`, overflow: 'hidden' });
+    return style;
+  }
+  if (attrs.noWrap) style.whiteSpace = 'pre';
+  const limited = attrs.noWrap || lines !== undefined;
+  switch (attrs.overflow) {
+    case 'visible':
+      break;
+    case 'ellipsis':
+      if (attrs.noWrap || lines === 1) Object.assign(style, { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' });
+      else if (lines !== undefined) Object.assign(style, { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' });
+      break;
+    case 'fade':
+      if (limited) {
+        const mask = attrs.noWrap || lines === 1 ? 'linear-gradient(to right, #000 80%, transparent)' : 'linear-gradient(to bottom, #000 70%, transparent)';
+        Object.assign(style, { overflow: 'hidden', maskImage: mask, WebkitMaskImage: mask });
+      }
+      break;
+    case 'clip':
+      if (limited) style.overflow = 'hidden';
+      break;
+  }
+  if (lines !== undefined && style.display !== '-webkit-box') style.maxHeight = `${lines}lh`;
+  return style;
+}
