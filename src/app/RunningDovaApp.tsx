@@ -3,6 +3,7 @@
 
 import { useMemo } from 'react';
 import type { HostStartValues } from '../protocol/hostContract';
+import { clientStorageNamespace, createBrowserClientPlatform } from '../platform/browserClientPlatform';
 import { browserTransportEnvironment } from '../platform/hostPipeSocket';
 import { createBrowserAppDeps } from './browserAppDeps';
 import { DovaApp } from './DovaApp';
@@ -20,6 +21,8 @@ export function RunningDovaApp({ pageUrl, assetsDir, hideLoadingPage, startValue
       createBrowserAppDeps({
         transports: browserTransportEnvironment({ pageUrl, token: startValues.token }),
         platform: startValues.platform,
+        clientPlatform: (services) =>
+          createBrowserClientPlatform({ token: startValues.token, storageNamespace: clientStorageNamespace(services) }),
       }),
     [pageUrl, startValues.token, startValues.platform],
   );

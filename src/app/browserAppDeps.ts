@@ -6,18 +6,28 @@
 
 import { DovaServer } from '../protocol/session';
 import { createServerProtocol, type TransportEnvironment } from '../protocol/transport';
+import { DovaClientServices, type ClientPlatform } from '../store/services';
 import { createDovaStore } from '../store/store';
-import type { DovaAppServicesDeps } from './DovaAppServices';
+import type { DovaAppServices, DovaAppServicesDeps } from './DovaAppServices';
 
 export interface BrowserAppWiring {
   transports: TransportEnvironment;
   /** Platform name sent to the program with the first registration. */
   platform?: string;
+  /** The platform the server's method calls use, per app; without it they are dropped. */
+  clientPlatform?: (services: DovaAppServices) => ClientPlatform;
 }
 
 export function createBrowserAppDeps(wiring: BrowserAppWiring): DovaAppServicesDeps {
   return {
-    createStore: () => createDovaStore({ platform: wiring.platform }),
+    createStore: (services) =>
+      createDovaStore({
+        platform: wiring.platform,
+        services:
+          wiring.clientPlatform === undefined
+            ? undefined
+            : new DovaClientServices(wiring.clientPlatform(services), services.controlMethodHandlers),
+      }),
     createSession: (store, options) =>
       new DovaServer({
         store,
