@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { HOST_PATHS, START_VALUES_ELEMENT_ID, TOKEN_HEADER, type BootStatus, type HostStartValues } from '../protocol/hostContract';
+import { HOST_CONTRACT_VERSION, HOST_PATHS, START_VALUES_ELEMENT_ID, TOKEN_HEADER, type BootStatus, type HostStartValues } from '../protocol/hostContract';
 import { BootStatusStore } from './bootStatus';
 import { startHost, type DovaHost } from './hostServer';
 
@@ -74,7 +74,7 @@ describe('the client page', () => {
     expect(match?.[1]).not.toContain('<');
     const values = JSON.parse(match?.[1] ?? '') as HostStartValues;
     expect(values).toEqual({
-      contractVersion: 1,
+      contractVersion: HOST_CONTRACT_VERSION,
       pageUrl: 'dova.sock',
       assetsDir: '</script><script>alert(1)</script>',
       platform: 'android',

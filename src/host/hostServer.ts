@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { HOST_PATHS, type HostStartValues } from '../protocol/hostContract';
+import { HOST_CONTRACT_VERSION, HOST_PATHS, type HostStartValues } from '../protocol/hostContract';
 import { isAuthorized, originAllowed, sameToken } from './access';
 import type { BootStatusStore } from './bootStatus';
 import { sendConfinedFile, sendNotFound } from './confinedFiles';
@@ -68,7 +68,7 @@ export async function startHost(options: HostOptions): Promise<DovaHost> {
       response.end('The client page is not built: run "npm run build".');
       return;
     }
-    const page = renderPage(indexHtml, { contractVersion: 1, ...options.startValues(), token });
+    const page = renderPage(indexHtml, { contractVersion: HOST_CONTRACT_VERSION, ...options.startValues(), token });
     response.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
