@@ -28,7 +28,7 @@ import {
   setAttrs,
   type TableEdit,
 } from './controlTable';
-import { getWebPageName } from './pageName';
+import { getWebPageName } from '../protocol/addresses';
 
 export {
   addControls,
