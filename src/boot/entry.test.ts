@@ -206,6 +206,15 @@ describe('bootApp', () => {
     expect(seen).toEqual([{ phase: 'preparing' }, { phase: 'prepareFailed', text: 'app/app.zip is missing' }]);
   });
 
+  it('reports a callback socket that cannot be bound as a failed run', async () => {
+    const h = harness({ 'main.py': strToU8(''), 'stdout.sock/keep': strToU8('a folder in the way') }, reporter(['0']));
+    const seen: BootStatus[] = [];
+    await bootApp(h.sequence, (status) => seen.push(status));
+    expect(seen.slice(0, 2)).toEqual([{ phase: 'preparing' }, { phase: 'running' }]);
+    expect(seen[2]?.phase).toBe('runFailed');
+    expect(seen).toHaveLength(3);
+  });
+
   it('reports running, then the crash with its log', async () => {
     const h = harness({ 'main.py': strToU8('') }, reporter(['100'], 'log text'));
     const seen: BootStatus[] = [];
