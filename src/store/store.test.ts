@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppAction } from '../models/actions';
 import type { AppState } from '../models/appState';
@@ -181,5 +182,54 @@ describe('dispatch and the change stream', () => {
     const selection = store.select(controlSelection('a'));
     store.dispatch(update('a', { value: 'late' }));
     expect(selection.current()?.control.attrs.value).toBe('late');
+  });
+});
+
+describe('selections stay equal to a fresh conversion', () => {
+  const ids = ['page', 'col', 'a', 'b', 'g', 'r', 'other', 'n1', 'n2'];
+  const id = fc.constantFrom(...ids);
+  const action: fc.Arbitrary<AppAction> = fc.oneof(
+    fc.tuple(id, fc.constantFrom('value', 'visible', 'platform'), fc.constantFrom('', 'x', 'y', 'false', 'ios')).map(([i, key, v]) =>
+      update(i, { [key]: v }),
+    ),
+    fc.tuple(id, id, fc.constantFrom('text', 'offstage', 'radiogroup')).map(
+      ([i, parent, type]): AppAction => ({ kind: 'AddPageControlsAction', payload: { controls: [ctl(i, type, parent)], trimIDs: [] } }),
+    ),
+    id.filter((i) => i !== 'page').map((i): AppAction => ({ kind: 'RemoveControlAction', payload: { ids: [i] } })),
+    id.map((i): AppAction => ({ kind: 'CleanControlAction', payload: { ids: [i] } })),
+  );
+
+  it('after any sequence of patches, adds, removals and cleans', () => {
+    fc.assert(
+      fc.property(fc.array(action, { maxLength: 25 }), (actions) => {
+        const store = newStore();
+        const specs: SelectionSpec<unknown>[] = [
+          ...ids.map((i) => controlSelection(i)),
+          controlsSelection(['col', 'other']),
+          controlTreeSelection(ctlOf('page')),
+          controlAncestorSelection('r', 'radiogroup'),
+          routesSelection,
+          pagePlatformSelection,
+        ];
+        // The value each selection last announced: a missed notification leaves it stale.
+        const announced = specs.map((spec) => {
+          const selection = store.select(spec);
+          const entry = { spec, value: selection.current() };
+          selection.subscribe(() => {
+            entry.value = selection.current();
+          });
+          return entry;
+        });
+        for (const next of actions) {
+          store.dispatch(next);
+          const state = store.getState();
+          for (const { spec, value } of announced) {
+            if (spec.ignore?.(state) === true) continue;
+            expect(spec.equals(value, spec.convert(state, store.dispatch))).toBe(true);
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });
