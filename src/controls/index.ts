@@ -4,9 +4,20 @@
 // pickers) register a React.lazy component so the first paint carries only the core.
 
 import { PageControl } from '../app/PageControl';
+import {
+  ElevatedButtonControl,
+  FloatingActionButtonControl,
+  IconButtonControl,
+  OutlinedButtonControl,
+  TextButtonControl,
+} from './buttons';
+import { CupertinoButtonControl, CupertinoDialogActionControl } from './cupertinoButton';
+import { CupertinoSegmentedButtonControl, CupertinoSlidingSegmentedButtonControl } from './cupertinoSegmentedButton';
+import { ContainerControl } from './container';
 import { DovaAppControl } from './dovaApp';
 import { IconControl } from './icon';
 import { ImageControl } from './image';
+import { SegmentedButtonControl } from './segmentedButton';
 import { TextControl } from './text';
 import type { ControlTypeTable } from '../app/factory/controlProps';
 
@@ -32,13 +43,13 @@ export const controlTypeTable: ControlTypeTable = {
   pagelet: notBuilt,
   progressring: notBuilt,
   progressbar: notBuilt,
-  elevatedbutton: notBuilt,
-  cupertinobutton: notBuilt,
-  outlinedbutton: notBuilt,
-  textbutton: notBuilt,
-  cupertinodialogaction: notBuilt,
-  iconbutton: notBuilt,
-  floatingactionbutton: notBuilt,
+  elevatedbutton: ElevatedButtonControl,
+  cupertinobutton: CupertinoButtonControl,
+  outlinedbutton: OutlinedButtonControl,
+  textbutton: TextButtonControl,
+  cupertinodialogaction: CupertinoDialogActionControl,
+  iconbutton: IconButtonControl,
+  floatingactionbutton: FloatingActionButtonControl,
   popupmenubutton: notBuilt,
   column: notBuilt,
   row: notBuilt,
@@ -46,12 +57,12 @@ export const controlTypeTable: ControlTypeTable = {
   menubar: notBuilt,
   submenubutton: notBuilt,
   menuitembutton: notBuilt,
-  cupertinoslidingsegmentedbutton: notBuilt,
-  segmentedbutton: notBuilt,
-  cupertinosegmentedbutton: notBuilt,
+  cupertinoslidingsegmentedbutton: CupertinoSlidingSegmentedButtonControl,
+  segmentedbutton: SegmentedButtonControl,
+  cupertinosegmentedbutton: CupertinoSegmentedButtonControl,
   expansionpanellist: notBuilt,
   stack: notBuilt,
-  container: notBuilt,
+  container: ContainerControl,
   datepicker: notBuilt,
   cupertinodatepicker: notBuilt,
   timepicker: notBuilt,

@@ -10,6 +10,7 @@ import type { DovaAppOptions } from '../app/DovaAppServices';
 export function renderPage(controls: Control[], options: Partial<DovaAppOptions> = {}) {
   const harness = servicesWith(pageWithView(controls), options);
   const view = render(<DovaAppMain services={harness.services} />);
+  /** Attribute names as on the wire: lower case. */
   const patch = (id: string, attrs: Record<string, string>) =>
     act(() => harness.store.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: id, ...attrs }] } }));
   return { ...harness, view, patch };

@@ -1,0 +1,365 @@
+// "container": the general box. One optional "content" child inside a decorated background
+// (colour, gradient, image, border, corners, shadows, shape, blend mode), padding, margin,
+// alignment, backdrop blur and a colour filter, all of which may animate; click, tap-down,
+// long-press and hover events, an optional ink ripple, and a URL opened on tap.
+
+import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties, ReactNode } from 'react';
+import { createControl } from '../app/factory/createControl';
+import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
+import { AnimatedBox } from '../app/wrappers/AnimatedBox';
+import { constrainedControl, tightSizeStyle } from '../app/wrappers/commonWrappers';
+import type { Control } from '../models/control';
+import { usePageArgs } from '../store/selections';
+import { parseAnimation, type ImplicitAnimationDetails } from '../utils/animation';
+import { colorToCss, type ThemeColorScheme } from '../utils/colors';
+import {
+  alignmentToFlex,
+  blendModeToCss,
+  blurToCss,
+  borderRadiusToCss,
+  boxBorderToStyle,
+  boxShadowsToCss,
+  colorFilterToOverlayStyle,
+  edgeInsetsToCss,
+  gradientToCss,
+} from '../utils/css';
+import {
+  parseAlignment,
+  parseBlendMode,
+  parseBlur,
+  parseBorder,
+  parseBorderRadius,
+  parseBoxShadows,
+  parseBoxShape,
+  parseClip,
+  parseColorFilter,
+  parseEdgeInsets,
+  parseGradient,
+  parseImageFit,
+  parseImageRepeat,
+  type Alignment,
+  type BlendMode,
+  type BlurFilter,
+  type BorderRadius,
+  type BoxBorder,
+  type BoxShadow,
+  type BoxShape,
+  type ClipBehavior,
+  type ColorFilter,
+  type EdgeInsets,
+  type Gradient,
+  type ImageFit,
+  type ImageRepeat,
+} from '../utils/geometry';
+import { boxDrawingStyle, cssUrl } from '../utils/imageCss';
+import { base64ImageUrl, imageSourceUrls, resolveImageSource } from '../utils/imageSource';
+import { colorSchemeOf, useDovaTheme } from './controlTheme';
+import { useContainerGestures, type ContainerGestureOptions } from './containerGestures';
+import { ErrorControl } from './errorControl';
+import { readHostToken } from './hostToken';
+import { useLoadedImage } from './imageLoading';
+import { openUrl } from './urlOpening';
+
+interface ContainerAttributes {
+  readonly bgColor: number | undefined;
+  readonly gradient: Gradient | undefined;
+  readonly blendMode: BlendMode | undefined;
+  readonly imageSrc: string;
+  readonly imageSrcBase64: string;
+  readonly imageRepeat: ImageRepeat;
+  readonly imageFit: ImageFit | undefined;
+  readonly imageOpacity: number;
+  readonly shape: BoxShape;
+  readonly borderRadius: BorderRadius | undefined;
+  readonly border: BoxBorder | undefined;
+  readonly shadows: readonly BoxShadow[];
+  readonly clipBehavior: ClipBehavior;
+  readonly width: number | undefined;
+  readonly height: number | undefined;
+  readonly padding: EdgeInsets | undefined;
+  readonly margin: EdgeInsets | undefined;
+  readonly alignment: Alignment | undefined;
+  readonly blur: BlurFilter | undefined;
+  readonly colorFilter: ColorFilter | undefined;
+  readonly animate: ImplicitAnimationDetails | undefined;
+  readonly onAnimationEnd: boolean;
+  readonly ink: boolean;
+  readonly inkColor: number | undefined;
+  readonly onclick: boolean;
+  readonly onTapDown: boolean;
+  readonly onLongPress: boolean;
+  readonly onHover: boolean;
+  readonly url: string;
+  readonly urlTarget: string | undefined;
+}
+
+function decodeContainerAttributes(control: Control, scheme: ThemeColorScheme, primary: number): ContainerAttributes {
+  const borderRadius = parseBorderRadius(control, 'borderRadius');
+  const opacity = control.attrDouble('imageOpacity', 1.0);
+  return {
+    bgColor: control.attrColor('bgColor', scheme),
+    gradient: parseGradient(scheme, control, 'gradient'),
+    blendMode: parseBlendMode(control.attrString('blendMode')),
+    imageSrc: control.attrString('imageSrc', ''),
+    imageSrcBase64: control.attrString('imageSrcBase64', ''),
+    imageRepeat: parseImageRepeat(control.attrString('imageRepeat')),
+    imageFit: parseImageFit(control.attrString('imageFit')),
+    imageOpacity: Number.isFinite(opacity) ? Math.min(Math.max(opacity, 0), 1) : 1,
+    shape: parseBoxShape(control.attrString('shape'), 'rectangle'),
+    borderRadius,
+    // A side without a colour takes the theme's primary colour.
+    border: parseBorder(scheme, control, primary),
+    shadows: parseBoxShadows(scheme, control),
+    clipBehavior: parseClip(control.attrString('clipBehavior'), borderRadius !== undefined ? 'antiAlias' : 'none'),
+    width: control.attrDouble('width'),
+    height: control.attrDouble('height'),
+    padding: parseEdgeInsets(control, 'padding'),
+    margin: parseEdgeInsets(control, 'margin'),
+    alignment: parseAlignment(control, 'alignment'),
+    blur: parseBlur(control),
+    colorFilter: parseColorFilter(control, scheme),
+    animate: parseAnimation(control, 'animate'),
+    onAnimationEnd: control.attrBool('onAnimationEnd', false),
+    ink: control.attrBool('ink', false),
+    inkColor: control.attrColor('inkColor', scheme),
+    onclick: control.attrBool('onclick', false),
+    onTapDown: control.attrBool('onTapDown', false),
+    onLongPress: control.attrBool('onLongPress', false),
+    onHover: control.attrBool('onHover', false),
+    url: control.attrString('url', ''),
+    urlTarget: control.attrString('urlTarget'),
+  };
+}
+
+/** The properties that move when a container animates; transition events name the longhands. */
+const ANIMATED_PROPERTIES: readonly string[] = [
+  'background-color',
+  'width',
+  'height',
+  'box-shadow',
+  'backdrop-filter',
+  ...['top', 'right', 'bottom', 'left'].flatMap((side) => [`padding-${side}`, `margin-${side}`, `border-${side}-width`, `border-${side}-color`]),
+  ...['top-left', 'top-right', 'bottom-right', 'bottom-left'].map((corner) => `border-${corner}-radius`),
+];
+
+export function ContainerControl(props: ControlProps) {
+  const { control, parent, children, parentDisabled, parentAdaptive, backend, widgetKey } = props;
+  const theme = useDovaTheme();
+  const attrs = decodeContainerAttributes(control, colorSchemeOf(theme), theme.colorScheme.primary);
+  const { assetsDir } = usePageArgs();
+  const image = backgroundImageOf(attrs, assetsDir);
+  if (image.kind === 'error') return <ErrorControl message={image.message} />;
+
+  const disabled = isControlDisabled({ control, parentDisabled });
+  const content = children.find((child) => child.name === 'content' && child.isVisible);
+  const child =
+    content === undefined
+      ? null
+      : createControl(control, content.id, disabled, { parentAdaptive: isControlAdaptive({ control, parentAdaptive }) });
+
+  const interactive = !disabled && (attrs.onclick || attrs.onTapDown || attrs.onLongPress || attrs.onHover || attrs.url !== '');
+  const gestures: ContainerGestureOptions = interactive ? gestureOptions(control.id, attrs, backend) : {};
+  const onAnimationEnd =
+    attrs.onAnimationEnd && attrs.animate !== undefined ? () => backend.triggerControlEvent(control.id, 'animation_end', 'container') : undefined;
+  const view = (
+    <ContainerView
+      attrs={attrs}
+      image={image}
+      inkForm={attrs.ink && interactive}
+      gestures={gestures}
+      clickCursor={interactive && (attrs.onclick || attrs.url !== '')}
+      onAnimationEnd={onAnimationEnd}
+      keyAttributes={widgetKeyAttributes(widgetKey)}
+    >
+      {child}
+    </ContainerView>
+  );
+  return constrainedControl(view, parent, control);
+}
+
+function gestureOptions(id: string, attrs: ContainerAttributes, backend: ControlProps['backend']): ContainerGestureOptions {
+  const tappable = attrs.onclick || attrs.url !== '';
+  return {
+    ...(tappable && {
+      onTap: () => {
+        if (attrs.url !== '') openUrl(attrs.url, attrs.urlTarget);
+        if (attrs.onclick) backend.triggerControlEvent(id, 'click', '');
+      },
+    }),
+    ...(attrs.onTapDown && { onTapDown: (data: string) => backend.triggerControlEvent(id, 'tap_down', data) }),
+    ...(attrs.onLongPress && { onLongPress: () => backend.triggerControlEvent(id, 'long_press', '') }),
+    ...(attrs.onHover && { onHover: (entered: boolean) => backend.triggerControlEvent(id, 'hover', String(entered)) }),
+  };
+}
+
+type BackgroundImage =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'image'; readonly urls: readonly string[]; readonly fromMemory: boolean };
+
+function backgroundImageOf(attrs: ContainerAttributes, assetsDir: string): BackgroundImage {
+  if (attrs.imageSrcBase64 !== '') {
+    try {
+      const decoded = base64ImageUrl(attrs.imageSrcBase64);
+      return { kind: 'image', urls: decoded.url === undefined ? [] : [decoded.url], fromMemory: true };
+    } catch (error) {
+      return { kind: 'error', message: `Error decoding base64: ${error instanceof Error ? error.message : String(error)}` };
+    }
+  }
+  if (attrs.imageSrc === '') return { kind: 'none' };
+  return { kind: 'image', urls: imageSourceUrls(resolveImageSource(attrs.imageSrc, assetsDir), readHostToken()), fromMemory: false };
+}
+
+interface ContainerViewProps {
+  attrs: ContainerAttributes;
+  image: Exclude<BackgroundImage, { kind: 'error' }>;
+  inkForm: boolean;
+  gestures: ContainerGestureOptions;
+  clickCursor: boolean;
+  onAnimationEnd: (() => void) | undefined;
+  keyAttributes: object;
+  children: ReactNode;
+}
+
+function ContainerView({ attrs, image, inkForm, gestures, clickCursor, onAnimationEnd, keyAttributes, children }: ContainerViewProps) {
+  const handlers = useContainerGestures(gestures, containerBoxOf);
+  const blendLayer = attrs.blendMode !== undefined && (attrs.bgColor !== undefined || attrs.gradient !== undefined);
+  const layers = (
+    <>
+      {blendLayer && <div className="dova-container-layer" style={{ ...LAYER, ...backgroundStyle(attrs), mixBlendMode: blendModeOf(attrs) }} />}
+      {image.kind === 'image' && <BackgroundImageLayer attrs={attrs} urls={image.urls} gapless={image.fromMemory} />}
+    </>
+  );
+  const layered = blendLayer || image.kind === 'image';
+  const overlay = attrs.colorFilter === undefined ? undefined : colorFilterToOverlayStyle(attrs.colorFilter);
+
+  const childArea = inkForm ? (
+    <ButtonBase
+      component="div"
+      focusRipple
+      className="dova-container-ink"
+      style={{ ...innerLayout(attrs, true), position: 'relative', flex: '1 1 auto', alignSelf: 'stretch', borderRadius: radiusCss(attrs) }}
+      sx={attrs.inkColor === undefined ? undefined : { '& .MuiTouchRipple-root': { color: colorToCss(attrs.inkColor) } }}
+      {...handlers}
+    >
+      {children}
+    </ButtonBase>
+  ) : layered ? (
+    <div className="dova-box" style={{ position: 'relative' }}>
+      {children}
+    </div>
+  ) : (
+    children
+  );
+
+  const boxStyle = outerStyle(attrs, inkForm);
+  if (blendLayer) {
+    // The background is drawn by the blending layer instead.
+    delete boxStyle.backgroundColor;
+    delete boxStyle.backgroundImage;
+  }
+  const boxContent = (
+    <>
+      {layers}
+      {childArea}
+      {overlay !== undefined && <div className="dova-container-filter" style={{ ...LAYER, ...overlay }} />}
+    </>
+  );
+  const box =
+    attrs.animate === undefined ? (
+      <div className="dova-container" style={boxStyle} {...keyAttributes}>
+        {boxContent}
+      </div>
+    ) : (
+      <AnimatedBox
+        className="dova-container"
+        animation={attrs.animate}
+        properties={ANIMATED_PROPERTIES}
+        style={boxStyle}
+        target={JSON.stringify(boxStyle)}
+        onEnd={onAnimationEnd}
+      >
+        {boxContent}
+      </AnimatedBox>
+    );
+  if (inkForm || Object.keys(handlers).length === 0) return box;
+  // The gestures sit on a box that adds no layout; the cursor inherits from it.
+  return (
+    <div className="dova-container-events" style={{ display: 'contents', cursor: clickCursor ? 'pointer' : undefined }} {...handlers}>
+      {box}
+    </div>
+  );
+}
+
+/** The box whose corner tap positions count from: the events box holds it, the ink area is inside it. */
+function containerBoxOf(target: HTMLElement): Element {
+  if (target.classList.contains('dova-container-events')) return target.firstElementChild ?? target;
+  return target.closest('.dova-container') ?? target;
+}
+
+const LAYER: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', borderRadius: 'inherit' };
+
+function BackgroundImageLayer({ attrs, urls, gapless }: { attrs: ContainerAttributes; urls: readonly string[]; gapless: boolean }) {
+  const image = useLoadedImage(urls, gapless);
+  if (image.shown === undefined) return <>{image.probe}</>;
+  const drawing = { fit: attrs.imageFit, repeat: attrs.imageRepeat, color: undefined, blendMode: 'srcOver', filterQuality: 'low' } as const;
+  return (
+    <>
+      <div className="dova-container-image" style={{ ...LAYER, ...boxDrawingStyle(drawing, cssUrl(image.shown)), opacity: attrs.imageOpacity }} />
+      {image.probe}
+    </>
+  );
+}
+
+function blendModeOf(attrs: ContainerAttributes): CSSProperties['mixBlendMode'] {
+  const css = attrs.blendMode === undefined ? undefined : blendModeToCss(attrs.blendMode);
+  return css as CSSProperties['mixBlendMode'];
+}
+
+function radiusCss(attrs: ContainerAttributes): string | undefined {
+  if (attrs.shape === 'circle') return '50%';
+  return attrs.borderRadius === undefined ? undefined : borderRadiusToCss(attrs.borderRadius);
+}
+
+/** Colour, or the gradient over which colour has no effect. */
+function backgroundStyle(attrs: ContainerAttributes): CSSProperties {
+  if (attrs.gradient !== undefined) return { backgroundImage: gradientToCss(attrs.gradient) };
+  return attrs.bgColor === undefined ? {} : { backgroundColor: colorToCss(attrs.bgColor) };
+}
+
+/** Padding and the child's place. Without an alignment the child keeps its natural size at the start. */
+function innerLayout(attrs: ContainerAttributes, withPadding: boolean): CSSProperties {
+  const style: CSSProperties = attrs.alignment
+    ? { ...alignmentToFlex(attrs.alignment) }
+    : { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'flex-start' };
+  if (withPadding && attrs.padding !== undefined) style.padding = edgeInsetsToCss(attrs.padding);
+  style.boxSizing = 'border-box';
+  return style;
+}
+
+function outerStyle(attrs: ContainerAttributes, inkForm: boolean): CSSProperties {
+  const radius = radiusCss(attrs);
+  const style: CSSProperties = {
+    ...(inkForm ? { display: 'flex', flexDirection: 'column' } : innerLayout(attrs, true)),
+    position: 'relative',
+    boxSizing: 'border-box',
+    minWidth: 0,
+    minHeight: 0,
+    ...backgroundStyle(attrs),
+    ...(attrs.border !== undefined && boxBorderToStyle(attrs.border)),
+    ...(radius !== undefined && { borderRadius: radius }),
+    ...(attrs.shadows.length > 0 && { boxShadow: boxShadowsToCss(attrs.shadows) }),
+    ...(attrs.clipBehavior !== 'none' && { overflow: 'hidden' }),
+    ...(attrs.margin !== undefined && { margin: edgeInsetsToCss(attrs.margin) }),
+    ...tightSizeStyle(attrs.width, attrs.height),
+  };
+  if (attrs.width !== undefined) style.flexShrink = 0;
+  // An aligned child makes the box as large as its parent lets it be.
+  if (attrs.alignment !== undefined) Object.assign(style, { alignSelf: 'stretch', justifySelf: 'stretch' });
+  if (attrs.blur !== undefined) {
+    const blur = blurToCss(attrs.blur);
+    Object.assign(style, { backdropFilter: blur, WebkitBackdropFilter: blur });
+  }
+  return style;
+}
