@@ -1,0 +1,307 @@
+// The Material push buttons: elevated, outlined and text buttons, the icon button and the
+// floating action button. Each reads its attributes, renders the MUI button, and reports
+// clicks (after opening its URL), long presses, hovers and focus changes to the server.
+
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import type { ControlProps } from '../app/factory/controlProps';
+import { isControlAdaptive, isControlDisabled, widgetKeyAttributes } from '../app/factory/controlProps';
+import { createControl } from '../app/factory/createControl';
+import { DovaIcon } from '../app/icons/DovaIcon';
+import { constrainedControl } from '../app/wrappers/commonWrappers';
+import { parseButtonStyle } from '../utils/buttonStyle';
+import { buttonStyleToCss, elevationToBoxShadow, type NestedCssStyle } from '../utils/buttonStyleCss';
+import { colorToCss } from '../utils/colors';
+import { alignmentToFlex, edgeInsetsToCss, shapeToStyle } from '../utils/css';
+import { parseAlignment, parseEdgeInsets, parseOutlinedBorder } from '../utils/geometry';
+import { parseClip } from '../utils/geometryEnums';
+import { parseIcon } from '../utils/icons';
+import { parseMouseCursor } from '../utils/cursors';
+import { debugPrint } from '../utils/log';
+import {
+  buttonStyleDefaults,
+  childNamed,
+  clickWithUrl,
+  useColorScheme,
+  useFocusRequest,
+  useIsApplePlatform,
+  useLongPress,
+  useThemeScope,
+  type ButtonStyleKind,
+} from './buttonsShared';
+import { CupertinoButtonControl, CupertinoDialogActionControl } from './cupertinoButton';
+import { ErrorControl } from './errorControl';
+
+const DIALOG_TYPES: ReadonlySet<string> = new Set(['alertdialog', 'cupertinoalertdialog']);
+
+/** The iOS-style form an adaptive Material button takes on Apple platforms, if any. */
+function useAdaptiveSubstitute(props: ControlProps, allowDialogAction: boolean): ReactElement | undefined {
+  const apple = useIsApplePlatform();
+  const adaptive = isControlAdaptive(props);
+  if (adaptive !== true || !apple) return undefined;
+  const substitute: ControlProps = { ...props, parentAdaptive: adaptive };
+  if (allowDialogAction && props.control.name === 'action' && props.parent !== undefined && DIALOG_TYPES.has(props.parent.type)) {
+    return <CupertinoDialogActionControl {...substitute} />;
+  }
+  return <CupertinoButtonControl {...substitute} />;
+}
+
+export function ElevatedButtonControl(props: ControlProps) {
+  return useAdaptiveSubstitute(props, true) ?? <MaterialButton kind="elevated" {...props} />;
+}
+
+export function OutlinedButtonControl(props: ControlProps) {
+  return useAdaptiveSubstitute(props, true) ?? <MaterialButton kind="outlined" {...props} />;
+}
+
+export function TextButtonControl(props: ControlProps) {
+  return useAdaptiveSubstitute(props, true) ?? <MaterialButton kind="text" {...props} />;
+}
+
+const MUI_VARIANT: Readonly<Record<ButtonStyleKind, 'elevated' | 'outlined' | 'text'>> = {
+  elevated: 'elevated',
+  outlined: 'outlined',
+  text: 'text',
+};
+
+const KIND_NAME: Readonly<Record<ButtonStyleKind, string>> = {
+  elevated: 'ElevatedButton',
+  outlined: 'OutlinedButton',
+  text: 'TextButton',
+};
+
+function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
+  const { kind, control, parent, children } = props;
+  debugPrint(`${KIND_NAME[kind]} build: ${control.id}`);
+  const scope = useThemeScope();
+  const scheme = useColorScheme();
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  useFocusRequest(control, buttonRef);
+
+  const disabled = isControlDisabled(props);
+  const adaptive = isControlAdaptive(props);
+  const text = control.attrString('text', '');
+  const icon = parseIcon(control.attrString('icon'));
+  const iconColor = control.attrColor('iconColor', scheme);
+  const clip = kind === 'text' ? 'none' : parseClip(control.attrString('clipBehavior'), 'none');
+  const style = parseButtonStyle(scheme, control, 'style', buttonStyleDefaults(kind, scheme, scope.dova.useMaterial3));
+  const hoverEvents = control.attrBool('onHover', false) && !disabled && !(kind === 'outlined' && icon !== undefined);
+  const longPressEvents = control.attrBool('onLongPress', false) && !disabled;
+  const longPress = useLongPress(longPressEvents ? () => props.backend.triggerControlEvent(control.id, 'long_press') : undefined);
+
+  let content: ReactNode;
+  let startIcon: ReactNode;
+  if (icon !== undefined) {
+    if (kind === 'elevated' && text === '') {
+      return <ErrorControl message="Error displaying ElevatedButton" details={'"icon" must be specified together with "text".'} />;
+    }
+    startIcon = <DovaIcon icon={icon} color={iconColor} size={18} />;
+    content = text;
+  } else {
+    const child = childNamed(children, 'content');
+    content =
+      child === undefined
+        ? text
+        : createControl(control, child.id, disabled, kind === 'elevated' ? { parentAdaptive: adaptive } : {});
+  }
+
+  const sx: NestedCssStyle = { minWidth: 0, ...(style ? buttonStyleToCss(style) : {}) };
+  if (clip !== 'none') sx.overflow = 'hidden';
+
+  const button = (
+    <Button
+      ref={buttonRef}
+      variant={MUI_VARIANT[kind]}
+      disabled={disabled}
+      autoFocus={control.attrBool('autofocus', false)}
+      startIcon={startIcon}
+      sx={sx}
+      {...widgetKeyAttributes(props.widgetKey)}
+      onClick={() => {
+        if (longPress.consumeClick()) return;
+        clickWithUrl(props);
+      }}
+      onPointerDown={longPress.onPointerDown}
+      onPointerUp={longPress.onPointerUp}
+      onPointerCancel={longPress.onPointerCancel}
+      onPointerMove={longPress.onPointerMove}
+      onPointerLeave={longPress.onPointerLeave}
+      onMouseEnter={hoverEvents ? () => props.backend.triggerControlEvent(control.id, 'hover', 'true') : undefined}
+      onMouseLeave={hoverEvents ? () => props.backend.triggerControlEvent(control.id, 'hover', 'false') : undefined}
+      onFocus={() => props.backend.triggerControlEvent(control.id, 'focus')}
+      onBlur={() => props.backend.triggerControlEvent(control.id, 'blur')}
+    >
+      {content}
+    </Button>
+  );
+  return constrainedControl(button, parent, control);
+}
+
+/** Colours of a state applied over the MUI icon button's own. */
+function stateColors(css: NestedCssStyle, selector: string, property: string, color: number | undefined): void {
+  if (color === undefined) return;
+  const block = (css[selector] as NestedCssStyle | undefined) ?? {};
+  block[property] = colorToCss(color);
+  css[selector] = block;
+}
+
+export function IconButtonControl(props: ControlProps) {
+  const apple = useIsApplePlatform();
+  const adaptive = isControlAdaptive(props);
+  if (adaptive === true && apple) return <CupertinoButtonControl {...props} parentAdaptive={adaptive} />;
+  return <MaterialIconButton {...props} />;
+}
+
+function MaterialIconButton(props: ControlProps) {
+  const { control, parent, children } = props;
+  debugPrint(`IconButton build: ${control.id}`);
+  const scope = useThemeScope();
+  const scheme = useColorScheme();
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  useFocusRequest(control, buttonRef);
+
+  const disabled = isControlDisabled(props);
+  const adaptive = isControlAdaptive(props);
+  const selected = control.attrBool('selected', false);
+  const icon = parseIcon(control.attrString('icon'));
+  const selectedIcon = parseIcon(control.attrString('selectedIcon'));
+  const iconColor = control.attrColor('iconColor', scheme);
+  const selectedIconColor = control.attrColor('selectedIconColor', scheme);
+  const iconSize = control.attrDouble('iconSize');
+  const bgColor = control.attrColor('bgColor', scheme);
+  const padding = parseEdgeInsets(control, 'padding');
+  const alignment = parseAlignment(control, 'alignment');
+  const tooltip = control.attrString('tooltip');
+  const cursor = parseMouseCursor(control.attrString('mouseCursor'));
+  const style = parseButtonStyle(scheme, control, 'style', buttonStyleDefaults('text', scheme, scope.dova.useMaterial3));
+  const compact = control.attrString('visualDensity')?.toLowerCase() === 'compact';
+
+  let content: ReactNode;
+  if (icon !== undefined) {
+    const shown = selected && selectedIcon !== undefined ? selectedIcon : icon;
+    const color = selected && selectedIcon !== undefined ? (selectedIconColor ?? iconColor) : iconColor;
+    content = <DovaIcon icon={shown} size={iconSize} color={color} />;
+  } else {
+    const child = childNamed(children, 'content');
+    if (child === undefined) return <ErrorControl message="IconButton must have either icon or a visible content specified." />;
+    content = createControl(control, child.id, disabled, { parentAdaptive: props.parentAdaptive });
+  }
+
+  const sx: NestedCssStyle = style ? buttonStyleToCss(style) : {};
+  if (bgColor !== undefined) sx.backgroundColor = colorToCss(bgColor);
+  if (padding !== undefined) sx.padding = edgeInsetsToCss(padding);
+  if (alignment !== undefined) Object.assign(sx, alignmentToFlex(alignment));
+  if (cursor !== undefined) sx.cursor = cursor;
+  stateColors(sx, '&:hover', 'backgroundColor', control.attrColor('hoverColor', scheme));
+  stateColors(sx, '&.Mui-focusVisible', 'backgroundColor', control.attrColor('focusColor', scheme));
+  stateColors(sx, '&:active', 'backgroundColor', control.attrColor('highlightColor', scheme));
+  stateColors(sx, '& .MuiTouchRipple-child', 'backgroundColor', control.attrColor('splashColor', scheme));
+  stateColors(sx, '&.Mui-disabled', 'color', control.attrColor('disabledColor', scheme));
+  void adaptive;
+
+  const button = (
+    <IconButton
+      ref={buttonRef}
+      disabled={disabled}
+      size={compact ? 'small' : 'medium'}
+      autoFocus={control.attrBool('autofocus', false)}
+      aria-pressed={control.attrString('selected') === undefined ? undefined : selected}
+      aria-label={tooltip}
+      sx={sx}
+      {...widgetKeyAttributes(props.widgetKey)}
+      onClick={() => clickWithUrl(props)}
+      onFocus={() => props.backend.triggerControlEvent(control.id, 'focus')}
+      onBlur={() => props.backend.triggerControlEvent(control.id, 'blur')}
+    >
+      {content}
+    </IconButton>
+  );
+  return constrainedControl(withOwnTooltip(button, tooltip), parent, control);
+}
+
+/** The icon and floating action buttons show their tooltip themselves. */
+function withOwnTooltip(button: ReactElement, tooltip: string | undefined): ReactElement {
+  if (tooltip === undefined || tooltip === '') return button;
+  return (
+    <Tooltip title={tooltip} enterDelay={800} enterNextDelay={800}>
+      <span style={{ display: 'inline-flex' }}>{button}</span>
+    </Tooltip>
+  );
+}
+
+export function FloatingActionButtonControl(props: ControlProps) {
+  const { control, parent, children } = props;
+  debugPrint(`FloatingActionButton build: ${control.id}`);
+  const scheme = useColorScheme();
+  const disabled = isControlDisabled(props);
+  const text = control.attrString('text');
+  const icon = parseIcon(control.attrString('icon'));
+  const mini = control.attrBool('mini', false);
+  const child = childNamed(children, 'content');
+  if (text === undefined && icon === undefined && child === undefined) {
+    return <ErrorControl message="FloatingActionButton has nothing to display. Provide at minimum one of these: text, icon, content" />;
+  }
+
+  let content: ReactNode;
+  let extended = false;
+  if (child !== undefined) {
+    content = createControl(control, child.id, disabled, { parentAdaptive: props.parentAdaptive });
+  } else if (icon !== undefined && text === undefined) {
+    content = <DovaIcon icon={icon} />;
+  } else if (icon !== undefined && text !== undefined) {
+    extended = true;
+    content = (
+      <>
+        <DovaIcon icon={icon} style={{ marginInlineEnd: 8 }} />
+        {text}
+      </>
+    );
+  } else {
+    content = text;
+  }
+
+  const sx: NestedCssStyle = {};
+  const bgColor = control.attrColor('bgColor', scheme);
+  const foreground = control.attrColor('foregroundColor', scheme);
+  if (bgColor !== undefined) sx.backgroundColor = colorToCss(bgColor);
+  if (foreground !== undefined) sx.color = colorToCss(foreground);
+  const shape = parseOutlinedBorder(control, 'shape');
+  if (shape !== undefined) Object.assign(sx, shapeToStyle(shape));
+  if (parseClip(control.attrString('clipBehavior'), 'none') !== 'none') sx.overflow = 'hidden';
+  const elevation = control.attrDouble('elevation');
+  if (elevation !== undefined) sx.boxShadow = elevationToBoxShadow(elevation);
+  const stateElevation = (selector: string, name: string) => {
+    const value = control.attrDouble(name);
+    if (value !== undefined) sx[selector] = { ...((sx[selector] as NestedCssStyle | undefined) ?? {}), boxShadow: elevationToBoxShadow(value) };
+  };
+  stateElevation('&:hover', 'hoverElevation');
+  stateElevation('&:active', 'highlightElevation');
+  stateElevation('&.Mui-focusVisible', 'focusElevation');
+  stateElevation('&.Mui-disabled', 'disabledElevation');
+  stateColors(sx, '&:hover', 'backgroundColor', control.attrColor('hoverColor', scheme));
+  stateColors(sx, '&.Mui-focusVisible', 'backgroundColor', control.attrColor('focusColor', scheme));
+  stateColors(sx, '& .MuiTouchRipple-child', 'backgroundColor', control.attrColor('splashColor', scheme));
+  const cursor = parseMouseCursor(control.attrString('mouseCursor'));
+  if (cursor !== undefined) sx.cursor = cursor;
+
+  const button = (
+    <Fab
+      variant={extended ? 'extended' : 'circular'}
+      size={mini && !extended ? 'small' : 'large'}
+      disabled={disabled}
+      autoFocus={control.attrBool('autofocus', false)}
+      aria-label={control.attrString('tooltip') ?? text}
+      // The hero tag of the toolkit: the id identifies the button across views.
+      data-hero={control.id}
+      sx={sx}
+      {...widgetKeyAttributes(props.widgetKey)}
+      onClick={() => clickWithUrl(props)}
+    >
+      {content}
+    </Fab>
+  );
+  return constrainedControl(withOwnTooltip(button, control.attrString('tooltip')), parent, control);
+}
