@@ -2,7 +2,7 @@
 // its attributes through. Records are immutable; only `state` and the remove listeners travel
 // with the object and are carried forward by copyWith.
 
-import { DecodeError, expectObject, expectString, type JsonObject } from './decodeError';
+import { DecodeError, type JsonObject } from './decodeError';
 import { parseColor, type ThemeColorScheme } from '../utils/colors';
 
 export type Attrs = Readonly<Record<string, string>>;
@@ -16,8 +16,6 @@ const NON_VISUAL_TYPES: ReadonlySet<string> = new Set([
   'shakedetector',
   'snackbar',
 ]);
-
-const RESERVED_KEYS: ReadonlySet<string> = new Set(['i', 'p', 't', 'c', 'n']);
 
 export interface ControlTime {
   hour: number;
@@ -44,12 +42,20 @@ export class Control {
     this.removeListeners = removeListeners ?? new Set();
   }
 
-  /** Strict decoding of the wire form; throws DecodeError on a missing key or a wrong type. */
+  /**
+   * Strict decoding of the wire form; throws DecodeError on a missing key or a wrong type.
+   * Written out flat, without helper calls or a Set lookup per key: it runs for every control
+   * of every table the server sends.
+   */
   static fromJson(json: unknown): Control {
-    const obj: JsonObject = expectObject(json, 'control');
-    const id = expectString(obj, 'i', 'control');
-    const pid = obj.p === undefined || obj.p === null ? '' : expectString(obj, 'p', 'control');
-    const type = expectString(obj, 't', 'control').toLowerCase();
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new DecodeError('control: expected an object');
+    const obj = json as JsonObject;
+    const id = obj.i;
+    if (typeof id !== 'string') throw new DecodeError('control: "i" must be a string');
+    const p = obj.p;
+    if (p !== undefined && p !== null && typeof p !== 'string') throw new DecodeError('control: "p" must be a string');
+    const t = obj.t;
+    if (typeof t !== 'string') throw new DecodeError('control: "t" must be a string');
     const n = obj.n;
     if (n !== undefined && n !== null && typeof n !== 'string') {
       throw new DecodeError(`control ${id}: "n" must be a string`);
@@ -62,12 +68,12 @@ export class Control {
     // No prototype: an attribute named "constructor" or "__proto__" must stay plain data.
     const attrs: Record<string, string> = Object.create(null);
     for (const key in obj) {
-      if (RESERVED_KEYS.has(key)) continue;
+      if (key === 'i' || key === 'p' || key === 't' || key === 'c' || key === 'n') continue;
       const v = obj[key];
       if (typeof v !== 'string') throw new DecodeError(`control ${id}: attribute "${key}" must be a string`);
       attrs[key] = v;
     }
-    return new Control(id, pid, type, n ?? undefined, c.slice() as string[], attrs);
+    return new Control(id, typeof p === 'string' ? p : '', t.toLowerCase(), n ?? undefined, c.slice() as string[], attrs);
   }
 
   toJson(): JsonObject {
