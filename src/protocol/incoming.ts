@@ -1,5 +1,5 @@
 // Text of one server message to its decoded envelope and payload, strictly. The payload decoder
-// is picked from a table by action; anything malformed throws, and the caller drops that message.
+// is picked by action; anything malformed throws, and the caller drops that message.
 
 import { DecodeError } from '../models/decodeError';
 import {
@@ -47,30 +47,7 @@ export type IncomingMessage = {
   [A in MessageAction]: { readonly action: A; readonly payload: IncomingPayloads[A] };
 }[MessageAction];
 
-type PayloadDecoders = { [A in MessageAction]: (json: unknown) => IncomingPayloads[A] };
-
-const PAYLOAD_DECODERS: PayloadDecoders = {
-  registerWebClient: decodeRegisterWebClientResponse,
-  pageEventFromWeb: () => undefined,
-  updateControlProps: (json) => decodePropsPayload(json, 'updateControlProps'),
-  appBecomeActive: decodeAppBecomeActivePayload,
-  appBecomeInactive: (json) => decodeMessagePayload(json, 'appBecomeInactive'),
-  sessionCrashed: (json) => decodeMessagePayload(json, 'sessionCrashed'),
-  invokeMethod: decodeInvokeMethodPayload,
-  addPageControls: decodeAddPageControlsPayload,
-  replacePageControls: decodeReplacePageControlsPayload,
-  pageControlsBatch: decodeBatchPayload,
-  appendControlProps: (json) => decodePropsPayload(json, 'appendControlProps'),
-  cleanControl: (json) => decodeIdsPayload(json, 'cleanControl'),
-  removeControl: (json) => decodeIdsPayload(json, 'removeControl'),
-};
-
-function decodeAs<A extends MessageAction>(action: A, payload: unknown): IncomingMessage {
-  const decoded: IncomingPayloads[A] = PAYLOAD_DECODERS[action](payload);
-  return { action, payload: decoded } as IncomingMessage;
-}
-
-/** Throws DecodeError (bad shape) or SyntaxError (bad JSON). */
+/** Throws DecodeError on bad JSON or a bad shape. */
 export function decodeIncomingMessage(text: string): IncomingMessage {
   let json: unknown;
   try {
@@ -78,6 +55,32 @@ export function decodeIncomingMessage(text: string): IncomingMessage {
   } catch (e) {
     throw new DecodeError(`message is not JSON: ${(e as Error).message}`);
   }
-  const envelope = messageFromJson(json);
-  return decodeAs(envelope.action, envelope.payload);
+  const { action, payload } = messageFromJson(json);
+  // One direct call per action keeps each decoder inlinable; a table of closures would make
+  // this one call site megamorphic.
+  switch (action) {
+    case 'registerWebClient':
+      return { action, payload: decodeRegisterWebClientResponse(payload) };
+    case 'pageEventFromWeb':
+      return { action, payload: undefined };
+    case 'updateControlProps':
+    case 'appendControlProps':
+      return { action, payload: decodePropsPayload(payload, action) };
+    case 'appBecomeActive':
+      return { action, payload: decodeAppBecomeActivePayload(payload) };
+    case 'appBecomeInactive':
+    case 'sessionCrashed':
+      return { action, payload: decodeMessagePayload(payload, action) };
+    case 'invokeMethod':
+      return { action, payload: decodeInvokeMethodPayload(payload) };
+    case 'addPageControls':
+      return { action, payload: decodeAddPageControlsPayload(payload) };
+    case 'replacePageControls':
+      return { action, payload: decodeReplacePageControlsPayload(payload) };
+    case 'pageControlsBatch':
+      return { action, payload: decodeBatchPayload(payload) };
+    case 'cleanControl':
+    case 'removeControl':
+      return { action, payload: decodeIdsPayload(payload, action) };
+  }
 }

@@ -9,7 +9,6 @@ import {
   expectBoolean,
   expectObject,
   expectString,
-  expectStringList,
   isJsonObject,
   type JsonObject,
 } from '../models/decodeError';
@@ -34,10 +33,27 @@ export const MESSAGE_ACTIONS = [
 
 export type MessageAction = (typeof MESSAGE_ACTIONS)[number];
 
-const ACTION_SET: ReadonlySet<string> = new Set(MESSAGE_ACTIONS);
-
 export function isMessageAction(name: unknown): name is MessageAction {
-  return typeof name === 'string' && ACTION_SET.has(name);
+  // A switch, not a Set: the action text is new with every message, and hashing it costs more
+  // than comparing it with constants of mostly different lengths.
+  switch (name) {
+    case 'registerWebClient':
+    case 'pageEventFromWeb':
+    case 'updateControlProps':
+    case 'appBecomeActive':
+    case 'appBecomeInactive':
+    case 'sessionCrashed':
+    case 'invokeMethod':
+    case 'addPageControls':
+    case 'replacePageControls':
+    case 'pageControlsBatch':
+    case 'appendControlProps':
+    case 'cleanControl':
+    case 'removeControl':
+      return true;
+    default:
+      return false;
+  }
 }
 
 /** The action's text form in logs. */
@@ -220,9 +236,9 @@ export function decodeRegisterWebClientResponse(json: unknown): RegisterWebClien
   };
 }
 
+/** Checks the patches in place and hands out the decoded array itself: it is fresh from the JSON text. */
 function decodePatches(obj: JsonObject, what: string): ControlPatch[] {
   const list = expectArray(obj, 'props', what);
-  const out = new Array<ControlPatch>(list.length);
   for (let k = 0; k < list.length; k++) {
     const p = list[k];
     if (!isJsonObject(p)) throw new DecodeError(`${what}: each of "props" must be an object`);
@@ -230,9 +246,8 @@ function decodePatches(obj: JsonObject, what: string): ControlPatch[] {
     for (const key in p) {
       if (typeof p[key] !== 'string') throw new DecodeError(`${what}: "${key}" must be a string`);
     }
-    out[k] = p as ControlPatch;
   }
-  return out;
+  return list as ControlPatch[];
 }
 
 export function decodePropsPayload(json: unknown, what = 'props payload'): PropsPayload {
@@ -270,12 +285,21 @@ export function decodeInvokeMethodPayload(json: unknown): InvokeMethodPayload {
   };
 }
 
+/** A list of texts, checked in place (decoded JSON is owned by its decoder, no copy needed). */
+function stringList(obj: JsonObject, key: string, what: string): string[] {
+  const v = expectArray(obj, key, what);
+  for (let k = 0; k < v.length; k++) {
+    if (typeof v[k] !== 'string') throw new DecodeError(`${what}: "${key}" must hold strings only`);
+  }
+  return v as string[];
+}
+
 export function decodeAddPageControlsPayload(json: unknown): AddPageControlsPayload {
   const what = 'addPageControls';
   const obj = expectObject(json, what);
   return {
     controls: decodeControls(expectArray(obj, 'controls', what), what),
-    trimIDs: expectStringList(obj, 'trimIDs', what),
+    trimIDs: stringList(obj, 'trimIDs', what),
   };
 }
 
@@ -284,14 +308,14 @@ export function decodeReplacePageControlsPayload(json: unknown): ReplacePageCont
   const obj = expectObject(json, what);
   return {
     controls: decodeControls(expectArray(obj, 'controls', what), what),
-    ids: expectStringList(obj, 'ids', what),
+    ids: stringList(obj, 'ids', what),
     remove: expectBoolean(obj, 'remove', what),
   };
 }
 
 export function decodeIdsPayload(json: unknown, what: string): IdsPayload {
   const obj = expectObject(json, what);
-  return { ids: expectStringList(obj, 'ids', what) };
+  return { ids: stringList(obj, 'ids', what) };
 }
 
 export function decodeBatchPayload(json: unknown): PageControlsBatchPayload {
