@@ -13,12 +13,20 @@ import {
 } from './buttons';
 import { CupertinoButtonControl, CupertinoDialogActionControl } from './cupertinoButton';
 import { CupertinoSegmentedButtonControl, CupertinoSlidingSegmentedButtonControl } from './cupertinoSegmentedButton';
+import { CardControl } from './card';
 import { ContainerControl } from './container';
+import { AutofillGroupControl } from './autofillGroup';
 import { DovaAppControl } from './dovaApp';
+import { ColumnControl, RowControl } from './flex';
 import { IconControl } from './icon';
 import { ImageControl } from './image';
+import { ResponsiveRowControl } from './responsiveRow';
+import { SafeAreaControl } from './safeArea';
+import { StackControl } from './stack';
 import { SegmentedButtonControl } from './segmentedButton';
 import { TextControl } from './text';
+import { TextFieldControl } from './textField';
+import { CupertinoTextFieldControl } from './cupertinoTextField';
 import type { ControlTypeTable } from '../app/factory/controlProps';
 
 /** A type of the vocabulary whose control is not built yet: it renders "Unknown control: ...". */
@@ -51,9 +59,9 @@ export const controlTypeTable: ControlTypeTable = {
   iconbutton: IconButtonControl,
   floatingactionbutton: FloatingActionButtonControl,
   popupmenubutton: notBuilt,
-  column: notBuilt,
-  row: notBuilt,
-  responsiverow: notBuilt,
+  column: ColumnControl,
+  row: RowControl,
+  responsiverow: ResponsiveRowControl,
   menubar: notBuilt,
   submenubutton: notBuilt,
   menuitembutton: notBuilt,
@@ -61,7 +69,7 @@ export const controlTypeTable: ControlTypeTable = {
   segmentedbutton: SegmentedButtonControl,
   cupertinosegmentedbutton: CupertinoSegmentedButtonControl,
   expansionpanellist: notBuilt,
-  stack: notBuilt,
+  stack: StackControl,
   container: ContainerControl,
   datepicker: notBuilt,
   cupertinodatepicker: notBuilt,
@@ -71,8 +79,8 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinobottomsheet: notBuilt,
   draggable: notBuilt,
   dragtarget: notBuilt,
-  card: notBuilt,
-  safearea: notBuilt,
+  card: CardControl,
+  safearea: SafeAreaControl,
   datatable: notBuilt,
   tooltip: notBuilt,
   transparentpointer: notBuilt,
@@ -90,8 +98,8 @@ export const controlTypeTable: ControlTypeTable = {
   listview: notBuilt,
   gridview: notBuilt,
   autocomplete: notBuilt,
-  textfield: notBuilt,
-  cupertinotextfield: notBuilt,
+  textfield: TextFieldControl,
+  cupertinotextfield: CupertinoTextFieldControl,
   searchbar: notBuilt,
   checkbox: notBuilt,
   cupertinocheckbox: notBuilt,
@@ -102,7 +110,7 @@ export const controlTypeTable: ControlTypeTable = {
   rangeslider: notBuilt,
   radiogroup: notBuilt,
   radio: notBuilt,
-  autofillgroup: notBuilt,
+  autofillgroup: AutofillGroupControl,
   cupertinoradio: notBuilt,
   dropdown: notBuilt,
   snackbar: notBuilt,

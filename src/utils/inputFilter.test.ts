@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
   FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
   applyFormatters,
   clampSelection,
   inputFilterFromJSON,
@@ -129,5 +130,18 @@ describe('clampSelection', () => {
     [{ text: 'ab', selectionStart: -1, selectionEnd: 1 }, { text: 'ab', selectionStart: 0, selectionEnd: 1 }],
   ])('%j', (value, expected) => {
     expect(clampSelection(value)).toEqual(expected);
+  });
+});
+
+describe('LengthLimitingTextInputFormatter', () => {
+  it.each<[number, string, string, string]>([
+    [3, 'ab', 'abc', 'abc'],
+    [3, 'abc', 'abcd', 'abc'],
+    [3, 'a', 'abcdef', 'abc'],
+    // characters, not UTF-16 units: one emoji counts once
+    [2, 'a', 'a😀', 'a😀'],
+    [2, '', '😀😀😀', '😀😀'],
+  ])('max %d: %j edited to %j keeps %j', (max, before, after, kept) => {
+    expect(new LengthLimitingTextInputFormatter(max).formatEditUpdate(at(before), at(after)).text).toBe(kept);
   });
 });

@@ -138,3 +138,20 @@ export function clampSelection(value: EditingValue): EditingValue {
   const end = Math.min(Math.max(value.selectionEnd, 0), limit);
   return start === value.selectionStart && end === value.selectionEnd ? value : { ...value, selectionStart: start, selectionEnd: end };
 }
+
+/**
+ * "maxLength": at most that many characters (code points). An edit that would go beyond the
+ * limit from a full field is refused; otherwise the new text is cut at the limit.
+ */
+export class LengthLimitingTextInputFormatter implements TextInputFormatter {
+  constructor(readonly maxLength: number) {}
+
+  formatEditUpdate(oldValue: EditingValue, newValue: EditingValue): EditingValue {
+    if (this.maxLength < 0 || !Number.isFinite(this.maxLength)) return newValue;
+    const chars = Array.from(newValue.text);
+    if (chars.length <= this.maxLength) return newValue;
+    if (Array.from(oldValue.text).length >= this.maxLength) return oldValue;
+    const text = chars.slice(0, this.maxLength).join('');
+    return clampSelection({ text, selectionStart: newValue.selectionStart, selectionEnd: newValue.selectionEnd });
+  }
+}

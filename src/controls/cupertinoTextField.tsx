@@ -1,0 +1,128 @@
+// The iOS-style text field ("cupertinotextfield"), drawn with the kit's rounded box. It edits
+// exactly as the Material field does; its look comes from the box attributes.
+
+import type { CSSProperties } from 'react';
+import type { ControlProps } from '../app/factory/controlProps';
+import { widgetKeyAttributes } from '../app/factory/controlProps';
+import { createControl } from '../app/factory/createControl';
+import { DovaIcon } from '../app/icons/DovaIcon';
+import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { Control } from '../models/control';
+import { colorToCss, type ThemeColorScheme } from '../utils/colors';
+import { blendModeToCss, borderRadiusToCss, boxBorderToStyle, boxShadowsToCss, gradientToCss } from '../utils/css';
+import { parseBorder, parseBorderRadius, parseBoxShadows, parseGradient } from '../utils/geometry';
+import { parseBlendMode } from '../utils/geometryEnums';
+import { isOverlayVisible, parseVisibilityMode } from '../utils/inputDecorationKeyboard';
+import { parseIcon } from '../utils/icons';
+import { debugPrint } from '../utils/log';
+import { parseTextStyle } from '../utils/textStyle';
+import { textStyleToCss } from '../utils/textStyleCss';
+import { childNamed, useColorScheme, useKitBrightness } from './buttonsShared';
+import { CupertinoFieldInput, CupertinoFieldTextArea, CupertinoTextFieldBox, kitPlaceholderVariables } from './cupertino/CupertinoTextFieldBox';
+import { editorAttributes, editorCss, fieldTextStyle } from './textField';
+import { defaultFieldWidth, useTextFieldEditing } from './textFieldEditing';
+
+const EYE = parseIcon('cupertino_eye');
+const EYE_SLASH = parseIcon('cupertino_eye_slash');
+
+/** The box: the kit's default look, with fill, gradient, blend, shadow, radius and border where set. */
+function boxStyle(control: Control, scheme: ThemeColorScheme): CSSProperties {
+  const style: Record<string, string | number> = {};
+  const bgColor = control.attrColor('bgColor', scheme);
+  const gradient = parseGradient(scheme, control, 'gradient');
+  if (bgColor !== undefined) style.backgroundColor = colorToCss(bgColor);
+  if (gradient !== undefined) style.backgroundImage = gradientToCss(gradient);
+  const blend = parseBlendMode(control.attrString('blendMode'));
+  if (blend !== undefined && (bgColor !== undefined || gradient !== undefined)) {
+    const css = blendModeToCss(blend);
+    if (css !== undefined) style.backgroundBlendMode = css;
+  }
+  const shadows = parseBoxShadows(scheme, control);
+  if (shadows.length > 0) style.boxShadow = boxShadowsToCss(shadows);
+  const radius = parseBorderRadius(control, 'borderRadius');
+  if (radius !== undefined) style.borderRadius = borderRadiusToCss(radius);
+  Object.assign(style, borderStyle(control, scheme));
+  return style as CSSProperties;
+}
+
+/** "border" is a border JSON, else a kind name: outline, underline (bottom only, square) or none. */
+function borderStyle(control: Control, scheme: ThemeColorScheme): Record<string, string | number> {
+  const text = control.attrString('border');
+  if (text === undefined) return {};
+  let isJson = true;
+  try {
+    JSON.parse(text);
+  } catch {
+    isJson = false;
+  }
+  if (isJson) {
+    const border = parseBorder(scheme, control);
+    return border === undefined ? {} : { borderStyle: 'none', ...boxBorderToStyle(border) };
+  }
+  const kind = text.trim().toLowerCase();
+  const side = `${control.attrDouble('borderWidth', 1)}px solid ${colorToCss(control.attrColor('borderColor', scheme, 0xff000000))}`;
+  if (kind === 'outline') return { border: side };
+  if (kind === 'underline') return { border: 'none', borderBottom: side, borderRadius: 0 };
+  return {};
+}
+
+export function CupertinoTextFieldControl(props: ControlProps) {
+  const { control, parent, children } = props;
+  debugPrint(`CupertinoTextField build: ${control.id}`);
+  const scheme = useColorScheme();
+  const brightness = useKitBrightness();
+  const editing = useTextFieldEditing(props, { submitData: 'empty' });
+  const hasText = editing.text !== '';
+
+  const piece = (child: Control | undefined) =>
+    child === undefined ? undefined : createControl(control, child.id, editing.disabled, { parentAdaptive: props.parentAdaptive });
+  const revealToggle =
+    control.attrBool('password', false) && control.attrBool('canRevealPassword', false) ? (
+      <button
+        type="button"
+        aria-label={editing.revealed ? 'Hide password' : 'Show password'}
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={editing.toggleRevealed}
+        style={{ border: 'none', background: 'transparent', padding: '0 6px', cursor: 'pointer', color: 'inherit', display: 'inline-flex' }}
+      >
+        <DovaIcon icon={editing.revealed ? EYE_SLASH : EYE} size={20} />
+      </button>
+    ) : undefined;
+  const prefix = isOverlayVisible(parseVisibilityMode(control.attrString('prefixVisibilityMode')), hasText) ? piece(childNamed(children, 'prefix')) : undefined;
+  const suffixShown = isOverlayVisible(parseVisibilityMode(control.attrString('suffixVisibilityMode')), hasText);
+  const suffix = suffixShown ? (revealToggle ?? piece(childNamed(children, 'suffix'))) : undefined;
+
+  const placeholder = control.attrString('placeholderText') ?? control.attrString('label');
+  const placeholderStyle = parseTextStyle(scheme, control, 'placeholderStyle') ?? parseTextStyle(scheme, control, 'labelStyle');
+  const textStyle = fieldTextStyle(props, scheme, editing.focused);
+  const css = editorCss(props, scheme, textStyle);
+  const width = defaultFieldWidth(props);
+  const multiline = editing.multiline || editing.minLines > 1 || (editing.maxLines ?? 2) > 1;
+  const Editor = multiline ? CupertinoFieldTextArea : CupertinoFieldInput;
+  const placeholderColor = placeholderStyle?.color === undefined ? undefined : colorToCss(placeholderStyle.color);
+
+  const editor = (
+    <Editor
+      ref={(element: HTMLInputElement | HTMLTextAreaElement | null) => {
+        editing.editorRef.current = element;
+      }}
+      {...editing.editorProps}
+      {...editorAttributes(props, editing, false)}
+      type={multiline ? undefined : editing.obscured ? 'password' : 'text'}
+      rows={multiline ? editing.minLines : undefined}
+      placeholder={placeholder}
+      disabled={editing.disabled}
+      autoFocus={control.attrBool('autofocus', false)}
+      dir={control.attrBool('rtl', false) ? 'rtl' : undefined}
+      style={{ ...(css as CSSProperties), ...kitPlaceholderVariables(brightness, placeholderColor) }}
+    />
+  );
+  const field = (
+    <div style={{ width: width ?? '100%', minWidth: 0 }} {...widgetKeyAttributes(props.widgetKey)}>
+      <CupertinoTextFieldBox brightness={brightness} disabled={editing.disabled} boxStyle={boxStyle(control, scheme)} prefix={prefix} suffix={suffix}>
+        {editor}
+      </CupertinoTextFieldBox>
+    </div>
+  );
+  return constrainedControl(field, parent, control);
+}

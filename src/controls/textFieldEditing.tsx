@@ -1,0 +1,182 @@
+// The editing behaviour both text fields share: the shown text kept in step with "value", the
+// formatters (input filter, length limit, capitalization), write-back before "change", submit
+// and shift-enter, focus and blur events, focus requests by token, password reveal.
+
+import {
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CompositionEvent,
+  type FocusEvent,
+  type KeyboardEvent,
+} from 'react';
+import type { ControlProps } from '../app/factory/controlProps';
+import { isControlDisabled } from '../app/factory/controlProps';
+import { parseTextInputType, type TextInputType } from '../utils/inputDecorationKeyboard';
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, parseInputFilter, type TextInputFormatter } from '../utils/inputFilter';
+import { parseTextCapitalization, TextCapitalizationFormatter, type TextCapitalization } from '../utils/textCapitalization';
+import { useFocusRequest } from './buttonsShared';
+import { TextFieldSync } from './textFieldSync';
+
+export type EditorElement = HTMLInputElement | HTMLTextAreaElement;
+
+export interface TextFieldEditingOptions {
+  /** What "submit" carries in single-line mode: the text (Material) or nothing (iOS style). */
+  readonly submitData: 'text' | 'empty';
+}
+
+export interface TextFieldEditing {
+  readonly text: string;
+  readonly focused: boolean;
+  readonly disabled: boolean;
+  readonly multiline: boolean;
+  readonly shiftEnter: boolean;
+  readonly minLines: number;
+  readonly maxLines: number | undefined;
+  readonly keyboardType: TextInputType;
+  readonly capitalization: TextCapitalization;
+  readonly obscured: boolean;
+  readonly revealed: boolean;
+  readonly toggleRevealed: () => void;
+  readonly maxLength: number | undefined;
+  readonly editorRef: React.RefObject<EditorElement | null>;
+  /** Everything the editor element needs: value and its event handlers. */
+  readonly editorProps: {
+    readonly value: string;
+    readonly onChange: (event: ChangeEvent<EditorElement>) => void;
+    readonly onCompositionStart: (event: CompositionEvent<EditorElement>) => void;
+    readonly onCompositionEnd: (event: CompositionEvent<EditorElement>) => void;
+    readonly onKeyDown: (event: KeyboardEvent<EditorElement>) => void;
+    readonly onFocus: (event: FocusEvent<EditorElement>) => void;
+    readonly onBlur: (event: FocusEvent<EditorElement>) => void;
+  };
+}
+
+function editingValue(element: EditorElement) {
+  const text = element.value;
+  return { text, selectionStart: element.selectionStart ?? text.length, selectionEnd: element.selectionEnd ?? text.length };
+}
+
+export function useTextFieldEditing(props: ControlProps, options: TextFieldEditingOptions): TextFieldEditing {
+  const { control, backend } = props;
+  const sync = useRef<TextFieldSync | null>(null);
+  sync.current ??= new TextFieldSync();
+  const editorRef = useRef<EditorElement | null>(null);
+  const [focused, setFocused] = useState(false);
+  const focusedRef = useRef(false);
+  const [revealed, setRevealed] = useState(false);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useFocusRequest(control, editorRef);
+
+  const disabled = isControlDisabled(props);
+  const shiftEnter = control.attrBool('shiftEnter', false);
+  const multiline = shiftEnter || control.attrBool('multiline', false);
+  const minLines = control.attrInt('minLines', 1);
+  const maxLines = control.attrInt('maxLines') ?? (multiline ? undefined : 1);
+  const keyboardType = multiline ? 'multiline' : parseTextInputType(control.attrString('keyboardType'));
+  const capitalization = parseTextCapitalization(control.attrString('textCapitalization'), 'none');
+  const maxLength = control.attrInt('maxLength');
+  const filterText = control.attrString('inputFilter');
+  const formatters = useMemo(() => {
+    const list: TextInputFormatter[] = [];
+    const filter = parseInputFilter(control);
+    if (filter !== undefined) list.push(new FilteringTextInputFormatter(filter));
+    if (maxLength !== undefined && maxLength > 0) list.push(new LengthLimitingTextInputFormatter(maxLength));
+    if (capitalization !== 'none') list.push(new TextCapitalizationFormatter(capitalization));
+    return list;
+    // The formatters depend on these attribute texts only.
+  }, [filterText, maxLength, capitalization]);
+
+  // Value synchronisation happens during the build, as the attribute is read; it is idempotent.
+  const state = sync.current;
+  state.syncFromAttribute(control.attrString('value', ''), focusedRef.current);
+
+  useLayoutEffect(() => {
+    const selection = state.takePendingSelection();
+    const element = editorRef.current;
+    if (selection === undefined || element === null || document.activeElement !== element) return;
+    element.setSelectionRange(selection.start, selection.end);
+  });
+
+  const writeBack = (text: string | undefined) => {
+    if (text === undefined) return;
+    // The local store and the server learn the new value before the "change" event is sent.
+    backend.updateControlState(control.id, { value: text });
+    if (control.attrBool('onChange', false)) backend.triggerControlEvent(control.id, 'change', text);
+  };
+
+  const editorProps: TextFieldEditing['editorProps'] = {
+    value: state.text,
+    onChange(event) {
+      const native = event.nativeEvent as InputEvent;
+      if (native.isComposing === true && !state.isComposing) state.compositionStarted({ start: 0, end: 0 });
+      writeBack(state.edited(editingValue(event.currentTarget), formatters));
+      rerender();
+    },
+    onCompositionStart(event) {
+      const element = event.currentTarget;
+      state.compositionStarted({ start: element.selectionStart ?? 0, end: element.selectionEnd ?? 0 });
+    },
+    onCompositionEnd(event) {
+      writeBack(state.compositionEnded(editingValue(event.currentTarget), formatters));
+      rerender();
+    },
+    onKeyDown(event) {
+      if (event.key !== 'Enter' || event.nativeEvent.isComposing || state.isComposing) return;
+      if (shiftEnter) {
+        if (event.shiftKey) return;
+        // Enter without Shift submits and inserts nothing; Shift+Enter breaks the line.
+        event.preventDefault();
+        backend.triggerControlEvent(control.id, 'submit', '');
+        return;
+      }
+      if (multiline) return;
+      event.preventDefault();
+      backend.triggerControlEvent(control.id, 'submit', options.submitData === 'text' ? state.text : '');
+    },
+    onFocus() {
+      focusedRef.current = true;
+      setFocused(true);
+      backend.triggerControlEvent(control.id, 'focus');
+    },
+    onBlur() {
+      focusedRef.current = false;
+      state.blurred();
+      setFocused(false);
+      backend.triggerControlEvent(control.id, 'blur');
+    },
+  };
+
+  return {
+    text: state.text,
+    focused,
+    disabled,
+    multiline,
+    shiftEnter,
+    minLines,
+    maxLines,
+    keyboardType,
+    capitalization,
+    obscured: control.attrBool('password', false) && !revealed,
+    revealed,
+    toggleRevealed: () => setRevealed((r) => !r),
+    maxLength,
+    editorRef,
+    editorProps,
+  };
+}
+
+/** The browser's "autocapitalize" for a capitalization; none leaves the browser's default. */
+export function autoCapitalizeOf(capitalization: TextCapitalization): string | undefined {
+  return capitalization === 'none' ? undefined : capitalization;
+}
+
+/** In a row the width offered is unbounded: a field that does not expand gets 300 there. */
+export function defaultFieldWidth(props: ControlProps): number | undefined {
+  const expand = props.control.attrInt('expand', 0);
+  if (expand >= 1 || props.control.attrDouble('width') !== undefined) return undefined;
+  return props.parent?.type === 'row' ? 300 : undefined;
+}
