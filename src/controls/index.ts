@@ -13,16 +13,11 @@ import {
 } from './buttons';
 import { CupertinoButtonControl, CupertinoDialogActionControl } from './cupertinoButton';
 import { CupertinoSegmentedButtonControl, CupertinoSlidingSegmentedButtonControl } from './cupertinoSegmentedButton';
-import { CardControl } from './card';
 import { ContainerControl } from './container';
 import { AutofillGroupControl } from './autofillGroup';
 import { DovaAppControl } from './dovaApp';
-import { ColumnControl, RowControl } from './flex';
 import { IconControl } from './icon';
 import { ImageControl } from './image';
-import { ResponsiveRowControl } from './responsiveRow';
-import { SafeAreaControl } from './safeArea';
-import { StackControl } from './stack';
 import { SegmentedButtonControl } from './segmentedButton';
 import { TextControl } from './text';
 import { TextFieldControl } from './textField';
@@ -59,9 +54,9 @@ export const controlTypeTable: ControlTypeTable = {
   iconbutton: IconButtonControl,
   floatingactionbutton: FloatingActionButtonControl,
   popupmenubutton: notBuilt,
-  column: ColumnControl,
-  row: RowControl,
-  responsiverow: ResponsiveRowControl,
+  column: notBuilt,
+  row: notBuilt,
+  responsiverow: notBuilt,
   menubar: notBuilt,
   submenubutton: notBuilt,
   menuitembutton: notBuilt,
@@ -69,7 +64,7 @@ export const controlTypeTable: ControlTypeTable = {
   segmentedbutton: SegmentedButtonControl,
   cupertinosegmentedbutton: CupertinoSegmentedButtonControl,
   expansionpanellist: notBuilt,
-  stack: StackControl,
+  stack: notBuilt,
   container: ContainerControl,
   datepicker: notBuilt,
   cupertinodatepicker: notBuilt,
@@ -79,8 +74,8 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinobottomsheet: notBuilt,
   draggable: notBuilt,
   dragtarget: notBuilt,
-  card: CardControl,
-  safearea: SafeAreaControl,
+  card: notBuilt,
+  safearea: notBuilt,
   datatable: notBuilt,
   tooltip: notBuilt,
   transparentpointer: notBuilt,
