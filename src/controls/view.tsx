@@ -1,0 +1,167 @@
+// One screen of the navigation stack: the view's children sorted into the scaffold's slots, the
+// content in a column with the view's alignments, spacing and padding, the overlay controls of
+// the top view, the loading page over everything, and the drawers under the server's control.
+
+import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useDovaAppServices } from '../app/DovaAppServices';
+import { createControl } from '../app/factory/createControl';
+import type { PageDesign } from '../app/page/pageSettings';
+import { DrawerProtocol, type DrawerControls, type DrawerSide, type ScaffoldDrawers } from '../app/routing/drawerProtocol';
+import { sortViewChildren } from '../app/routing/viewSlots';
+import { ThemeScopeContext } from '../app/ScopedTheme';
+import { defaultThemeScope } from '../app/themeBridge';
+import { flexContainerStyle } from '../app/wrappers/layout';
+import type { Control } from '../models/control';
+import { useControl } from '../store/selections';
+import { colorToCss } from '../utils/colors';
+import { edgeInsetsToCss } from '../utils/css';
+import { parseFloatingActionButtonLocation } from '../utils/fabLocation';
+import { parseCrossAxisAlignment, parseEdgeInsets, parseMainAxisAlignment } from '../utils/geometry';
+import { scaffoldBackgroundOf, themeColors } from '../utils/theme';
+import { viewParts } from './viewParts';
+import { DovaScaffold } from './viewScaffold';
+
+export interface ViewControlProps {
+  readonly page: Control;
+  readonly viewId: string;
+  readonly pageDisabled: boolean;
+  readonly pageAdaptive?: boolean;
+  readonly design: PageDesign;
+  /** Only the top view has overlay elements. */
+  readonly overlay: readonly ReactNode[];
+  readonly loadingPage?: ReactNode;
+}
+
+const DEFAULT_PADDING = { left: 10, top: 10, right: 10, bottom: 10 };
+const DEFAULT_SPACING = 10;
+const DEFAULT_TOOLBAR_HEIGHT = 56;
+const SPACED_ALIGNMENTS: ReadonlySet<string> = new Set(['spaceAround', 'spaceBetween', 'spaceEvenly']);
+
+/** How "scroll" lets the content column scroll until the scroll wrapper takes this over. */
+function scrollStyle(mode: string | undefined): CSSProperties {
+  switch (mode?.toLowerCase()) {
+    case 'auto':
+    case 'adaptive':
+      return { overflowY: 'auto' };
+    case 'always':
+      return { overflowY: 'scroll' };
+    case 'hidden':
+      return { overflowY: 'auto', scrollbarWidth: 'none' };
+    default:
+      return { overflowY: 'hidden' };
+  }
+}
+
+export function ViewControl(props: ViewControlProps) {
+  const viewModel = useControl(props.viewId);
+  if (viewModel === undefined) return <div className="dova-view-missing" />;
+  return <ViewFrame {...props} view={viewModel.control} childControls={viewModel.children} />;
+}
+
+interface ViewFrameProps extends ViewControlProps {
+  readonly view: Control;
+  readonly childControls: readonly Control[];
+}
+
+function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, design, overlay, loadingPage }: ViewFrameProps) {
+  const services = useDovaAppServices();
+  const theme = (useContext(ThemeScopeContext) ?? defaultThemeScope()).dova;
+  const adaptive = view.attrBool('adaptive') ?? pageAdaptive;
+  const disabled = pageDisabled || view.isDisabled;
+  const slots = sortViewChildren(childControls);
+  const child = (c: Control) => createControl(view, c.id, disabled, { parentAdaptive: adaptive });
+
+  const spacing = view.attrDouble('spacing', DEFAULT_SPACING);
+  const mainAlignment = parseMainAxisAlignment(view.attrString('verticalAlignment'), 'start');
+  const crossAlignment = parseCrossAxisAlignment(view.attrString('horizontalAlignment'), 'start');
+  const gap = spacing > 0 && !SPACED_ALIGNMENTS.has(mainAlignment) ? spacing : undefined;
+  const padding = parseEdgeInsets(view, 'padding', DEFAULT_PADDING);
+  const direction = page.attrBool('rtl', false) ? 'rtl' : 'ltr';
+  const bgcolor = view.attrColor('bgcolor', themeColors(theme));
+  const background = colorToCss(bgcolor ?? scaffoldBackgroundOf(theme));
+
+  const content = (
+    <div
+      className="dova-view-content"
+      style={{
+        ...flexContainerStyle({ direction: 'column', mainAlignment, crossAlignment, spacing: gap }),
+        ...scrollStyle(view.attrString('scroll')),
+        flex: '1 1 0%',
+        padding: edgeInsetsToCss(padding),
+      }}
+    >
+      {slots.content.map(child)}
+    </div>
+  );
+  const body = (
+    <div className="dova-view-body" style={{ position: 'relative', flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {content}
+      {overlay}
+    </div>
+  );
+
+  const AppBarPart = viewParts.appBar;
+  const CupertinoAppBarPart = viewParts.cupertinoAppBar;
+  const DrawerPart = viewParts.navigationDrawer;
+  let appBar: ReactNode;
+  if (slots.appBar !== undefined) {
+    appBar =
+      design === 'cupertino' ? (
+        <CupertinoAppBarPart control={slots.appBar} parentDisabled={disabled} parentAdaptive={adaptive} />
+      ) : (
+        <AppBarPart
+          control={slots.appBar}
+          parentDisabled={disabled}
+          parentAdaptive={adaptive}
+          toolbarHeight={slots.appBar.attrDouble('toolbarHeight', DEFAULT_TOOLBAR_HEIGHT)}
+        />
+      );
+  } else if (slots.cupertinoAppBar !== undefined) {
+    appBar = <CupertinoAppBarPart control={slots.cupertinoAppBar} parentDisabled={disabled} parentAdaptive={adaptive} />;
+  }
+  const navigationBar = slots.navigationBar ?? slots.bottomAppBar;
+  const drawers: DrawerControls = { drawer: slots.drawer, endDrawer: slots.endDrawer };
+  const drawerContent = (drawer: Control | undefined) =>
+    drawer === undefined ? undefined : <DrawerPart control={drawer} parentDisabled={disabled} parentAdaptive={adaptive} />;
+
+  // The page's state map keeps the drawer flags of every view: the views come and go, the page stays.
+  const { scaffold, onDrawerChanged } = useDrawerProtocol(drawers, () => services.store.getState().controls.get(page.id)?.state);
+
+  return (
+    <div className="dova-view" data-view={view.id} dir={direction} style={{ position: 'relative', flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <DovaScaffold
+        handleRef={scaffold}
+        appBar={appBar}
+        body={body}
+        floatingActionButton={slots.floatingActionButton === undefined ? undefined : child(slots.floatingActionButton)}
+        floatingActionButtonLocation={parseFloatingActionButtonLocation(view.attrString('floatingActionButtonLocation'))}
+        drawer={drawerContent(slots.drawer)}
+        endDrawer={drawerContent(slots.endDrawer)}
+        bottomNavigationBar={navigationBar === undefined ? undefined : child(navigationBar)}
+        background={background}
+        direction={direction}
+        onDrawerChanged={onDrawerChanged}
+      />
+      {loadingPage}
+    </div>
+  );
+}
+
+/** The drawer protocol of one scaffold: runs after every build, cancels its timer when gone. */
+export function useDrawerProtocol(drawers: DrawerControls, stateMap: () => Map<string, unknown> | undefined) {
+  const services = useDovaAppServices();
+  const scaffold = useRef<ScaffoldDrawers>(null);
+  const latest = useRef({ drawers, stateMap });
+  latest.current = { drawers, stateMap };
+  const protocol = useRef<DrawerProtocol | null>(null);
+  if (protocol.current === null) protocol.current = new DrawerProtocol(services.server, () => latest.current.stateMap());
+  const current = protocol.current;
+
+  useEffect(() => {
+    if (scaffold.current !== null) current.afterBuild(scaffold.current, latest.current.drawers);
+  });
+  useEffect(() => () => current.dispose(), [current]);
+
+  const onDrawerChanged = (side: DrawerSide, isOpen: boolean) => current.drawerChanged(side, isOpen, latest.current.drawers);
+  return { scaffold, onDrawerChanged };
+}

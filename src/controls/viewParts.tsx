@@ -1,0 +1,180 @@
+// The parts a view places itself: the Material app bar, the iOS-style navigation bar and the
+// content of a navigation drawer. These are plain first versions (title, leading, actions, the
+// back and drawer buttons; drawer children and destinations as a list); the app bar and
+// drawer controls replace them through `viewParts` without the views changing.
+
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import type { ComponentType } from 'react';
+import { createControl } from '../app/factory/createControl';
+import { useNavigatorInfo } from '../app/routing/Navigator';
+import { DovaIcon } from '../app/icons/DovaIcon';
+import type { Control } from '../models/control';
+import { useControl } from '../store/selections';
+import { parseIcon } from '../utils/icons';
+import { useDovaAppServices } from '../app/DovaAppServices';
+import { useScaffoldDrawers } from './viewScaffold';
+
+export interface ViewPartProps {
+  /** The part's own record. */
+  readonly control: Control;
+  readonly parentDisabled: boolean;
+  readonly parentAdaptive?: boolean;
+}
+
+export interface AppBarPartProps extends ViewPartProps {
+  readonly toolbarHeight: number;
+}
+
+const named = (children: readonly Control[], ...names: string[]) =>
+  children.filter((child) => child.isVisible && child.name !== undefined && names.includes(child.name));
+
+function MaterialAppBar({ control, parentDisabled, parentAdaptive, toolbarHeight }: AppBarPartProps) {
+  const viewModel = useControl(control.id);
+  const navigator = useNavigatorInfo();
+  const drawers = useScaffoldDrawers();
+  const bar = viewModel?.control ?? control;
+  const children = viewModel?.children ?? [];
+  const disabled = parentDisabled || bar.isDisabled;
+  const adaptive = bar.attrBool('adaptive') ?? parentAdaptive;
+  const child = (c: Control) => createControl(bar, c.id, disabled, { parentAdaptive: adaptive });
+  const [leading] = named(children, 'leading');
+  const [title] = named(children, 'title');
+  const actions = named(children, 'action');
+  const implyLeading = bar.attrBool('automaticallyImplyLeading', true);
+
+  let leadingElement = leading === undefined ? null : child(leading);
+  if (leading === undefined && implyLeading) {
+    if (navigator.canPop) {
+      leadingElement = <BarButton icon="arrow_back" label="Back" onClick={() => navigator.maybePop()} />;
+    } else if (drawers.hasDrawer) {
+      leadingElement = <BarButton icon="menu" label="Open navigation menu" onClick={() => drawers.openDrawer('drawer')} />;
+    }
+  }
+  const endDrawerButton =
+    actions.length === 0 && drawers.hasEndDrawer ? (
+      <BarButton icon="menu" label="Open navigation menu" onClick={() => drawers.openDrawer('endDrawer')} />
+    ) : null;
+
+  return (
+    <AppBar position="static" elevation={0} className="dova-appbar" color="default" enableColorOnDark>
+      <Toolbar style={{ minHeight: toolbarHeight, height: toolbarHeight, gap: 8 }}>
+        {leadingElement}
+        <div
+          className="dova-appbar-title"
+          style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', justifyContent: bar.attrBool('centerTitle', false) ? 'center' : 'flex-start', fontSize: 22 }}
+        >
+          {title === undefined ? null : child(title)}
+        </div>
+        {actions.map(child)}
+        {endDrawerButton}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function CupertinoAppBar({ control, parentDisabled, parentAdaptive }: ViewPartProps) {
+  const viewModel = useControl(control.id);
+  const navigator = useNavigatorInfo();
+  const bar = viewModel?.control ?? control;
+  const children = viewModel?.children ?? [];
+  const disabled = parentDisabled || bar.isDisabled;
+  const adaptive = bar.attrBool('adaptive') ?? parentAdaptive;
+  const child = (c: Control) => createControl(bar, c.id, disabled, { parentAdaptive: adaptive });
+  const [leading] = named(children, 'leading');
+  const [middle] = named(children, 'middle', 'title');
+  const [trailing] = named(children, 'trailing', 'action');
+  const showBack = leading === undefined && bar.attrBool('automaticallyImplyLeading', true) && navigator.canPop;
+  return (
+    <div
+      className="dova-cupertino-appbar"
+      style={{
+        height: 44,
+        flex: 'none',
+        display: 'grid',
+        gridTemplateColumns: '1fr auto 1fr',
+        alignItems: 'center',
+        padding: '0 8px',
+        backgroundColor: 'var(--dova-cupertino-bar-bg)',
+        color: 'var(--dova-cupertino-nav-title-color)',
+        borderBottom: '0.5px solid rgba(0, 0, 0, 0.3)',
+      }}
+    >
+      <div style={{ justifySelf: 'start', display: 'flex', alignItems: 'center' }}>
+        {leading !== undefined && child(leading)}
+        {showBack && (
+          <button
+            type="button"
+            aria-label="Back"
+            onClick={() => navigator.maybePop()}
+            style={{ border: 'none', background: 'none', color: 'var(--dova-cupertino-primary)', cursor: 'pointer', padding: 4 }}
+          >
+            <DovaIcon icon={parseIcon('cupertino_back')} size={28} />
+            {bar.attrString('previousPageTitle') ?? ''}
+          </button>
+        )}
+      </div>
+      <div style={{ fontWeight: 'var(--dova-cupertino-nav-title-weight)', fontSize: 'var(--dova-cupertino-nav-title-size)' }}>
+        {middle !== undefined && child(middle)}
+      </div>
+      <div style={{ justifySelf: 'end' }}>{trailing !== undefined && child(trailing)}</div>
+    </div>
+  );
+}
+
+function NavigationDrawerContent({ control, parentDisabled, parentAdaptive }: ViewPartProps) {
+  const viewModel = useControl(control.id);
+  const services = useDovaAppServices();
+  const drawer = viewModel?.control ?? control;
+  const disabled = parentDisabled || drawer.isDisabled;
+  const adaptive = drawer.attrBool('adaptive') ?? parentAdaptive;
+  const selected = drawer.attrInt('selectedIndex', 0);
+  const items = (viewModel?.children ?? []).filter((child) => child.isVisible && child.name === undefined);
+  let destination = 0;
+  const select = (index: number) => {
+    services.server.updateControlState(drawer.id, { selectedindex: String(index) });
+    services.server.triggerControlEvent(drawer.id, 'change', String(index));
+  };
+  return (
+    <List className="dova-navigation-drawer" style={{ width: 300, padding: '12px 0' }}>
+      {items.map((item) => {
+        if (item.type !== 'navigationdrawerdestination') {
+          return createControl(drawer, item.id, disabled, { parentAdaptive: adaptive });
+        }
+        const index = destination++;
+        const icon = parseIcon(item.attrString(index === selected ? 'selectedIcon' : 'icon') ?? item.attrString('icon'));
+        return (
+          <ListItemButton key={item.id} selected={index === selected} disabled={disabled} onClick={() => select(index)} style={{ borderRadius: 28, margin: '0 12px' }}>
+            {icon !== undefined && <DovaIcon icon={icon} style={{ marginInlineEnd: 12 }} />}
+            <ListItemText primary={item.attrString('label', '')} />
+          </ListItemButton>
+        );
+      })}
+    </List>
+  );
+}
+
+function BarButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <IconButton aria-label={label} onClick={onClick} edge="start" color="inherit">
+      <DovaIcon icon={parseIcon(icon)} />
+    </IconButton>
+  );
+}
+
+export interface ViewPartComponents {
+  appBar: ComponentType<AppBarPartProps>;
+  cupertinoAppBar: ComponentType<ViewPartProps>;
+  navigationDrawer: ComponentType<ViewPartProps>;
+}
+
+/** The components views and pagelets place their parts with. */
+export const viewParts: ViewPartComponents = {
+  appBar: MaterialAppBar,
+  cupertinoAppBar: CupertinoAppBar,
+  navigationDrawer: NavigationDrawerContent,
+};
