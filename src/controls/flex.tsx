@@ -1,0 +1,109 @@
+// "row" and "column": the visible children along a line with gaps, or flowing into runs, with
+// main- and cross-axis alignment and optional scrolling along the line (across it when wrapping).
+
+import type { CSSProperties } from 'react';
+import { createControl } from '../app/factory/createControl';
+import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
+import { constrainedControl } from '../app/wrappers/commonWrappers';
+import { flexContainerStyle, type FlexDirection } from '../app/wrappers/layout';
+import type { Control } from '../models/control';
+import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../utils/css';
+import {
+  parseCrossAxisAlignment,
+  parseMainAxisAlignment,
+  parseWrapAlignment,
+  parseWrapCrossAlignment,
+  type CrossAxisAlignment,
+  type MainAxisAlignment,
+  type WrapAlignment,
+  type WrapCrossAlignment,
+} from '../utils/geometry';
+import { ScrollableControl, type ScrollDirection } from './scrollable';
+
+interface FlexAttributes {
+  readonly spacing: number;
+  readonly alignment: MainAxisAlignment;
+  readonly crossAlignment: CrossAxisAlignment;
+  readonly tight: boolean;
+  readonly wrap: boolean;
+  readonly runSpacing: number;
+  readonly wrapAlignment: WrapAlignment;
+  readonly wrapCrossAlignment: WrapCrossAlignment;
+}
+
+const CROSS_ATTRIBUTE: Readonly<Record<FlexDirection, string>> = { row: 'verticalAlignment', column: 'horizontalAlignment' };
+const CROSS_DEFAULT: Readonly<Record<FlexDirection, CrossAxisAlignment & WrapCrossAlignment>> = { row: 'center', column: 'start' };
+const DISTRIBUTING: ReadonlySet<MainAxisAlignment> = new Set(['spaceAround', 'spaceBetween', 'spaceEvenly']);
+
+function decodeFlexAttributes(control: Control, direction: FlexDirection): FlexAttributes {
+  const cross = control.attrString(CROSS_ATTRIBUTE[direction]);
+  return {
+    spacing: finiteOr(control.attrDouble('spacing'), 10.0),
+    alignment: parseMainAxisAlignment(control.attrString('alignment'), 'start'),
+    crossAlignment: parseCrossAxisAlignment(cross, CROSS_DEFAULT[direction]),
+    tight: control.attrBool('tight', false),
+    wrap: control.attrBool('wrap', false),
+    runSpacing: finiteOr(control.attrDouble('runSpacing'), 10.0),
+    wrapAlignment: parseWrapAlignment(control.attrString('alignment')),
+    wrapCrossAlignment: parseWrapCrossAlignment(cross, CROSS_DEFAULT[direction]),
+  };
+}
+
+function finiteOr(value: number | undefined, fallback: number): number {
+  return value !== undefined && Number.isFinite(value) ? value : fallback;
+}
+
+export function RowControl(props: ControlProps) {
+  return <FlexControl {...props} direction="row" />;
+}
+
+export function ColumnControl(props: ControlProps) {
+  return <FlexControl {...props} direction="column" />;
+}
+
+function FlexControl(props: ControlProps & { direction: FlexDirection }) {
+  const { control, parent, children, parentDisabled, parentAdaptive, backend, widgetKey, direction } = props;
+  const attrs = decodeFlexAttributes(control, direction);
+  const disabled = isControlDisabled({ control, parentDisabled });
+  const adaptive = isControlAdaptive({ control, parentAdaptive });
+  const items = children.filter((child) => child.isVisible).map((child) => createControl(control, child.id, disabled, { parentAdaptive: adaptive }));
+  const line = (
+    <div className={`dova-${direction}`} style={lineStyle(attrs, direction)} {...widgetKeyAttributes(widgetKey)}>
+      {items}
+    </div>
+  );
+  // A flow scrolls across its runs; a line along itself.
+  const scrollDirection: ScrollDirection = (direction === 'row') !== attrs.wrap ? 'horizontal' : 'vertical';
+  return constrainedControl(
+    <ScrollableControl control={control} backend={backend} direction={scrollDirection}>
+      {line}
+    </ScrollableControl>,
+    parent,
+    control,
+  );
+}
+
+export function lineStyle(attrs: FlexAttributes, direction: FlexDirection): CSSProperties {
+  if (attrs.wrap) {
+    const [itemGap, runGap] = [Math.max(attrs.spacing, 0), Math.max(attrs.runSpacing, 0)];
+    return {
+      display: 'flex',
+      flexDirection: direction,
+      flexWrap: 'wrap',
+      justifyContent: mainAxisAlignmentToCss(attrs.wrapAlignment),
+      alignItems: crossAxisAlignmentToCss(attrs.wrapCrossAlignment),
+      alignContent: 'flex-start',
+      ...(direction === 'row' ? { columnGap: itemGap, rowGap: runGap } : { rowGap: itemGap, columnGap: runGap }),
+      boxSizing: 'border-box',
+      flexShrink: 0,
+      ...(direction === 'row' ? { alignSelf: 'stretch' } : { minHeight: '100%' }),
+    };
+  }
+  const gap = attrs.spacing > 0 && !DISTRIBUTING.has(attrs.alignment) ? attrs.spacing : undefined;
+  const style = flexContainerStyle({ direction, mainAlignment: attrs.alignment, crossAlignment: attrs.crossAlignment, spacing: gap });
+  style.flexShrink = 0;
+  // Not tight: the line takes all the room its parent gives along its main axis.
+  if (!attrs.tight) Object.assign(style, direction === 'row' ? { alignSelf: 'stretch' } : { minHeight: '100%' });
+  else Object.assign(style, direction === 'row' ? { width: 'max-content' } : { height: 'max-content' });
+  return style;
+}
