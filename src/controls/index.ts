@@ -22,6 +22,11 @@ import { SegmentedButtonControl } from './segmentedButton';
 import { TextControl } from './text';
 import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
+import { CardControl } from './card';
+import { ColumnControl, RowControl } from './flex';
+import { ResponsiveRowControl } from './responsiveRow';
+import { SafeAreaControl } from './safeArea';
+import { StackControl } from './stack';
 import type { ControlTypeTable } from '../app/factory/controlProps';
 
 /** A type of the vocabulary whose control is not built yet: it renders "Unknown control: ...". */
@@ -54,9 +59,9 @@ export const controlTypeTable: ControlTypeTable = {
   iconbutton: IconButtonControl,
   floatingactionbutton: FloatingActionButtonControl,
   popupmenubutton: notBuilt,
-  column: notBuilt,
-  row: notBuilt,
-  responsiverow: notBuilt,
+  column: ColumnControl,
+  row: RowControl,
+  responsiverow: ResponsiveRowControl,
   menubar: notBuilt,
   submenubutton: notBuilt,
   menuitembutton: notBuilt,
@@ -64,7 +69,7 @@ export const controlTypeTable: ControlTypeTable = {
   segmentedbutton: SegmentedButtonControl,
   cupertinosegmentedbutton: CupertinoSegmentedButtonControl,
   expansionpanellist: notBuilt,
-  stack: notBuilt,
+  stack: StackControl,
   container: ContainerControl,
   datepicker: notBuilt,
   cupertinodatepicker: notBuilt,
@@ -74,8 +79,8 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinobottomsheet: notBuilt,
   draggable: notBuilt,
   dragtarget: notBuilt,
-  card: notBuilt,
-  safearea: notBuilt,
+  card: CardControl,
+  safearea: SafeAreaControl,
   datatable: notBuilt,
   tooltip: notBuilt,
   transparentpointer: notBuilt,
