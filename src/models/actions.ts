@@ -8,6 +8,7 @@ import type {
   CleanControlPayload,
   InvokeMethodPayload,
   PageControlsBatchPayload,
+  RegisterWebClientRequest,
   RegisterWebClientResponse,
   RemoveControlPayload,
   ReplacePageControlsPayload,
@@ -16,19 +17,7 @@ import type {
 } from '../protocol/messages';
 
 /** The values `registerWebClient` stores for the next registration; numbers already as text. */
-export interface RegistrationValues {
-  pageName: string;
-  pageRoute: string;
-  pageWidth: string;
-  pageHeight: string;
-  windowWidth: string;
-  windowHeight: string;
-  windowTop: string;
-  windowLeft: string;
-  platform: string;
-  platformBrightness: string;
-  media: string;
-}
+export type RegistrationValues = Omit<RegisterWebClientRequest, 'isPWA' | 'isWeb' | 'isDebug' | 'sessionId'>;
 
 export interface UpdateControlStateOptions {
   /** Change the local store at once (default true). */
