@@ -186,7 +186,8 @@ function usePageRoute(
   isTopLevel: boolean,
   navigator: React.RefObject<NavigatorHandle | null>,
 ): React.RefObject<HistoryBinding | undefined> {
-  const [routeState] = useState(() => new RouteState());
+  // One route state per application: new services (a nested app's new address) start afresh.
+  const routeState = useMemo(() => new RouteState(), [services]);
   const binding = useRef<HistoryBinding | undefined>(undefined);
 
   useEffect(() => {

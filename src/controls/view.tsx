@@ -6,7 +6,7 @@ import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } fro
 import { useDovaAppServices } from '../app/DovaAppServices';
 import { createControl } from '../app/factory/createControl';
 import type { PageDesign } from '../app/page/pageSettings';
-import { DrawerProtocol, type DrawerControls, type DrawerSide, type ScaffoldDrawers } from '../app/routing/drawerProtocol';
+import { DrawerProtocol, type DrawerBackend, type DrawerControls, type DrawerSide, type ScaffoldDrawers } from '../app/routing/drawerProtocol';
 import { sortViewChildren } from '../app/routing/viewSlots';
 import { ThemeScopeContext } from '../app/ScopedTheme';
 import { defaultThemeScope } from '../app/themeBridge';
@@ -128,20 +128,22 @@ function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, desi
   const { scaffold, onDrawerChanged } = useDrawerProtocol(drawers, () => services.store.getState().controls.get(page.id)?.state);
 
   return (
-    <div className="dova-view" data-view={view.id} dir={direction} style={{ position: 'relative', flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <DovaScaffold
-        handleRef={scaffold}
-        appBar={appBar}
-        body={body}
-        floatingActionButton={slots.floatingActionButton === undefined ? undefined : child(slots.floatingActionButton)}
-        floatingActionButtonLocation={parseFloatingActionButtonLocation(view.attrString('floatingActionButtonLocation'))}
-        drawer={drawerContent(slots.drawer)}
-        endDrawer={drawerContent(slots.endDrawer)}
-        bottomNavigationBar={navigationBar === undefined ? undefined : child(navigationBar)}
-        background={background}
-        direction={direction}
-        onDrawerChanged={onDrawerChanged}
-      />
+    <div className="dova-view-frame" style={{ position: 'relative', flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="dova-view" data-view={view.id} dir={direction} style={{ flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <DovaScaffold
+          handleRef={scaffold}
+          appBar={appBar}
+          body={body}
+          floatingActionButton={slots.floatingActionButton === undefined ? undefined : child(slots.floatingActionButton)}
+          floatingActionButtonLocation={parseFloatingActionButtonLocation(view.attrString('floatingActionButtonLocation'))}
+          drawer={drawerContent(slots.drawer)}
+          endDrawer={drawerContent(slots.endDrawer)}
+          bottomNavigationBar={navigationBar === undefined ? undefined : child(navigationBar)}
+          background={background}
+          direction={direction}
+          onDrawerChanged={onDrawerChanged}
+        />
+      </div>
       {loadingPage}
     </div>
   );
@@ -153,9 +155,12 @@ export function useDrawerProtocol(drawers: DrawerControls, stateMap: () => Map<s
   const scaffold = useRef<ScaffoldDrawers>(null);
   const latest = useRef({ drawers, stateMap });
   latest.current = { drawers, stateMap };
-  const protocol = useRef<DrawerProtocol | null>(null);
-  if (protocol.current === null) protocol.current = new DrawerProtocol(services.server, () => latest.current.stateMap());
-  const current = protocol.current;
+  const protocol = useRef<{ server: DrawerBackend; protocol: DrawerProtocol } | null>(null);
+  if (protocol.current === null || protocol.current.server !== services.server) {
+    protocol.current?.protocol.dispose();
+    protocol.current = { server: services.server, protocol: new DrawerProtocol(services.server, () => latest.current.stateMap()) };
+  }
+  const current = protocol.current.protocol;
 
   useEffect(() => {
     if (scaffold.current !== null) current.afterBuild(scaffold.current, latest.current.drawers);
