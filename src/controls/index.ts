@@ -3,7 +3,6 @@
 // src/controls/ and putting them in place of `notBuilt`; lazy kits (charts, markdown, canvas,
 // pickers) register a React.lazy component so the first paint carries only the core.
 
-import { PageControl } from '../app/PageControl';
 import {
   ElevatedButtonControl,
   FloatingActionButtonControl,
@@ -13,20 +12,22 @@ import {
 } from './buttons';
 import { CupertinoButtonControl, CupertinoDialogActionControl } from './cupertinoButton';
 import { CupertinoSegmentedButtonControl, CupertinoSlidingSegmentedButtonControl } from './cupertinoSegmentedButton';
+import { CardControl } from './card';
 import { ContainerControl } from './container';
 import { AutofillGroupControl } from './autofillGroup';
 import { DovaAppControl } from './dovaApp';
+import { PageControl } from './page';
+import { PageletControl } from './pagelet';
+import { ColumnControl, RowControl } from './flex';
 import { IconControl } from './icon';
 import { ImageControl } from './image';
+import { ResponsiveRowControl } from './responsiveRow';
+import { SafeAreaControl } from './safeArea';
+import { StackControl } from './stack';
 import { SegmentedButtonControl } from './segmentedButton';
 import { TextControl } from './text';
 import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
-import { CardControl } from './card';
-import { ColumnControl, RowControl } from './flex';
-import { ResponsiveRowControl } from './responsiveRow';
-import { SafeAreaControl } from './safeArea';
-import { StackControl } from './stack';
 import type { ControlTypeTable } from '../app/factory/controlProps';
 
 /** A type of the vocabulary whose control is not built yet: it renders "Unknown control: ...". */
@@ -48,7 +49,7 @@ export const controlTypeTable: ControlTypeTable = {
   verticaldivider: notBuilt,
   circleavatar: notBuilt,
   chip: notBuilt,
-  pagelet: notBuilt,
+  pagelet: PageletControl,
   progressring: notBuilt,
   progressbar: notBuilt,
   elevatedbutton: ElevatedButtonControl,
