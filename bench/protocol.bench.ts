@@ -3,12 +3,12 @@
 // socket-sized chunks. Prints `protocol decode / JSON.parse: R` last.
 
 import { encodeFrame, FrameReader } from '../src/protocol/frameReader';
-import { decodeIncomingMessage } from '../src/protocol/incoming';
+import { decodeIncomingMessage } from '../src/protocol/messages';
 
 const CONTROL_COUNT = 5_000;
 const UPDATE_COUNT = 20_000;
 const CHUNK_BYTES = 64 * 1024;
-const ROUNDS = 25;
+const ROUNDS = 40;
 
 function registrationReply(): string {
   const controls: Record<string, Record<string, unknown>> = {

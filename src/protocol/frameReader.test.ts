@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { encodeFrame, FrameReader, FrameTooLargeError } from './frameReader';
-import { decodeIncomingMessage, type IncomingMessage } from './incoming';
+import { decodeIncomingMessage, type IncomingMessage } from './messages';
 
 function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));

@@ -9,10 +9,23 @@ import {
   expectBoolean,
   expectObject,
   expectString,
-  isJsonObject,
   type JsonObject,
 } from '../models/decodeError';
 import { mediaToJson, type PageMediaData } from '../models/appState';
+
+// The decoders below run for every message, so their checks stay in this module (plain local
+// functions the compiler inlines) rather than going through shared helpers.
+
+function objectOf(value: unknown, what: string): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new DecodeError(`${what}: expected an object`);
+  return value as JsonObject;
+}
+
+function arrayAt(obj: JsonObject, key: string, what: string): unknown[] {
+  const v = obj[key];
+  if (!Array.isArray(v)) throw new DecodeError(`${what}: "${key}" must be an array`);
+  return v;
+}
 
 /** Wire names in declaration order. */
 export const MESSAGE_ACTIONS = [
@@ -68,7 +81,7 @@ export interface Message {
 }
 
 export function messageFromJson(json: unknown): Message {
-  const obj = expectObject(json, 'message');
+  const obj = objectOf(json, 'message');
   const action = obj.action;
   if (!isMessageAction(action)) throw new DecodeError(`message: unknown action ${JSON.stringify(action)}`);
   if (!('payload' in obj)) throw new DecodeError('message: "payload" is missing');
@@ -203,9 +216,10 @@ function optional(obj: JsonObject, key: string): unknown {
 
 function decodeControls(list: unknown[], what: string): Control[] {
   const out = new Array<Control>(list.length);
+  const ControlRecord = Control;
   for (let k = 0; k < list.length; k++) {
     try {
-      out[k] = Control.fromJson(list[k]);
+      out[k] = ControlRecord.fromJson(list[k]);
     } catch (e) {
       throw new DecodeError(`${what}: ${(e as Error).message}`);
     }
@@ -214,11 +228,13 @@ function decodeControls(list: unknown[], what: string): Control[] {
 }
 
 export function decodeSessionPayload(json: unknown): SessionPayload {
-  const obj = expectObject(json, 'session');
-  const id = expectString(obj, 'id', 'session');
-  const table = expectObject(obj.controls, 'session "controls"');
+  const obj = objectOf(json, 'session');
+  const id = obj.id;
+  if (typeof id !== 'string') throw new DecodeError('session: "id" must be a string');
+  const table = objectOf(obj.controls, 'session "controls"');
   const controls: Control[] = [];
-  for (const key in table) controls.push(Control.fromJson(table[key]));
+  const ControlRecord = Control;
+  for (const key in table) controls.push(ControlRecord.fromJson(table[key]));
   return { id, controls };
 }
 
@@ -236,22 +252,24 @@ export function decodeRegisterWebClientResponse(json: unknown): RegisterWebClien
   };
 }
 
-/** Checks the patches in place and hands out the decoded array itself: it is fresh from the JSON text. */
-function decodePatches(obj: JsonObject, what: string): ControlPatch[] {
-  const list = expectArray(obj, 'props', what);
+/**
+ * Checks the patches in place and hands out the decoded array itself: it is fresh from the JSON
+ * text. Runs for every update the server sends, so the checks are written out inline.
+ */
+export function decodePropsPayload(json: unknown, what = 'props payload'): PropsPayload {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new DecodeError(`${what}: expected an object`);
+  const list: unknown = (json as JsonObject).props;
+  if (!Array.isArray(list)) throw new DecodeError(`${what}: "props" must be an array`);
   for (let k = 0; k < list.length; k++) {
-    const p = list[k];
-    if (!isJsonObject(p)) throw new DecodeError(`${what}: each of "props" must be an object`);
-    if (typeof p.i !== 'string') throw new DecodeError(`${what}: each patch needs "i"`);
-    for (const key in p) {
-      if (typeof p[key] !== 'string') throw new DecodeError(`${what}: "${key}" must be a string`);
+    const p: unknown = list[k];
+    if (typeof p !== 'object' || p === null || Array.isArray(p)) throw new DecodeError(`${what}: each of "props" must be an object`);
+    const patch = p as JsonObject;
+    if (typeof patch.i !== 'string') throw new DecodeError(`${what}: each patch needs "i"`);
+    for (const key in patch) {
+      if (typeof patch[key] !== 'string') throw new DecodeError(`${what}: "${key}" must be a string`);
     }
   }
-  return list as ControlPatch[];
-}
-
-export function decodePropsPayload(json: unknown, what = 'props payload'): PropsPayload {
-  return { props: decodePatches(expectObject(json, what), what) };
+  return { props: list as ControlPatch[] };
 }
 
 export function decodeAppBecomeActivePayload(json: unknown): Record<string, never> {
@@ -287,7 +305,7 @@ export function decodeInvokeMethodPayload(json: unknown): InvokeMethodPayload {
 
 /** A list of texts, checked in place (decoded JSON is owned by its decoder, no copy needed). */
 function stringList(obj: JsonObject, key: string, what: string): string[] {
-  const v = expectArray(obj, key, what);
+  const v = arrayAt(obj, key, what);
   for (let k = 0; k < v.length; k++) {
     if (typeof v[k] !== 'string') throw new DecodeError(`${what}: "${key}" must hold strings only`);
   }
@@ -296,9 +314,9 @@ function stringList(obj: JsonObject, key: string, what: string): string[] {
 
 export function decodeAddPageControlsPayload(json: unknown): AddPageControlsPayload {
   const what = 'addPageControls';
-  const obj = expectObject(json, what);
+  const obj = objectOf(json, what);
   return {
-    controls: decodeControls(expectArray(obj, 'controls', what), what),
+    controls: decodeControls(arrayAt(obj, 'controls', what), what),
     trimIDs: stringList(obj, 'trimIDs', what),
   };
 }
@@ -314,7 +332,7 @@ export function decodeReplacePageControlsPayload(json: unknown): ReplacePageCont
 }
 
 export function decodeIdsPayload(json: unknown, what: string): IdsPayload {
-  const obj = expectObject(json, what);
+  const obj = objectOf(json, what);
   return { ids: stringList(obj, 'ids', what) };
 }
 
@@ -334,4 +352,65 @@ export function decodeBatchPayload(json: unknown): PageControlsBatchPayload {
         return { action: m.action, payload: m.payload };
     }
   });
+}
+
+// ---- one incoming message, from its text ----
+
+/** Payload type of each incoming action; "pageEventFromWeb" is ignored when received. */
+export interface IncomingPayloads {
+  registerWebClient: RegisterWebClientResponse;
+  pageEventFromWeb: undefined;
+  updateControlProps: PropsPayload;
+  appBecomeActive: Record<string, never>;
+  appBecomeInactive: AppBecomeInactivePayload;
+  sessionCrashed: SessionCrashedPayload;
+  invokeMethod: InvokeMethodPayload;
+  addPageControls: AddPageControlsPayload;
+  replacePageControls: ReplacePageControlsPayload;
+  pageControlsBatch: PageControlsBatchPayload;
+  appendControlProps: PropsPayload;
+  cleanControl: CleanControlPayload;
+  removeControl: RemoveControlPayload;
+}
+
+export type IncomingMessage = {
+  [A in MessageAction]: { readonly action: A; readonly payload: IncomingPayloads[A] };
+}[MessageAction];
+
+/** Throws DecodeError on bad JSON or a bad shape. */
+export function decodeIncomingMessage(text: string): IncomingMessage {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (e) {
+    throw new DecodeError(`message is not JSON: ${(e as Error).message}`);
+  }
+  const { action, payload } = messageFromJson(json);
+  // One direct call per action keeps each decoder inlinable; a table of closures would make
+  // this one call site megamorphic.
+  switch (action) {
+    case 'registerWebClient':
+      return { action, payload: decodeRegisterWebClientResponse(payload) };
+    case 'pageEventFromWeb':
+      return { action, payload: undefined };
+    case 'updateControlProps':
+    case 'appendControlProps':
+      return { action, payload: decodePropsPayload(payload, action) };
+    case 'appBecomeActive':
+      return { action, payload: decodeAppBecomeActivePayload(payload) };
+    case 'appBecomeInactive':
+    case 'sessionCrashed':
+      return { action, payload: decodeMessagePayload(payload, action) };
+    case 'invokeMethod':
+      return { action, payload: decodeInvokeMethodPayload(payload) };
+    case 'addPageControls':
+      return { action, payload: decodeAddPageControlsPayload(payload) };
+    case 'replacePageControls':
+      return { action, payload: decodeReplacePageControlsPayload(payload) };
+    case 'pageControlsBatch':
+      return { action, payload: decodeBatchPayload(payload) };
+    case 'cleanControl':
+    case 'removeControl':
+      return { action, payload: decodeIdsPayload(payload, action) };
+  }
 }

@@ -22,7 +22,7 @@ import type { AppState } from '../models/appState';
 import type { JsonObject } from '../models/decodeError';
 import { debugPrint } from '../utils/log';
 import { numberText } from '../utils/numberText';
-import { decodeIncomingMessage, type IncomingMessage, type IncomingPayloads } from './incoming';
+import { decodeIncomingMessage, type IncomingMessage, type IncomingPayloads } from './messages';
 import {
   encodeMessage,
   pageMediaJsonText,
