@@ -73,12 +73,18 @@ export async function closeStories(): Promise<void> {
   await Promise.all([...openClosers].map((close) => close()));
 }
 
-/** The top-level page is shown and not covered by its loading page. */
+/** The top-level page is shown and not covered by its own loading page (nested apps' do not count). */
 export async function waitForPageReady(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const root = document.querySelector('.dova-page');
-    return root !== null && root.querySelector(':scope > .dova-loading-page') === null;
+    if (root === null || root.querySelector('.dova-view') === null) return false;
+    return Array.from(root.querySelectorAll('.dova-loading-page')).every((loading) => loading.closest('.dova-page') !== root);
   });
+}
+
+/** Waits until no CSS transition runs in the page (theme changes fade); endless animations such as spinners do not count. */
+export async function waitForAnimationsToEnd(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running'));
 }
 
 /** CSS selector of the element of the control whose "key" is `key` ("test:" optional). */
