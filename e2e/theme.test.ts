@@ -1,0 +1,87 @@
+// A dark page whose theme names only a seed colour: the page and its Material components take
+// the colour roles generated from that seed, checked against the roles computed here with the
+// same colour utilities, both in the computed styles and in the pixels of a screenshot.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { argbFromHex, Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeStories, keySelector, openStory, waitForAnimationsToEnd, waitForText } from './story';
+
+afterEach(closeStories);
+
+/** The seed of e2e/fixtures/theme-dark-seed/main.py. */
+const SEED = '#0b8043';
+const dark = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), true, 0);
+
+function cssRgb(color: DynamicColor): string {
+  const argb = color.getArgb(dark);
+  return `rgb(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff})`;
+}
+
+type Rgb = readonly [number, number, number];
+
+function rgbOf(color: DynamicColor): Rgb {
+  const argb = color.getArgb(dark);
+  return [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+}
+
+function styleOf(page: Page, selector: string, property: 'color' | 'backgroundColor'): Promise<string> {
+  return page.$eval(selector, (element, name) => getComputedStyle(element)[name], property);
+}
+
+/** The screenshot's pixel at (x, y), decoded by the browser itself. */
+async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<Rgb> {
+  return page.evaluate(
+    async ([dataUrl, px, py]) => {
+      const image = new Image();
+      image.src = dataUrl;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no 2d canvas');
+      context.drawImage(image, 0, 0);
+      const [r = 0, g = 0, b = 0] = context.getImageData(px, py, 1, 1).data;
+      return [r, g, b] as const;
+    },
+    [`data:image/png;base64,${png.toString('base64')}`, x, y] as const,
+  );
+}
+
+describe('a page themed from a seed colour in dark mode', () => {
+  it('paints the page and its Material components in the roles generated from the seed', async () => {
+    const { page } = await openStory('theme-dark-seed');
+    await waitForText(page, keySelector('plain'), 'Seeded in the dark');
+    await page.locator(keySelector('fab')).waitFor();
+    // The page fades from the light start-up theme into its own.
+    await waitForAnimationsToEnd(page);
+
+    const expected: readonly [string, 'color' | 'backgroundColor', DynamicColor][] = [
+      ['.dova-page', 'backgroundColor', MaterialDynamicColors.surface],
+      [keySelector('plain'), 'color', MaterialDynamicColors.onSurface],
+      [keySelector('primary-text'), 'color', MaterialDynamicColors.primary],
+      [keySelector('elevated'), 'backgroundColor', MaterialDynamicColors.surfaceContainerLow],
+      [keySelector('elevated'), 'color', MaterialDynamicColors.primary],
+      [keySelector('fab'), 'backgroundColor', MaterialDynamicColors.primaryContainer],
+      [keySelector('fab'), 'color', MaterialDynamicColors.onPrimaryContainer],
+    ];
+    const actual = await Promise.all(expected.map(([selector, property]) => styleOf(page, selector, property)));
+    expect(actual).toEqual(expected.map(([, , role]) => cssRgb(role)));
+
+    // What reaches the screen: the page background and the middle of the floating button's fill
+    // (away from its icon) in the screenshot.
+    const shot = join(mkdtempSync(join(tmpdir(), 'dova-e2e-theme-')), 'theme-dark-seed.png');
+    const png = await page.screenshot({ path: shot });
+    const viewport = page.viewportSize() ?? { width: 1280, height: 720 };
+    const fab = await page.locator(keySelector('fab')).boundingBox();
+    if (fab === null) throw new Error('the floating action button has no box');
+    const [background, fill] = await Promise.all([
+      pixelAt(page, png, Math.round(viewport.width / 2), Math.round(viewport.height / 2)),
+      pixelAt(page, png, Math.round(fab.x + fab.width / 2), Math.round(fab.y + 6)),
+    ]);
+    expect({ background, fill }).toEqual({ background: rgbOf(MaterialDynamicColors.surface), fill: rgbOf(MaterialDynamicColors.primaryContainer) });
+  });
+});
