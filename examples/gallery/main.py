@@ -46,22 +46,73 @@ def text_family(status: Status) -> list[dova.Control]:
 
 
 def button_family(status: Status) -> list[dova.Control]:
+    segment = lambda value, label, icon=None: C(
+        "segment", *([C("icon", name=icon, role="icon")] if icon else []), C("text", value=label, role="label"),
+        value=value, role="segment")
     return [
-        status.watch(C("elevatedbutton", text="Elevated"), "click"),
-        status.watch(C("outlinedbutton", text="Outlined", icon="add"), "click"),
-        status.watch(C("textbutton", text="Text"), "click"),
-        status.watch(C("iconbutton", icon="thumb_up"), "click"),
-        C("elevatedbutton", text="Disabled", disabled=True),
+        C("row",
+          status.watch(C("elevatedbutton", text="Elevated"), "click"),
+          status.watch(C("elevatedbutton", text="With icon", icon="send", iconColor="primary"), "click"),
+          status.watch(C("outlinedbutton", text="Outlined", icon="add"), "click"),
+          status.watch(C("textbutton", text="Text"), "click"),
+          C("elevatedbutton", text="Disabled", disabled=True),
+          spacing=8, wrap=True),
+        C("row",
+          status.watch(C("elevatedbutton", text="Styled",
+                         style={"bgcolor": {"": "primaryContainer", "hovered": "tertiaryContainer"},
+                                "shape": {"type": "roundedRectangle", "radius": 6}, "elevation": {"pressed": 0, "": 2}}),
+                       "click"),
+          status.watch(C("textbutton", text="Hover or hold me", onHover=True, onLongPress=True),
+                       "click", "hover", "long_press"),
+          status.watch(C("outlinedbutton", text="Open example.org", url="https://example.org"), "click"),
+          spacing=8, wrap=True),
+        C("row",
+          status.watch(C("iconbutton", icon="favorite_border", selectedIcon="favorite", selectedIconColor="red",
+                         selected=False, tooltip="Like"), "click"),
+          status.watch(C("iconbutton", icon="settings", bgColor="secondaryContainer"), "click"),
+          status.watch(C("floatingactionbutton", icon="edit", mini=True), "click"),
+          spacing=8),
+        C("row",
+          status.watch(C("cupertinobutton", text="iOS plain"), "click"),
+          status.watch(C("cupertinobutton", text="iOS filled", bgColor="#007aff", color="white"), "click"),
+          status.watch(C("cupertinobutton", text="iOS icon", icon="cupertino_heart_fill"), "click"),
+          C("cupertinobutton", text="iOS disabled", bgColor="#007aff", disabled=True),
+          spacing=8, wrap=True),
+        status.watch(C("segmentedbutton", segment("day", "Day", "calendar_view_day"), segment("week", "Week"),
+                       segment("month", "Month"), selected=["week"]), "change"),
+        status.watch(C("segmentedbutton", segment("s", "Small"), segment("m", "Medium"), segment("l", "Large"),
+                       selected=["s", "l"], allowMultipleSelection=True), "change"),
+        status.watch(C("cupertinosegmentedbutton", C("text", value="Map"), C("text", value="Transit"),
+                       C("text", value="Satellite"), selectedIndex=0), "change"),
+        status.watch(C("cupertinoslidingsegmentedbutton", C("text", value="Light"), C("text", value="Dark"),
+                       C("text", value="Auto"), selectedIndex=2), "change"),
         status.watch(C("floatingactionbutton", icon="add", text="Add"), "click"),
     ]
 
 
 def text_field_family(status: Status) -> list[dova.Control]:
     return [
-        status.watch(C("textfield", label="Name", hint="Your name", onChange=True), "change", "submit"),
-        status.watch(C("textfield", label="Password", password=True, canRevealPassword=True), "submit"),
-        status.watch(C("textfield", label="Notes", multiline=True, minLines=3, onChange=True), "change"),
-        status.watch(C("cupertinotextfield", placeholderText="iOS-style field", onChange=True), "change"),
+        status.watch(C("textfield", label="Name", hintText="Your name", prefixIcon="person", helperText="As on your card",
+                       maxLength=20, textCapitalization="words", onChange=True), "change", "submit"),
+        status.watch(C("textfield", label="Password", password=True, canRevealPassword=True,
+                       autofillHints="password"), "submit"),
+        status.watch(C("textfield", label="Digits only", keyboardType="number",
+                       inputFilter={"regex_string": "^[0-9]*$"}, onChange=True), "change"),
+        status.watch(C("textfield", label="Email", keyboardType="email", autofillHints=["email"], border="underline",
+                       filled=True, suffixText="@example.org"), "submit"),
+        status.watch(C("textfield", label="Notes (Enter sends, Shift+Enter breaks the line)", shiftEnter=True,
+                       minLines=2, maxLines=5, onChange=True), "change", "submit"),
+        C("textfield", label="With an error", value="wrong", errorText="Not a valid value", focusedBorderColor="red"),
+        C("autofillgroup", C("column",
+                             C("textfield", label="User name", autofillHints="username"),
+                             C("textfield", label="New password", password=True, autofillHints="newPassword"),
+                             spacing=8),
+          role="content"),
+        status.watch(C("cupertinotextfield", C("icon", name="cupertino_search", role="prefix"),
+                       placeholderText="iOS-style search", onChange=True, suffixVisibilityMode="editing"),
+                     "change", "submit"),
+        status.watch(C("cupertinotextfield", placeholderText="iOS-style password", password=True,
+                       canRevealPassword=True), "submit"),
     ]
 
 
@@ -117,6 +168,44 @@ def indicator_family(status: Status) -> list[dova.Control]:
     ]
 
 
+def navigation_family(status: Status) -> list[dova.Control]:
+    """Drawers opened by the server, a floating button, a pagelet, and a view pushed on top."""
+    start = status.watch(C("navigationdrawer",
+                           C("text", value="Start drawer", weight="bold"),
+                           C("navigationdrawerdestination", label="Inbox", icon="inbox"),
+                           C("navigationdrawerdestination", label="Sent", icon="send"),
+                           role="start", key="test:start-drawer"), "change", "dismiss")
+    end = status.watch(C("navigationdrawer", C("text", value="End drawer"), role="end", key="test:end-drawer"), "dismiss")
+    details = C("view", app_bar("Details"),
+                C("text", value="A view pushed over the navigation view; back asks the server to pop it."),
+                route="/navigation/details")
+
+    def push(event: dova.Event) -> None:
+        if details.parent is None:
+            event.page.add(details)
+
+    def pop(event: dova.Event) -> None:
+        if details.parent is not None:
+            event.page.remove(details)
+
+    details.add(C("textbutton", text="Close this view").on("click", pop))
+    pagelet = C("pagelet",
+                C("appbar", C("text", value="A pagelet", role="title"), role="appbar"),
+                C("container", C("text", value="Its own frame, anywhere in a view.", role="content"), padding=10,
+                  role="content"),
+                C("floatingactionbutton", icon="add", role="floatingactionbutton"),
+                height=200, width=320)
+    return [
+        start,
+        end,
+        C("row", C("elevatedbutton", text="Open the start drawer").on("click", lambda e: start.update(open=True)),
+          C("elevatedbutton", text="Open the end drawer").on("click", lambda e: end.update(open=True)), spacing=8),
+        C("elevatedbutton", text="Push a view").on("click", push),
+        pagelet,
+        status.watch(C("floatingactionbutton", icon="navigation", text="FAB"), "click"),
+    ]
+
+
 FAMILIES = [
     Family("/text", "Text and icons", text_family),
     Family("/buttons", "Buttons", button_family),
@@ -126,6 +215,7 @@ FAMILIES = [
     Family("/lists", "Lists", list_family),
     Family("/dialogs", "Dialogs", dialog_family),
     Family("/indicators", "Tiles and indicators", indicator_family),
+    Family("/navigation", "Views and navigation", navigation_family),
 ]
 
 
