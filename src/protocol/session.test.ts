@@ -492,6 +492,24 @@ describe('DovaServer incoming messages', () => {
   });
 });
 
+describe('DovaServer registration', () => {
+  it('registers again on request (after "appBecomeActive") with the current route and session id', async () => {
+    const s = fakeSession();
+    s.dova.registerWebClient(VALUES);
+    const connecting = s.dova.connect('addr');
+    s.last().accept();
+    await connecting;
+    s.last().callbacks.onMessage(REPLY);
+    s.store.setState(s.store.getState().copyWith({ route: '/orders/7' }));
+    s.dova.registerWebClientInternal();
+    const [first, again] = s.last().sent.map((t) => JSON.parse(t).payload);
+    expect(first).toMatchObject({ pageRoute: '/start', sessionId: '' });
+    expect(again).toMatchObject({ pageRoute: '/orders/7', sessionId: 's1', pageName: 'app', platform: 'android' });
+    // Before the page has been sized, the stored size stands.
+    expect(again).toMatchObject({ pageWidth: '400.0', pageHeight: '800.0' });
+  });
+});
+
 describe('DovaServer control backend', () => {
   async function connected() {
     const s = fakeSession();
