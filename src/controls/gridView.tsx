@@ -1,0 +1,164 @@
+// "gridview": the visible children as tiles in runs ("runsCount" per run, or as many as fit
+// "maxExtent"), built lazily run by run as they scroll into view. Tiles keep the aspect ratio
+// "childAspectRatio" (cross size divided by main size).
+
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { createControl } from '../app/factory/createControl';
+import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
+import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { Control } from '../models/control';
+import { parseEdgeInsets, zeroInsets, type EdgeInsets } from '../utils/geometry';
+import { gridTileLayout } from '../utils/gridLayout';
+import { HIDDEN_SCROLLBAR_CLASS, LayoutControlsStyle } from './layoutStyles';
+import { observeViewportRect, windowRect } from './virtualRect';
+import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
+
+interface GridViewAttributes {
+  readonly horizontal: boolean;
+  readonly runsCount: number;
+  readonly maxExtent: number | undefined;
+  readonly spacing: number;
+  readonly runSpacing: number;
+  readonly childAspectRatio: number;
+  readonly padding: EdgeInsets;
+  readonly reverse: boolean;
+}
+
+function decodeGridViewAttributes(control: Control): GridViewAttributes {
+  const number = (name: string, fallback: number) => {
+    const value = control.attrDouble(name);
+    return value !== undefined && Number.isFinite(value) ? value : fallback;
+  };
+  const maxExtent = control.attrDouble('maxExtent');
+  return {
+    horizontal: control.attrBool('horizontal', false),
+    runsCount: control.attrInt('runsCount', 1),
+    maxExtent: maxExtent !== undefined && Number.isFinite(maxExtent) && maxExtent > 0 ? maxExtent : undefined,
+    spacing: Math.max(number('spacing', 10.0), 0),
+    runSpacing: Math.max(number('runSpacing', 10.0), 0),
+    childAspectRatio: number('childAspectRatio', 1.0),
+    padding: parseEdgeInsets(control, 'padding', zeroInsets),
+    reverse: control.attrBool('reverse', false),
+  };
+}
+
+export function GridViewControl(props: ControlProps) {
+  const { control, parent, children, parentDisabled, parentAdaptive, backend, widgetKey } = props;
+  const attrs = decodeGridViewAttributes(control);
+  const direction: ScrollDirection = attrs.horizontal ? 'horizontal' : 'vertical';
+  const disabled = isControlDisabled({ control, parentDisabled });
+  const adaptive = isControlAdaptive({ control, parentAdaptive });
+  const items = children.filter((child) => child.isVisible);
+  const ordered = attrs.reverse ? [...items].reverse() : items;
+  const scrollElement = useRef<HTMLDivElement>(null);
+  useScrollMethods(control, backend, scrollElement, direction);
+  useScrollNotifications(control, backend, scrollElement, direction, control.attrBool('onScroll', false));
+
+  const crossExtent = useCrossExtent(scrollElement, attrs.horizontal);
+  const crossPadding = attrs.horizontal ? attrs.padding.top + attrs.padding.bottom : attrs.padding.left + attrs.padding.right;
+  const layout = gridTileLayout({
+    crossExtent: Math.max(crossExtent - crossPadding, 0),
+    runsCount: attrs.runsCount,
+    maxExtent: attrs.maxExtent,
+    crossSpacing: attrs.runSpacing,
+    childAspectRatio: attrs.childAspectRatio,
+  });
+  const runs = Math.ceil(ordered.length / layout.perRun);
+  const virtualizer = useVirtualizer({
+    count: runs,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => layout.mainExtent,
+    horizontal: attrs.horizontal,
+    gap: attrs.spacing,
+    paddingStart: attrs.horizontal ? attrs.padding.left : attrs.padding.top,
+    paddingEnd: attrs.horizontal ? attrs.padding.right : attrs.padding.bottom,
+    overscan: 2,
+    initialRect: windowRect(),
+    observeElementRect: observeViewportRect,
+  });
+  // Tile sizes follow the width, so every run's size changes with it.
+  const measuredFor = useRef(layout.mainExtent);
+  if (measuredFor.current !== layout.mainExtent) {
+    measuredFor.current = layout.mainExtent;
+    virtualizer.measure();
+  }
+
+  const total = virtualizer.getTotalSize();
+  const mode = scrollModeOf(control);
+  const grid = (
+    <div
+      ref={scrollElement}
+      className={`dova-gridview dova-scroll${mode === 'hidden' ? ` ${HIDDEN_SCROLLBAR_CLASS}` : ''}`}
+      style={scrollStyle(attrs)}
+      {...widgetKeyAttributes(widgetKey)}
+    >
+      {mode === 'hidden' && <LayoutControlsStyle />}
+      <div style={attrs.horizontal ? { position: 'relative', width: total, height: '100%', flex: 'none' } : { position: 'relative', height: total, width: '100%', flex: 'none' }}>
+        {virtualizer.getVirtualItems().map((run) => (
+          <div key={run.index} className="dova-grid-run" style={runStyle(attrs, run.start, layout.mainExtent)}>
+            {ordered.slice(run.index * layout.perRun, (run.index + 1) * layout.perRun).map((item) => (
+              <div key={item.id} className="dova-box dova-grid-tile" style={tileStyle(attrs, layout.crossTile, layout.mainExtent)}>
+                {createControl(control, item.id, disabled, { parentAdaptive: adaptive })}
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+  return constrainedControl(grid, parent, control);
+}
+
+/** The scroll element's size across the scroll direction, followed as it changes. */
+function useCrossExtent(element: React.RefObject<HTMLDivElement | null>, horizontal: boolean): number {
+  const initial = typeof window === 'undefined' ? 0 : horizontal ? window.innerHeight : window.innerWidth;
+  const [extent, setExtent] = useState(initial);
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (el === null) return undefined;
+    const read = () => {
+      const value = horizontal ? el.clientHeight : el.clientWidth;
+      if (value > 0) setExtent(value);
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [element, horizontal]);
+  return extent;
+}
+
+function scrollStyle(attrs: GridViewAttributes): CSSProperties {
+  const { padding } = attrs;
+  return {
+    display: 'flex',
+    flexDirection: attrs.horizontal ? 'row' : 'column',
+    flex: '1 1 auto',
+    minWidth: 0,
+    minHeight: 0,
+    boxSizing: 'border-box',
+    ...(attrs.horizontal
+      ? { overflowX: 'auto', overflowY: 'hidden', paddingTop: padding.top, paddingBottom: padding.bottom }
+      : { overflowY: 'auto', overflowX: 'hidden', paddingLeft: padding.left, paddingRight: padding.right }),
+  };
+}
+
+function runStyle(attrs: GridViewAttributes, start: number, mainExtent: number): CSSProperties {
+  return {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    display: 'flex',
+    flexDirection: attrs.horizontal ? 'column' : 'row',
+    gap: attrs.runSpacing,
+    ...(attrs.horizontal
+      ? { height: '100%', width: mainExtent, transform: `translateX(${start}px)` }
+      : { width: '100%', height: mainExtent, transform: `translateY(${start}px)` }),
+  };
+}
+
+function tileStyle(attrs: GridViewAttributes, cross: number, main: number): CSSProperties {
+  return attrs.horizontal ? { width: main, height: cross, flex: 'none', overflow: 'hidden' } : { width: cross, height: main, flex: 'none', overflow: 'hidden' };
+}

@@ -1,0 +1,180 @@
+// "listview": the visible children in a lazily built, scrolling list. Only the items on screen
+// (and a few around them) are created; the rest exist only as room in the scroll extent. With
+// "spacing" the items are separated by gaps, optionally with a divider line in each gap.
+
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { createControl } from '../app/factory/createControl';
+import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
+import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { Control } from '../models/control';
+import { colorToCss } from '../utils/colors';
+import { clipToOverflow } from '../utils/css';
+import { parseClip, parseEdgeInsets, zeroInsets, type ClipBehavior, type EdgeInsets } from '../utils/geometry';
+import { colorSchemeOf, useDovaTheme } from './controlTheme';
+import { HIDDEN_SCROLLBAR_CLASS, LayoutControlsStyle } from './layoutStyles';
+import { observeViewportRect, windowRect } from './virtualRect';
+import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
+
+interface ListViewAttributes {
+  readonly horizontal: boolean;
+  readonly spacing: number;
+  readonly dividerThickness: number;
+  readonly itemExtent: number | undefined;
+  readonly cacheExtent: number | undefined;
+  readonly firstItemPrototype: boolean;
+  readonly padding: EdgeInsets;
+  readonly reverse: boolean;
+  readonly clipBehavior: ClipBehavior;
+}
+
+function decodeListViewAttributes(control: Control): ListViewAttributes {
+  const positive = (name: string) => {
+    const value = control.attrDouble(name);
+    return value !== undefined && Number.isFinite(value) && value > 0 ? value : undefined;
+  };
+  return {
+    horizontal: control.attrBool('horizontal', false),
+    spacing: positive('spacing') ?? 0,
+    dividerThickness: positive('dividerThickness') ?? 0,
+    itemExtent: positive('itemExtent'),
+    cacheExtent: positive('cacheExtent'),
+    firstItemPrototype: control.attrBool('firstItemPrototype', false),
+    padding: parseEdgeInsets(control, 'padding', zeroInsets),
+    reverse: control.attrBool('reverse', false),
+    clipBehavior: parseClip(control.attrString('clipBehavior'), 'hardEdge'),
+  };
+}
+
+/** A guess at an item's size until it has been measured. */
+const ESTIMATED_ITEM_SIZE = 48;
+
+export function ListViewControl(props: ControlProps) {
+  const { control, parent, children, parentDisabled, parentAdaptive, backend, widgetKey } = props;
+  const attrs = decodeListViewAttributes(control);
+  const dividerColor = colorSchemeOf(useDovaTheme()).outlinevariant;
+  const direction: ScrollDirection = attrs.horizontal ? 'horizontal' : 'vertical';
+  const disabled = isControlDisabled({ control, parentDisabled });
+  const adaptive = isControlAdaptive({ control, parentAdaptive });
+  const items = children.filter((child) => child.isVisible);
+  const scrollElement = useRef<HTMLDivElement>(null);
+  useScrollMethods(control, backend, scrollElement, direction);
+  useScrollNotifications(control, backend, scrollElement, direction, control.attrBool('onScroll', false));
+  const reverse = attrs.reverse;
+  useEffect(() => {
+    // A reversed list starts at its end, where its first item is.
+    const el = scrollElement.current;
+    if (reverse && el !== null) setScrollToEnd(el, direction);
+  }, [reverse, direction]);
+
+  // The separated form measures every item; the plain one may use a fixed extent or a prototype.
+  const separated = attrs.spacing > 0;
+  const fixedExtent = separated ? undefined : attrs.itemExtent;
+  const prototypeSize = useRef<number | undefined>(undefined);
+  const usePrototype = !separated && fixedExtent === undefined && attrs.firstItemPrototype && items.length > 0;
+  const mainPadding = attrs.horizontal ? [attrs.padding.left, attrs.padding.right] : [attrs.padding.top, attrs.padding.bottom];
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => fixedExtent ?? prototypeSize.current ?? ESTIMATED_ITEM_SIZE,
+    horizontal: attrs.horizontal,
+    gap: separated ? attrs.spacing : 0,
+    paddingStart: mainPadding[0],
+    paddingEnd: mainPadding[1],
+    overscan: overscanOf(attrs.cacheExtent),
+    getItemKey: (index) => itemAt(items, index, attrs.reverse).id,
+    initialRect: windowRect(),
+    observeElementRect: observeViewportRect,
+  });
+
+  const total = virtualizer.getTotalSize();
+  const inner: CSSProperties = attrs.horizontal
+    ? { position: 'relative', width: total, height: '100%', flex: 'none' }
+    : { position: 'relative', height: total, width: '100%', flex: 'none' };
+  const mode = scrollModeOf(control);
+  const list = (
+    <div
+      ref={scrollElement}
+      className={`dova-listview dova-scroll${mode === 'hidden' ? ` ${HIDDEN_SCROLLBAR_CLASS}` : ''}`}
+      style={scrollStyle(attrs)}
+      {...widgetKeyAttributes(widgetKey)}
+    >
+      {mode === 'hidden' && <LayoutControlsStyle />}
+      <div style={inner}>
+        {virtualizer.getVirtualItems().map((virtual) => {
+          const item = itemAt(items, virtual.index, attrs.reverse);
+          const measured = fixedExtent === undefined && (!usePrototype || virtual.index === 0);
+          return (
+            <div
+              key={item.id}
+              data-index={virtual.index}
+              className="dova-box dova-list-item"
+              ref={
+                measured
+                  ? (node) => {
+                      virtualizer.measureElement(node);
+                      if (node !== null && usePrototype && virtual.index === 0) prototypeSize.current = attrs.horizontal ? node.offsetWidth : node.offsetHeight;
+                    }
+                  : undefined
+              }
+              style={itemStyle(attrs, virtual.start, fixedExtent ?? (usePrototype && virtual.index > 0 ? prototypeSize.current : undefined))}
+            >
+              {createControl(control, item.id, disabled, { parentAdaptive: adaptive })}
+              {separated && attrs.dividerThickness > 0 && virtual.index < items.length - 1 && (
+                <div className="dova-list-divider" style={dividerStyle(attrs, dividerColor)} />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+  return constrainedControl(list, parent, control);
+}
+
+function setScrollToEnd(el: HTMLElement, direction: ScrollDirection): void {
+  if (direction === 'vertical') el.scrollTop = el.scrollHeight;
+  else el.scrollLeft = el.scrollWidth;
+}
+
+/** Items in list order; a reversed list lays them out from its end. */
+function itemAt(items: readonly Control[], index: number, reverse: boolean): Control {
+  return items[reverse ? items.length - 1 - index : index];
+}
+
+/** Items built beyond the screen; "cacheExtent" is in pixels, overscan in items. */
+function overscanOf(cacheExtent: number | undefined): number {
+  return cacheExtent === undefined ? 3 : Math.max(1, Math.ceil(cacheExtent / ESTIMATED_ITEM_SIZE));
+}
+
+function scrollStyle(attrs: ListViewAttributes): CSSProperties {
+  const { padding } = attrs;
+  return {
+    display: 'flex',
+    flexDirection: attrs.horizontal ? 'row' : 'column',
+    flex: '1 1 auto',
+    minWidth: 0,
+    minHeight: 0,
+    boxSizing: 'border-box',
+    ...(attrs.horizontal ? { overflowX: 'auto', overflowY: clipToOverflow(attrs.clipBehavior) === 'hidden' ? 'hidden' : 'visible' } : { overflowY: 'auto', overflowX: clipToOverflow(attrs.clipBehavior) === 'hidden' ? 'hidden' : 'visible' }),
+    // Padding along the list is part of the scroll extent; across it, plain padding.
+    ...(attrs.horizontal ? { paddingTop: padding.top, paddingBottom: padding.bottom } : { paddingLeft: padding.left, paddingRight: padding.right }),
+  };
+}
+
+function itemStyle(attrs: ListViewAttributes, start: number, extent: number | undefined): CSSProperties {
+  const style: CSSProperties = attrs.horizontal
+    ? { position: 'absolute', top: 0, left: 0, height: '100%', transform: `translateX(${start}px)` }
+    : { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` };
+  if (extent !== undefined) Object.assign(style, attrs.horizontal ? { width: extent, overflow: 'hidden' } : { height: extent, overflow: 'hidden' });
+  return style;
+}
+
+/** A line across the middle of the gap after an item. */
+function dividerStyle(attrs: ListViewAttributes, color: number | undefined): CSSProperties {
+  const offset = -(attrs.spacing + attrs.dividerThickness) / 2;
+  const line = color === undefined ? 'rgba(0, 0, 0, 0.12)' : colorToCss(color);
+  return attrs.horizontal
+    ? { position: 'absolute', top: 0, bottom: 0, right: offset, width: attrs.dividerThickness, backgroundColor: line }
+    : { position: 'absolute', left: 0, right: 0, bottom: offset, height: attrs.dividerThickness, backgroundColor: line };
+}
