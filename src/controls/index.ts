@@ -28,6 +28,8 @@ import { SegmentedButtonControl } from './segmentedButton';
 import { TextControl } from './text';
 import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
+import { ListViewControl } from './listView';
+import { GridViewControl } from './gridView';
 import type { ControlTypeTable } from '../app/factory/controlProps';
 
 /** A type of the vocabulary whose control is not built yet: it renders "Unknown control: ...". */
@@ -96,8 +98,8 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinoactionsheet: notBuilt,
   cupertinoactionsheetaction: notBuilt,
   expansiontile: notBuilt,
-  listview: notBuilt,
-  gridview: notBuilt,
+  listview: ListViewControl,
+  gridview: GridViewControl,
   autocomplete: notBuilt,
   textfield: TextFieldControl,
   cupertinotextfield: CupertinoTextFieldControl,
