@@ -143,7 +143,11 @@ function NavigationDrawerContent({ control, parentDisabled, parentAdaptive }: Vi
     <List className="dova-navigation-drawer" style={{ width: 300, padding: '12px 0' }}>
       {items.map((item) => {
         if (item.type !== 'navigationdrawerdestination') {
-          return createControl(drawer, item.id, disabled, { parentAdaptive: adaptive });
+          return (
+            <div key={item.id} style={{ padding: '8px 28px' }}>
+              {createControl(drawer, item.id, disabled, { parentAdaptive: adaptive })}
+            </div>
+          );
         }
         const index = destination++;
         const icon = parseIcon(item.attrString(index === selected ? 'selectedIcon' : 'icon') ?? item.attrString('icon'));

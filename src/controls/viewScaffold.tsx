@@ -79,7 +79,8 @@ export function DovaScaffold(props: DovaScaffoldProps) {
         anchor={anchor}
         open={shown[side]}
         onClose={() => handle.closeDrawer(side)}
-        ModalProps={{ keepMounted: true, disablePortal: confined }}
+        // Kept inside the page, so the drawer inherits the page's fonts and theme variables.
+        ModalProps={{ keepMounted: true, disablePortal: true }}
         style={confinedStyle}
         slotProps={{
           paper: { className: `dova-${side === 'drawer' ? 'drawer' : 'end-drawer'}`, style: confinedStyle },
