@@ -95,7 +95,7 @@ def text_field_family(status: Status) -> list[dova.Control]:
         status.watch(C("textfield", label="Name", hintText="Your name", prefixIcon="person", helperText="As on your card",
                        maxLength=20, textCapitalization="words", onChange=True), "change", "submit"),
         status.watch(C("textfield", label="Password", password=True, canRevealPassword=True,
-                       autofillHints="password"), "submit"),
+                       autofillHints=["password"]), "submit"),
         status.watch(C("textfield", label="Digits only", keyboardType="number",
                        inputFilter={"regex_string": "^[0-9]*$"}, onChange=True), "change"),
         status.watch(C("textfield", label="Email", keyboardType="email", autofillHints=["email"], border="underline",
@@ -103,15 +103,15 @@ def text_field_family(status: Status) -> list[dova.Control]:
         status.watch(C("textfield", label="Notes (Enter sends, Shift+Enter breaks the line)", shiftEnter=True,
                        minLines=2, maxLines=5, onChange=True), "change", "submit"),
         C("textfield", label="With an error", value="wrong", errorText="Not a valid value", focusedBorderColor="red"),
-        C("autofillgroup", C("column",
-                             C("textfield", label="User name", autofillHints="username"),
-                             C("textfield", label="New password", password=True, autofillHints="newPassword"),
-                             spacing=8, role="content")),
         status.watch(C("cupertinotextfield", C("icon", name="cupertino_search", role="prefix"),
                        placeholderText="iOS-style search", onChange=True, suffixVisibilityMode="editing"),
                      "change", "submit"),
         status.watch(C("cupertinotextfield", placeholderText="iOS-style password", password=True,
                        canRevealPassword=True), "submit"),
+        C("autofillgroup", C("column",
+                             C("textfield", label="User name", autofillHints=["username"]),
+                             C("textfield", label="New password", password=True, autofillHints=["newPassword"]),
+                             spacing=8, role="content")),
     ]
 
 
