@@ -82,12 +82,21 @@ describe('view slots', () => {
     expect(column?.style.gap === '' ? 'no gap' : `gap ${column?.style.gap}`).toBe(expected);
   });
 
+  it.each([
+    [undefined, false],
+    ['auto', true],
+  ])('with "scroll" %j the content scrolls: %s', (scroll, scrolls) => {
+    const { view } = renderView([text('a', 'a')], scroll === undefined ? {} : { scroll });
+    const column = view.container.querySelector('.dova-view-content');
+    expect(column?.parentElement?.classList.contains('dova-scroll')).toBe(scrolls);
+  });
+
   it('pads the content 10 on every side unless "padding" says otherwise', () => {
     const first = renderView([text('a', 'a')]);
-    expect(first.view.container.querySelector<HTMLElement>('.dova-view-content')?.style.padding).toBe('10px');
+    expect(first.view.container.querySelector<HTMLElement>('.dova-view-padding')?.style.padding).toBe('10px');
     cleanup();
     const second = renderView([text('a', 'a')], { padding: '{"l":1,"t":2,"r":3,"b":4}' });
-    expect(second.view.container.querySelector<HTMLElement>('.dova-view-content')?.style.padding).toBe('2px 3px 4px 1px');
+    expect(second.view.container.querySelector<HTMLElement>('.dova-view-padding')?.style.padding).toBe('2px 3px 4px 1px');
   });
 });
 

@@ -2,7 +2,7 @@
 // content in a column with the view's alignments, spacing and padding, the overlay controls of
 // the top view, the loading page over everything, and the drawers under the server's control.
 
-import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useDovaAppServices } from '../app/DovaAppServices';
 import { createControl } from '../app/factory/createControl';
 import type { PageDesign } from '../app/page/pageSettings';
@@ -19,6 +19,7 @@ import { parseFloatingActionButtonLocation } from '../utils/fabLocation';
 import { parseCrossAxisAlignment, parseEdgeInsets, parseMainAxisAlignment } from '../utils/geometry';
 import { scaffoldBackgroundOf, themeColors } from '../utils/theme';
 import { viewParts } from './viewParts';
+import { ScrollableControl } from './scrollable';
 import { DovaScaffold } from './viewScaffold';
 
 export interface ViewControlProps {
@@ -36,21 +37,6 @@ const DEFAULT_PADDING = { left: 10, top: 10, right: 10, bottom: 10 };
 const DEFAULT_SPACING = 10;
 const DEFAULT_TOOLBAR_HEIGHT = 56;
 const SPACED_ALIGNMENTS: ReadonlySet<string> = new Set(['spaceAround', 'spaceBetween', 'spaceEvenly']);
-
-/** How "scroll" lets the content column scroll until the scroll wrapper takes this over. */
-function scrollStyle(mode: string | undefined): CSSProperties {
-  switch (mode?.toLowerCase()) {
-    case 'auto':
-    case 'adaptive':
-      return { overflowY: 'auto' };
-    case 'always':
-      return { overflowY: 'scroll' };
-    case 'hidden':
-      return { overflowY: 'auto', scrollbarWidth: 'none' };
-    default:
-      return { overflowY: 'hidden' };
-  }
-}
 
 export function ViewControl(props: ViewControlProps) {
   const viewModel = useControl(props.viewId);
@@ -80,17 +66,17 @@ function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, desi
   const bgcolor = view.attrColor('bgcolor', themeColors(theme));
   const background = colorToCss(bgcolor ?? scaffoldBackgroundOf(theme));
 
+  // The padding sits outside the scroll view, the column inside it, as the content of the body.
   const content = (
-    <div
-      className="dova-view-content"
-      style={{
-        ...flexContainerStyle({ direction: 'column', mainAlignment, crossAlignment, spacing: gap }),
-        ...scrollStyle(view.attrString('scroll')),
-        flex: '1 1 0%',
-        padding: edgeInsetsToCss(padding),
-      }}
-    >
-      {slots.content.map(child)}
+    <div className="dova-view-padding" style={{ flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column', padding: edgeInsetsToCss(padding), boxSizing: 'border-box' }}>
+      <ScrollableControl control={view} backend={services.server} direction="vertical">
+        <div
+          className="dova-view-content"
+          style={{ ...flexContainerStyle({ direction: 'column', mainAlignment, crossAlignment, spacing: gap }), flex: '1 0 auto' }}
+        >
+          {slots.content.map(child)}
+        </div>
+      </ScrollableControl>
     </div>
   );
   const body = (
