@@ -23,10 +23,10 @@ export interface ControlTime {
 }
 
 export class Control {
-  /** Client-side scratch values of the control's widget; not part of equality. */
-  readonly state: Map<string, unknown>;
-  /** Called when the control is removed from the table; not part of equality. */
-  readonly removeListeners: Set<() => void>;
+  // Created on first use: most records never get scratch values or listeners, and a large
+  // table decodes thousands of records at once.
+  private stateMap: Map<string, unknown> | undefined;
+  private listeners: Set<() => void> | undefined;
 
   constructor(
     readonly id: string,
@@ -38,8 +38,18 @@ export class Control {
     state?: Map<string, unknown>,
     removeListeners?: Set<() => void>,
   ) {
-    this.state = state ?? new Map();
-    this.removeListeners = removeListeners ?? new Set();
+    this.stateMap = state;
+    this.listeners = removeListeners;
+  }
+
+  /** Client-side scratch values of the control's widget; not part of equality. */
+  get state(): Map<string, unknown> {
+    return (this.stateMap ??= new Map());
+  }
+
+  /** Called when the control is removed from the table; not part of equality. */
+  get removeListeners(): Set<() => void> {
+    return (this.listeners ??= new Set());
   }
 
   /**
@@ -90,8 +100,8 @@ export class Control {
       this.name,
       changes.childIds ?? this.childIds,
       changes.attrs ?? this.attrs,
-      new Map(this.state),
-      new Set(this.removeListeners),
+      this.stateMap && new Map(this.stateMap),
+      this.listeners && new Set(this.listeners),
     );
   }
 
