@@ -15,7 +15,7 @@ import { AppState } from '../src/models/appState';
 import { Control } from '../src/models/control';
 import type { ControlPatch } from '../src/protocol/messages';
 import { appReducer } from '../src/store/reducer';
-import { controlSelection } from '../src/store/selectionSpecs';
+import { controlSelection } from '../src/store/selectionDefinitions';
 import { DovaStore } from '../src/store/store';
 import { discardDebugPrint, setDebugPrint } from '../src/utils/log';
 

@@ -24,7 +24,7 @@ import {
   pagePlatformSelection,
   pageSizeSelection,
   routesSelection,
-} from './selectionSpecs';
+} from './selectionDefinitions';
 import type { DovaStore, Selection, SelectionSpec } from './store';
 
 const DovaStoreContext = createContext<DovaStore | null>(null);

@@ -14,7 +14,7 @@ import {
   pagePlatformSelection,
   pageSizeSelection,
   routesSelection,
-} from './selectionSpecs';
+} from './selectionDefinitions';
 import { DovaStore, type SelectionSpec } from './store';
 import { FakeServer, ctl, stateWith } from './testSupport';
 
