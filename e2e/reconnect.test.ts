@@ -2,7 +2,7 @@
 // own, resumes the same session and shows the page as it was, and the conversation goes on.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Conversation, WireMessage } from './conversation';
-import { closeStories, keySelector, openStory, waitForPageReady, waitForText } from './story';
+import { byKey, closeStories, keySelector, openStory, waitForPageReady, waitForText } from './story';
 
 afterEach(closeStories);
 
@@ -19,8 +19,12 @@ async function dropAndResume(conversation: Conversation, sessionId: string): Pro
   expect(reply.sessionId).toBe(sessionId);
 }
 
+/** The page's markup without the touch ripples, which fade out on timers of their own. */
 function pageMarkup(): string {
-  return document.querySelector('.dova-page')?.innerHTML ?? '';
+  const root = document.querySelector('.dova-page')?.cloneNode(true);
+  if (!(root instanceof Element)) return '';
+  for (const ripple of Array.from(root.querySelectorAll('.MuiTouchRipple-root'))) ripple.replaceChildren();
+  return root.innerHTML;
 }
 
 describe('a dropped connection', () => {
@@ -29,8 +33,13 @@ describe('a dropped connection', () => {
     const sessionId = registration.sessionId;
     expect(sessionId).not.toBe('');
 
-    await conversation.trigger('name', 'change', 'Ada');
+    const nameInput = page.locator(`${keySelector('name')} input, input${keySelector('name')}`).first();
+    await nameInput.pressSequentially('Ada');
     await waitForText(page, keySelector('greeting'), 'Hello, Ada!');
+    for (const expected of ['1', '2']) {
+      await byKey(page, 'plus').click();
+      await waitForText(page, keySelector('counter'), expected);
+    }
     const before = await page.evaluate(pageMarkup);
 
     for (let i = 0; i < drops; i++) {
@@ -39,14 +48,20 @@ describe('a dropped connection', () => {
     }
 
     expect(await page.evaluate(pageMarkup)).toBe(before);
+    expect(await nameInput.inputValue()).toBe('Ada');
     expect(await conversation.sessions()).toEqual([{ id: sessionId, connected: true }]);
     // No second session was started: only the very first registration asked for a new one.
     const fresh = conversation.received().filter((m) => m.action === 'registerWebClient' && !registrationRequestFor(sessionId)(m));
     expect(fresh).toHaveLength(1);
 
-    // The resumed session keeps its state and still reaches the page.
-    await conversation.trigger('name', 'change', 'Grace');
-    await waitForText(page, keySelector('greeting'), 'Hello, Grace!');
+    // The resumed session keeps its state and still hears the user.
+    await byKey(page, 'plus').click();
+    await waitForText(page, keySelector('counter'), '3');
+    // Back in the field, the way a user does it: click into it and type at its end.
+    await nameInput.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('!');
+    await waitForText(page, keySelector('greeting'), 'Hello, Ada!!');
   });
 
   it('brings the page up to date with changes the server made while the client was away', async () => {

@@ -63,8 +63,10 @@ export async function openStory(programDirOrName: string, options: StoryOptions 
     return { page: browser.page, conversation, host, registration, close };
   } catch (error) {
     const { stderr } = host.output();
+    const shown = await browser?.page.evaluate(() => document.body.innerText.slice(0, 500)).catch(() => undefined);
     await close();
-    throw new Error(`${(error as Error).message}${stderr ? `\nhost stderr:\n${stderr}` : ''}`);
+    const details = [shown ? `page shows:\n${shown}` : '', stderr ? `host stderr:\n${stderr}` : ''].filter(Boolean);
+    throw new Error([(error as Error).message, ...details].join('\n'));
   }
 }
 
