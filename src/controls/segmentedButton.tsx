@@ -18,13 +18,13 @@ import { buttonStyleToCss, type NestedCssStyle } from '../utils/buttonStyleCss';
 import { colorToCss } from '../utils/colors';
 import { parseIcon } from '../utils/icons';
 import { debugPrint } from '../utils/log';
-import { parseJsonAttribute } from '../utils/widgetState';
+import { attributeJson } from '../utils/geometryJson';
 import { buttonStyleDefaults, childNamed, useColorScheme, useThemeScope } from './buttonsShared';
 import { ErrorControl } from './errorControl';
 
 /** The values of "selected": a JSON list whose elements count by their text form. */
 export function parseSelectedValues(control: Control): string[] {
-  const json = parseJsonAttribute(control, 'selected') ?? [];
+  const json = attributeJson(control, 'selected') ?? [];
   if (!Array.isArray(json)) throw new Error('"selected" must be a JSON list');
   return json.map((value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value)));
 }

@@ -12,17 +12,15 @@ import {
   type EdgeInsets,
   type OutlinedShape,
 } from './geometryBoxes';
+import { attributeJson, isJsonRecord, type AttributeSource } from './geometryJson';
 import { FormatError, parseDouble, parseInt } from './geometryNumbers';
 import { jsonColor } from './textStyle';
 import {
   WidgetStateFromJSON,
   getWidgetStateProperty,
-  isJsonObject,
   isPlainBorderSideObject,
   isPlainInsetsObject,
   isPlainShapeObject,
-  parseJsonAttribute,
-  type AttributeReader,
 } from './widgetState';
 
 export interface ButtonStyle {
@@ -65,7 +63,7 @@ export function buttonStyleFromJSON(
   defaults: ButtonStyleDefaults = {},
 ): ButtonStyle | undefined {
   if (json === undefined || json === null) return undefined;
-  if (!isJsonObject(json)) throw new FormatError('A button style must be a JSON object');
+  if (!isJsonRecord(json)) throw new FormatError('A button style must be a JSON object');
   const color = (key: string, defaultValue: number | undefined) =>
     getWidgetStateProperty(json[key], (v) => jsonColor(v, scheme, key), defaultValue);
   const outline = outlineColorOf(scheme);
@@ -92,12 +90,12 @@ function finiteOr(value: number | undefined, fallback: number): number {
 /** The style in a control's attribute; nothing when absent, so the button's own style applies. */
 export function parseButtonStyle(
   scheme: ThemeColorScheme | undefined,
-  control: AttributeReader,
+  control: AttributeSource,
   name: string,
   defaults: ButtonStyleDefaults = {},
 ): ButtonStyle | undefined {
-  const json = parseJsonAttribute(control, name);
+  const json = attributeJson(control, name);
   if (json === undefined) return undefined;
-  if (!isJsonObject(json)) throw new FormatError(`"${name}" must hold a JSON object`);
+  if (!isJsonRecord(json)) throw new FormatError(`"${name}" must hold a JSON object`);
   return buttonStyleFromJSON(scheme, json, defaults);
 }

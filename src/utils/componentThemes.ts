@@ -30,6 +30,7 @@ import {
   type SnackBarBehavior,
 } from './geometryEnums';
 import { boxShadowsFromJSON, type BoxShadow } from './geometryEffects';
+import { isJsonRecord } from './geometryJson';
 import { offsetFromJSON, type OffsetDetails } from './geometryTransforms';
 import { FormatError, parseBool, parseDouble } from './geometryNumbers';
 import { buttonStyleFromJSON, type ButtonStyle } from './buttonStyle';
@@ -37,7 +38,6 @@ import { parseTextCapitalization, type TextCapitalization } from './textCapitali
 import { jsonText, textStyleFromJson, type TextStyle } from './textStyle';
 import {
   getWidgetStateProperty,
-  isJsonObject,
   isPlainInsetsObject,
   isPlainShapeObject,
   type WidgetStateFromJSON,
@@ -117,7 +117,7 @@ const borderSideOf = (json: unknown, scheme: ThemeColorScheme | undefined) =>
   borderSideFromJSON(scheme, json, scheme ? resolveThemeColor('outline', scheme) : undefined);
 
 function objectOf(json: unknown, field: string): Readonly<Record<string, unknown>> {
-  if (!isJsonObject(json)) throw new FormatError(`"${field}" must be a JSON object`);
+  if (!isJsonRecord(json)) throw new FormatError(`"${field}" must be a JSON object`);
   return json;
 }
 

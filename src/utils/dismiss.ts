@@ -1,8 +1,7 @@
 // Dismiss thresholds of dismissible controls: for each drag direction, the fraction of the
 // control's width or height that must be dragged before it is dismissed.
-import { attributeJson, type AttributeSource } from './geometry';
 import { parseDismissDirection, type DismissDirection } from './geometryEnums';
-import { isJsonAbsent, isJsonRecord } from './geometryJson';
+import { attributeJson, isJsonAbsent, isJsonRecord, type AttributeSource } from './geometryJson';
 import { parseDouble } from './geometryNumbers';
 
 export type DismissThresholds = ReadonlyMap<Exclude<DismissDirection, 'none'>, number>;

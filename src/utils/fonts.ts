@@ -1,8 +1,7 @@
 // The page's font list: the "fonts" attribute maps a font family name to where the font comes
 // from (a URL, an asset path or a file path); the page loads each one.
-import { attributeJson, type AttributeSource } from './geometry';
 import { FormatError } from './geometryNumbers';
-import { describeJson, isJsonRecord } from './geometryJson';
+import { attributeJson, describeJson, isJsonRecord, type AttributeSource } from './geometryJson';
 
 /** Font family name to font source, in the order the server listed them. */
 export function fontsFromJSON(json: unknown): ReadonlyMap<string, string> {

@@ -34,7 +34,7 @@ import {
   type Gradient,
   type Paint,
 } from './geometryEffects';
-import { parseJsonText } from './geometryJson';
+import { attributeJson, type AttributeSource } from './geometryJson';
 import { offsetFromJSON, offsetsFromJSON, rotateFromJSON, scaleFromJSON, type OffsetDetails, type RotationDetails, type ScaleDetails } from './geometryTransforms';
 import { getWidgetStateProperty, type WidgetStateFromJSON } from './widgetState';
 
@@ -43,20 +43,9 @@ export * from './geometryEffects';
 export * from './geometryEnums';
 export * from './geometryTransforms';
 export { FormatError, parseBool, parseDouble, parseInt, parseLength, readNumberText } from './geometryNumbers';
-export { parseJsonText } from './geometryJson';
-
-/** Anything attributes can be read from by name; the control record satisfies it. */
-export interface AttributeSource {
-  attrString(name: string): string | undefined;
-}
+export { attributeJson, parseJsonText, type AttributeSource } from './geometryJson';
 
 const black = 0xff000000;
-
-/** The attribute's JSON value, or undefined when the attribute is absent. */
-export function attributeJson(control: AttributeSource, name: string): unknown {
-  const text = control.attrString(name);
-  return text === undefined ? undefined : parseJsonText(text, name);
-}
 
 export function parseEdgeInsets(control: AttributeSource, name: string): EdgeInsets | undefined;
 export function parseEdgeInsets(control: AttributeSource, name: string, defaultValue: EdgeInsets): EdgeInsets;

@@ -5,6 +5,11 @@ import { FormatError } from './geometryNumbers';
 
 export type JsonRecord = { readonly [key: string]: unknown };
 
+/** Anything attributes can be read from by name; the control record satisfies it. */
+export interface AttributeSource {
+  attrString(name: string): string | undefined;
+}
+
 export function isJsonRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -20,6 +25,12 @@ export function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'string' ? `the text ${JSON.stringify(value)}` : typeof value;
+}
+
+/** The attribute's JSON value, or undefined when the attribute is absent. */
+export function attributeJson(control: AttributeSource, name: string): unknown {
+  const text = control.attrString(name);
+  return text === undefined ? undefined : parseJsonText(text, name);
 }
 
 /** Parses attribute text as JSON; a syntax error becomes a FormatError naming the attribute. */

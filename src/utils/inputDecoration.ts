@@ -7,10 +7,10 @@ import { parseBorderRadius, parseEdgeInsets } from './geometry';
 import type { BorderRadius, EdgeInsets } from './geometryBoxes';
 import { parseIcon, type IconData } from './icons';
 import { parseTextStyle, type TextStyle } from './textStyle';
-import type { AttributeReader } from './widgetState';
+import type { AttributeSource } from './geometryJson';
 
 /** What the decoration reads: texts, and colours resolved against the theme. */
-export interface DecorationSource extends AttributeReader {
+export interface DecorationSource extends AttributeSource {
   attrBool(name: string): boolean | undefined;
   attrDouble(name: string): number | undefined;
   attrColor(name: string, scheme?: ThemeColorScheme): number | undefined;

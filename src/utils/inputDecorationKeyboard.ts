@@ -2,8 +2,7 @@
 // ("inputmode"), autofill ("autocomplete" tokens), and when the iOS-style field shows its
 // prefix and suffix.
 
-import type { AttributeReader } from './widgetState';
-import { parseJsonText } from './geometryJson';
+import { parseJsonText, type AttributeSource } from './geometryJson';
 
 export const TEXT_INPUT_TYPES = [
   'datetime',
@@ -145,7 +144,7 @@ const HINT_BY_LOWER: ReadonlyMap<string, string> = new Map(AUTOFILL_HINTS.map(([
 const TOKEN_BY_HINT: ReadonlyMap<string, string | undefined> = new Map(AUTOFILL_HINTS);
 
 /** The attribute "autofillHints": a list or one value; values matching no hint are dropped. */
-export function parseAutofillHints(control: AttributeReader): string[] | undefined {
+export function parseAutofillHints(control: AttributeSource): string[] | undefined {
   const text = control.attrString('autofillHints');
   if (text === undefined) return undefined;
   return autofillHintsFromJSON(parseJsonText(text, 'autofillHints'));

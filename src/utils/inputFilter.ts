@@ -3,10 +3,9 @@
 // A pattern anchored at the start or end ("^[0-9]*$") describes the whole text: an edit that
 // does not fit it is refused and the previous text stays, instead of the field being emptied.
 
-import { isJsonAbsent, isJsonRecord, parseJsonText } from './geometryJson';
+import { isJsonAbsent, isJsonRecord, parseJsonText, type AttributeSource } from './geometryJson';
 import { FormatError } from './geometryNumbers';
 import type { EditingValue } from './textCapitalization';
-import type { AttributeReader } from './widgetState';
 
 export interface InputFilter {
   readonly regexString: string;
@@ -27,7 +26,7 @@ export function inputFilterFromJSON(json: unknown): InputFilter | undefined {
 }
 
 /** The attribute "inputFilter"; malformed JSON fails the field's build. */
-export function parseInputFilter(control: AttributeReader): InputFilter | undefined {
+export function parseInputFilter(control: AttributeSource): InputFilter | undefined {
   const text = control.attrString('inputFilter');
   return text === undefined ? undefined : inputFilterFromJSON(parseJsonText(text, 'inputFilter'));
 }

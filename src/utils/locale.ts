@@ -1,6 +1,5 @@
 // The page's locale configuration: the locales the app supports and the one it wants now.
-import { attributeJson, type AttributeSource } from './geometry';
-import { describeJson, expectRecord, isJsonAbsent } from './geometryJson';
+import { attributeJson, describeJson, expectRecord, isJsonAbsent, type AttributeSource } from './geometryJson';
 import { FormatError } from './geometryNumbers';
 
 export interface DovaLocale {

@@ -2,7 +2,6 @@
 // theme). Every property but the alignment can differ between interaction states.
 import { parseColor, type ThemeColorScheme } from './colors';
 import { parseMouseCursor, type MouseCursor } from './cursors';
-import { attributeJson, type AttributeSource } from './geometry';
 import {
   alignmentFromJson,
   borderSideFromJSON,
@@ -14,7 +13,7 @@ import {
   type EdgeInsets,
   type OutlinedShape,
 } from './geometryBoxes';
-import { describeJson, isJsonAbsent, isJsonRecord } from './geometryJson';
+import { attributeJson, describeJson, isJsonAbsent, isJsonRecord, type AttributeSource } from './geometryJson';
 import { FormatError, parseDouble } from './geometryNumbers';
 import { ANY_STATE, getWidgetStateProperty, type WidgetStateFromJSON } from './widgetState';
 

@@ -5,7 +5,7 @@
 import { parseColor, type ThemeColorScheme } from './colors';
 import { FormatError, parseBool, parseDouble } from './geometryNumbers';
 import { boxShadowsFromJSON, paintFromJSON, type BoxShadow, type Paint } from './geometry';
-import { isJsonObject, parseJsonAttribute, type AttributeReader } from './widgetState';
+import { attributeJson, isJsonRecord, type AttributeSource } from './geometryJson';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -138,7 +138,7 @@ function compact<T extends object>(record: { [K in keyof T]: T[K] | undefined })
 
 export function textStyleFromJson(scheme: ThemeColorScheme | undefined, json: unknown): TextStyle | undefined {
   if (json === undefined || json === null) return undefined;
-  if (!isJsonObject(json)) throw new FormatError(`A text style must be a JSON object, not ${kindOf(json)}`);
+  if (!isJsonRecord(json)) throw new FormatError(`A text style must be a JSON object, not ${kindOf(json)}`);
   const weightText = jsonText(json.weight, 'weight');
   const { weight, variation } = weightText === undefined ? {} : getFontWeight(weightText);
   return compact<TextStyle>({
@@ -166,10 +166,10 @@ export function textStyleFromJson(scheme: ThemeColorScheme | undefined, json: un
 /** The style in a control's attribute; nothing when the attribute is absent. */
 export function parseTextStyle(
   scheme: ThemeColorScheme | undefined,
-  control: AttributeReader,
+  control: AttributeSource,
   name: string,
 ): TextStyle | undefined {
-  return textStyleFromJson(scheme, parseJsonAttribute(control, name));
+  return textStyleFromJson(scheme, attributeJson(control, name));
 }
 
 /** Members of `override` win; unset members keep the base's. */
@@ -220,8 +220,8 @@ export function trim(text: string): string {
 }
 
 /** A JSON list of texts in an attribute ("allowedExtensions"); nothing when absent. */
-export function parseStringList(control: AttributeReader, name: string): string[] | undefined {
-  const json = parseJsonAttribute(control, name);
+export function parseStringList(control: AttributeSource, name: string): string[] | undefined {
+  const json = attributeJson(control, name);
   if (json === undefined || json === null) return undefined;
   if (!Array.isArray(json)) throw new FormatError(`"${name}" must be a JSON list of texts`);
   return json.map((item, index) => {

@@ -4,7 +4,7 @@
 import type { ThemeColorScheme } from './colors';
 import { FormatError } from './geometryNumbers';
 import { TEXT_STYLE_NAMES, textStyleFromJson, type FontWeight, type TextStyle, type TextStyleName, type TextTheme } from './textStyle';
-import { isJsonObject } from './widgetState';
+import { isJsonRecord } from './geometryJson';
 
 type Scale = readonly [size: number, lineHeight: number, weight: FontWeight, letterSpacing: number];
 
@@ -83,7 +83,7 @@ export function applyTextThemeOverrides(
   scheme: ThemeColorScheme | undefined,
   section: string,
 ): TextTheme {
-  if (!isJsonObject(json)) throw new FormatError(`"${section}" must be a JSON object`);
+  if (!isJsonRecord(json)) throw new FormatError(`"${section}" must be a JSON object`);
   const theme: Record<TextStyleName, TextStyle> = { ...base };
   for (const [key, name] of Object.entries(TEXT_THEME_KEYS)) {
     if (!(key in json) || json[key] === null) continue;

@@ -32,7 +32,7 @@ import {
 import { FormatError, parseBool } from './geometryNumbers';
 import { jsonColor, jsonText, type TextStyle, type TextTheme } from './textStyle';
 import { applyTextThemeOverrides, defaultTextTheme } from './textTheme';
-import { isJsonObject, parseJsonAttribute, type AttributeReader } from './widgetState';
+import { attributeJson, isJsonRecord, type AttributeSource } from './geometryJson';
 
 export type { Brightness } from './colorScheme';
 
@@ -205,7 +205,7 @@ function baseOptions(json: Readonly<Record<string, unknown>>, brightness: Bright
 function objectSection(json: Readonly<Record<string, unknown>>, key: string): Readonly<Record<string, unknown>> | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw new FormatError(`"${key}" must be a JSON object`);
+  if (!isJsonRecord(value)) throw new FormatError(`"${key}" must be a JSON object`);
   return value;
 }
 
@@ -266,7 +266,7 @@ export function themeFromJson(
   brightness?: Brightness,
   parentTheme?: DovaTheme,
 ): DovaTheme {
-  if (json !== undefined && json !== null && !isJsonObject(json)) throw new FormatError('A theme must be a JSON object');
+  if (json !== undefined && json !== null && !isJsonRecord(json)) throw new FormatError('A theme must be a JSON object');
   const t: Readonly<Record<string, unknown>> = json ?? {};
   const base = parentTheme ?? newTheme(baseOptions(t, brightness ?? 'light'));
   // Role names in colour strings refer to the base theme, not to the scheme decoded below.
@@ -302,16 +302,16 @@ export function themeFromJson(
 
 /** The theme in a control's attribute; an absent attribute gives the theme of an empty object. */
 export function parseTheme(
-  control: AttributeReader,
+  control: AttributeSource,
   attributeName: string,
   brightness?: Brightness,
   parentTheme?: DovaTheme,
 ): DovaTheme {
-  return themeFromJson(parseJsonAttribute(control, attributeName) ?? {}, brightness, parentTheme);
+  return themeFromJson(attributeJson(control, attributeName) ?? {}, brightness, parentTheme);
 }
 
 /** Only the derived iOS-style theme, for pages that render in iOS style. */
-export function parseCupertinoTheme(control: AttributeReader, attributeName: string, brightness?: Brightness): CupertinoTheme {
+export function parseCupertinoTheme(control: AttributeSource, attributeName: string, brightness?: Brightness): CupertinoTheme {
   return parseTheme(control, attributeName, brightness).cupertino;
 }
 
@@ -324,7 +324,7 @@ export function parseThemeMode(text: string | undefined): ThemeMode | undefined 
 }
 
 /** The page's light and dark themes: "darkTheme" when present, else "theme" built dark. */
-export function parsePageThemes(control: AttributeReader): { light: DovaTheme; dark: DovaTheme } {
+export function parsePageThemes(control: AttributeSource): { light: DovaTheme; dark: DovaTheme } {
   const light = parseTheme(control, 'theme', 'light');
   const darkAttribute = control.attrString('darkTheme') === undefined ? 'theme' : 'darkTheme';
   return { light, dark: parseTheme(control, darkAttribute, 'dark') };
@@ -336,7 +336,7 @@ export function parsePageThemes(control: AttributeReader): { light: DovaTheme; d
  * does the same for the platform brightness; no mode builds on the inherited theme.
  */
 export function resolveScopedTheme(
-  control: AttributeReader,
+  control: AttributeSource,
   inherited: DovaTheme,
   platformBrightness: Brightness,
 ): DovaTheme | undefined {

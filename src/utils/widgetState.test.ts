@@ -5,7 +5,6 @@ import {
   isPlainBorderSideObject,
   isPlainInsetsObject,
   isPlainShapeObject,
-  parseJsonAttribute,
   type WidgetState,
 } from './widgetState';
 
@@ -69,19 +68,6 @@ describe('WidgetStateFromJSON.resolve', () => {
     expect(withDefault?.resolve(['hovered'])).toBe(1);
     expect(getWidgetStateProperty({ selected: 4 }, num)?.resolve([])).toBeUndefined();
     expect(getWidgetStateProperty({ selected: 4, '': 2 }, num, 1)?.resolve([])).toBe(2);
-  });
-});
-
-describe('parseJsonAttribute', () => {
-  const control = (attrs: Record<string, string>) => ({ attrString: (name: string) => attrs[name.toLowerCase()] });
-
-  it('reads the attribute case-insensitively through the reader and parses JSON', () => {
-    expect(parseJsonAttribute(control({ style: '{"a":1}' }), 'style')).toEqual({ a: 1 });
-    expect(parseJsonAttribute(control({}), 'style')).toBeUndefined();
-  });
-
-  it('fails on malformed JSON, naming the attribute', () => {
-    expect(() => parseJsonAttribute(control({ style: '{a' }), 'style')).toThrow(/"style"/);
   });
 });
 

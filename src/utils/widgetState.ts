@@ -2,6 +2,8 @@
 // The server sends either one plain value or a JSON object from state names to values; this
 // module decodes that shape and resolves it against the states an element currently has.
 
+import { isJsonRecord, type JsonRecord } from './geometryJson';
+
 export const WIDGET_STATES = ['hovered', 'focused', 'pressed', 'dragged', 'selected', 'disabled', 'error'] as const;
 
 export type WidgetState = (typeof WIDGET_STATES)[number];
@@ -26,11 +28,6 @@ export const ANY_STATE = '';
 
 export type WidgetStateDecoder<T> = (json: unknown) => T | undefined;
 
-/** Anything a decoder can read a named attribute from (a control record satisfies it). */
-export interface AttributeReader {
-  attrString(name: string): string | undefined;
-}
-
 export class WidgetStateFromJSON<T> {
   constructor(
     /** State name (lower case) to value; `ANY_STATE` holds the catch-all. */
@@ -41,7 +38,7 @@ export class WidgetStateFromJSON<T> {
 
   /** Builds from a state map object; each key may name several states separated by ",". */
   static fromObject<T>(
-    json: Readonly<Record<string, unknown>>,
+    json: JsonRecord,
     decode: WidgetStateDecoder<T>,
     defaultValue?: T,
   ): WidgetStateFromJSON<T> {
@@ -69,7 +66,7 @@ export class WidgetStateFromJSON<T> {
  * A value that decodes to nothing binds nothing: the state then falls back to the catch-all
  * or the default instead of resolving to "no value".
  */
-function bindStates<T>(json: Readonly<Record<string, unknown>>, decode: WidgetStateDecoder<T>): Map<string, T> {
+function bindStates<T>(json: JsonRecord, decode: WidgetStateDecoder<T>): Map<string, T> {
   const states = new Map<string, T>();
   for (const [key, raw] of Object.entries(json)) {
     const value = decode(raw);
@@ -77,10 +74,6 @@ function bindStates<T>(json: Readonly<Record<string, unknown>>, decode: WidgetSt
     for (const piece of key.split(',')) states.set(piece.trim().toLowerCase(), value);
   }
   return states;
-}
-
-export function isJsonObject(json: unknown): json is Readonly<Record<string, unknown>> {
-  return typeof json === 'object' && json !== null && !Array.isArray(json);
 }
 
 /**
@@ -93,34 +86,23 @@ export function getWidgetStateProperty<T>(
   json: unknown,
   decode: WidgetStateDecoder<T>,
   defaultValue?: T,
-  isPlainObject?: (json: Readonly<Record<string, unknown>>) => boolean,
+  isPlainObject?: (json: JsonRecord) => boolean,
 ): WidgetStateFromJSON<T> | undefined {
   if (json === undefined || json === null) return undefined;
-  const map = isJsonObject(json) && !isPlainObject?.(json) ? json : { [ANY_STATE]: json };
+  const map = isJsonRecord(json) && !isPlainObject?.(json) ? json : { [ANY_STATE]: json };
   return WidgetStateFromJSON.fromObject(map, decode, defaultValue);
-}
-
-/** Parses an attribute's JSON text; malformed text is an error of the owning control's build. */
-export function parseJsonAttribute(control: AttributeReader, name: string): unknown {
-  const text = control.attrString(name);
-  if (text === undefined) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (e) {
-    throw new Error(`Invalid JSON in attribute "${name}": ${(e as Error).message}`);
-  }
 }
 
 const INSET_KEYS: ReadonlySet<string> = new Set(['l', 't', 'r', 'b']);
 
 /** An insets object ({"l": 4}) rather than a state map: it has only side keys. */
-export function isPlainInsetsObject(json: Readonly<Record<string, unknown>>): boolean {
+export function isPlainInsetsObject(json: JsonRecord): boolean {
   const keys = Object.keys(json);
   return keys.length > 0 && keys.every((k) => INSET_KEYS.has(k));
 }
 
 /** A shape object carries its "type"; no state is named so. */
-export const isPlainShapeObject = (json: Readonly<Record<string, unknown>>): boolean => 'type' in json;
+export const isPlainShapeObject = (json: JsonRecord): boolean => 'type' in json;
 
 /** A border side object carries "w" or "c". */
-export const isPlainBorderSideObject = (json: Readonly<Record<string, unknown>>): boolean => 'w' in json || 'c' in json;
+export const isPlainBorderSideObject = (json: JsonRecord): boolean => 'w' in json || 'c' in json;

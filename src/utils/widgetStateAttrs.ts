@@ -3,20 +3,21 @@
 import type { ThemeColorScheme } from './colors';
 import type { BorderSide } from './geometryBoxes';
 import { jsonColor, jsonText } from './textStyle';
-import { WidgetStateFromJSON, getWidgetStateProperty, parseJsonAttribute, type AttributeReader, type WidgetState } from './widgetState';
+import { attributeJson, type AttributeSource } from './geometryJson';
+import { WidgetStateFromJSON, getWidgetStateProperty, type WidgetState } from './widgetState';
 
 /** A state-keyed colour attribute; entries are colour strings resolved against `scheme`. */
 export function parseWidgetStateColor(
   scheme: ThemeColorScheme | undefined,
-  control: AttributeReader,
+  control: AttributeSource,
   name: string,
 ): WidgetStateFromJSON<number> | undefined {
-  return getWidgetStateProperty(parseJsonAttribute(control, name), (v) => jsonColor(v, scheme, name));
+  return getWidgetStateProperty(attributeJson(control, name), (v) => jsonColor(v, scheme, name));
 }
 
 /** The icon names of a switch thumb ("thumbIcon"); the icon lookup turns them into glyphs. */
-export function parseWidgetStateIcon(control: AttributeReader, name = 'thumbIcon'): WidgetStateFromJSON<string> | undefined {
-  return getWidgetStateProperty(parseJsonAttribute(control, name), (v) => jsonText(v, name));
+export function parseWidgetStateIcon(control: AttributeSource, name = 'thumbIcon'): WidgetStateFromJSON<string> | undefined {
+  return getWidgetStateProperty(attributeJson(control, name), (v) => jsonText(v, name));
 }
 
 /** A side that draws nothing. */
