@@ -13,21 +13,37 @@ afterEach(closeStories);
 
 /** The seed of e2e/fixtures/theme-dark-seed/main.py. */
 const SEED = '#0b8043';
-const dark = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), true, 0);
-
-function cssRgb(color: DynamicColor): string {
-  const argb = color.getArgb(dark);
-  return `rgb(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff})`;
-}
+const schemes = {
+  dark: new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), true, 0),
+  light: new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), false, 0),
+};
+type Mode = keyof typeof schemes;
 
 type Rgb = readonly [number, number, number];
 
-function rgbOf(color: DynamicColor): Rgb {
-  const argb = color.getArgb(dark);
+function rgbOf(color: DynamicColor, mode: Mode): Rgb {
+  const argb = color.getArgb(schemes[mode]);
   return [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
 }
 
-function styleOf(page: Page, selector: string, property: 'color' | 'backgroundColor'): Promise<string> {
+function cssRgb(color: DynamicColor, mode: Mode): string {
+  return `rgb(${rgbOf(color, mode).join(', ')})`;
+}
+
+type StyleProperty = 'color' | 'backgroundColor';
+
+/** Where each role must show: element, CSS property, role. */
+const ROLE_PLACES: readonly [string, StyleProperty, DynamicColor][] = [
+  ['.dova-page', 'backgroundColor', MaterialDynamicColors.surface],
+  [keySelector('plain'), 'color', MaterialDynamicColors.onSurface],
+  [keySelector('primary-text'), 'color', MaterialDynamicColors.primary],
+  [keySelector('elevated'), 'backgroundColor', MaterialDynamicColors.surfaceContainerLow],
+  [keySelector('elevated'), 'color', MaterialDynamicColors.primary],
+  [keySelector('fab'), 'backgroundColor', MaterialDynamicColors.primaryContainer],
+  [keySelector('fab'), 'color', MaterialDynamicColors.onPrimaryContainer],
+];
+
+function styleOf(page: Page, selector: string, property: StyleProperty): Promise<string> {
   return page.$eval(selector, (element, name) => getComputedStyle(element)[name], property);
 }
 
@@ -51,28 +67,34 @@ async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<R
   );
 }
 
-describe('a page themed from a seed colour in dark mode', () => {
-  it('paints the page and its Material components in the roles generated from the seed', async () => {
+/** The page's colours have finished fading into `mode`'s surface. */
+async function waitForSurface(page: Page, mode: Mode): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      const root = document.querySelector('.dova-page');
+      return root !== null && getComputedStyle(root).backgroundColor === expected;
+    },
+    cssRgb(MaterialDynamicColors.surface, mode),
+  );
+  await waitForAnimationsToEnd(page);
+}
+
+async function expectRoles(page: Page, mode: Mode): Promise<void> {
+  const actual = await Promise.all(ROLE_PLACES.map(([selector, property]) => styleOf(page, selector, property)));
+  expect(actual).toEqual(ROLE_PLACES.map(([, , role]) => cssRgb(role, mode)));
+}
+
+describe('a page themed from a seed colour', () => {
+  it('paints the page and its Material components in the dark roles generated from the seed, on screen too', async () => {
     const { page } = await openStory('theme-dark-seed');
     await waitForText(page, keySelector('plain'), 'Seeded in the dark');
     await page.locator(keySelector('fab')).waitFor();
     // The page fades from the light start-up theme into its own.
     await waitForAnimationsToEnd(page);
+    await expectRoles(page, 'dark');
 
-    const expected: readonly [string, 'color' | 'backgroundColor', DynamicColor][] = [
-      ['.dova-page', 'backgroundColor', MaterialDynamicColors.surface],
-      [keySelector('plain'), 'color', MaterialDynamicColors.onSurface],
-      [keySelector('primary-text'), 'color', MaterialDynamicColors.primary],
-      [keySelector('elevated'), 'backgroundColor', MaterialDynamicColors.surfaceContainerLow],
-      [keySelector('elevated'), 'color', MaterialDynamicColors.primary],
-      [keySelector('fab'), 'backgroundColor', MaterialDynamicColors.primaryContainer],
-      [keySelector('fab'), 'color', MaterialDynamicColors.onPrimaryContainer],
-    ];
-    const actual = await Promise.all(expected.map(([selector, property]) => styleOf(page, selector, property)));
-    expect(actual).toEqual(expected.map(([, , role]) => cssRgb(role)));
-
-    // What reaches the screen: the page background and the middle of the floating button's fill
-    // (away from its icon) in the screenshot.
+    // What reaches the screen: the page background and the floating button's fill, near its top
+    // edge and away from its icon.
     const shot = join(mkdtempSync(join(tmpdir(), 'dova-e2e-theme-')), 'theme-dark-seed.png');
     const png = await page.screenshot({ path: shot });
     const viewport = page.viewportSize() ?? { width: 1280, height: 720 };
@@ -82,6 +104,17 @@ describe('a page themed from a seed colour in dark mode', () => {
       pixelAt(page, png, Math.round(viewport.width / 2), Math.round(viewport.height / 2)),
       pixelAt(page, png, Math.round(fab.x + fab.width / 2), Math.round(fab.y + 6)),
     ]);
-    expect({ background, fill }).toEqual({ background: rgbOf(MaterialDynamicColors.surface), fill: rgbOf(MaterialDynamicColors.primaryContainer) });
+    expect({ background, fill }).toEqual({
+      background: rgbOf(MaterialDynamicColors.surface, 'dark'),
+      fill: rgbOf(MaterialDynamicColors.primaryContainer, 'dark'),
+    });
+  });
+
+  it('takes the light roles of the same seed when the server switches the page to light', async () => {
+    const { page, conversation } = await openStory('theme-dark-seed');
+    await waitForSurface(page, 'dark');
+    await conversation.update('page', { thememode: 'light' });
+    await waitForSurface(page, 'light');
+    await expectRoles(page, 'light');
   });
 });
