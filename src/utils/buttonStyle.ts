@@ -4,24 +4,11 @@
 // present but no entry matches the current states.
 
 import { resolveThemeColor, type ThemeColorScheme } from './colors';
-import {
-  borderSideFromJSON,
-  edgeInsetsFromJson,
-  outlinedBorderFromJSON,
-  type BorderSide,
-  type EdgeInsets,
-  type OutlinedShape,
-} from './geometryBoxes';
+import type { BorderSide, EdgeInsets, OutlinedShape } from './geometryBoxes';
 import { attributeJson, isJsonRecord, type AttributeSource } from './geometryJson';
-import { FormatError, parseDouble, parseInt } from './geometryNumbers';
-import { jsonColor } from './textStyle';
-import {
-  WidgetStateFromJSON,
-  getWidgetStateProperty,
-  isPlainBorderSideObject,
-  isPlainInsetsObject,
-  isPlainShapeObject,
-} from './widgetState';
+import { FormatError, parseInt } from './geometryNumbers';
+import type { WidgetStateFromJSON } from './widgetState';
+import { stateBorderSide, stateColor, stateElevation, stateInsets, stateShape } from './widgetStateValues';
 
 export interface ButtonStyle {
   readonly foregroundColor?: WidgetStateFromJSON<number>;
@@ -64,9 +51,7 @@ export function buttonStyleFromJSON(
 ): ButtonStyle | undefined {
   if (json === undefined || json === null) return undefined;
   if (!isJsonRecord(json)) throw new FormatError('A button style must be a JSON object');
-  const color = (key: string, defaultValue: number | undefined) =>
-    getWidgetStateProperty(json[key], (v) => jsonColor(v, scheme, key), defaultValue);
-  const outline = outlineColorOf(scheme);
+  const color = (key: string, defaultValue: number | undefined) => stateColor(json[key], scheme, key, defaultValue);
   const duration = json.animation_duration;
   const style: ButtonStyle = {
     foregroundColor: color('color', defaults.foregroundColor),
@@ -74,17 +59,13 @@ export function buttonStyleFromJSON(
     overlayColor: color('overlay_color', defaults.overlayColor),
     shadowColor: color('shadow_color', defaults.shadowColor),
     surfaceTintColor: color('surface_tint_color', defaults.surfaceTintColor),
-    elevation: getWidgetStateProperty(json.elevation, (v) => finiteOr(parseDouble(v), 0), defaults.elevation),
-    padding: getWidgetStateProperty(json.padding, (v) => edgeInsetsFromJson(v), defaults.padding, isPlainInsetsObject),
-    side: getWidgetStateProperty(json.side, (v) => borderSideFromJSON(scheme, v, outline), defaults.side, isPlainBorderSideObject),
-    shape: getWidgetStateProperty(json.shape, (v) => outlinedBorderFromJSON(v), defaults.shape, isPlainShapeObject),
+    elevation: stateElevation(json.elevation, defaults.elevation),
+    padding: stateInsets(json.padding, defaults.padding),
+    side: stateBorderSide(json.side, scheme, outlineColorOf(scheme), defaults.side),
+    shape: stateShape(json.shape, defaults.shape),
     animationDuration: duration === undefined || duration === null ? undefined : parseInt(duration, 0),
   };
   return Object.fromEntries(Object.entries(style).filter(([, v]) => v !== undefined)) as ButtonStyle;
-}
-
-function finiteOr(value: number | undefined, fallback: number): number {
-  return value !== undefined && Number.isFinite(value) ? value : fallback;
 }
 
 /** The style in a control's attribute; nothing when absent, so the button's own style applies. */

@@ -36,12 +36,8 @@ import { FormatError, parseBool, parseDouble } from './geometryNumbers';
 import { buttonStyleFromJSON, type ButtonStyle } from './buttonStyle';
 import { parseTextCapitalization, type TextCapitalization } from './textCapitalization';
 import { jsonText, textStyleFromJson, type TextStyle } from './textStyle';
-import {
-  getWidgetStateProperty,
-  isPlainInsetsObject,
-  isPlainShapeObject,
-  type WidgetStateFromJSON,
-} from './widgetState';
+import { getWidgetStateProperty, type WidgetStateFromJSON } from './widgetState';
+import { stateColor, stateInsets, stateShape } from './widgetStateValues';
 
 export const VISUAL_DENSITIES = ['adaptivePlatformDensity', 'comfortable', 'compact', 'standard'] as const;
 export type VisualDensity = (typeof VISUAL_DENSITIES)[number];
@@ -144,11 +140,11 @@ const DECODERS: { readonly [K in MemberKind]: DecodeMember<K> } = {
   dismissDirection: (json) => parseDismissDirection(json),
   textCapitalization: (json, _s, field) => parseTextCapitalization(textOf(json, field)),
   railLabelType: (json) => (json === 'none' || json === 'selected' || json === 'all' ? json : undefined),
-  stateColor: (json, scheme, field) => getWidgetStateProperty(json, (v) => colorOf(v, scheme, field)),
+  stateColor,
   stateNumber: (json) => getWidgetStateProperty(json, numberOf),
   stateBoolean: (json) => getWidgetStateProperty(json, (v) => parseBool(v)),
-  stateInsets: (json) => getWidgetStateProperty(json, (v) => edgeInsetsFromJson(v), undefined, isPlainInsetsObject),
-  stateShape: (json) => getWidgetStateProperty(json, (v) => outlinedBorderFromJSON(v), undefined, isPlainShapeObject),
+  stateInsets: (json) => stateInsets(json),
+  stateShape: (json) => stateShape(json),
   stateTextStyle: (json, scheme) => getWidgetStateProperty(json, (v) => textStyleFromJson(scheme, v)),
   stateMouseCursor: (json, _s, field) => getWidgetStateProperty(json, (v) => textOf(v, field)?.toLowerCase()),
   stateIcon: (json, _s, field) => getWidgetStateProperty(json, (v) => textOf(v, field)),

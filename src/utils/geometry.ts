@@ -11,7 +11,6 @@ import {
   cursorRadiusFromJSON,
   edgeInsetsDirectionalFromJson,
   edgeInsetsFromJson,
-  isBorderSideJson,
   outlinedBorderFromJSON,
   type Alignment,
   type BorderRadius,
@@ -36,7 +35,8 @@ import {
 } from './geometryEffects';
 import { attributeJson, type AttributeSource } from './geometryJson';
 import { offsetFromJSON, offsetsFromJSON, rotateFromJSON, scaleFromJSON, type OffsetDetails, type RotationDetails, type ScaleDetails } from './geometryTransforms';
-import { getWidgetStateProperty, type WidgetStateFromJSON } from './widgetState';
+import type { WidgetStateFromJSON } from './widgetState';
+import { stateBorderSide } from './widgetStateValues';
 
 export * from './geometryBoxes';
 export * from './geometryEffects';
@@ -86,9 +86,7 @@ export function parseWidgetStateBorderSide(
   control: AttributeSource,
   name = 'borderSide',
 ): WidgetStateFromJSON<BorderSide> | undefined {
-  const json = attributeJson(control, name);
-  const decode = (value: unknown) => borderSideFromJSON(scheme, value);
-  return getWidgetStateProperty(isBorderSideJson(json) ? { '': json } : json, decode);
+  return stateBorderSide(attributeJson(control, name), scheme);
 }
 
 export function parseCursorRadius(control: AttributeSource, defaultValue?: number): number | undefined {

@@ -2,7 +2,7 @@
 // outlined shapes. Lengths are logical pixels.
 
 import { parseColor, type ThemeColorScheme } from './colors';
-import { expectRecord, isJsonAbsent, type JsonRecord } from './geometryJson';
+import { expectRecord, isJsonAbsent } from './geometryJson';
 import { parseDouble, parseLength } from './geometryNumbers';
 
 export interface EdgeInsets {
@@ -123,11 +123,6 @@ export function borderSideFromJSON(scheme: ThemeColorScheme | undefined, json: u
   if (isJsonAbsent(json)) return undefined;
   const o = expectRecord(json, 'Border side');
   return { color: colorField(o.c, scheme, defaultColor ?? black), width: parseLength(o.w, 1) };
-}
-
-/** A bare border side object is told from a widget-state map by its "w" or "c" key. */
-export function isBorderSideJson(json: unknown): json is JsonRecord {
-  return !isJsonAbsent(json) && typeof json === 'object' && !Array.isArray(json) && ('w' in json || 'c' in json);
 }
 
 export function borderFromJSON(scheme: ThemeColorScheme | undefined, json: unknown, defaultColor?: number): BoxBorder | undefined {

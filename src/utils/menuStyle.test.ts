@@ -65,6 +65,16 @@ describe('menuStyleFromJSON', () => {
     expect(style({ shape: { '': { type: 'stadium' } } })?.shape?.resolve(none)).toEqual({ type: 'stadium' });
   });
 
+  it('takes bare insets and a bare shape for every state, as button styles do', () => {
+    const s = style({ padding: { l: 4, b: 2 }, shape: { type: 'stadium' } });
+    expect(s?.padding?.resolve(hovered)).toEqual({ left: 4, top: 0, right: 0, bottom: 2 });
+    expect(s?.shape?.resolve(['pressed'])).toEqual({ type: 'stadium' });
+  });
+
+  it('fails on a colour entry that is an object, naming the member', () => {
+    expect(() => style({ bgcolor: { hovered: { c: 'red' } } })).toThrow(/"bgcolor"/);
+  });
+
   it('reads mouse cursor names per state and skips unknown ones', () => {
     const cursor = style({ mouse_cursor: { hovered: 'Click', '': 'basic', pressed: 'hand' } })?.mouseCursor;
     expect(cursor?.resolve(hovered)).toBe('pointer');

@@ -1,21 +1,12 @@
 // Menu styles: the look of a menu's surface (dropdowns, menu bars, submenus, the dropdown menu
 // theme). Every property but the alignment can differ between interaction states.
-import { parseColor, type ThemeColorScheme } from './colors';
+import type { ThemeColorScheme } from './colors';
 import { parseMouseCursor, type MouseCursor } from './cursors';
-import {
-  alignmentFromJson,
-  borderSideFromJSON,
-  edgeInsetsFromJson,
-  isBorderSideJson,
-  outlinedBorderFromJSON,
-  type Alignment,
-  type BorderSide,
-  type EdgeInsets,
-  type OutlinedShape,
-} from './geometryBoxes';
+import { alignmentFromJson, type Alignment, type BorderSide, type EdgeInsets, type OutlinedShape } from './geometryBoxes';
 import { attributeJson, describeJson, isJsonAbsent, isJsonRecord, type AttributeSource } from './geometryJson';
-import { FormatError, parseDouble } from './geometryNumbers';
-import { ANY_STATE, getWidgetStateProperty, type WidgetStateFromJSON } from './widgetState';
+import { FormatError } from './geometryNumbers';
+import { getWidgetStateProperty, type WidgetStateFromJSON } from './widgetState';
+import { stateBorderSide, stateColor, stateElevation, stateInsets, stateShape } from './widgetStateValues';
 
 export interface MenuStyle {
   /** Where the menu opens relative to its anchor. */
@@ -36,26 +27,17 @@ export function menuStyleFromJSON(scheme: ThemeColorScheme | undefined, json: un
   if (!isJsonRecord(json)) throw new FormatError(`Menu style: expected a JSON object, got ${describeJson(json)}`);
   const alignment = alignmentFromJson(json.alignment);
   if (alignment === undefined) throw new FormatError('Menu style: "alignment" is required');
-  const color = (value: unknown) =>
-    getWidgetStateProperty(value, (v) => (typeof v === 'string' ? parseColor(v, scheme) : undefined));
-  // A bare side object ({"w": 2}) is the side of every state, not a map of states named "w".
-  const sideJson = isBorderSideJson(json.side) ? { [ANY_STATE]: json.side } : json.side;
   return {
     alignment,
-    backgroundColor: color(json.bgcolor),
-    shadowColor: color(json.shadow_color),
-    surfaceTintColor: color(json.surface_tint_color),
-    elevation: getWidgetStateProperty(json.elevation, (v) => finiteOrZero(parseDouble(v, 0))),
-    padding: getWidgetStateProperty(json.padding, (v) => edgeInsetsFromJson(v)),
-    side: getWidgetStateProperty(sideJson, (v) => borderSideFromJSON(scheme, v)),
-    shape: getWidgetStateProperty(json.shape, (v) => outlinedBorderFromJSON(v)),
+    backgroundColor: stateColor(json.bgcolor, scheme, 'bgcolor'),
+    shadowColor: stateColor(json.shadow_color, scheme, 'shadow_color'),
+    surfaceTintColor: stateColor(json.surface_tint_color, scheme, 'surface_tint_color'),
+    elevation: stateElevation(json.elevation),
+    padding: stateInsets(json.padding),
+    side: stateBorderSide(json.side, scheme),
+    shape: stateShape(json.shape),
     mouseCursor: getWidgetStateProperty(json.mouse_cursor, (v) => (typeof v === 'string' ? parseMouseCursor(v) : undefined)),
   };
-}
-
-// An elevation of "NaN" or "inf" cannot be drawn; like an unreadable one it is 0.
-function finiteOrZero(value: number): number {
-  return Number.isFinite(value) ? value : 0;
 }
 
 /** The menu style in a control's attribute; nothing when the attribute is absent. */
