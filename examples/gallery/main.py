@@ -35,13 +35,34 @@ class Status:
         return control
 
 
+SVG_STAR = ('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 2l3 7h7l-5.5 4.5 2 7.5'
+            '-6.5-4.5-6.5 4.5 2-7.5L2 9h7z" fill="#f9a825"/></svg>')
+# A 2 x 2 PNG: red, green, blue and white pixels.
+PNG_BASE64 = "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAE0lEQVR4nGP4z8DAsACIGf4DAQAclwWcT4AauwAAAABJRU5ErkJggg=="
+
+
 def text_family(status: Status) -> list[dova.Control]:
+    spans = C("text",
+              status.watch(C("textspan", text="clickable", onClick=True, style={"weight": "bold", "color": "primary"},
+                             key="test:span-click"), "click"),
+              C("textspan", text=" and "),
+              C("textspan", text="a link", url="https://example.org", style={"decoration": 1}),
+              value="Rich text with ", key="test:rich")
     return [
-        C("text", value="Display large", style="displayLarge"),
+        C("text", value="Display large", style="displayLarge", key="test:display"),
         C("text", value="Bold, italic and coloured", weight="bold", italic=True, color="primary"),
-        C("text", value="A long text that is cut after one line with an ellipsis " * 4, maxLines=1, overflow="ellipsis"),
+        C("text", value="A long text that is cut after one line with an ellipsis " * 4, maxLines=1, overflow="ellipsis",
+          width=300, key="test:ellipsis"),
         C("text", value="Selectable text", selectable=True),
-        C("row", C("icon", name="favorite", color="red"), C("icon", name="home"), C("icon", name="settings", size=40)),
+        spans,
+        C("row", C("icon", name="favorite", color="red"), C("icon", name="home"), C("icon", name="settings", size=40),
+          C("icon", name="cupertino_heart_fill", color="pink"), key="test:icons"),
+        C("row",
+          C("image", src=SVG_STAR, width=48, height=48, key="test:svg"),
+          C("image", srcBase64=PNG_BASE64, width=48, height=48, filterQuality="none", borderRadius=8, key="test:png"),
+          C("image", C("icon", name="broken_image", role="error_content"), src="missing/picture.png", width=48,
+            height=48, key="test:missing"),
+          spacing=12),
     ]
 
 
@@ -126,20 +147,45 @@ def toggle_family(status: Status) -> list[dova.Control]:
 
 
 def layout_family(status: Status) -> list[dova.Control]:
-    box = lambda colour, label: C("container", C("text", value=label, role="content"), bgcolor=colour,
-                                  padding=10, width=80, height=60, alignment="center")
+    centre = {"x": 0, "y": 0}
+    box = lambda colour, label, key: C("container", C("text", value=label, role="content"), bgcolor=colour,
+                                       width=80, height=60, alignment=centre, key=key)
+    decorated = C("container", C("text", value="Decorated", color="white", role="content"),
+                  width=160, height=80, alignment=centre, borderRadius=16, padding=8,
+                  gradient={"type": "linear", "colors": ["indigo", "pink"]},
+                  border={"t": {"w": 3, "c": "amber"}, "r": {"w": 3, "c": "amber"}, "b": {"w": 3, "c": "amber"},
+                          "l": {"w": 3, "c": "amber"}},
+                  shadow={"color": "black54", "blur_radius": 8, "offset": [0, 4]}, key="test:decorated")
+    responsive = C("responsiverow",
+                   *[C("container", C("text", value=f"col {n}", role="content"), bgcolor="teal100", padding=8,
+                       col={"sm": 6, "md": 4}) for n in range(1, 4)],
+                   key="test:responsive")
     return [
-        C("row", box("red100", "row 1"), box("green100", "row 2"), box("blue100", "row 3"), spacing=10),
-        C("column", box("amber100", "column 1"), box("purple100", "column 2"), spacing=5),
-        C("stack", box("grey300", ""), C("text", value="on top", left=10, top=10), width=120, height=80),
+        C("row", box("red100", "row 1", "test:row-1"), box("green100", "row 2", "test:row-2"),
+          box("blue100", "row 3", "test:row-3"), spacing=10, key="test:row"),
+        C("column", box("amber100", "column 1", "test:col-1"), box("purple100", "column 2", "test:col-2"),
+          spacing=5, key="test:column"),
+        C("stack", C("container", bgcolor="grey300", width=120, height=80, key="test:stack-base"),
+          C("text", value="on top", left=10, top=20, key="test:stack-top"), width=120, height=80, key="test:stack"),
+        decorated,
         status.watch(C("container", C("text", value="Tap me", role="content"), bgcolor="primaryContainer",
-                       padding=20, borderRadius=12, onclick=True, ink=True, text="Container"), "click"),
+                       padding=20, borderRadius=12, onclick=True, ink=True, text="Container", key="test:ink"),
+                     "click"),
+        responsive,
+        C("card", C("container", C("text", value="Inside a card", role="content"), padding=16, role="content"),
+          key="test:card"),
     ]
 
 
 def list_family(status: Status) -> list[dova.Control]:
     items = [C("text", value=f"Item {n}") for n in range(1, 101)]
-    return [C("listview", *items, spacing=4, dividerThickness=1, height=400)]
+    tiles = [C("container", C("text", value=str(n), role="content"), bgcolor="lightblue100", alignment={"x": 0, "y": 0})
+             for n in range(1, 61)]
+    return [
+        status.watch(C("listview", *items, spacing=4, dividerThickness=1, height=240, onScroll=True,
+                       onScrollInterval=200, key="test:list"), "onScroll"),
+        C("gridview", *tiles, runsCount=4, spacing=6, runSpacing=6, height=240, key="test:grid"),
+    ]
 
 
 def dialog_family(status: Status) -> list[dova.Control]:

@@ -96,14 +96,16 @@ export function lineStyle(attrs: FlexAttributes, direction: FlexDirection): CSSP
       ...(direction === 'row' ? { columnGap: itemGap, rowGap: runGap } : { rowGap: itemGap, columnGap: runGap }),
       boxSizing: 'border-box',
       flexShrink: 0,
-      ...(direction === 'row' ? { alignSelf: 'stretch' } : { minHeight: '100%' }),
+      ...(direction === 'row' && { alignSelf: 'stretch' }),
     };
   }
   const gap = attrs.spacing > 0 && !DISTRIBUTING.has(attrs.alignment) ? attrs.spacing : undefined;
   const style = flexContainerStyle({ direction, mainAlignment: attrs.alignment, crossAlignment: attrs.crossAlignment, spacing: gap });
   style.flexShrink = 0;
-  // Not tight: the line takes all the room its parent gives along its main axis.
-  if (!attrs.tight) Object.assign(style, direction === 'row' ? { alignSelf: 'stretch' } : { minHeight: '100%' });
-  else Object.assign(style, direction === 'row' ? { width: 'max-content' } : { height: 'max-content' });
+  // Not tight: a row takes the whole width its parent gives. A column's height follows its
+  // children, as it does inside the columns and views that hold most columns.
+  if (!attrs.tight) {
+    if (direction === 'row') style.alignSelf = 'stretch';
+  } else Object.assign(style, direction === 'row' ? { width: 'max-content' } : { height: 'max-content' });
   return style;
 }

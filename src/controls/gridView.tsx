@@ -11,7 +11,7 @@ import type { Control } from '../models/control';
 import { parseEdgeInsets, zeroInsets, type EdgeInsets } from '../utils/geometry';
 import { gridTileLayout } from '../utils/gridLayout';
 import { HIDDEN_SCROLLBAR_CLASS, LayoutControlsStyle } from './layoutStyles';
-import { observeViewportRect, windowRect } from './virtualRect';
+import { observeViewportRect, WidthStrut, windowRect } from './virtualRect';
 import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
 
 interface GridViewAttributes {
@@ -94,6 +94,7 @@ export function GridViewControl(props: ControlProps) {
       {...widgetKeyAttributes(widgetKey)}
     >
       {mode === 'hidden' && <LayoutControlsStyle />}
+      {!attrs.horizontal && <WidthStrut />}
       <div style={attrs.horizontal ? { position: 'relative', width: total, height: '100%', flex: 'none' } : { position: 'relative', height: total, width: '100%', flex: 'none' }}>
         {virtualizer.getVirtualItems().map((run) => (
           <div key={run.index} className="dova-grid-run" style={runStyle(attrs, run.start, layout.mainExtent)}>

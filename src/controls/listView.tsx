@@ -13,7 +13,7 @@ import { clipToOverflow } from '../utils/css';
 import { parseClip, parseEdgeInsets, zeroInsets, type ClipBehavior, type EdgeInsets } from '../utils/geometry';
 import { colorSchemeOf, useDovaTheme } from './controlTheme';
 import { HIDDEN_SCROLLBAR_CLASS, LayoutControlsStyle } from './layoutStyles';
-import { observeViewportRect, windowRect } from './virtualRect';
+import { observeViewportRect, WidthStrut, windowRect } from './virtualRect';
 import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
 
 interface ListViewAttributes {
@@ -100,6 +100,7 @@ export function ListViewControl(props: ControlProps) {
       {...widgetKeyAttributes(widgetKey)}
     >
       {mode === 'hidden' && <LayoutControlsStyle />}
+      {!attrs.horizontal && <WidthStrut />}
       <div style={inner}>
         {virtualizer.getVirtualItems().map((virtual) => {
           const item = itemAt(items, virtual.index, attrs.reverse);
