@@ -56,6 +56,21 @@ describe('OmbraAndroid', () => {
     );
   });
 
+  it('reports a bundle without its standard library before setting anything', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'dova-android-'));
+    writeFileSync(join(root, 'libpythonbundle.so'), zipSync({ 'modules/': {}, 'site-packages/': {} }, { level: 0 }));
+    const channel = standInChannel(root);
+    const runner = new OmbraAndroid({
+      channel,
+      unpack: { documentsDir: root, packageInfo: { appName: 'a', version: '1', buildNumber: '1' }, assets: { read: () => Promise.reject(new Error('none')) } },
+      workerFile: 'unused.mjs',
+    });
+    const result = await runner.run({ appPath: join(root, 'app', 'main.pyc'), script: 'pass' });
+    expect(result).toContain('"encodings" package');
+    expect(result).toContain(`The Python bundle ${root}/libpythonbundle.so is incomplete.`);
+    expect(channel.calls).toEqual([['getNativeLibraryDir', undefined]]);
+  });
+
   it.skipIf(local === null)('unpacks the bundle, sets the environment through the host in order and runs the script', async () => {
     const python = local as LocalPython;
     const root = mkdtempSync(join(tmpdir(), 'dova-android-'));

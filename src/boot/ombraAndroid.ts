@@ -4,9 +4,9 @@ import { existsSync } from 'node:fs';
 import { debugPrint } from '../utils/log';
 import type { MethodChannel } from './methodChannel';
 import { OmbraPlatform, type RunArguments, type RunResult } from './ombra';
-import { bundleModuleSearchPath, programLocation, runEnvironment } from './pythonEnvironment';
-import { checkPythonHome } from './pythonInstallation';
-import { runPythonProgramFFI } from './pythonRunner';
+import { bundleModuleSearchPath, type EnvironmentEntries } from './pythonEnvironment';
+import { DEFAULT_LIBPYTHON } from './pythonInstallation';
+import { launchProgram } from './pythonRunner';
 import { extractFileZip, type UnpackContext } from './unpackArchive';
 
 export interface AndroidRunnerOptions {
@@ -38,18 +38,17 @@ export class OmbraAndroid extends OmbraPlatform {
     const pythonHome = await extractFileZip(this.options.unpack, bundlePath);
     debugPrint(`pythonLibPath: ${pythonHome}`);
 
-    const { programDir } = programLocation(args.appPath);
-    const moduleSearchPath = bundleModuleSearchPath(programDir, pythonHome);
-    // A bundle without its standard library would abort the process inside Py_Initialize.
-    const problem = checkPythonHome(pythonHome, moduleSearchPath, `The Python bundle ${bundlePath} is incomplete.`);
-    if (problem) return problem;
-    const entries = runEnvironment({ pythonHome, moduleSearchPath, lcCtype: 'UTF-8' }, args.environmentVariables);
-    for (const [name, value] of entries) {
-      await channel.invokeMethod('setEnvironmentVariable', { name, value });
-    }
-    return runPythonProgramFFI(args.appPath, args.script ?? '', {
-      libraryName: this.options.libraryName ?? 'libpython3.11.so',
-      workerFile: this.options.workerFile,
-    });
+    const found = {
+      library: this.options.libraryName ?? DEFAULT_LIBPYTHON,
+      pythonHome,
+      moduleSearchPath: (programDir: string) => bundleModuleSearchPath(programDir, pythonHome),
+      lcCtype: 'UTF-8',
+      remedy: `The Python bundle ${bundlePath} is incomplete.`,
+    };
+    // The host owns the environment here: each variable goes through the channel, in order.
+    const setEnvironment = async (entries: EnvironmentEntries) => {
+      for (const [name, value] of entries) await channel.invokeMethod('setEnvironmentVariable', { name, value });
+    };
+    return launchProgram(args, found, { setEnvironment, workerFile: this.options.workerFile });
   }
 }

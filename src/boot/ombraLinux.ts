@@ -1,9 +1,9 @@
 // Runs the program on a desktop Linux host: an installed CPython (found by --libpython, python3 on
 // PATH or the loader), its own home and sys.path, the interpreter in a worker thread.
-import { programLocation, installedModuleSearchPath, runEnvironment, type EnvironmentEntries } from './pythonEnvironment';
-import { checkPythonHome, choosePythonInstallation, probeInterpreter, type InterpreterProbe } from './pythonInstallation';
+import { installedModuleSearchPath, type EnvironmentEntries } from './pythonEnvironment';
+import { choosePythonInstallation, probeInterpreter, type InterpreterProbe } from './pythonInstallation';
 import { OmbraPlatform, type RunArguments, type RunResult } from './ombra';
-import { runPythonProgramFFI } from './pythonRunner';
+import { launchProgram } from './pythonRunner';
 
 export interface LinuxRunnerOptions {
   /** The --libpython setting. */
@@ -36,14 +36,12 @@ export class OmbraLinux extends OmbraPlatform {
     const probe = await (this.options.probe ?? probeInterpreter)();
     const installation = choosePythonInstallation({ libpython: this.options.libpython, probe });
     if ('error' in installation) return installation.error;
-    const { programDir } = programLocation(args.appPath);
-    const moduleSearchPath = installedModuleSearchPath(programDir, installation.sysPath);
-    const problem = checkPythonHome(installation.pythonHome, moduleSearchPath);
-    if (problem) return problem;
-    applyEnvironment(runEnvironment({ pythonHome: installation.pythonHome, moduleSearchPath, lcCtype: 'C.UTF-8' }, args.environmentVariables));
-    return runPythonProgramFFI(args.appPath, args.script ?? '', {
-      libraryName: installation.library,
-      workerFile: this.options.workerFile,
-    });
+    const found = {
+      library: installation.library,
+      pythonHome: installation.pythonHome,
+      moduleSearchPath: (programDir: string) => installedModuleSearchPath(programDir, installation.sysPath),
+      lcCtype: 'C.UTF-8',
+    };
+    return launchProgram(args, found, { setEnvironment: (entries) => applyEnvironment(entries), workerFile: this.options.workerFile });
   }
 }

@@ -1,6 +1,10 @@
-// Starts the interpreter's worker and waits, without blocking, for its one reply.
+// Starts the interpreter's worker and waits, without blocking, for its one reply; and the steps
+// every platform takes once it has found its interpreter, in the order the interpreter needs them.
 import { MessageChannel, receiveMessageOnPort, Worker } from 'node:worker_threads';
 import { debugPrint } from '../utils/log';
+import type { RunArguments, RunResult } from './ombra';
+import { programLocation, runEnvironment, type EnvironmentEntries, type InterpreterSettings } from './pythonEnvironment';
+import { checkPythonHome } from './pythonInstallation';
 import type { PythonWorkerMessage } from './pythonWorker';
 
 /** The built worker script: dist/host/pythonWorker.js beside the bundled host. */
@@ -60,4 +64,31 @@ export function runPythonProgramFFI(appPath: string, script: string, options: Wo
       finish(`The Python worker stopped before the program ended (exit code ${code})`);
     });
   });
+}
+
+/** What a platform found: the library to load and the home and module layout that belong to it. */
+export interface FoundInterpreter extends Omit<InterpreterSettings, 'moduleSearchPath'> {
+  library: string;
+  moduleSearchPath(programDir: string): string[];
+  /** What the user can do when the home turns out incomplete; the check's own advice when absent. */
+  remedy?: string;
+}
+
+export interface LaunchSteps {
+  /** Sets the variables in the process whose C environment the interpreter reads, in their order. */
+  setEnvironment(entries: EnvironmentEntries): void | Promise<void>;
+  workerFile: URL | string;
+}
+
+/**
+ * Checks the home before anything else: a home without its standard library would abort the
+ * whole process inside Py_Initialize instead of failing with a message.
+ */
+export async function launchProgram(args: RunArguments, found: FoundInterpreter, steps: LaunchSteps): Promise<RunResult> {
+  const { programDir } = programLocation(args.appPath);
+  const moduleSearchPath = found.moduleSearchPath(programDir);
+  const problem = checkPythonHome(found.pythonHome, moduleSearchPath, found.remedy);
+  if (problem) return problem;
+  await steps.setEnvironment(runEnvironment({ pythonHome: found.pythonHome, moduleSearchPath, lcCtype: found.lcCtype }, args.environmentVariables));
+  return runPythonProgramFFI(args.appPath, args.script ?? '', { libraryName: found.library, workerFile: steps.workerFile });
 }
