@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createDovaStore } from '../store/store';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { DovaApp, DovaAppDepsContext } from './DovaApp';
 import { DovaAppMain } from './DovaAppMain';
 import type { DovaAppServicesDeps, SessionOptions } from './DovaAppServices';
@@ -10,11 +10,7 @@ import { CONNECT_TIMEOUT_ERROR, DovaAppErrorsHandler } from './errorsHandler';
 import { LoadingPage } from './LoadingPage';
 import { ctl, pageWithView, RecordingSession, servicesWith } from './testing/appHarness';
 
-let restoreLog: ReturnType<typeof setDebugPrint>;
-beforeAll(() => {
-  restoreLog = setDebugPrint(discardDebugPrint);
-});
-afterAll(() => setDebugPrint(restoreLog));
+silenceDebugPrint();
 afterEach(cleanup);
 
 /** Wiring that records every session it makes, with the options it was given. */

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHostPipeConnector } from '../platform/hostPipeSocket';
 import type { WebSocketOpener } from '../protocol/webSocketChannel';
 import { createDovaStore } from '../store/store';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { createBrowserAppDeps } from './browserAppDeps';
 
-let restoreLog: ReturnType<typeof setDebugPrint>;
-beforeAll(() => {
-  restoreLog = setDebugPrint(discardDebugPrint);
-});
-afterAll(() => setDebugPrint(restoreLog));
+silenceDebugPrint();
 
 const PIPE_URL = 'ws://127.0.0.1:9/host/pipe?token=t';
 

@@ -1,15 +1,11 @@
-import { beforeAll, afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AppAction, ReducerServer } from '../models/actions';
 import { AppState, EMPTY_MEDIA, type PageMediaData } from '../models/appState';
 import { appReducer } from '../store/reducer';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { PageMediaReporter, type Clock, type PlatformMedia } from './pageMediaReporter';
 
-let restoreLog: ReturnType<typeof setDebugPrint>;
-beforeAll(() => {
-  restoreLog = setDebugPrint(discardDebugPrint);
-});
-afterAll(() => setDebugPrint(restoreLog));
+silenceDebugPrint();
 
 class FakeClock implements Clock {
   time = 0;

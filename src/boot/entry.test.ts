@@ -4,17 +4,15 @@ import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { BootStatus } from '../protocol/hostContract';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { bootApp, BootSequence, type BootOptions } from './entry';
 import type { RunResult } from './ombra';
 import { APP_ARCHIVE_ASSET } from './unpackArchive';
 
 const startDir = process.cwd();
-beforeAll(() => {
-  setDebugPrint(discardDebugPrint);
-});
+silenceDebugPrint();
 afterEach(() => {
   process.chdir(startDir);
 });

@@ -3,15 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import type { MethodChannel } from './methodChannel';
 import { OmbraAndroid } from './ombraAndroid';
 import { buildPythonWorkerForTests, findLocalPython, type LocalPython } from './testSupport';
 
 const local = await findLocalPython();
 let workerFile: string;
+silenceDebugPrint();
 beforeAll(async () => {
-  setDebugPrint(discardDebugPrint);
   workerFile = await buildPythonWorkerForTests();
 });
 

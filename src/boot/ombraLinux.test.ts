@@ -2,14 +2,14 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { OmbraLinux } from './ombraLinux';
 import { buildPythonWorkerForTests, findLocalPython, type LocalPython } from './testSupport';
 
 const local = await findLocalPython();
 let workerFile: string;
+silenceDebugPrint();
 beforeAll(async () => {
-  setDebugPrint(discardDebugPrint);
   workerFile = await buildPythonWorkerForTests();
 });
 

@@ -1,21 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createControl } from '../app/factory/createControl';
 import { AppHarness, ctl, servicesWith } from '../app/testing/appHarness';
 import type { Control } from '../models/control';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-let restoreLog: ReturnType<typeof setDebugPrint>;
-beforeAll(() => {
-  restoreLog = setDebugPrint(discardDebugPrint);
-});
-afterAll(() => setDebugPrint(restoreLog));
+silenceDebugPrint();
 
 /** Renders control `id` of the given records under a page (whose attributes pick the platform). */
 function show(controls: Control[], id: string, options: { parentId?: string; parentDisabled?: boolean; page?: Record<string, string> } = {}) {

@@ -1,19 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createControl } from '../app/factory/createControl';
 import { AppHarness, ctl, RecordingSession, servicesWith } from '../app/testing/appHarness';
 import type { UpdateControlStateOptions } from '../models/actions';
 import type { Control } from '../models/control';
 import type { DovaStore } from '../store/store';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 
 afterEach(cleanup);
-let restoreLog: ReturnType<typeof setDebugPrint>;
-beforeAll(() => {
-  restoreLog = setDebugPrint(discardDebugPrint);
-});
-afterAll(() => setDebugPrint(restoreLog));
+silenceDebugPrint();
 
 /** A session that, like the real one, changes the local store at once on a write-back. */
 class LocalSession extends RecordingSession {

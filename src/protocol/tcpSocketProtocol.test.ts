@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint, type DebugPrintHook } from '../utils/log';
+import { captureDebugPrint } from '../utils/debugPrintForTests';
 import type { StreamTarget } from './addresses';
 import { encodeFrame } from './frameReader';
 import { startFramedTestServer, type FramedTestServer } from './framedTestServer';
@@ -9,15 +9,7 @@ import { DovaTcpSocketServerProtocol } from './tcpSocketProtocol';
 import { createServerProtocol, type ByteSocketHandlers, type StreamConnector } from './transport';
 import { DovaWebSocketServerProtocol } from './webSocketProtocol';
 
-let logs: string[];
-let previousHook: DebugPrintHook;
-beforeEach(() => {
-  logs = [];
-  previousHook = setDebugPrint((m) => logs.push(m));
-});
-afterEach(() => {
-  setDebugPrint(previousHook);
-});
+const logs = captureDebugPrint();
 
 function recorder() {
   const messages: string[] = [];

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
-import { setDebugPrint, type DebugPrintHook } from '../utils/log';
+import { captureDebugPrint } from '../utils/debugPrintForTests';
 import { nodeTransportEnvironment } from './nodeByteSocket';
 import { DovaWebSocketServerProtocol } from './webSocketProtocol';
 
-let logs: string[];
-let previousHook: DebugPrintHook;
+const logs = captureDebugPrint();
 let wss: WebSocketServer;
 let port: number;
 let clients: ServerSocket[];
@@ -14,8 +13,6 @@ let received: string[];
 let paths: string[];
 
 beforeEach(async () => {
-  logs = [];
-  previousHook = setDebugPrint((m) => logs.push(m));
   clients = [];
   received = [];
   paths = [];
@@ -30,7 +27,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  setDebugPrint(previousHook);
   for (const c of wss.clients) c.terminate();
   await new Promise<void>((resolve) => wss.close(() => resolve()));
 });

@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { memo } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ControlPatch } from '../protocol/messages';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { appReducer } from './reducer';
 import { DovaStoreProvider, useControl, useControlAncestor, usePagePlatform, useRoutes } from './selections';
 import { DovaStore } from './store';
 import { ctl, stateWith } from './testSupport';
 
-beforeAll(() => {
-  setDebugPrint(discardDebugPrint);
-});
+silenceDebugPrint();
 afterEach(cleanup);
 
 const renders = new Map<string, number>();

@@ -1,15 +1,13 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ControlMethodHandler } from '../app/contracts';
 import { MemoryClientStorage } from '../platform/clientStorage';
 import { createBrowserUrlLauncher } from '../platform/urlLauncher';
 import type { InvokeMethodPayload } from '../protocol/messages';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { DovaClientServices, type ClientPlatform } from './services';
 import { FakeServer } from './testSupport';
 
-beforeAll(() => {
-  setDebugPrint(discardDebugPrint);
-});
+silenceDebugPrint();
 
 interface Rig {
   services: DovaClientServices;

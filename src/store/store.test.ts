@@ -1,10 +1,10 @@
 import fc from 'fast-check';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppAction } from '../models/actions';
 import type { AppState } from '../models/appState';
 import type { Control } from '../models/control';
 import type { ControlPatch } from '../protocol/messages';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { appReducer } from './reducer';
 import {
   controlAncestorSelection,
@@ -18,9 +18,7 @@ import {
 import { DovaStore, type SelectionSpec } from './store';
 import { FakeServer, ctl, stateWith } from './testSupport';
 
-beforeAll(() => {
-  setDebugPrint(discardDebugPrint);
-});
+silenceDebugPrint();
 
 /** page > col > (a, b, g > r); page > other */
 function newStore(): DovaStore {

@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Control } from '../../models/control';
-import { discardDebugPrint, setDebugPrint } from '../../utils/log';
+import { silenceDebugPrint } from '../../utils/debugPrintForTests';
 import { DovaAppMain } from '../DovaAppMain';
 import { ctl, pageWithView, servicesWith } from '../testing/appHarness';
 import type { ControlProps, CreateControlFactory } from './controlProps';
@@ -12,11 +12,7 @@ import { isControlAdaptive, isControlDisabled, widgetKeyAttributes } from './con
 import { createWidget } from './createControl';
 
 afterEach(cleanup);
-let restoreLog: ReturnType<typeof setDebugPrint>;
-beforeAll(() => {
-  restoreLog = setDebugPrint(discardDebugPrint);
-});
-afterAll(() => setDebugPrint(restoreLog));
+silenceDebugPrint();
 
 const mounts: string[] = [];
 

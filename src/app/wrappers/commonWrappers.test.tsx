@@ -1,17 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Control } from '../../models/control';
-import { discardDebugPrint, setDebugPrint } from '../../utils/log';
+import { silenceDebugPrint } from '../../utils/debugPrintForTests';
 import { AppHarness, ctl, servicesWith } from '../testing/appHarness';
 import { baseControl, constrainedControl, POSITION_OUTSIDE_STACK_DETAILS } from './commonWrappers';
 
-let restoreLog: ReturnType<typeof setDebugPrint>;
-beforeAll(() => {
-  restoreLog = setDebugPrint(discardDebugPrint);
-});
-afterAll(() => setDebugPrint(restoreLog));
+silenceDebugPrint();
 afterEach(cleanup);
 
 const content = <span data-testid="content">content</span>;
