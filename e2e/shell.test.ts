@@ -54,5 +54,9 @@ describe('a nested "dovaapp" whose server goes away', () => {
     // Reported once, through the enclosing session, and the enclosing page shows the handler's answer.
     await waitForText(page, keySelector('status'), `Nested app reported: ${GIVE_UP_TEXT}`);
     expect(conversation.events().filter((e) => e.eventName === 'error')).toHaveLength(1);
+
+    // The nested app itself stops spinning and says why, in its own place.
+    await page.locator(`${keySelector('nested')} .dova-loading-page [role="alert"]`, { hasText: GIVE_UP_TEXT }).waitFor();
+    expect(await page.locator(`${keySelector('nested')} .dova-loading-page [role="progressbar"]`).count()).toBe(0);
   });
 });

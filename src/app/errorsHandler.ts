@@ -1,7 +1,9 @@
 // Told by the session when it gives up reconnecting; the app services forward the error to
 // whichever server should hear about it.
 
-export const CONNECT_TIMEOUT_ERROR = 'Error connecting to a Dova service in a timely manner.';
+import { CONNECT_TIMEOUT_ERROR } from '../protocol/session';
+
+export { CONNECT_TIMEOUT_ERROR };
 
 export class DovaAppErrorsHandler {
   private errorText: string | undefined;

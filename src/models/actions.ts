@@ -116,6 +116,11 @@ export interface AppBecomeActiveAction {
 export interface AppBecomeInactiveAction {
   kind: 'AppBecomeInactiveAction';
 }
+/** The session stopped reconnecting: the page shows the error instead of loading for ever. */
+export interface ReconnectGaveUpAction {
+  kind: 'ReconnectGaveUpAction';
+  message: string;
+}
 export interface SessionCrashedAction {
   kind: 'SessionCrashedAction';
   payload: SessionCrashedPayload;
@@ -140,4 +145,5 @@ export type AppAction =
   | InvokeMethodAction
   | AppBecomeActiveAction
   | AppBecomeInactiveAction
-  | SessionCrashedAction;
+  | SessionCrashedAction
+  | ReconnectGaveUpAction;

@@ -328,6 +328,9 @@ describe('DovaServer reconnect step', () => {
     }
     expect(errorsHandler.onError).toHaveBeenCalledTimes(1);
     expect(s.dova.connectionState).toBe('givenUp');
+    expect(s.store.actions.filter((a) => a.kind === 'ReconnectGaveUpAction')).toEqual([
+      { kind: 'ReconnectGaveUpAction', message: 'Error connecting to a Dova service in a timely manner.' },
+    ]);
     // First failure at 0 ms, then one every 200 ms; the one at 5000 ms gives up.
     expect(s.store.delays()).toHaveLength(25);
     expect(s.protocols).toHaveLength(26);

@@ -47,6 +47,9 @@ export interface SessionErrorsHandler {
 
 export type ProtocolFactory = (address: string, callbacks: ProtocolCallbacks) => DovaServerProtocol;
 
+/** What the user sees, and the errors handler reports, once reconnecting has stopped. */
+export const CONNECT_TIMEOUT_ERROR = 'Error connecting to a Dova service in a timely manner.';
+
 export type SessionState = 'disconnected' | 'connecting' | 'registered' | 'waitingToReconnect' | 'givenUp' | 'closed';
 
 export interface DovaServerOptions {
@@ -199,6 +202,8 @@ export class DovaServer implements DovaSession {
     if (this.reconnectTimeoutMs !== undefined && now - this.reconnectStart >= this.reconnectTimeoutMs) {
       this.state = 'givenUp';
       debugPrint('Giving up reconnecting to Dova server.');
+      // Without this the page would keep its loading spinner for ever.
+      this.store.dispatch({ kind: 'ReconnectGaveUpAction', message: CONNECT_TIMEOUT_ERROR });
       this.errorsHandler?.onError();
       return;
     }

@@ -410,6 +410,7 @@ describe('other actions', () => {
     [{ kind: 'PageReconnectingAction', delayMs: 400 }, { isLoading: true, error: '', reconnectDelayMs: 400 }],
     [{ kind: 'AppBecomeInactiveAction' }, { isLoading: true, error: '' }],
     [{ kind: 'SessionCrashedAction', payload: { message: 'Traceback' } }, { error: 'Traceback' }],
+    [{ kind: 'ReconnectGaveUpAction', message: 'gave up' }, { isLoading: false, reconnectDelayMs: 0, error: 'gave up' }],
   ])('$kind', (action, expected) => {
     expect(reduce(sampleState().copyWith({ error: 'old' }), action)).toMatchObject(expected);
   });

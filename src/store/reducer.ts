@@ -89,6 +89,8 @@ export function createAppReducer(options: AppReducerOptions = {}): AppReducer {
         return state.copyWith({ isLoading: true, error: '' });
       case 'SessionCrashedAction':
         return state.copyWith({ error: action.payload.message });
+      case 'ReconnectGaveUpAction':
+        return state.copyWith({ isLoading: false, reconnectDelayMs: 0, error: action.message });
       case 'AddPageControlsAction':
         return edit((table) => {
           addControls(table, action.payload.controls);
