@@ -3,6 +3,10 @@
 // Every layout control builds its container and its children's slots from these.
 
 import type { CSSProperties } from 'react';
+import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../../utils/css';
+import type { CrossAxisAlignment, MainAxisAlignment } from '../../utils/geometryEnums';
+
+export type { CrossAxisAlignment, MainAxisAlignment };
 
 export type FlexDirection = 'row' | 'column';
 
@@ -20,26 +24,6 @@ export function isStackParent(parentType: string | undefined): boolean {
   return parentType !== undefined && STACK_PARENTS.has(parentType);
 }
 
-export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
-export type CrossAxisAlignment = 'start' | 'end' | 'center' | 'stretch' | 'baseline';
-
-const JUSTIFY: Readonly<Record<MainAxisAlignment, CSSProperties['justifyContent']>> = {
-  start: 'flex-start',
-  end: 'flex-end',
-  center: 'center',
-  spaceBetween: 'space-between',
-  spaceAround: 'space-around',
-  spaceEvenly: 'space-evenly',
-};
-
-const ALIGN: Readonly<Record<CrossAxisAlignment, CSSProperties['alignItems']>> = {
-  start: 'flex-start',
-  end: 'flex-end',
-  center: 'center',
-  stretch: 'stretch',
-  baseline: 'baseline',
-};
-
 export interface FlexContainerOptions {
   direction: FlexDirection;
   mainAlignment?: MainAxisAlignment;
@@ -54,8 +38,8 @@ export function flexContainerStyle(options: FlexContainerOptions): CSSProperties
   return {
     display: 'flex',
     flexDirection: options.direction,
-    justifyContent: JUSTIFY[options.mainAlignment ?? 'start'],
-    alignItems: ALIGN[options.crossAlignment ?? 'center'],
+    justifyContent: mainAxisAlignmentToCss(options.mainAlignment ?? 'start'),
+    alignItems: crossAxisAlignmentToCss(options.crossAlignment ?? 'center'),
     flexWrap: options.wrap === true ? 'wrap' : 'nowrap',
     gap: options.spacing,
     boxSizing: 'border-box',
