@@ -3,20 +3,14 @@ import { Map as ImmutableMap } from 'immutable';
 import type { AppAction, RegistrationValues } from '../models/actions';
 import { AppState } from '../models/appState';
 import { Control } from '../models/control';
-import { setDebugPrint, type DebugPrintHook } from '../utils/log';
+import { captureDebugPrint } from '../utils/debugPrintForTests';
 import { startFramedTestServer, type FramedTestServer } from './framedTestServer';
 import { nodeTransportEnvironment } from './nodeByteSocket';
 import { DovaServer, MAX_RECONNECT_DELAY_MS, type DovaServerOptions } from './session';
 import { createServerProtocol, type DovaServerProtocol, type ProtocolCallbacks, type StreamConnector } from './transport';
 
-let logs: string[];
-let previousHook: DebugPrintHook;
-beforeEach(() => {
-  logs = [];
-  previousHook = setDebugPrint((m) => logs.push(m));
-});
+const logs = captureDebugPrint();
 afterEach(() => {
-  setDebugPrint(previousHook);
   vi.useRealTimers();
 });
 

@@ -1,9 +1,9 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppAction } from '../models/actions';
 import { AppState, EMPTY_MEDIA } from '../models/appState';
 import type { Control } from '../models/control';
 import type { ControlPatch, InvokeMethodPayload, PageControlsBatchPayload } from '../protocol/messages';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import {
   INVALID_REGISTRATION_REPLY,
   REGISTRATION_WITHOUT_PAGE,
@@ -14,9 +14,7 @@ import {
 } from './reducer';
 import { FakeServer, ctl, shape, stateWith } from './testSupport';
 
-beforeAll(() => {
-  setDebugPrint(discardDebugPrint);
-});
+silenceDebugPrint();
 
 const patch = (i: string, attrs: Record<string, string>): ControlPatch => ({ i, ...attrs }) as ControlPatch;
 
