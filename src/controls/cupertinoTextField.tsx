@@ -16,7 +16,6 @@ import { isOverlayVisible, parseVisibilityMode } from '../utils/inputDecorationK
 import { parseIcon } from '../utils/icons';
 import { debugPrint } from '../utils/log';
 import { parseTextStyle } from '../utils/textStyle';
-import { textStyleToCss } from '../utils/textStyleCss';
 import { childNamed, useColorScheme, useKitBrightness } from './buttonsShared';
 import { CupertinoFieldInput, CupertinoFieldTextArea, CupertinoTextFieldBox, kitPlaceholderVariables } from './cupertino/CupertinoTextFieldBox';
 import { editorAttributes, editorCss, fieldTextStyle } from './textField';

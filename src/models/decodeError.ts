@@ -28,16 +28,6 @@ export function expectBoolean(obj: JsonObject, key: string, what: string): boole
   return v;
 }
 
-/** A list of texts, copied so the caller owns it. */
-export function expectStringList(obj: JsonObject, key: string, what: string): string[] {
-  const v = obj[key];
-  if (!Array.isArray(v)) throw new DecodeError(`${what}: "${key}" must be an array`);
-  for (let i = 0; i < v.length; i++) {
-    if (typeof v[i] !== 'string') throw new DecodeError(`${what}: "${key}" must hold strings only`);
-  }
-  return v.slice() as string[];
-}
-
 export function expectArray(obj: JsonObject, key: string, what: string): unknown[] {
   const v = obj[key];
   if (!Array.isArray(v)) throw new DecodeError(`${what}: "${key}" must be an array`);

@@ -271,7 +271,3 @@ export function pagePlatformFromState(state: AppState): PagePlatform {
   const name = (state.controls.get('page')?.attrString('platform') ?? '').toLowerCase();
   return PAGE_PLATFORMS.find((platform) => platform.toLowerCase() === name) ?? 'android';
 }
-
-export function pagePlatformFromStore(store: StoreView): PagePlatform {
-  return pagePlatformFromState(store.getState());
-}

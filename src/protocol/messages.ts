@@ -69,11 +69,6 @@ export function isMessageAction(name: unknown): name is MessageAction {
   }
 }
 
-/** The action's text form in logs. */
-export function actionLabel(action: MessageAction): string {
-  return `MessageAction.${action}`;
-}
-
 /** An envelope whose payload is still undecoded JSON; the session picks its decoder by action. */
 export interface Message {
   readonly action: MessageAction;
