@@ -31,10 +31,14 @@ export class OmbraAndroid extends OmbraPlatform {
   async run(args: RunArguments): Promise<RunResult> {
     const { channel } = this.options;
     const nativeLibraryDir = await channel.invokeMethod('getNativeLibraryDir');
-    if (typeof nativeLibraryDir !== 'string') throw new Error('getNativeLibraryDir gave no folder');
+    if (typeof nativeLibraryDir !== 'string' || nativeLibraryDir === '') {
+      throw new Error('The Android host named no native library folder, so the Python bundle cannot be found (getNativeLibraryDir).');
+    }
     debugPrint(`getNativeLibraryDir: ${nativeLibraryDir}`);
     const bundlePath = `${nativeLibraryDir}/libpythonbundle.so`;
-    if (!existsSync(bundlePath)) throw new Error(`Python bundle not found: ${bundlePath}`);
+    if (!existsSync(bundlePath)) {
+      throw new Error(`Python bundle not found: ${bundlePath}. The app was packaged without its Python interpreter.`);
+    }
     const pythonHome = await extractFileZip(this.options.unpack, bundlePath);
     debugPrint(`pythonLibPath: ${pythonHome}`);
 
