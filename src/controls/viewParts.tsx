@@ -33,15 +33,24 @@ export interface AppBarPartProps extends ViewPartProps {
 const named = (children: readonly Control[], ...names: string[]) =>
   children.filter((child) => child.isVisible && child.name !== undefined && names.includes(child.name));
 
-function MaterialAppBar({ control, parentDisabled, parentAdaptive, toolbarHeight }: AppBarPartProps) {
+/** A part's latest record and children, and how it builds one of them under itself. */
+function usePart({ control, parentDisabled, parentAdaptive }: ViewPartProps) {
   const viewModel = useControl(control.id);
+  const record = viewModel?.control ?? control;
+  const disabled = parentDisabled || record.isDisabled;
+  const adaptive = record.attrBool('adaptive') ?? parentAdaptive;
+  return {
+    record,
+    children: viewModel?.children ?? [],
+    disabled,
+    child: (c: Control) => createControl(record, c.id, disabled, { parentAdaptive: adaptive }),
+  };
+}
+
+function MaterialAppBar(props: AppBarPartProps) {
+  const { record: bar, children, child } = usePart(props);
   const navigator = useNavigatorInfo();
   const drawers = useScaffoldDrawers();
-  const bar = viewModel?.control ?? control;
-  const children = viewModel?.children ?? [];
-  const disabled = parentDisabled || bar.isDisabled;
-  const adaptive = bar.attrBool('adaptive') ?? parentAdaptive;
-  const child = (c: Control) => createControl(bar, c.id, disabled, { parentAdaptive: adaptive });
   const [leading] = named(children, 'leading');
   const [title] = named(children, 'title');
   const actions = named(children, 'action');
@@ -62,7 +71,7 @@ function MaterialAppBar({ control, parentDisabled, parentAdaptive, toolbarHeight
 
   return (
     <AppBar position="static" elevation={0} className="dova-appbar" color="default" enableColorOnDark>
-      <Toolbar style={{ minHeight: toolbarHeight, height: toolbarHeight, gap: 8 }}>
+      <Toolbar style={{ minHeight: props.toolbarHeight, height: props.toolbarHeight, gap: 8 }}>
         {leadingElement}
         <div
           className="dova-appbar-title"
@@ -77,14 +86,9 @@ function MaterialAppBar({ control, parentDisabled, parentAdaptive, toolbarHeight
   );
 }
 
-function CupertinoAppBar({ control, parentDisabled, parentAdaptive }: ViewPartProps) {
-  const viewModel = useControl(control.id);
+function CupertinoAppBar(props: ViewPartProps) {
+  const { record: bar, children, child } = usePart(props);
   const navigator = useNavigatorInfo();
-  const bar = viewModel?.control ?? control;
-  const children = viewModel?.children ?? [];
-  const disabled = parentDisabled || bar.isDisabled;
-  const adaptive = bar.attrBool('adaptive') ?? parentAdaptive;
-  const child = (c: Control) => createControl(bar, c.id, disabled, { parentAdaptive: adaptive });
   const [leading] = named(children, 'leading');
   const [middle] = named(children, 'middle', 'title');
   const [trailing] = named(children, 'trailing', 'action');
@@ -126,14 +130,11 @@ function CupertinoAppBar({ control, parentDisabled, parentAdaptive }: ViewPartPr
   );
 }
 
-function NavigationDrawerContent({ control, parentDisabled, parentAdaptive }: ViewPartProps) {
-  const viewModel = useControl(control.id);
+function NavigationDrawerContent(props: ViewPartProps) {
+  const { record: drawer, children, disabled, child } = usePart(props);
   const services = useDovaAppServices();
-  const drawer = viewModel?.control ?? control;
-  const disabled = parentDisabled || drawer.isDisabled;
-  const adaptive = drawer.attrBool('adaptive') ?? parentAdaptive;
   const selected = drawer.attrInt('selectedIndex', 0);
-  const items = (viewModel?.children ?? []).filter((child) => child.isVisible && child.name === undefined);
+  const items = children.filter((c) => c.isVisible && c.name === undefined);
   let destination = 0;
   const select = (index: number) => {
     services.server.updateControlState(drawer.id, { selectedindex: String(index) });
@@ -145,7 +146,7 @@ function NavigationDrawerContent({ control, parentDisabled, parentAdaptive }: Vi
         if (item.type !== 'navigationdrawerdestination') {
           return (
             <div key={item.id} style={{ padding: '8px 28px' }}>
-              {createControl(drawer, item.id, disabled, { parentAdaptive: adaptive })}
+              {child(item)}
             </div>
           );
         }
