@@ -9,7 +9,7 @@ import { DovaAppMain } from '../DovaAppMain';
 import { ctl, pageWithView, servicesWith } from '../testing/appHarness';
 import type { ControlProps, CreateControlFactory } from './controlProps';
 import { isControlAdaptive, isControlDisabled, widgetKeyAttributes } from './controlProps';
-import { createWidget } from './createControl';
+import { createControl, createWidget } from './createControl';
 
 afterEach(cleanup);
 silenceDebugPrint();
@@ -40,6 +40,16 @@ function Probe(props: ControlProps) {
 
 const probeFactory: CreateControlFactory = (args) => (args.type === 'probe' ? <Probe {...args} /> : undefined);
 
+const renders = new Map<string, number>();
+
+/** Builds its children through the factory, as layout controls do; counts its renders. */
+function NestProbe(props: ControlProps) {
+  renders.set(props.control.id, (renders.get(props.control.id) ?? 0) + 1);
+  return <div data-testid={props.control.id}>{props.children.map((c) => createControl(props.control, c.id, false))}</div>;
+}
+
+const nestFactory: CreateControlFactory = (args) => (args.type === 'nest' ? <NestProbe {...args} /> : undefined);
+
 function renderPage(children: Control[], factories: CreateControlFactory[] = [probeFactory]) {
   const harness = servicesWith(pageWithView(children), { createControlFactories: factories });
   const view = render(<DovaAppMain services={harness.services} />);
@@ -49,6 +59,20 @@ function renderPage(children: Control[], factories: CreateControlFactory[] = [pr
 }
 
 describe('createControl', () => {
+  it('rebuilds a changed control and its direct children, not the whole subtree below it', () => {
+    const { patch } = renderPage(
+      [ctl('outer', 'nest', {}, ['mid']), ctl('mid', 'nest', {}, ['leaf'], 'outer'), ctl('leaf', 'nest', {}, [], 'mid')],
+      [nestFactory],
+    );
+    const before = new Map(renders);
+    patch('outer', { tooltip: 'changed' });
+    const rendered = (id: string) => (renders.get(id) ?? 0) - (before.get(id) ?? 0);
+    expect(rendered('outer')).toBeGreaterThan(0);
+    // The child gets its parent's new record; the grandchild's inputs are all unchanged.
+    expect(rendered('mid')).toBeGreaterThan(0);
+    expect(rendered('leaf')).toBe(0);
+  });
+
   it('renders an unknown type as the error box and keeps its siblings', () => {
     renderPage([ctl('a', 'probe', { value: 'first' }), ctl('b', 'nonsense'), ctl('c', 'probe', { value: 'last' })]);
     expect(screen.getByText('Unknown control: nonsense')).toBeTruthy();

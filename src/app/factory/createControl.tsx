@@ -2,7 +2,7 @@
 // (so it rebuilds only when it or its direct children change), extension factories get the
 // first chance, then the type table decides; every control renders inside its own error boundary.
 
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, type ReactElement, type ReactNode } from 'react';
 import type { Control } from '../../models/control';
 import { controlTypeTable } from '../../controls';
 import { ErrorControl } from '../../controls/errorControl';
@@ -44,7 +44,12 @@ interface ControlSlotProps {
   nextChild: ReactNode;
 }
 
-function ControlSlot({ parent, id, parentDisabled, parentAdaptive, nextChild }: ControlSlotProps) {
+/**
+ * Memoised: a parent that rebuilds hands its children new elements, and without this every
+ * control below it would rebuild too. A slot rebuilds when its own selection changes or its
+ * props do (a parent's new record reaches its direct children only).
+ */
+const ControlSlot = memo(function ControlSlot({ parent, id, parentDisabled, parentAdaptive, nextChild }: ControlSlotProps) {
   const viewModel = useControl(id);
   if (viewModel === undefined) return null;
   const keyText = viewModel.control.attrString('key', '');
@@ -63,7 +68,7 @@ function ControlSlot({ parent, id, parentDisabled, parentAdaptive, nextChild }: 
       />
     </ControlErrorBoundary>
   );
-}
+});
 
 interface KeyedControlProps {
   keyText: string;
