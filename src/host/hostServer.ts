@@ -10,7 +10,7 @@ import { HOST_CONTRACT_VERSION, HOST_PATHS, type HostStartValues } from '../prot
 import { isAuthorized, originAllowed, sameToken } from './access';
 import type { BootStatusStore } from './bootStatus';
 import { sendConfinedFile, sendNotFound } from './confinedFiles';
-import { renderPage } from './pageHtml';
+import { CLIENT_BUNDLE_PATH, renderPage } from './pageHtml';
 
 export type HttpRouteHandler = (request: IncomingMessage, response: ServerResponse, url: URL) => void | Promise<void>;
 export type WebSocketRouteHandler = (socket: WebSocket, request: IncomingMessage, url: URL) => void;
@@ -101,9 +101,8 @@ export async function startHost(options: HostOptions): Promise<DovaHost> {
     const url = new URL(request.url ?? '/', origin);
     const method = request.method ?? 'GET';
     // The bundle's own files carry the token in their path (module scripts and fonts cannot send a header).
-    const bundlePrefix = '/assets/';
-    if (url.pathname.startsWith(bundlePrefix)) {
-      const [given = '', ...rest] = url.pathname.slice(bundlePrefix.length).split('/');
+    if (url.pathname.startsWith(CLIENT_BUNDLE_PATH)) {
+      const [given = '', ...rest] = url.pathname.slice(CLIENT_BUNDLE_PATH.length).split('/');
       if (!originAllowed(request, origin) || !sameToken(given, token)) return refuse(response);
       if (method !== 'GET' && method !== 'HEAD') return sendNotFound(response);
       return sendConfinedFile(response, join(options.clientDir, 'assets'), rest.join('/'), method === 'HEAD');

@@ -10,9 +10,11 @@ export function scriptSafeJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** Where the bundle's files are served: /assets/<token>/<file>. */
+/** The path below which the built bundle's files are served, each under the token: /assets/<token>/<file>. */
+export const CLIENT_BUNDLE_PATH = '/assets/';
+
 export function clientAssetsPrefix(token: string): string {
-  return `/assets/${token}/`;
+  return `${CLIENT_BUNDLE_PATH}${token}/`;
 }
 
 export function renderPage(indexHtml: string, startValues: HostStartValues): string {
