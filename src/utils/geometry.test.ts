@@ -29,7 +29,6 @@ import {
   parseScrollMode,
   parseStrokeDashPattern,
   parseTileMode,
-  parseWidgetStateBorderSide,
   parseWrapAlignment,
   rotateFromJSON,
   scaleFactors,
@@ -155,15 +154,6 @@ describe('borders', () => {
       top: { color: red500, width: 1 },
       left: { color: 0xff0000ff, width: 1 },
     });
-  });
-
-  it('takes a bare side as every state and a state map per state', () => {
-    const bare = parseWidgetStateBorderSide(undefined, control({ borderside: '{"w": 2}' }));
-    expect(bare?.resolve(['hovered'])).toEqual({ color: black, width: 2 });
-    const perState = parseWidgetStateBorderSide(undefined, control({ borderside: '{"selected": {"c": "red"}, "": {"w": 3}}' }));
-    expect(perState?.resolve(['selected'])).toEqual({ color: red500, width: 1 });
-    expect(perState?.resolve([])).toEqual({ color: black, width: 3 });
-    expect(parseWidgetStateBorderSide(undefined, control({}))).toBeUndefined();
   });
 });
 

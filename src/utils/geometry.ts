@@ -35,8 +35,6 @@ import {
 } from './geometryEffects';
 import { attributeJson, type AttributeSource } from './geometryJson';
 import { offsetFromJSON, offsetsFromJSON, rotateFromJSON, scaleFromJSON, type OffsetDetails, type RotationDetails, type ScaleDetails } from './geometryTransforms';
-import type { WidgetStateFromJSON } from './widgetState';
-import { stateBorderSide } from './widgetStateValues';
 
 export * from './geometryBoxes';
 export * from './geometryEffects';
@@ -78,15 +76,6 @@ export function parseBorderSide(scheme: ThemeColorScheme | undefined, control: A
 /** The attribute "border". */
 export function parseBorder(scheme: ThemeColorScheme | undefined, control: AttributeSource, defaultColor?: number): BoxBorder | undefined {
   return borderFromJSON(scheme, attributeJson(control, 'border'), defaultColor);
-}
-
-/** A border side per widget state; a bare side object applies to every state. */
-export function parseWidgetStateBorderSide(
-  scheme: ThemeColorScheme | undefined,
-  control: AttributeSource,
-  name = 'borderSide',
-): WidgetStateFromJSON<BorderSide> | undefined {
-  return stateBorderSide(attributeJson(control, name), scheme);
 }
 
 export function parseCursorRadius(control: AttributeSource, defaultValue?: number): number | undefined {

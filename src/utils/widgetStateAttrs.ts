@@ -1,10 +1,11 @@
-// Attribute readers for widget-state values whose entries are colours or icon names.
+// Attribute readers for widget-state values whose entries are colours, icon names or border sides.
 
 import type { ThemeColorScheme } from './colors';
 import type { BorderSide } from './geometryBoxes';
 import { jsonColor, jsonText } from './textStyle';
 import { attributeJson, type AttributeSource } from './geometryJson';
 import { WidgetStateFromJSON, getWidgetStateProperty, type WidgetState } from './widgetState';
+import { stateBorderSide } from './widgetStateValues';
 
 /** A state-keyed colour attribute; entries are colour strings resolved against `scheme`. */
 export function parseWidgetStateColor(
@@ -36,4 +37,13 @@ export class WidgetStateBorderSideFromJSON extends WidgetStateFromJSON<BorderSid
   override resolve(active: Iterable<WidgetState>): BorderSide {
     return super.resolve(active) ?? EMPTY_BORDER_SIDE;
   }
+}
+
+/** Border sides by state ("borderSide"); a bare side holds in every state, a state without an entry draws none. */
+export function parseWidgetStateBorderSide(
+  scheme: ThemeColorScheme | undefined,
+  control: AttributeSource,
+  name = 'borderSide',
+): WidgetStateBorderSideFromJSON | undefined {
+  return WidgetStateBorderSideFromJSON.from(stateBorderSide(attributeJson(control, name), scheme));
 }
