@@ -9,7 +9,7 @@ import { BOX_CLASS } from '../app/wrappers/layout';
 import { mediaEquals, type PageMediaData } from '../models/appState';
 import type { Control } from '../models/control';
 import { useDovaStore } from '../store/selections';
-import type { SelectionSpec } from '../store/store';
+import type { SelectionDefinition } from '../store/store';
 import { parseEdgeInsets, zeroInsets, type EdgeInsets } from '../utils/geometry';
 import { ErrorControl } from './errorControl';
 
@@ -36,7 +36,7 @@ function decodeSafeAreaAttributes(control: Control): SafeAreaAttributes {
   };
 }
 
-const mediaSelection: SelectionSpec<PageMediaData> = { convert: (state) => state.media, equals: mediaEquals, fields: ['media'] };
+const mediaSelection: SelectionDefinition<PageMediaData> = { convert: (state) => state.media, equals: mediaEquals, fields: ['media'] };
 
 /** The page's system insets, following every change of them. */
 function usePageInsets(): PageMediaData {

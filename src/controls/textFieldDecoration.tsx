@@ -10,7 +10,7 @@ import type { Control } from '../models/control';
 import type { NestedCssStyle } from '../utils/buttonStyleCss';
 import { colorToCss, type ThemeColorScheme } from '../utils/colors';
 import { borderRadiusToCss, edgeInsetsToCss } from '../utils/css';
-import { decodeInputDecoration, type InputBorder, type InputDecorationSpec } from '../utils/inputDecoration';
+import { decodeInputDecoration, type InputBorder, type DecodedInputDecoration } from '../utils/inputDecoration';
 import type { TextStyle } from '../utils/textStyle';
 import { textStyleToCss } from '../utils/textStyleCss';
 
@@ -29,7 +29,7 @@ export interface InputDecorationArgs {
 }
 
 export interface InputDecoration {
-  readonly spec: InputDecorationSpec;
+  readonly decoded: DecodedInputDecoration;
   readonly variant: 'outlined' | 'filled' | 'standard';
   readonly label?: ReactNode;
   readonly placeholder?: string;
@@ -53,8 +53,8 @@ function sideCss(border: InputBorder): string {
   return border.side === null || border.side.width <= 0 ? 'none' : `${border.side.width}px solid ${colorToCss(border.side.color)}`;
 }
 
-function bordersCss(spec: InputDecorationSpec, variant: InputDecoration['variant']): NestedCssStyle {
-  const { enabled, focused } = spec.borders;
+function bordersCss(decoded: DecodedInputDecoration, variant: InputDecoration['variant']): NestedCssStyle {
+  const { enabled, focused } = decoded.borders;
   if (variant === 'outlined') {
     const outline: NestedCssStyle = { border: sideCss(enabled), borderRadius: borderRadiusToCss(enabled.radius) };
     const css: NestedCssStyle = {
@@ -76,69 +76,69 @@ function bordersCss(spec: InputDecorationSpec, variant: InputDecoration['variant
   return css;
 }
 
-function fillCss(spec: InputDecorationSpec, variant: InputDecoration['variant']): NestedCssStyle {
+function fillCss(decoded: DecodedInputDecoration, variant: InputDecoration['variant']): NestedCssStyle {
   const root = variant === 'outlined' ? '& .MuiOutlinedInput-root' : variant === 'filled' ? '& .MuiFilledInput-root' : '& .MuiInput-root';
   const css: NestedCssStyle = {};
   const block: NestedCssStyle = {};
-  if (spec.filled && spec.fillColor !== undefined) block.backgroundColor = colorToCss(spec.fillColor);
-  if (spec.hoverColor !== undefined) block['&:hover'] = { backgroundColor: colorToCss(spec.hoverColor) };
-  if (spec.filled && spec.fillColor !== undefined) block['&.Mui-focused'] = { backgroundColor: colorToCss(spec.fillColor) };
+  if (decoded.filled && decoded.fillColor !== undefined) block.backgroundColor = colorToCss(decoded.fillColor);
+  if (decoded.hoverColor !== undefined) block['&:hover'] = { backgroundColor: colorToCss(decoded.hoverColor) };
+  if (decoded.filled && decoded.fillColor !== undefined) block['&.Mui-focused'] = { backgroundColor: colorToCss(decoded.fillColor) };
   if (Object.keys(block).length > 0) css[root] = block;
-  if (spec.contentPadding !== undefined) {
-    css['& .MuiInputBase-input'] = { padding: edgeInsetsToCss(spec.contentPadding) };
+  if (decoded.contentPadding !== undefined) {
+    css['& .MuiInputBase-input'] = { padding: edgeInsetsToCss(decoded.contentPadding) };
   }
   return css;
 }
 
 export function buildInputDecoration(args: InputDecorationArgs): InputDecoration {
   const { control, adaptive } = args;
-  const spec = decodeInputDecoration(control, args.scheme, args.focused);
-  const kind = spec.borders.enabled.kind;
-  const variant: InputDecoration['variant'] = kind === 'outline' ? 'outlined' : kind === 'underline' && spec.filled ? 'filled' : 'standard';
+  const decoded = decodeInputDecoration(control, args.scheme, args.focused);
+  const kind = decoded.borders.enabled.kind;
+  const variant: InputDecoration['variant'] = kind === 'outline' ? 'outlined' : kind === 'underline' && decoded.filled ? 'filled' : 'standard';
   // The prefix and suffix children are built with the field's own "disabled" only.
   const childDisabled = control.isDisabled;
   const child = (piece: Control | undefined) =>
     piece === undefined ? undefined : createControl(control, piece.id, childDisabled, { parentAdaptive: adaptive });
 
   const startPieces = [
-    spec.prefixIcon && <DovaIcon key="icon" icon={spec.prefixIcon} />,
+    decoded.prefixIcon && <DovaIcon key="icon" icon={decoded.prefixIcon} />,
     child(args.prefix),
-    spec.prefixText !== undefined && <span key="text">{styled(spec.prefixText, spec.prefixStyle)}</span>,
+    decoded.prefixText !== undefined && <span key="text">{styled(decoded.prefixText, decoded.prefixStyle)}</span>,
   ].filter(Boolean);
-  const trailingIcon = spec.suffixIcon !== undefined ? <DovaIcon key="icon" icon={spec.suffixIcon} /> : args.suffixIcon;
+  const trailingIcon = decoded.suffixIcon !== undefined ? <DovaIcon key="icon" icon={decoded.suffixIcon} /> : args.suffixIcon;
   const endPieces = [
-    spec.suffixText !== undefined && <span key="text">{styled(spec.suffixText, spec.suffixStyle)}</span>,
+    decoded.suffixText !== undefined && <span key="text">{styled(decoded.suffixText, decoded.suffixStyle)}</span>,
     child(args.suffix),
     trailingIcon,
   ].filter(Boolean);
 
   const counter =
-    spec.counterText !== undefined
-      ? spec.counterText
+    decoded.counterText !== undefined
+      ? decoded.counterText
       : args.maxLength !== undefined && args.maxLength > 0
         ? `${args.length ?? 0}/${args.maxLength}`
         : undefined;
-  const message = spec.errorText !== undefined ? styled(spec.errorText, spec.errorStyle) : styled(spec.helperText, spec.helperStyle);
+  const message = decoded.errorText !== undefined ? styled(decoded.errorText, decoded.errorStyle) : styled(decoded.helperText, decoded.helperStyle);
   const helperText =
     message === undefined && counter === undefined ? undefined : (
       <span style={{ display: 'flex', justifyContent: 'space-between', gap: 16 }}>
         <span>{message}</span>
-        {counter !== undefined && <span className="dova-counter">{styled(counter, spec.counterStyle)}</span>}
+        {counter !== undefined && <span className="dova-counter">{styled(counter, decoded.counterStyle)}</span>}
       </span>
     );
 
   return {
-    spec,
+    decoded,
     variant,
-    label: styled(spec.label, spec.labelStyle),
-    placeholder: spec.hintText,
+    label: styled(decoded.label, decoded.labelStyle),
+    placeholder: decoded.hintText,
     helperText,
-    error: spec.errorText !== undefined,
+    error: decoded.errorText !== undefined,
     startAdornment: startPieces.length === 0 ? undefined : <InputAdornment position="start">{startPieces}</InputAdornment>,
     endAdornment: endPieces.length === 0 ? undefined : <InputAdornment position="end">{endPieces}</InputAdornment>,
-    icon: spec.icon === undefined ? undefined : <DovaIcon icon={spec.icon} style={{ marginInlineEnd: 16, marginTop: 16 }} />,
+    icon: decoded.icon === undefined ? undefined : <DovaIcon icon={decoded.icon} style={{ marginInlineEnd: 16, marginTop: 16 }} />,
     disableUnderline: kind === 'none',
-    sx: { ...bordersCss(spec, variant), ...fillCss(spec, variant), ...(spec.hintStyle && { '& .MuiInputBase-input::placeholder': textStyleToCss(spec.hintStyle) }) },
-    size: spec.dense === true ? 'small' : 'medium',
+    sx: { ...bordersCss(decoded, variant), ...fillCss(decoded, variant), ...(decoded.hintStyle && { '& .MuiInputBase-input::placeholder': textStyleToCss(decoded.hintStyle) }) },
+    size: decoded.dense === true ? 'small' : 'medium',
   };
 }

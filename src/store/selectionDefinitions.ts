@@ -16,7 +16,7 @@ import {
 } from '../models/viewModels';
 import type { Control } from '../models/control';
 import type { Dispatch } from '../models/viewModels';
-import type { SelectionSpec } from './store';
+import type { SelectionDefinition } from './store';
 
 /** A control's own id and its child ids: what its view model is built from. */
 function ownAndChildIds(state: AppState, id: string, out: string[]): void {
@@ -26,7 +26,7 @@ function ownAndChildIds(state: AppState, id: string, out: string[]): void {
 }
 
 /** One control and its children; skipped while the control is missing (it is being removed). */
-export function controlSelection(id: string): SelectionSpec<ControlViewModel | undefined> {
+export function controlSelection(id: string): SelectionDefinition<ControlViewModel | undefined> {
   let idsFor: readonly string[] | undefined;
   let ids: readonly string[] = [id];
   return {
@@ -73,7 +73,7 @@ function updatedControlView(
     : new ControlViewModel(control, children, dispatch);
 }
 
-export function controlsSelection(ids: readonly string[]): SelectionSpec<ControlsViewModel> {
+export function controlsSelection(ids: readonly string[]): SelectionDefinition<ControlsViewModel> {
   return {
     convert: (state, dispatch) => ControlsViewModel.fromState(state, ids, dispatch),
     equals: (a, b) => a.equals(b),
@@ -87,7 +87,7 @@ export function controlsSelection(ids: readonly string[]): SelectionSpec<Control
 }
 
 /** The visible subtree under a control; its latest record is used once it is in the table. */
-export function controlTreeSelection(control: Control): SelectionSpec<ControlTreeViewModel> {
+export function controlTreeSelection(control: Control): SelectionDefinition<ControlTreeViewModel> {
   const latest = (state: AppState): Control => state.controls.get(control.id) ?? control;
   return {
     convert: (state) => ControlTreeViewModel.fromState(state, latest(state)),
@@ -114,7 +114,7 @@ function treeIds(state: AppState, root: Control): string[] {
   return out;
 }
 
-export function controlAncestorSelection(id: string, ancestorType: string): SelectionSpec<ControlAncestorViewModel> {
+export function controlAncestorSelection(id: string, ancestorType: string): SelectionDefinition<ControlAncestorViewModel> {
   return {
     convert: (state) => ControlAncestorViewModel.fromState(state, id, ancestorType),
     equals: (a, b) => a.equals(b),
@@ -137,19 +137,19 @@ function walkedIds(state: AppState, id: string, ancestorType: string): string[] 
   return out;
 }
 
-export const pageArgsSelection: SelectionSpec<PageArgsModel> = {
+export const pageArgsSelection: SelectionDefinition<PageArgsModel> = {
   convert: (state) => PageArgsModel.fromState(state),
   equals: (a, b) => a.equals(b),
   fields: ['pageUri', 'assetsDir'],
 };
 
-export const pageSizeSelection: SelectionSpec<PageSizeViewModel> = {
+export const pageSizeSelection: SelectionDefinition<PageSizeViewModel> = {
   convert: (state) => PageSizeViewModel.fromState(state),
   equals: (a, b) => a.equals(b),
   fields: ['size'],
 };
 
-export const pageMediaSelection: SelectionSpec<PageMediaViewModel> = {
+export const pageMediaSelection: SelectionDefinition<PageMediaViewModel> = {
   convert: (state, dispatch) => PageMediaViewModel.fromState(state, dispatch),
   equals: (a, b) => a.equals(b),
   fields: ['isRegistered', 'size', 'displayBrightness', 'media'],
@@ -157,13 +157,13 @@ export const pageMediaSelection: SelectionSpec<PageMediaViewModel> = {
 
 const PAGE_ONLY: readonly string[] = ['page'];
 
-export const pagePlatformSelection: SelectionSpec<PagePlatform> = {
+export const pagePlatformSelection: SelectionDefinition<PagePlatform> = {
   convert: (state) => pagePlatformFromState(state),
   equals: (a, b) => a === b,
   controlIds: () => PAGE_ONLY,
 };
 
-export const routesSelection: SelectionSpec<RoutesViewModel> = {
+export const routesSelection: SelectionDefinition<RoutesViewModel> = {
   convert: (state) => RoutesViewModel.fromState(state),
   equals: (a, b) => a.equals(b),
   controlIds: (state) => {

@@ -25,7 +25,7 @@ import {
   pageSizeSelection,
   routesSelection,
 } from './selectionDefinitions';
-import type { DovaStore, Selection, SelectionSpec } from './store';
+import type { DovaStore, Selection, SelectionDefinition } from './store';
 
 const DovaStoreContext = createContext<DovaStore | null>(null);
 
@@ -41,11 +41,11 @@ export function useDovaStore(): DovaStore {
 }
 
 /** `key` names the arguments: a new key starts a new selection. */
-function useSelection<VM>(key: string, makeSpec: () => SelectionSpec<VM>): VM {
+function useSelection<VM>(key: string, makeDefinition: () => SelectionDefinition<VM>): VM {
   const store = useDovaStore();
   const ref = useRef<{ key: string; store: DovaStore; selection: Selection<VM> } | null>(null);
   if (ref.current === null || ref.current.key !== key || ref.current.store !== store) {
-    ref.current = { key, store, selection: store.select(makeSpec()) };
+    ref.current = { key, store, selection: store.select(makeDefinition()) };
   }
   const selection = ref.current.selection;
   const subscribe = useCallback((onChange: () => void) => selection.subscribe(onChange), [selection]);

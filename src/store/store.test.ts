@@ -15,7 +15,7 @@ import {
   pageSizeSelection,
   routesSelection,
 } from './selectionDefinitions';
-import { DovaStore, type SelectionSpec } from './store';
+import { DovaStore, type SelectionDefinition } from './store';
 import { FakeServer, ctl, stateWith } from './testSupport';
 
 silenceDebugPrint();
@@ -42,12 +42,12 @@ const update = (i: string, attrs: Record<string, string>): AppAction => ({
 });
 
 /** Subscribes one selection per name and counts how often each was told of a change. */
-function watchAll(store: DovaStore, specs: Record<string, SelectionSpec<unknown>>) {
+function watchAll(store: DovaStore, definitions: Record<string, SelectionDefinition<unknown>>) {
   const counts: Record<string, number> = {};
   const selections = Object.fromEntries(
-    Object.entries(specs).map(([name, spec]) => {
+    Object.entries(definitions).map(([name, definition]) => {
       counts[name] = 0;
-      const selection = store.select(spec);
+      const selection = store.select(definition);
       selection.subscribe(() => counts[name]++);
       return [name, selection];
     }),
@@ -60,9 +60,9 @@ function watchAll(store: DovaStore, specs: Record<string, SelectionSpec<unknown>
 }
 
 function everyControl(store: DovaStore) {
-  const specs: Record<string, SelectionSpec<unknown>> = {};
-  for (const id of store.getState().controls.keys()) specs[id] = controlSelection(id);
-  return specs;
+  const definitions: Record<string, SelectionDefinition<unknown>> = {};
+  for (const id of store.getState().controls.keys()) definitions[id] = controlSelection(id);
+  return definitions;
 }
 
 describe('selection notification', () => {
@@ -126,7 +126,7 @@ describe('selection notification', () => {
     expect(selection.current()?.control.attrs.value).toBe('x');
   });
 
-  it.each<[string, SelectionSpec<unknown>, AppAction, boolean]>([
+  it.each<[string, SelectionDefinition<unknown>, AppAction, boolean]>([
     ['a tree, for a grandchild', controlTreeSelection(ctlOf('col')), update('r', { value: 'on' }), true],
     ['a tree, for an invisible child becoming visible', controlTreeSelection(ctlOf('col')), update('b', { visible: '' }), true],
     ['a tree, for an invisible child changing', controlTreeSelection(ctlOf('col')), update('b', { value: 'x' }), false],
@@ -142,11 +142,11 @@ describe('selection notification', () => {
     ['the routes, for a deeper change', routesSelection, update('a', { value: 'x' }), false],
     ['several controls, for one of them', controlsSelection(['other', 'a']), update('a', { value: 'x' }), true],
     ['several controls, for a sibling', controlsSelection(['other', 'a']), update('r', { value: 'x' }), false],
-  ])('%s: told=%s', (_name, spec, action, told) => {
+  ])('%s: told=%s', (_name, definition, action, told) => {
     const store = newStore();
-    const { changed } = watchAll(store, { spec });
+    const { changed } = watchAll(store, { definition });
     store.dispatch(action);
-    expect(changed()).toEqual(told ? ['spec'] : []);
+    expect(changed()).toEqual(told ? ['definition'] : []);
   });
 });
 
@@ -201,7 +201,7 @@ describe('selections stay equal to a fresh conversion', () => {
     fc.assert(
       fc.property(fc.array(action, { maxLength: 25 }), (actions) => {
         const store = newStore();
-        const specs: SelectionSpec<unknown>[] = [
+        const definitions: SelectionDefinition<unknown>[] = [
           ...ids.map((i) => controlSelection(i)),
           controlsSelection(['col', 'other']),
           controlTreeSelection(ctlOf('page')),
@@ -210,9 +210,9 @@ describe('selections stay equal to a fresh conversion', () => {
           pagePlatformSelection,
         ];
         // The value each selection last announced: a missed notification leaves it stale.
-        const announced = specs.map((spec) => {
-          const selection = store.select(spec);
-          const entry = { spec, value: selection.current() };
+        const announced = definitions.map((definition) => {
+          const selection = store.select(definition);
+          const entry = { definition, value: selection.current() };
           selection.subscribe(() => {
             entry.value = selection.current();
           });
@@ -221,9 +221,9 @@ describe('selections stay equal to a fresh conversion', () => {
         for (const next of actions) {
           store.dispatch(next);
           const state = store.getState();
-          for (const { spec, value } of announced) {
-            if (spec.ignore?.(state) === true) continue;
-            expect(spec.equals(value, spec.convert(state, store.dispatch))).toBe(true);
+          for (const { definition, value } of announced) {
+            if (definition.ignore?.(state) === true) continue;
+            expect(definition.equals(value, definition.convert(state, store.dispatch))).toBe(true);
           }
         }
       }),

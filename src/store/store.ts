@@ -40,7 +40,7 @@ const STATE_FIELDS: readonly StateField[] = [
 ];
 
 /** How a selection turns the state into its view model, and what that view model depends on. */
-export interface SelectionSpec<VM> {
+export interface SelectionDefinition<VM> {
   convert(state: AppState, dispatch: Dispatch): VM;
   /**
    * The conversion again, reusing the previous view model where none of `changedIds` is read:
@@ -104,8 +104,8 @@ export class DovaStore implements StoreView {
     };
   }
 
-  select<VM>(spec: SelectionSpec<VM>): Selection<VM> {
-    return new Selection(this, spec);
+  select<VM>(definition: SelectionDefinition<VM>): Selection<VM> {
+    return new Selection(this, definition);
   }
 
   private apply(action: AppAction): void {
@@ -191,11 +191,11 @@ export class Selection<VM> implements Watcher {
 
   constructor(
     private readonly store: DovaStore,
-    private readonly spec: SelectionSpec<VM>,
+    private readonly definition: SelectionDefinition<VM>,
   ) {
     this.seen = store.getState();
-    this.value = spec.convert(this.seen, store.dispatch);
-    this.ids = spec.controlIds?.(this.seen) ?? NO_IDS;
+    this.value = definition.convert(this.seen, store.dispatch);
+    this.ids = definition.controlIds?.(this.seen) ?? NO_IDS;
   }
 
   current(): VM {
@@ -206,7 +206,7 @@ export class Selection<VM> implements Watcher {
   /** One listener at a time, told when the view model changed. */
   subscribe(onChange: () => void): () => void {
     if (this.listener === undefined) {
-      this.store.watch(this, this.ids, this.spec.fields ?? NO_FIELDS);
+      this.store.watch(this, this.ids, this.definition.fields ?? NO_FIELDS);
       this.trusted = false;
     }
     this.listener = onChange;
@@ -214,32 +214,32 @@ export class Selection<VM> implements Watcher {
       if (this.listener !== onChange) return;
       this.listener = undefined;
       this.trusted = false;
-      this.store.unwatch(this, this.ids, this.spec.fields ?? NO_FIELDS);
+      this.store.unwatch(this, this.ids, this.definition.fields ?? NO_FIELDS);
     };
   }
 
   refresh(state: AppState, notify: boolean, changedIds?: ReadonlySet<string>): void {
     if (state === this.seen) return;
-    const update = changedIds !== undefined && this.trusted ? this.spec.update : undefined;
+    const update = changedIds !== undefined && this.trusted ? this.definition.update : undefined;
     this.seen = state;
-    if (this.spec.ignore?.(state) === true) {
+    if (this.definition.ignore?.(state) === true) {
       this.trusted = false;
       return;
     }
     const next =
       update !== undefined && changedIds !== undefined
         ? update(this.value, state, changedIds, this.store.dispatch)
-        : this.spec.convert(state, this.store.dispatch);
+        : this.definition.convert(state, this.store.dispatch);
     // Watching since this conversion, the store tells of every later change to its inputs.
     this.trusted = this.listener !== undefined;
     this.updateIds(state);
-    if (this.spec.equals(this.value, next)) return;
+    if (this.definition.equals(this.value, next)) return;
     this.value = next;
     if (notify) this.listener?.();
   }
 
   private updateIds(state: AppState): void {
-    const ids = this.spec.controlIds?.(state) ?? NO_IDS;
+    const ids = this.definition.controlIds?.(state) ?? NO_IDS;
     if (sameIds(ids, this.ids)) return;
     if (this.listener !== undefined) this.store.rewatchControls(this, this.ids, ids);
     this.ids = ids;

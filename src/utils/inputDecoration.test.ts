@@ -65,11 +65,11 @@ describe('decodeInputBorders', () => {
 
 describe('decodeInputDecoration', () => {
   it('reads texts, an empty label as none, and icons by name', () => {
-    const spec = decodeInputDecoration(field({ label: '', hintText: 'h', errorText: 'bad', prefixIcon: 'search', icon: 'nonsense' }), scheme, false);
-    expect(spec.label).toBeUndefined();
-    expect(spec).toMatchObject({ hintText: 'h', errorText: 'bad', filled: false });
-    expect(spec.prefixIcon?.name).toBe('search');
-    expect(spec.icon).toBeUndefined();
+    const decoded = decodeInputDecoration(field({ label: '', hintText: 'h', errorText: 'bad', prefixIcon: 'search', icon: 'nonsense' }), scheme, false);
+    expect(decoded.label).toBeUndefined();
+    expect(decoded).toMatchObject({ hintText: 'h', errorText: 'bad', filled: false });
+    expect(decoded.prefixIcon?.name).toBe('search');
+    expect(decoded.icon).toBeUndefined();
   });
 
   it.each<[Record<string, string>, boolean, number | undefined]>([

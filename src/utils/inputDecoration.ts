@@ -106,7 +106,7 @@ export interface InputDecorationStyles {
   readonly suffixStyle?: TextStyle;
 }
 
-export interface InputDecorationSpec extends InputDecorationTexts, InputDecorationStyles {
+export interface DecodedInputDecoration extends InputDecorationTexts, InputDecorationStyles {
   readonly icon?: IconData;
   readonly prefixIcon?: IconData;
   readonly suffixIcon?: IconData;
@@ -122,7 +122,7 @@ const TEXT_KEYS = ['hintText', 'helperText', 'counterText', 'errorText', 'prefix
 const STYLE_KEYS = ['labelStyle', 'hintStyle', 'helperStyle', 'counterStyle', 'errorStyle', 'prefixStyle', 'suffixStyle'] as const;
 
 /** Everything of the decoration that comes from attributes, for the given focus state. */
-export function decodeInputDecoration(control: DecorationSource, scheme: ThemeColorScheme | undefined, focused: boolean): InputDecorationSpec {
+export function decodeInputDecoration(control: DecorationSource, scheme: ThemeColorScheme | undefined, focused: boolean): DecodedInputDecoration {
   const texts: { -readonly [K in keyof InputDecorationTexts]: string } = {};
   const label = control.attrString('label') ?? '';
   if (label !== '') texts.label = label;
