@@ -59,6 +59,7 @@ import { useContainerGestures, type ContainerGestureOptions } from './containerG
 import { ErrorControl } from './errorControl';
 import { readHostToken } from './hostToken';
 import { useLoadedImage } from './imageLoading';
+import { CONTAINER_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { openUrl } from './urlOpening';
 
 interface ContainerAttributes {
@@ -145,10 +146,10 @@ const ANIMATED_PROPERTIES: readonly string[] = [
 
 export function ContainerControl(props: ControlProps) {
   const { control, parent, children, parentDisabled, parentAdaptive, backend, widgetKey } = props;
+  useLayoutControlsCss();
   const theme = useDovaTheme();
   const attrs = decodeContainerAttributes(control, colorSchemeOf(theme), theme.colorScheme.primary);
-  const { assetsDir } = usePageArgs();
-  const image = backgroundImageOf(attrs, assetsDir);
+  const image = backgroundImageOf(attrs);
   if (image.kind === 'error') return <ErrorControl message={image.message} />;
 
   const disabled = isControlDisabled({ control, parentDisabled });
@@ -196,19 +197,20 @@ function gestureOptions(id: string, attrs: ContainerAttributes, backend: Control
 type BackgroundImage =
   | { readonly kind: 'none' }
   | { readonly kind: 'error'; readonly message: string }
-  | { readonly kind: 'image'; readonly urls: readonly string[]; readonly fromMemory: boolean };
+  | { readonly kind: 'image'; readonly data: string | undefined; readonly src: string };
 
-function backgroundImageOf(attrs: ContainerAttributes, assetsDir: string): BackgroundImage {
+/** Base64 data is decoded here, so bad data replaces the container; a path is resolved when drawn. */
+function backgroundImageOf(attrs: ContainerAttributes): BackgroundImage {
   if (attrs.imageSrcBase64 !== '') {
     try {
       const decoded = base64ImageUrl(attrs.imageSrcBase64);
-      return { kind: 'image', urls: decoded.url === undefined ? [] : [decoded.url], fromMemory: true };
+      return { kind: 'image', data: decoded.url ?? '', src: '' };
     } catch (error) {
       return { kind: 'error', message: `Error decoding base64: ${error instanceof Error ? error.message : String(error)}` };
     }
   }
   if (attrs.imageSrc === '') return { kind: 'none' };
-  return { kind: 'image', urls: imageSourceUrls(resolveImageSource(attrs.imageSrc, assetsDir), readHostToken()), fromMemory: false };
+  return { kind: 'image', data: undefined, src: attrs.imageSrc };
 }
 
 interface ContainerViewProps {
@@ -228,7 +230,7 @@ function ContainerView({ attrs, image, inkForm, gestures, clickCursor, onAnimati
   const layers = (
     <>
       {blendLayer && <div className="dova-container-layer" style={{ ...LAYER, ...backgroundStyle(attrs), mixBlendMode: blendModeOf(attrs) }} />}
-      {image.kind === 'image' && <BackgroundImageLayer attrs={attrs} urls={image.urls} gapless={image.fromMemory} />}
+      {image.kind === 'image' && <BackgroundImageLayer attrs={attrs} data={image.data} src={image.src} />}
     </>
   );
   const layered = blendLayer || image.kind === 'image';
@@ -239,7 +241,7 @@ function ContainerView({ attrs, image, inkForm, gestures, clickCursor, onAnimati
       component="div"
       focusRipple
       className="dova-container-ink"
-      style={{ ...innerLayout(attrs, true), position: 'relative', flex: '1 1 auto', alignSelf: 'stretch', borderRadius: radiusCss(attrs) }}
+      style={{ ...INK_AREA, ...innerLayout(attrs, true), borderRadius: radiusCss(attrs) }}
       sx={attrs.inkColor === undefined ? undefined : { '& .MuiTouchRipple-root': { color: colorToCss(attrs.inkColor) } }}
       {...handlers}
     >
@@ -268,12 +270,12 @@ function ContainerView({ attrs, image, inkForm, gestures, clickCursor, onAnimati
   );
   const box =
     attrs.animate === undefined ? (
-      <div className="dova-container" style={boxStyle} {...keyAttributes}>
+      <div className={CONTAINER_CLASS} style={boxStyle} {...keyAttributes}>
         {boxContent}
       </div>
     ) : (
       <AnimatedBox
-        className="dova-container"
+        className={CONTAINER_CLASS}
         animation={attrs.animate}
         properties={ANIMATED_PROPERTIES}
         style={boxStyle}
@@ -298,10 +300,24 @@ function containerBoxOf(target: HTMLElement): Element {
   return target.closest('.dova-container') ?? target;
 }
 
+const INK_AREA: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  justifyContent: 'flex-start',
+  position: 'relative',
+  flex: '1 1 auto',
+  alignSelf: 'stretch',
+  boxSizing: 'border-box',
+};
+
 const LAYER: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', borderRadius: 'inherit' };
 
-function BackgroundImageLayer({ attrs, urls, gapless }: { attrs: ContainerAttributes; urls: readonly string[]; gapless: boolean }) {
-  const image = useLoadedImage(urls, gapless);
+function BackgroundImageLayer({ attrs, data, src }: { attrs: ContainerAttributes; data: string | undefined; src: string }) {
+  const { assetsDir } = usePageArgs();
+  // Decoded data has a URL (none when its bytes are no image); a path has its candidate files.
+  const urls = data !== undefined ? (data === '' ? [] : [data]) : imageSourceUrls(resolveImageSource(src, assetsDir), readHostToken());
+  const image = useLoadedImage(urls, data !== undefined);
   if (image.shown === undefined) return <>{image.probe}</>;
   const drawing = { fit: attrs.imageFit, repeat: attrs.imageRepeat, color: undefined, blendMode: 'srcOver', filterQuality: 'low' } as const;
   return (
@@ -328,24 +344,20 @@ function backgroundStyle(attrs: ContainerAttributes): CSSProperties {
   return attrs.bgColor === undefined ? {} : { backgroundColor: colorToCss(attrs.bgColor) };
 }
 
-/** Padding and the child's place. Without an alignment the child keeps its natural size at the start. */
+/**
+ * Padding and the child's place. Without an alignment the child keeps its natural size at the
+ * start, as the container class lays it out.
+ */
 function innerLayout(attrs: ContainerAttributes, withPadding: boolean): CSSProperties {
-  const style: CSSProperties = attrs.alignment
-    ? { ...alignmentToFlex(attrs.alignment) }
-    : { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'flex-start' };
+  const style: CSSProperties = attrs.alignment ? { ...alignmentToFlex(attrs.alignment) } : {};
   if (withPadding && attrs.padding !== undefined) style.padding = edgeInsetsToCss(attrs.padding);
-  style.boxSizing = 'border-box';
   return style;
 }
 
 function outerStyle(attrs: ContainerAttributes, inkForm: boolean): CSSProperties {
   const radius = radiusCss(attrs);
   const style: CSSProperties = {
-    ...(inkForm ? { display: 'flex', flexDirection: 'column' } : innerLayout(attrs, true)),
-    position: 'relative',
-    boxSizing: 'border-box',
-    minWidth: 0,
-    minHeight: 0,
+    ...(inkForm ? { alignItems: 'stretch' } : innerLayout(attrs, true)),
     ...backgroundStyle(attrs),
     ...(attrs.border !== undefined && boxBorderToStyle(attrs.border)),
     ...(radius !== undefined && { borderRadius: radius }),

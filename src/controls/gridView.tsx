@@ -10,7 +10,7 @@ import { constrainedControl } from '../app/wrappers/commonWrappers';
 import type { Control } from '../models/control';
 import { parseEdgeInsets, zeroInsets, type EdgeInsets } from '../utils/geometry';
 import { gridTileLayout } from '../utils/gridLayout';
-import { HIDDEN_SCROLLBAR_CLASS, LayoutControlsStyle } from './layoutStyles';
+import { HIDDEN_SCROLLBAR_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { observeViewportRect, WidthStrut, windowRect } from './virtualRect';
 import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
 
@@ -45,6 +45,7 @@ function decodeGridViewAttributes(control: Control): GridViewAttributes {
 
 export function GridViewControl(props: ControlProps) {
   const { control, parent, children, parentDisabled, parentAdaptive, backend, widgetKey } = props;
+  useLayoutControlsCss();
   const attrs = decodeGridViewAttributes(control);
   const direction: ScrollDirection = attrs.horizontal ? 'horizontal' : 'vertical';
   const disabled = isControlDisabled({ control, parentDisabled });
@@ -93,7 +94,6 @@ export function GridViewControl(props: ControlProps) {
       style={scrollStyle(attrs)}
       {...widgetKeyAttributes(widgetKey)}
     >
-      {mode === 'hidden' && <LayoutControlsStyle />}
       {!attrs.horizontal && <WidthStrut />}
       <div style={attrs.horizontal ? { position: 'relative', width: total, height: '100%', flex: 'none' } : { position: 'relative', height: total, width: '100%', flex: 'none' }}>
         {virtualizer.getVirtualItems().map((run) => (

@@ -3,7 +3,7 @@
 // "spacing" the items are separated by gaps, optionally with a divider line in each gap.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { createControl } from '../app/factory/createControl';
 import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
 import { constrainedControl } from '../app/wrappers/commonWrappers';
@@ -12,7 +12,7 @@ import { colorToCss } from '../utils/colors';
 import { clipToOverflow } from '../utils/css';
 import { parseClip, parseEdgeInsets, zeroInsets, type ClipBehavior, type EdgeInsets } from '../utils/geometry';
 import { colorSchemeOf, useDovaTheme } from './controlTheme';
-import { HIDDEN_SCROLLBAR_CLASS, LayoutControlsStyle } from './layoutStyles';
+import { HIDDEN_SCROLLBAR_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { observeViewportRect, WidthStrut, windowRect } from './virtualRect';
 import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
 
@@ -51,6 +51,7 @@ const ESTIMATED_ITEM_SIZE = 48;
 
 export function ListViewControl(props: ControlProps) {
   const { control, parent, children, parentDisabled, parentAdaptive, backend, widgetKey } = props;
+  useLayoutControlsCss();
   const attrs = decodeListViewAttributes(control);
   const dividerColor = colorSchemeOf(useDovaTheme()).outlinevariant;
   const direction: ScrollDirection = attrs.horizontal ? 'horizontal' : 'vertical';
@@ -73,6 +74,8 @@ export function ListViewControl(props: ControlProps) {
   const prototypeSize = useRef<number | undefined>(undefined);
   const usePrototype = !separated && fixedExtent === undefined && attrs.firstItemPrototype && items.length > 0;
   const mainPadding = attrs.horizontal ? [attrs.padding.left, attrs.padding.right] : [attrs.padding.top, attrs.padding.bottom];
+  // Stable while the children are: a new key function makes the list re-measure every item.
+  const getItemKey = useCallback((index: number) => itemAt(items, index, attrs.reverse).id, [children, attrs.reverse]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement.current,
@@ -82,7 +85,7 @@ export function ListViewControl(props: ControlProps) {
     paddingStart: mainPadding[0],
     paddingEnd: mainPadding[1],
     overscan: overscanOf(attrs.cacheExtent),
-    getItemKey: (index) => itemAt(items, index, attrs.reverse).id,
+    getItemKey,
     initialRect: windowRect(),
     observeElementRect: observeViewportRect,
   });
@@ -99,7 +102,6 @@ export function ListViewControl(props: ControlProps) {
       style={scrollStyle(attrs)}
       {...widgetKeyAttributes(widgetKey)}
     >
-      {mode === 'hidden' && <LayoutControlsStyle />}
       {!attrs.horizontal && <WidthStrut />}
       <div style={inner}>
         {virtualizer.getVirtualItems().map((virtual) => {

@@ -22,7 +22,7 @@ import {
   type ScrollMetrics,
   type ScrollRequest,
 } from '../utils/scrolling';
-import { HIDDEN_SCROLLBAR_CLASS, LayoutControlsStyle } from './layoutStyles';
+import { HIDDEN_SCROLLBAR_CLASS, useLayoutControlsCss } from './layoutStyles';
 
 export type ScrollDirection = 'horizontal' | 'vertical';
 
@@ -234,6 +234,7 @@ export interface ScrollableControlProps {
 export function ScrollableControl({ control, backend, direction, children }: ScrollableControlProps) {
   const element = useRef<HTMLDivElement>(null);
   const mode = scrollModeOf(control);
+  useLayoutControlsCss();
   useScrollMethods(control, backend, element, direction);
   useScrollNotifications(control, backend, element, direction, mode !== 'none' && control.attrBool('onScroll', false));
   if (mode === 'none') return <>{children}</>;
@@ -248,7 +249,6 @@ export function ScrollableControl({ control, backend, direction, children }: Scr
         ...scrollViewStyle(mode, direction),
       }}
     >
-      {mode === 'hidden' && <LayoutControlsStyle />}
       {children}
     </div>
   );

@@ -9,7 +9,7 @@ import { constrainedControl } from '../app/wrappers/commonWrappers';
 import { stackContainerStyle } from '../app/wrappers/layout';
 import type { Control } from '../models/control';
 import { clipToOverflow } from '../utils/css';
-import { LayoutControlsStyle, STACK_CLASS } from './layoutStyles';
+import { STACK_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { parseAlignment, parseClip, parseStackFit, type Alignment, type ClipBehavior, type StackFit } from '../utils/geometry';
 
 
@@ -30,12 +30,12 @@ function decodeStackAttributes(control: Control): StackAttributes {
 }
 
 export function StackControl({ control, parent, children, parentDisabled, parentAdaptive, widgetKey }: ControlProps) {
+  useLayoutControlsCss();
   const attrs = decodeStackAttributes(control);
   const disabled = isControlDisabled({ control, parentDisabled });
   const adaptive = isControlAdaptive({ control, parentAdaptive });
   return constrainedControl(
     <div className={STACK_CLASS} style={stackStyle(attrs)} {...widgetKeyAttributes(widgetKey)}>
-      <LayoutControlsStyle />
       {children.filter((child) => child.isVisible).map((child) => createControl(control, child.id, disabled, { parentAdaptive: adaptive }))}
     </div>,
     parent,

@@ -50,7 +50,8 @@ describe('text', () => {
     ['noWrap keeps one line', { noWrap: 'true' }, { whiteSpace: 'pre', overflow: 'hidden' }],
     ['ellipsis on one line', { maxLines: '1', overflow: 'ellipsis' }, { textOverflow: 'ellipsis', overflow: 'hidden' }],
     ['clip at two lines cuts the height', { maxLines: '2' }, { maxHeight: '2lh', overflow: 'hidden' }],
-    ['selectable ignores noWrap and overflow', { selectable: 'true', noWrap: 'true', overflow: 'ellipsis' }, { whiteSpace: 'pre-wrap', userSelect: 'text', textOverflow: '' }],
+    // The text class keeps blanks and wraps; only a change of that is written on the element.
+    ['selectable ignores noWrap and overflow', { selectable: 'true', noWrap: 'true', overflow: 'ellipsis' }, { whiteSpace: '', userSelect: 'text', textOverflow: '' }],
     ['text alignment', { textAlign: 'CENTER' }, { textAlign: 'center' }],
   ])('%s', (_, attrs, css) => {
     renderPage([ctl('t', 'text', { value: 'a long line', ...attrs })]);

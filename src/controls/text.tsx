@@ -13,6 +13,7 @@ import { parseTextAlign, parseTextOverflow, type TextAlign, type TextOverflow, t
 import { textStyleToCss } from '../utils/textStyleCss';
 import { parseTextSpans, type DecodedTextSpan } from '../utils/textStyleSpans';
 import { colorSchemeOf, useDovaTheme } from './controlTheme';
+import { TEXT_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { openUrl } from './urlOpening';
 
 export interface TextAttributes {
@@ -43,6 +44,7 @@ function decodeTextAttributes(control: Control, style: TextStyle): TextAttribute
 export function TextControl(props: ControlProps) {
   const { control, parent, children, widgetKey } = props;
   debugPrint(`Text build: ${control.id}`);
+  useLayoutControlsCss();
   const theme = useDovaTheme();
   const attrs = decodeTextAttributes(control, resolveTextControlStyle(control, theme.textTheme, colorSchemeOf(theme)));
   const hasSpans = children.some((child) => child.type === 'textspan' && child.isVisible);
@@ -97,7 +99,7 @@ function SpanElement({ span }: { span: DecodedTextSpan }) {
 function TextBox({ attrs, keyAttributes, children }: { attrs: TextAttributes; keyAttributes: object; children: ReactNode }) {
   const labelled = attrs.semanticsLabel !== undefined && attrs.semanticsLabel !== '';
   return (
-    <span className="dova-text" style={textBoxStyle(attrs)} {...keyAttributes}>
+    <span className={TEXT_CLASS} style={textBoxStyle(attrs)} {...keyAttributes}>
       {labelled ? (
         <>
           <span aria-hidden="true">{children}</span>
@@ -119,18 +121,14 @@ const VISUALLY_HIDDEN: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-/** Wrapping, line limits and overflow; a selectable text keeps its lines wrapping and whole. */
+/**
+ * Wrapping, line limits and overflow; a selectable text keeps its lines wrapping and whole. Only
+ * what differs from the text class (a block that wraps, keeps blanks and is not selectable) is set.
+ */
 export function textBoxStyle(attrs: TextAttributes): CSSProperties {
-  const style: CSSProperties = {
-    display: 'block',
-    position: 'relative',
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
-    textAlign: attrs.textAlign,
-    userSelect: attrs.selectable ? 'text' : 'none',
-    WebkitUserSelect: attrs.selectable ? 'text' : 'none',
-    ...textStyleToCss(attrs.style),
-  };
+  const style: CSSProperties = textStyleToCss(attrs.style);
+  if (attrs.textAlign !== 'start') style.textAlign = attrs.textAlign;
+  if (attrs.selectable) Object.assign(style, { userSelect: 'text', WebkitUserSelect: 'text' });
   // The style's own overflow member gives way to the control's attributes.
   delete style.textOverflow;
   delete style.overflow;
