@@ -122,6 +122,14 @@ describe('container events', () => {
     expect(sent).toEqual([]);
   });
 
+  it('never opens a javascript: URL, and still sends click', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const sent = events({ onclick: 'true', url: 'javascript:alert(1)' });
+    fireEvent.click(box());
+    expect(open).not.toHaveBeenCalled();
+    expect(sent).toEqual([{ target: 'c', name: 'click', data: '' }]);
+  });
+
   it('sends nothing and shows no click cursor when disabled, keeping its decoration', () => {
     const sent = events({ onclick: 'true', onHover: 'true', disabled: 'true', bgColor: 'red' });
     fireEvent.click(box());

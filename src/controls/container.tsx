@@ -60,7 +60,7 @@ import { ErrorControl } from './errorControl';
 import { readHostToken } from './hostToken';
 import { useLoadedImage } from './imageLoading';
 import { CONTAINER_CLASS, useLayoutControlsCss } from './layoutStyles';
-import { openUrl } from './urlOpening';
+import { launchUrlSafely } from '../platform/urlLauncher';
 
 interface ContainerAttributes {
   readonly bgColor: number | undefined;
@@ -184,7 +184,7 @@ function gestureOptions(id: string, attrs: ContainerAttributes, backend: Control
   return {
     ...(tappable && {
       onTap: () => {
-        if (attrs.url !== '') openUrl(attrs.url, attrs.urlTarget);
+        if (attrs.url !== '') launchUrlSafely(attrs.url, { windowName: attrs.urlTarget });
         if (attrs.onclick) backend.triggerControlEvent(id, 'click', '');
       },
     }),

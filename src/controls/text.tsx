@@ -1,6 +1,6 @@
 // "text": a string, or rich text from its "textspan" children, with the theme's text styles,
 // line limits and overflow, optional selection and an accessibility label. Server text is only
-// ever a text node here; links in spans open through the URL opener, which refuses unsafe URLs.
+// ever a text node here; links in spans open through the safe launcher, which refuses unsafe URLs.
 
 import type { CSSProperties, ReactNode } from 'react';
 import { constrainedControl } from '../app/wrappers/commonWrappers';
@@ -14,7 +14,7 @@ import { textStyleToCss } from '../utils/textStyleCss';
 import { parseTextSpans, type DecodedTextSpan } from '../utils/textStyleSpans';
 import { colorSchemeOf, useDovaTheme } from './controlTheme';
 import { TEXT_CLASS, useLayoutControlsCss } from './layoutStyles';
-import { openUrl } from './urlOpening';
+import { launchUrlSafely } from '../platform/urlLauncher';
 
 export interface TextAttributes {
   readonly value: string;
@@ -65,7 +65,7 @@ function RichTextContent({ control, parentDisabled, backend }: ControlProps) {
   const spans = parseTextSpans(colorSchemeOf(theme), tree, {
     parentDisabled: isControlDisabled({ control, parentDisabled }),
     sendEvent: (id, name, data) => backend.triggerControlEvent(id, name, data),
-    openLink: (url, target) => openUrl(url, target),
+    openLink: (url, target) => launchUrlSafely(url, { windowName: target }),
   });
   return (
     <>
