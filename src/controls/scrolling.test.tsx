@@ -13,6 +13,7 @@ afterAll(() => setDebugPrint(restoreLog));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const texts = (parent: string, n: number) => Array.from({ length: n }, (_, k) => ctl(`${parent}-${k}`, 'text', { value: `item ${k}` }, [], parent));
@@ -50,6 +51,21 @@ describe('scroll_to', () => {
     await nextFrames();
     expect(el.scrollTop).toBe(expected);
     expect(page.session.updates).toEqual([{ id: 'c', attrs: { method: '' }, options: undefined }]);
+  });
+
+  it('brings the control of a key into view, and does nothing for an unknown key', async () => {
+    const page = renderPage([ctl('c', 'column', { scroll: 'auto' }, ['a', 'b']), ctl('a', 'text', { value: 'a' }, [], 'c'), ctl('b', 'text', { value: 'b', key: 'target' }, [], 'c')]);
+    const el = sized(scroller(), 1000, 200);
+    const target = document.querySelector<HTMLElement>('[data-key="target"]');
+    if (target === null) throw new Error('no keyed control');
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 100, 300, 200));
+    vi.spyOn(target, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 400, 300, 20));
+    page.patch('c', { method: method({ key: 'nobody' }) });
+    await nextFrames();
+    expect(el.scrollTop).toBe(0);
+    page.patch('c', { method: method({ key: 'target' }) });
+    await nextFrames();
+    expect(el.scrollTop).toBe(300);
   });
 
   it('runs a call once while the store holds it, and again once the server gives it anew', async () => {
