@@ -19,7 +19,7 @@ import { parseFloatingActionButtonLocation } from '../utils/fabLocation';
 import { parseCrossAxisAlignment, parseEdgeInsets, parseMainAxisAlignment } from '../utils/geometry';
 import { scaffoldBackgroundOf, themeColors } from '../utils/theme';
 import { viewParts } from './viewParts';
-import { ScrollableControl } from './scrollable';
+import { ScrollableControl, scrollModeOf } from './scrollable';
 import { DovaScaffold } from './viewScaffold';
 
 export interface ViewControlProps {
@@ -66,13 +66,19 @@ function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, desi
   const bgcolor = view.attrColor('bgcolor', themeColors(theme));
   const background = colorToCss(bgcolor ?? scaffoldBackgroundOf(theme));
 
+  const scrolls = scrollModeOf(view) !== 'none';
   // The padding sits outside the scroll view, the column inside it, as the content of the body.
   const content = (
     <div className="dova-view-padding" style={{ flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column', padding: edgeInsetsToCss(padding), boxSizing: 'border-box' }}>
       <ScrollableControl control={view} backend={services.server} direction="vertical">
         <div
           className="dova-view-content"
-          style={{ ...flexContainerStyle({ direction: 'column', mainAlignment, crossAlignment, spacing: gap }), flex: '1 0 auto' }}
+          style={{
+            ...flexContainerStyle({ direction: 'column', mainAlignment, crossAlignment, spacing: gap }),
+            // A scrolling view grows with its content; a fixed one gives its children the height
+            // it has, so an expanded list inside it stays bounded and builds only what shows.
+            ...(scrolls ? { flex: '1 0 auto' } : { flex: '1 1 0%', minHeight: 0 }),
+          }}
         >
           {slots.content.map(child)}
         </div>
