@@ -120,6 +120,20 @@ describe('HistoryBinding', () => {
     expect(onRouteRequested).toHaveBeenLastCalledWith('/');
   });
 
+  it('an address the user opens while the stack can pop is a route request, not a back', () => {
+    const { history, binding, onBack, onRouteRequested } = bind();
+    binding.showRoute('/store');
+    binding.setCanPop(true);
+    history.open(`${ORIGIN}#/layout`);
+    expect(onBack).not.toHaveBeenCalled();
+    expect(onRouteRequested).toHaveBeenCalledExactlyOnceWith('/layout');
+    expect(history.href).toBe(`${ORIGIN}#/layout`);
+    // The stack can still pop: back from here is the view's back again.
+    history.userBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(history.href).toBe(`${ORIGIN}#/layout`);
+  });
+
   it('a stack that grows again while the guard is being dropped gets its guard back', () => {
     const { history, binding } = bind();
     binding.setCanPop(true);

@@ -28,8 +28,16 @@ export interface HistoryBindingCallbacks {
 const GUARD_STATE = Object.freeze({ dovaEntry: 'guard' });
 const BASE_STATE = Object.freeze({ dovaEntry: 'base' });
 
+function entryKind(state: unknown): unknown {
+  return typeof state === 'object' && state !== null ? (state as { dovaEntry?: unknown }).dovaEntry : undefined;
+}
+
 function isGuardState(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { dovaEntry?: unknown }).dovaEntry === 'guard';
+  return entryKind(state) === 'guard';
+}
+
+function isBaseState(state: unknown): boolean {
+  return entryKind(state) === 'base';
 }
 
 export class HistoryBinding {
@@ -95,7 +103,9 @@ export class HistoryBinding {
       if (this.canPop && !this.atGuard) this.pushGuard();
       return;
     }
-    if (this.atGuard && !toGuard && this.canPop) {
+    // Only a step back onto the client's own entry below the guard is the back button; a new
+    // entry (an address the user typed, a link) has no state and asks for its route.
+    if (this.atGuard && isBaseState(state) && this.canPop) {
       this.atGuard = false;
       this.callbacks.onBack();
       // The address keeps matching the stack, which still holds the view until the server removes it.
@@ -103,11 +113,13 @@ export class HistoryBinding {
       return;
     }
     this.atGuard = toGuard;
+    if (state === null) this.port.replaceState(BASE_STATE, this.port.href);
     const route = routeFromUrl(this.port.href);
     if (route !== this.route) {
       this.route = route;
       this.callbacks.onRouteRequested(route);
     }
+    if (state === null && this.canPop) this.pushGuard();
   }
 }
 
