@@ -165,6 +165,71 @@ describe('FrameReader', () => {
   });
 });
 
+describe('FrameReader on runs of small frames', () => {
+  // Many short frames per chunk take a batched path; these cases mix in what must leave it:
+  // non-ASCII text, invalid UTF-8, empty frames, frames cut by the chunk end, at every alignment.
+  const invalid = new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]);
+  type Piece = { text: string } | { invalid: true };
+
+  it('gives the same texts and drops as frame-by-frame reading, for any chunking and alignment', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.oneof(
+            { weight: 6, arbitrary: fc.string({ unit: 'grapheme-ascii', maxLength: 300 }).map((text): Piece => ({ text })) },
+            { weight: 2, arbitrary: fc.string({ unit: 'grapheme', maxLength: 20 }).map((text): Piece => ({ text })) },
+            { weight: 1, arbitrary: fc.constant<Piece>({ invalid: true }) },
+          ),
+          { maxLength: 40 },
+        ),
+        fc.array(fc.nat(), { maxLength: 8 }),
+        fc.nat(7),
+        (pieces, cuts, pad) => {
+          const { reader, texts, dropped } = collect();
+          const stream = concat(pieces.map((p) => ('text' in p ? encodeFrame(p.text) : concat([prefix(invalid.length), invalid]))));
+          // Copy behind a pad so the chunks start at every byte offset of their buffer.
+          const padded = new Uint8Array(pad + stream.length);
+          padded.set(stream, pad);
+          for (const chunk of split(padded.subarray(pad), cuts)) reader.push(chunk);
+          const expected = pieces.flatMap((p) => ('text' in p && p.text.length > 0 ? [p.text] : []));
+          expect(texts).toEqual(expected);
+          expect(dropped).toHaveLength(pieces.filter((p) => 'invalid' in p).length);
+        },
+      ),
+    );
+  });
+
+  it('keeps a frame whose length prefix has high bytes (128 bytes and more) in the run', () => {
+    const { reader, texts } = collect();
+    const long = 'a'.repeat(200);
+    reader.push(concat([encodeFrame('x'), encodeFrame(long), encodeFrame('y'), encodeFrame('é'), encodeFrame('z')]));
+    expect(texts).toEqual(['x', long, 'y', 'é', 'z']);
+  });
+
+  it('stops a run at an oversize prefix after handing out the frames before it', () => {
+    const { reader, texts } = collect(5);
+    expect(() => reader.push(concat([encodeFrame('a'), encodeFrame('b'), encodeFrame('123456'), encodeFrame('c')]))).toThrow(
+      FrameTooLargeError,
+    );
+    expect(texts).toEqual(['a', 'b']);
+  });
+
+  it('reads on after a handler that throws inside a run', () => {
+    const texts: string[] = [];
+    const dropped: string[] = [];
+    const reader = new FrameReader({
+      onText: (t) => {
+        if (t.startsWith('bad')) throw new Error(t);
+        texts.push(t);
+      },
+      onDropped: (e) => dropped.push(e.message),
+    });
+    reader.push(concat(['one', 'bad1', 'two', 'bad2', 'three'].map(encodeFrame)));
+    expect(texts).toEqual(['one', 'two', 'three']);
+    expect(dropped).toEqual(['bad1', 'bad2']);
+  });
+});
+
 describe('frames through message decoding', () => {
   const good = [
     '{"action":"cleanControl","payload":{"ids":["a","b"]}}',

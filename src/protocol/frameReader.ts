@@ -40,6 +40,11 @@ export function encodeFrame(text: string): Uint8Array {
 
 export class FrameReader {
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
+  // Maps every byte to exactly one character, so positions in a decoded run are byte offsets.
+  // Only used on payloads already checked to be ASCII, where it agrees with UTF-8.
+  private readonly byteDecoder = new TextDecoder('latin1');
+  private readonly runStarts: number[] = [];
+  private readonly runEnds: number[] = [];
   private readonly prefix = new Uint8Array(PREFIX_LENGTH);
   private prefixFill = 0;
   /** Payload bytes of a frame that spans chunks; absent while the frame is read in one piece. */
@@ -65,6 +70,8 @@ export class FrameReader {
     while (p < end) {
       if (this.expected < 0) {
         if (this.prefixFill === 0 && end - p >= PREFIX_LENGTH) {
+          p = this.readAsciiRun(chunk, p, end);
+          if (end - p < PREFIX_LENGTH) continue;
           this.expected = readUint32(chunk, p);
           p += PREFIX_LENGTH;
         } else {
@@ -108,6 +115,44 @@ export class FrameReader {
     }
   }
 
+  /**
+   * Small messages are mostly ASCII and arrive many to a chunk; one decode call for a run of
+   * them, sliced by byte offsets, costs far less than one strict decode per frame. Stops at the
+   * first frame that is incomplete, too large or not ASCII, and returns its position: the
+   * general path takes it from there.
+   */
+  private readAsciiRun(chunk: Uint8Array, from: number, end: number): number {
+    const starts = this.runStarts;
+    const ends = this.runEnds;
+    const words = wordView(chunk);
+    const wordBase = (4 - (chunk.byteOffset & 3)) & 3;
+    let count = 0;
+    let p = from;
+    while (end - p >= PREFIX_LENGTH) {
+      const length = readUint32(chunk, p);
+      const start = p + PREFIX_LENGTH;
+      if (length > this.maxFrameLength || length > end - start || !isAscii(chunk, words, wordBase, start, start + length)) break;
+      p = start + length;
+      if (length === 0) continue;
+      starts[count] = start;
+      ends[count] = p;
+      count++;
+    }
+    if (count === 0) return p;
+    const base = starts[0];
+    const text = this.byteDecoder.decode(chunk.subarray(base, ends[count - 1]));
+    for (let k = 0; k < count; k++) this.deliverText(text, starts[k] - base, ends[k] - base);
+    return p;
+  }
+
+  private deliverText(run: string, from: number, to: number): void {
+    try {
+      this.handlers.onText(run.slice(from, to));
+    } catch (e) {
+      this.handlers.onDropped(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
   private deliver(bytes: Uint8Array): void {
     // A throwing handler must not abort the loop: the rest of the chunk would be lost and the
     // stream would be out of step from then on.
@@ -117,6 +162,25 @@ export class FrameReader {
       this.handlers.onDropped(e instanceof Error ? e : new Error(String(e)));
     }
   }
+}
+
+/** The chunk's bytes four at a time, from its first 4-byte-aligned byte on. */
+function wordView(chunk: Uint8Array): Int32Array {
+  const first = (chunk.byteOffset + 3) & ~3;
+  const count = Math.max(0, (chunk.byteOffset + chunk.length - first) >> 2);
+  return new Int32Array(chunk.buffer, first, count);
+}
+
+/** No byte of [from, to) has its high bit set; `words[k]` holds bytes wordBase + 4k onwards. */
+function isAscii(bytes: Uint8Array, words: Int32Array, wordBase: number, from: number, to: number): boolean {
+  let bits = 0;
+  let k = from;
+  while (k < to && ((k - wordBase) & 3) !== 0) bits |= bytes[k++];
+  const lastWord = (to - wordBase) >> 2;
+  for (let w = (k - wordBase) >> 2; w < lastWord; w++) bits |= words[w];
+  k = Math.max(k, wordBase + lastWord * 4);
+  while (k < to) bits |= bytes[k++];
+  return (bits & 0x80808080) === 0;
 }
 
 function readUint32(bytes: Uint8Array, at: number): number {
