@@ -24,9 +24,16 @@ describe('Control.fromJson', () => {
   });
 
   it('treats prototype names as plain attributes', () => {
-    const c = Control.fromJson(JSON.parse('{"i":"x","t":"text","c":[],"__proto__":"a"}'));
-    expect(c.attrString('constructor')).toBeUndefined();
+    const c = Control.fromJson(JSON.parse('{"i":"x","t":"text","c":[],"__proto__":"a","constructor":"b"}'));
     expect(c.attrString('__proto__')).toBe('a');
+    expect(c.attrString('constructor')).toBe('b');
+    expect(Object.keys(c.attrs)).toEqual(['__proto__', 'constructor']);
+  });
+
+  it.each(['constructor', 'toString', 'hasOwnProperty', 'isPrototypeOf', '__proto__'])('inherits no attribute named %s', (name) => {
+    const c = Control.fromJson(base);
+    expect(c.attrString(name)).toBeUndefined();
+    expect(name in c.attrs).toBe(false);
   });
 });
 

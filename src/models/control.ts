@@ -17,6 +17,18 @@ const NON_VISUAL_TYPES: ReadonlySet<string> = new Set([
   'snackbar',
 ]);
 
+// Attribute maps inherit no names: "constructor" or "__proto__" sent as attributes stay plain
+// data. Their prototype is itself prototype-less rather than null, because V8 keeps
+// Object.create(null) objects in slow dictionary mode, and every control's attributes are
+// read on every build.
+function AttrMap(): void {}
+AttrMap.prototype = Object.create(null) as object;
+const AttrMapConstructor = AttrMap as unknown as new () => Record<string, string>;
+
+function newAttrMap(): Record<string, string> {
+  return new AttrMapConstructor();
+}
+
 export interface ControlTime {
   hour: number;
   minute: number;
@@ -75,8 +87,7 @@ export class Control {
     for (let k = 0; k < c.length; k++) {
       if (typeof c[k] !== 'string') throw new DecodeError(`control ${id}: "c" must hold strings only`);
     }
-    // No prototype: an attribute named "constructor" or "__proto__" must stay plain data.
-    const attrs: Record<string, string> = Object.create(null);
+    const attrs = newAttrMap();
     for (const key in obj) {
       if (key === 'i' || key === 'p' || key === 't' || key === 'c' || key === 'n') continue;
       const v = obj[key];
