@@ -206,6 +206,15 @@ describe('FrameReader on runs of small frames', () => {
     expect(texts).toEqual(['x', long, 'y', 'é', 'z']);
   });
 
+  it('reads a chunk larger than one run, with a large ASCII frame among small ones', () => {
+    const { reader, texts } = collect();
+    const small = Array.from({ length: 6000 }, (_, k) => `{"k":${k},"pad":"${'p'.repeat(k % 300)}"}`);
+    const large = 'L'.repeat(400 * 1024);
+    const messages = [...small.slice(0, 3000), large, ...small.slice(3000)];
+    reader.push(concat(messages.map(encodeFrame)));
+    expect(texts).toEqual(messages);
+  });
+
   it('stops a run at an oversize prefix after handing out the frames before it', () => {
     const { reader, texts } = collect(5);
     expect(() => reader.push(concat([encodeFrame('a'), encodeFrame('b'), encodeFrame('123456'), encodeFrame('c')]))).toThrow(

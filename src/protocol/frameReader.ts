@@ -6,6 +6,8 @@
 export const DEFAULT_MAX_FRAME_LENGTH = 64 * 1024 * 1024;
 
 const PREFIX_LENGTH = 4;
+/** Runs of small frames are decoded through a copy; larger ones are decoded in place. */
+const MAX_RUN_BYTES = 256 * 1024;
 
 export class FrameTooLargeError extends Error {
   override readonly name = 'FrameTooLargeError';
@@ -40,11 +42,10 @@ export function encodeFrame(text: string): Uint8Array {
 
 export class FrameReader {
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
-  // Maps every byte to exactly one character, so positions in a decoded run are byte offsets.
-  // Only used on payloads already checked to be ASCII, where it agrees with UTF-8.
-  private readonly byteDecoder = new TextDecoder('latin1');
   private readonly runStarts: number[] = [];
   private readonly runEnds: number[] = [];
+  /** A run's bytes with its inner prefixes blanked, so that the whole run is ASCII. */
+  private runBytes = new Uint8Array(0);
   private readonly prefix = new Uint8Array(PREFIX_LENGTH);
   private prefixFill = 0;
   /** Payload bytes of a frame that spans chunks; absent while the frame is read in one piece. */
@@ -131,7 +132,9 @@ export class FrameReader {
     while (end - p >= PREFIX_LENGTH) {
       const length = readUint32(chunk, p);
       const start = p + PREFIX_LENGTH;
-      if (length > this.maxFrameLength || length > end - start || !isAscii(chunk, words, wordBase, start, start + length)) break;
+      if (length > this.maxFrameLength || length > end - start) break;
+      if (start + length - (count > 0 ? starts[0] : start) > MAX_RUN_BYTES) break;
+      if (!isAscii(chunk, words, wordBase, start, start + length)) break;
       p = start + length;
       if (length === 0) continue;
       starts[count] = start;
@@ -140,7 +143,16 @@ export class FrameReader {
     }
     if (count === 0) return p;
     const base = starts[0];
-    const text = this.byteDecoder.decode(chunk.subarray(base, ends[count - 1]));
+    const size = ends[count - 1] - base;
+    if (this.runBytes.length < size) this.runBytes = new Uint8Array(Math.max(size, 2 * this.runBytes.length));
+    const bytes = this.runBytes;
+    bytes.set(chunk.subarray(base, base + size));
+    // Length prefixes often hold bytes above 0x7f; left in, they would make the decoder take
+    // its slow non-ASCII path over the whole run.
+    for (let k = 1; k < count; k++) {
+      for (let q = ends[k - 1] - base; q < starts[k] - base; q++) bytes[q] = 0x20;
+    }
+    const text = this.decoder.decode(bytes.subarray(0, size));
     for (let k = 0; k < count; k++) this.deliverText(text, starts[k] - base, ends[k] - base);
     return p;
   }
