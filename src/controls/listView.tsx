@@ -3,7 +3,7 @@
 // "spacing" the items are separated by gaps, optionally with a divider line in each gap.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { createControl } from '../app/factory/createControl';
 import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
 import { constrainedControl } from '../app/wrappers/commonWrappers';
@@ -46,8 +46,16 @@ function decodeListViewAttributes(control: Control): ListViewAttributes {
   };
 }
 
-/** A guess at an item's size until it has been measured. */
-const ESTIMATED_ITEM_SIZE = 48;
+/**
+ * A guess at an item's size until it has been measured: one line of body text, the smallest
+ * item lists commonly hold. Guessing low builds a few items too many on the first pass; guessing
+ * high builds too few, and every batch of measurements then renders the list again to fill the
+ * screen, each time over the positions of all the items.
+ */
+const ESTIMATED_ITEM_SIZE = 20;
+
+/** Pixels per item when "cacheExtent" is turned into a number of items. */
+const CACHE_EXTENT_ITEM_SIZE = 48;
 
 export function ListViewControl(props: ControlProps) {
   const { control, parent, children, parentDisabled, parentAdaptive, backend, widgetKey } = props;
@@ -57,11 +65,12 @@ export function ListViewControl(props: ControlProps) {
   const direction: ScrollDirection = attrs.horizontal ? 'horizontal' : 'vertical';
   const disabled = isControlDisabled({ control, parentDisabled });
   const adaptive = isControlAdaptive({ control, parentAdaptive });
-  const items = children.filter((child) => child.isVisible);
+  const reverse = attrs.reverse;
+  // Once per child list, not per render: the list renders again for every batch of measurements.
+  const items = useMemo(() => orderedItems(children, reverse), [children, reverse]);
   const scrollElement = useRef<HTMLDivElement>(null);
   useScrollMethods(control, backend, scrollElement, direction);
   useScrollNotifications(control, backend, scrollElement, direction, control.attrBool('onScroll', false));
-  const reverse = attrs.reverse;
   useEffect(() => {
     // A reversed list starts at its end, where its first item is.
     const el = scrollElement.current;
@@ -75,7 +84,7 @@ export function ListViewControl(props: ControlProps) {
   const usePrototype = !separated && fixedExtent === undefined && attrs.firstItemPrototype && items.length > 0;
   const mainPadding = attrs.horizontal ? [attrs.padding.left, attrs.padding.right] : [attrs.padding.top, attrs.padding.bottom];
   // Stable while the children are: a new key function makes the list re-measure every item.
-  const getItemKey = useCallback((index: number) => itemAt(items, index, attrs.reverse).id, [children, attrs.reverse]);
+  const getItemKey = useCallback((index: number) => items[index].id, [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement.current,
@@ -105,20 +114,26 @@ export function ListViewControl(props: ControlProps) {
       {!attrs.horizontal && <WidthStrut />}
       <div style={inner}>
         {virtualizer.getVirtualItems().map((virtual) => {
-          const item = itemAt(items, virtual.index, attrs.reverse);
+          const item = items[virtual.index];
           const measured = fixedExtent === undefined && (!usePrototype || virtual.index === 0);
+          const prototype = usePrototype && virtual.index === 0;
           return (
             <div
               key={item.id}
               data-index={virtual.index}
               className="dova-box dova-list-item"
+              // The virtualizer's own callback is stable, so React hands it each item once and a
+              // re-render does not measure (and lay out) every item on screen again; later size
+              // changes reach it through its resize observer.
               ref={
-                measured
-                  ? (node) => {
-                      virtualizer.measureElement(node);
-                      if (node !== null && usePrototype && virtual.index === 0) prototypeSize.current = attrs.horizontal ? node.offsetWidth : node.offsetHeight;
-                    }
-                  : undefined
+                !measured
+                  ? undefined
+                  : prototype
+                    ? (node) => {
+                        virtualizer.measureElement(node);
+                        if (node !== null) prototypeSize.current = attrs.horizontal ? node.offsetWidth : node.offsetHeight;
+                      }
+                    : virtualizer.measureElement
               }
               style={itemStyle(attrs, virtual.start, fixedExtent ?? (usePrototype && virtual.index > 0 ? prototypeSize.current : undefined))}
             >
@@ -140,14 +155,15 @@ function setScrollToEnd(el: HTMLElement, direction: ScrollDirection): void {
   else el.scrollLeft = el.scrollWidth;
 }
 
-/** Items in list order; a reversed list lays them out from its end. */
-function itemAt(items: readonly Control[], index: number, reverse: boolean): Control {
-  return items[reverse ? items.length - 1 - index : index];
+/** The visible children in layout order; a reversed list lays them out from its end. */
+function orderedItems(children: readonly Control[], reverse: boolean): readonly Control[] {
+  const visible = children.filter((child) => child.isVisible);
+  return reverse ? visible.reverse() : visible;
 }
 
 /** Items built beyond the screen; "cacheExtent" is in pixels, overscan in items. */
 function overscanOf(cacheExtent: number | undefined): number {
-  return cacheExtent === undefined ? 3 : Math.max(1, Math.ceil(cacheExtent / ESTIMATED_ITEM_SIZE));
+  return cacheExtent === undefined ? 3 : Math.max(1, Math.ceil(cacheExtent / CACHE_EXTENT_ITEM_SIZE));
 }
 
 function scrollStyle(attrs: ListViewAttributes): CSSProperties {

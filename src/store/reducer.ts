@@ -2,7 +2,7 @@
 // state it sends what the server must see (page attributes, route and page events) and hands
 // server method calls to the client services. It never dispatches back into the store.
 
-import { AppState, mediaToJson, type WindowMediaData } from '../models/appState';
+import { AppState, mediaToJson, type ControlTable, type WindowMediaData } from '../models/appState';
 import { Map as ImmutableMap } from 'immutable';
 import type { Control } from '../models/control';
 import type {
@@ -193,8 +193,15 @@ function registrationReply(state: AppState, action: RegisterWebClientAction, cha
     reconnectDelayMs: 0,
     sessionId: session.id,
     error: '',
-    controls: ImmutableMap(session.controls.map((control): [string, Control] => [control.id, control])),
+    controls: tableOf(session.controls),
   });
+}
+
+/** The table of a whole page, built in one mutable pass rather than through a list of entries. */
+function tableOf(controls: readonly Control[]): ControlTable {
+  const table = ImmutableMap<string, Control>().asMutable();
+  for (let k = 0; k < controls.length; k++) table.set(controls[k].id, controls[k]);
+  return table.asImmutable();
 }
 
 // ---- route ----

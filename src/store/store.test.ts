@@ -150,6 +150,33 @@ describe('selection notification', () => {
   });
 });
 
+describe('selections sharing the controls they watch', () => {
+  // One, two or three selections of the same control, with its parent's watching it too: the
+  // store's index must tell exactly the subscribed ones, whatever the order of (un)subscribing.
+  const op = fc.record({ which: fc.integer({ min: 0, max: 3 }), subscribe: fc.boolean() });
+
+  it('tells exactly the subscribed selections after any order of subscribing and unsubscribing', () => {
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 20 }), (ops) => {
+        const store = newStore();
+        const selections = [controlSelection('a'), controlSelection('a'), controlSelection('a'), controlSelection('col')].map((d) => store.select(d));
+        const told = [0, 0, 0, 0];
+        const unsubscribers: ((() => void) | undefined)[] = [undefined, undefined, undefined, undefined];
+        for (const { which, subscribe } of ops) {
+          if (subscribe && unsubscribers[which] === undefined) unsubscribers[which] = selections[which].subscribe(() => told[which]++);
+          if (!subscribe) {
+            unsubscribers[which]?.();
+            unsubscribers[which] = undefined;
+          }
+        }
+        store.dispatch(update('a', { value: `changed ${ops.length}` }));
+        expect(told).toEqual(unsubscribers.map((u) => (u === undefined ? 0 : 1)));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
 function ctlOf(id: string): Control {
   return newStore().getState().controls.get(id) as Control;
 }

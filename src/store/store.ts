@@ -64,8 +64,8 @@ export type StateListener = (state: AppState) => void;
 
 export class DovaStore implements StoreView {
   private state: AppState;
-  private readonly byControl = new Map<string, Set<Watcher>>();
-  private readonly byField = new Map<StateField, Set<Watcher>>();
+  private readonly byControl = new Map<string, Watchers>();
+  private readonly byField = new Map<StateField, Watchers>();
   private readonly watchers = new Set<Watcher>();
   private readonly listeners = new Set<StateListener>();
   private dispatching = false;
@@ -128,14 +128,9 @@ export class DovaStore implements StoreView {
 
   private affectedWatchers(previous: AppState, next: AppState, changedIds: ReadonlySet<string>): Set<Watcher> {
     const affected = new Set<Watcher>();
-    for (const id of changedIds) {
-      const watching = this.byControl.get(id);
-      if (watching !== undefined) for (const watcher of watching) affected.add(watcher);
-    }
+    for (const id of changedIds) addWatchers(affected, this.byControl.get(id));
     for (const field of STATE_FIELDS) {
-      if (previous[field] === next[field]) continue;
-      const watching = this.byField.get(field);
-      if (watching !== undefined) for (const watcher of watching) affected.add(watcher);
+      if (previous[field] !== next[field]) addWatchers(affected, this.byField.get(field));
     }
     return affected;
   }
@@ -161,17 +156,37 @@ export class DovaStore implements StoreView {
   }
 }
 
-function addTo<K>(index: Map<K, Set<Watcher>>, key: K, watcher: Watcher): void {
-  let set = index.get(key);
-  if (set === undefined) index.set(key, (set = new Set()));
-  set.add(watcher);
+/**
+ * The watchers of one key. Nearly every control is watched by one selection (its parent's, or
+ * its own), so a lone watcher is kept as it is: a list of ten thousand items then costs no ten
+ * thousand sets when its selection starts watching.
+ */
+type Watchers = Watcher | Set<Watcher>;
+
+function addWatchers(out: Set<Watcher>, watchers: Watchers | undefined): void {
+  if (watchers === undefined) return;
+  if (watchers instanceof Set) for (const watcher of watchers) out.add(watcher);
+  else out.add(watchers);
 }
 
-function removeFrom<K>(index: Map<K, Set<Watcher>>, key: K, watcher: Watcher): void {
-  const set = index.get(key);
-  if (set === undefined) return;
-  set.delete(watcher);
-  if (set.size === 0) index.delete(key);
+function addTo<K>(index: Map<K, Watchers>, key: K, watcher: Watcher): void {
+  const watchers = index.get(key);
+  if (watchers === undefined) index.set(key, watcher);
+  else if (watchers instanceof Set) watchers.add(watcher);
+  else if (watchers !== watcher) index.set(key, new Set([watchers, watcher]));
+}
+
+function removeFrom<K>(index: Map<K, Watchers>, key: K, watcher: Watcher): void {
+  const watchers = index.get(key);
+  if (watchers === undefined) return;
+  if (!(watchers instanceof Set)) {
+    if (watchers === watcher) index.delete(key);
+    return;
+  }
+  watchers.delete(watcher);
+  const [only, ...others] = watchers;
+  if (only === undefined) index.delete(key);
+  else if (others.length === 0) index.set(key, only);
 }
 
 const NO_IDS: readonly string[] = [];
