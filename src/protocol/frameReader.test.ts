@@ -215,6 +215,26 @@ describe('FrameReader on runs of small frames', () => {
     expect(texts).toEqual(messages);
   });
 
+  it('reads long ASCII stretches broken by non-ASCII and invalid frames', () => {
+    const { reader, texts, dropped } = collect();
+    const ascii = (k: number) => `{"n":${k},"s":"${'x'.repeat(k % 200)}"}`;
+    const expected: string[] = [];
+    const parts: Uint8Array[] = [];
+    for (let k = 0; k < 4000; k++) {
+      if (k % 1500 === 700) {
+        parts.push(concat([prefix(invalid.length), invalid]));
+        continue;
+      }
+      const text = k % 1500 === 699 || k === 3999 ? `{"ü":${k}}` : ascii(k);
+      parts.push(encodeFrame(text));
+      expected.push(text);
+    }
+    const stream = concat(parts);
+    for (let at = 0; at < stream.length; at += 4096) reader.push(stream.subarray(at, at + 4096));
+    expect(texts).toEqual(expected);
+    expect(dropped).toHaveLength(3);
+  });
+
   it('stops a run at an oversize prefix after handing out the frames before it', () => {
     const { reader, texts } = collect(5);
     expect(() => reader.push(concat([encodeFrame('a'), encodeFrame('b'), encodeFrame('123456'), encodeFrame('c')]))).toThrow(

@@ -8,6 +8,11 @@ export const DEFAULT_MAX_FRAME_LENGTH = 64 * 1024 * 1024;
 const PREFIX_LENGTH = 4;
 /** Runs of small frames are decoded through a copy; larger ones are decoded in place. */
 const MAX_RUN_BYTES = 256 * 1024;
+/** After a run that was not ASCII, this many clean runs before runs go unchecked again. */
+const CLEAN_RUNS_TO_TRUST = 16;
+const MIN_RUN_FRAMES = 4;
+const FRAMES_WITHOUT_RUNS = 16;
+const EMPTY_WORDS = new Int32Array(0);
 
 export class FrameTooLargeError extends Error {
   override readonly name = 'FrameTooLargeError';
@@ -46,6 +51,12 @@ export class FrameReader {
   private readonly runEnds: number[] = [];
   /** A run's bytes with its inner prefixes blanked, so that the whole run is ASCII. */
   private runBytes = new Uint8Array(0);
+  /** Runs still to see free of non-ASCII frames before runs go unchecked again. */
+  private cleanRunsToTrust = 0;
+  /** Frames to read one by one before looking for runs again. */
+  private framesWithoutRuns = 0;
+  private wordsChunk: Uint8Array | undefined;
+  private words: Int32Array = EMPTY_WORDS;
   private readonly prefix = new Uint8Array(PREFIX_LENGTH);
   private prefixFill = 0;
   /** Payload bytes of a frame that spans chunks; absent while the frame is read in one piece. */
@@ -71,8 +82,12 @@ export class FrameReader {
     while (p < end) {
       if (this.expected < 0) {
         if (this.prefixFill === 0 && end - p >= PREFIX_LENGTH) {
-          p = this.readAsciiRun(chunk, p, end);
-          if (end - p < PREFIX_LENGTH) continue;
+          if (this.framesWithoutRuns > 0) {
+            this.framesWithoutRuns--;
+          } else {
+            p = this.readAsciiRun(chunk, p, end);
+            if (end - p < PREFIX_LENGTH) continue;
+          }
           this.expected = readUint32(chunk, p);
           p += PREFIX_LENGTH;
         } else {
@@ -119,29 +134,46 @@ export class FrameReader {
   /**
    * Small messages are mostly ASCII and arrive many to a chunk; one decode call for a run of
    * them, sliced by byte offsets, costs far less than one strict decode per frame. Stops at the
-   * first frame that is incomplete, too large or not ASCII, and returns its position: the
-   * general path takes it from there.
+   * first frame that is incomplete, too large or (when checking) not ASCII, and returns its
+   * position: the general path takes it from there.
    */
   private readAsciiRun(chunk: Uint8Array, from: number, end: number): number {
     const starts = this.runStarts;
     const ends = this.runEnds;
-    const words = wordView(chunk);
+    // While the stream has been all ASCII the decoder itself checks a run (below); after a
+    // surprise each frame is checked first, which costs less than decoding a run in vain.
+    const checked = this.cleanRunsToTrust > 0;
+    const words = checked ? this.wordsOf(chunk) : EMPTY_WORDS;
     const wordBase = (4 - (chunk.byteOffset & 3)) & 3;
     let count = 0;
+    let sawNonAscii = false;
     let p = from;
     while (end - p >= PREFIX_LENGTH) {
       const length = readUint32(chunk, p);
       const start = p + PREFIX_LENGTH;
       if (length > this.maxFrameLength || length > end - start) break;
       if (start + length - (count > 0 ? starts[0] : start) > MAX_RUN_BYTES) break;
-      if (!isAscii(chunk, words, wordBase, start, start + length)) break;
+      if (checked && !isAscii(chunk, words, wordBase, start, start + length)) {
+        sawNonAscii = true;
+        break;
+      }
       p = start + length;
       if (length === 0) continue;
       starts[count] = start;
       ends[count] = p;
       count++;
     }
+    if (sawNonAscii) {
+      this.cleanRunsToTrust = CLEAN_RUNS_TO_TRUST;
+      // The frame that ended the run is read next without a second scan. Where non-ASCII
+      // frames come close together, runs are too short to pay for the scan of every frame.
+      this.framesWithoutRuns = count < MIN_RUN_FRAMES ? FRAMES_WITHOUT_RUNS : 1;
+    }
     if (count === 0) return p;
+    if (count === 1 && checked) {
+      this.deliver(chunk.subarray(starts[0], ends[0]));
+      return p;
+    }
     const base = starts[0];
     const size = ends[count - 1] - base;
     if (this.runBytes.length < size) this.runBytes = new Uint8Array(Math.max(size, 2 * this.runBytes.length));
@@ -152,9 +184,30 @@ export class FrameReader {
     for (let k = 1; k < count; k++) {
       for (let q = ends[k - 1] - base; q < starts[k] - base; q++) bytes[q] = 0x20;
     }
-    const text = this.decoder.decode(bytes.subarray(0, size));
+    let text: string | undefined;
+    try {
+      text = this.decoder.decode(bytes.subarray(0, size));
+    } catch {
+      // Not UTF-8 somewhere in the run: the frame-by-frame path finds and drops the culprit.
+    }
+    if (text === undefined || text.length !== size) {
+      // Every multi-byte sequence yields fewer characters than bytes, so a strict decode as
+      // long as the run proves it ASCII; anything else is read again with checks.
+      this.cleanRunsToTrust = CLEAN_RUNS_TO_TRUST;
+      return this.readAsciiRun(chunk, from, end);
+    }
     for (let k = 0; k < count; k++) this.deliverText(text, starts[k] - base, ends[k] - base);
+    if (checked && !sawNonAscii) this.cleanRunsToTrust--;
     return p;
+  }
+
+  /** The word view of a chunk, made once per chunk however many runs it is split into. */
+  private wordsOf(chunk: Uint8Array): Int32Array {
+    if (this.wordsChunk !== chunk) {
+      this.wordsChunk = chunk;
+      this.words = wordView(chunk);
+    }
+    return this.words;
   }
 
   private deliverText(run: string, from: number, to: number): void {
