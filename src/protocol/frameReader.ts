@@ -170,13 +170,15 @@ export class FrameReader {
       this.framesWithoutRuns = count < MIN_RUN_FRAMES ? FRAMES_WITHOUT_RUNS : 1;
     }
     if (count === 0) return p;
-    if (count === 1 && checked) {
+    if (count === 1) {
       this.deliver(chunk.subarray(starts[0], ends[0]));
       return p;
     }
     const base = starts[0];
     const size = ends[count - 1] - base;
-    if (this.runBytes.length < size) this.runBytes = new Uint8Array(Math.max(size, 2 * this.runBytes.length));
+    if (this.runBytes.length < size) {
+      this.runBytes = new Uint8Array(Math.min(MAX_RUN_BYTES, Math.max(size, 2 * this.runBytes.length)));
+    }
     const bytes = this.runBytes;
     bytes.set(chunk.subarray(base, base + size));
     // Length prefixes often hold bytes above 0x7f; left in, they would make the decoder take
