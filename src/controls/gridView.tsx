@@ -3,7 +3,7 @@
 // "childAspectRatio" (cross size divided by main size).
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { createControl } from '../app/factory/createControl';
 import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
 import { constrainedControl } from '../app/wrappers/commonWrappers';
@@ -13,6 +13,7 @@ import { gridTileLayout } from '../utils/gridLayout';
 import { HIDDEN_SCROLLBAR_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { observeViewportRect, WidthStrut, windowRect } from './virtualRect';
 import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
+import { orderedItems } from './listView';
 
 interface GridViewAttributes {
   readonly horizontal: boolean;
@@ -50,8 +51,7 @@ export function GridViewControl(props: ControlProps) {
   const direction: ScrollDirection = attrs.horizontal ? 'horizontal' : 'vertical';
   const disabled = isControlDisabled({ control, parentDisabled });
   const adaptive = isControlAdaptive({ control, parentAdaptive });
-  const items = children.filter((child) => child.isVisible);
-  const ordered = attrs.reverse ? [...items].reverse() : items;
+  const ordered = useMemo(() => orderedItems(children, attrs.reverse), [children, attrs.reverse]);
   const scrollElement = useRef<HTMLDivElement>(null);
   useScrollMethods(control, backend, scrollElement, direction);
   useScrollNotifications(control, backend, scrollElement, direction, control.attrBool('onScroll', false));

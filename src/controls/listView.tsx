@@ -156,7 +156,8 @@ function setScrollToEnd(el: HTMLElement, direction: ScrollDirection): void {
 }
 
 /** The visible children in layout order; a reversed list lays them out from its end. */
-function orderedItems(children: readonly Control[], reverse: boolean): readonly Control[] {
+/** The visible children in the order they are laid out; computed once per child list. */
+export function orderedItems(children: readonly Control[], reverse: boolean): readonly Control[] {
   const visible = children.filter((child) => child.isVisible);
   return reverse ? visible.reverse() : visible;
 }
