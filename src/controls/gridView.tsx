@@ -10,8 +10,8 @@ import { constrainedControl } from '../app/wrappers/commonWrappers';
 import type { Control } from '../models/control';
 import { parseEdgeInsets, zeroInsets, type EdgeInsets } from '../utils/geometry';
 import { gridTileLayout } from '../utils/gridLayout';
-import { HIDDEN_SCROLLBAR_CLASS, useLayoutControlsCss } from './layoutStyles';
-import { observeViewportRect, WidthStrut, windowRect } from './virtualRect';
+import { useLayoutControlsCss } from './layoutStyles';
+import { observeViewportRect, VirtualScrollFrame, windowRect } from './virtualRect';
 import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
 import { orderedItems } from './listView';
 
@@ -88,25 +88,25 @@ export function GridViewControl(props: ControlProps) {
   const total = virtualizer.getTotalSize();
   const mode = scrollModeOf(control);
   const grid = (
-    <div
-      ref={scrollElement}
-      className={`dova-gridview dova-scroll${mode === 'hidden' ? ` ${HIDDEN_SCROLLBAR_CLASS}` : ''}`}
+    <VirtualScrollFrame
+      kind="gridview"
+      scrollRef={scrollElement}
       style={scrollStyle(attrs)}
-      {...widgetKeyAttributes(widgetKey)}
+      hiddenScrollbar={mode === 'hidden'}
+      horizontal={attrs.horizontal}
+      total={total}
+      keyAttributes={widgetKeyAttributes(widgetKey)}
     >
-      {!attrs.horizontal && <WidthStrut />}
-      <div style={attrs.horizontal ? { position: 'relative', width: total, height: '100%', flex: 'none' } : { position: 'relative', height: total, width: '100%', flex: 'none' }}>
-        {virtualizer.getVirtualItems().map((run) => (
-          <div key={run.index} className="dova-grid-run" style={runStyle(attrs, run.start, layout.mainExtent)}>
-            {ordered.slice(run.index * layout.perRun, (run.index + 1) * layout.perRun).map((item) => (
-              <div key={item.id} className="dova-box dova-grid-tile" style={tileStyle(attrs, layout.crossTile, layout.mainExtent)}>
-                {createControl(control, item.id, disabled, { parentAdaptive: adaptive })}
-              </div>
-            ))}
-          </div>
-        ))}
-      </div>
-    </div>
+      {virtualizer.getVirtualItems().map((run) => (
+        <div key={run.index} className="dova-grid-run" style={runStyle(attrs, run.start, layout.mainExtent)}>
+          {ordered.slice(run.index * layout.perRun, (run.index + 1) * layout.perRun).map((item) => (
+            <div key={item.id} className="dova-box dova-grid-tile" style={tileStyle(attrs, layout.crossTile, layout.mainExtent)}>
+              {createControl(control, item.id, disabled, { parentAdaptive: adaptive })}
+            </div>
+          ))}
+        </div>
+      ))}
+    </VirtualScrollFrame>
   );
   return constrainedControl(grid, parent, control);
 }

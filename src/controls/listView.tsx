@@ -12,8 +12,8 @@ import { colorToCss } from '../utils/colors';
 import { clipToOverflow } from '../utils/css';
 import { parseClip, parseEdgeInsets, zeroInsets, type ClipBehavior, type EdgeInsets } from '../utils/geometry';
 import { colorSchemeOf, useDovaTheme } from './controlTheme';
-import { HIDDEN_SCROLLBAR_CLASS, useLayoutControlsCss } from './layoutStyles';
-import { observeViewportRect, WidthStrut, windowRect } from './virtualRect';
+import { useLayoutControlsCss } from './layoutStyles';
+import { observeViewportRect, VirtualScrollFrame, windowRect } from './virtualRect';
 import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
 
 interface ListViewAttributes {
@@ -100,52 +100,49 @@ export function ListViewControl(props: ControlProps) {
   });
 
   const total = virtualizer.getTotalSize();
-  const inner: CSSProperties = attrs.horizontal
-    ? { position: 'relative', width: total, height: '100%', flex: 'none' }
-    : { position: 'relative', height: total, width: '100%', flex: 'none' };
   const mode = scrollModeOf(control);
   const list = (
-    <div
-      ref={scrollElement}
-      className={`dova-listview dova-scroll${mode === 'hidden' ? ` ${HIDDEN_SCROLLBAR_CLASS}` : ''}`}
+    <VirtualScrollFrame
+      kind="listview"
+      scrollRef={scrollElement}
       style={scrollStyle(attrs)}
-      {...widgetKeyAttributes(widgetKey)}
+      hiddenScrollbar={mode === 'hidden'}
+      horizontal={attrs.horizontal}
+      total={total}
+      keyAttributes={widgetKeyAttributes(widgetKey)}
     >
-      {!attrs.horizontal && <WidthStrut />}
-      <div style={inner}>
-        {virtualizer.getVirtualItems().map((virtual) => {
-          const item = items[virtual.index];
-          const measured = fixedExtent === undefined && (!usePrototype || virtual.index === 0);
-          const prototype = usePrototype && virtual.index === 0;
-          return (
-            <div
-              key={item.id}
-              data-index={virtual.index}
-              className="dova-box dova-list-item"
-              // The virtualizer's own callback is stable, so React hands it each item once and a
-              // re-render does not measure (and lay out) every item on screen again; later size
-              // changes reach it through its resize observer.
-              ref={
-                !measured
-                  ? undefined
-                  : prototype
-                    ? (node) => {
-                        virtualizer.measureElement(node);
-                        if (node !== null) prototypeSize.current = attrs.horizontal ? node.offsetWidth : node.offsetHeight;
-                      }
-                    : virtualizer.measureElement
-              }
-              style={itemStyle(attrs, virtual.start, fixedExtent ?? (usePrototype && virtual.index > 0 ? prototypeSize.current : undefined))}
-            >
-              {createControl(control, item.id, disabled, { parentAdaptive: adaptive })}
-              {separated && attrs.dividerThickness > 0 && virtual.index < items.length - 1 && (
-                <div className="dova-list-divider" style={dividerStyle(attrs, dividerColor)} />
-              )}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+      {virtualizer.getVirtualItems().map((virtual) => {
+        const item = items[virtual.index];
+        const measured = fixedExtent === undefined && (!usePrototype || virtual.index === 0);
+        const prototype = usePrototype && virtual.index === 0;
+        return (
+          <div
+            key={item.id}
+            data-index={virtual.index}
+            className="dova-box dova-list-item"
+            // The virtualizer's own callback is stable, so React hands it each item once and a
+            // re-render does not measure (and lay out) every item on screen again; later size
+            // changes reach it through its resize observer.
+            ref={
+              !measured
+                ? undefined
+                : prototype
+                  ? (node) => {
+                      virtualizer.measureElement(node);
+                      if (node !== null) prototypeSize.current = attrs.horizontal ? node.offsetWidth : node.offsetHeight;
+                    }
+                  : virtualizer.measureElement
+            }
+            style={itemStyle(attrs, virtual.start, fixedExtent ?? (usePrototype && virtual.index > 0 ? prototypeSize.current : undefined))}
+          >
+            {createControl(control, item.id, disabled, { parentAdaptive: adaptive })}
+            {separated && attrs.dividerThickness > 0 && virtual.index < items.length - 1 && (
+              <div className="dova-list-divider" style={dividerStyle(attrs, dividerColor)} />
+            )}
+          </div>
+        );
+      })}
+    </VirtualScrollFrame>
   );
   return constrainedControl(list, parent, control);
 }
@@ -155,8 +152,7 @@ function setScrollToEnd(el: HTMLElement, direction: ScrollDirection): void {
   else el.scrollLeft = el.scrollWidth;
 }
 
-/** The visible children in layout order; a reversed list lays them out from its end. */
-/** The visible children in the order they are laid out; computed once per child list. */
+/** The visible children in layout order (a reversed list lays them out from its end); computed once per child list. */
 export function orderedItems(children: readonly Control[], reverse: boolean): readonly Control[] {
   const visible = children.filter((child) => child.isVisible);
   return reverse ? visible.reverse() : visible;

@@ -3,6 +3,8 @@
 // already shows the items a screen holds.
 
 import { observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { HIDDEN_SCROLLBAR_CLASS } from './layoutStyles';
 
 export function windowRect(): Rect {
   return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
@@ -21,6 +23,31 @@ export function WidthStrut() {
   return (
     <div aria-hidden="true" style={{ height: 0, overflow: 'hidden', visibility: 'hidden', fontSize: 1, wordSpacing: '100vw', flex: 'none' }}>
       {'. .'}
+    </div>
+  );
+}
+
+interface VirtualScrollFrameProps {
+  readonly kind: 'listview' | 'gridview';
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly style: CSSProperties;
+  readonly hiddenScrollbar: boolean;
+  readonly horizontal: boolean;
+  /** The virtualizer's total size along the scroll direction. */
+  readonly total: number;
+  readonly keyAttributes: { 'data-key'?: string };
+  readonly children: ReactNode;
+}
+
+/** The scroll element of a lazy list or grid and the box of its full extent that the items sit in. */
+export function VirtualScrollFrame({ kind, scrollRef, style, hiddenScrollbar, horizontal, total, keyAttributes, children }: VirtualScrollFrameProps) {
+  const inner: CSSProperties = horizontal
+    ? { position: 'relative', width: total, height: '100%', flex: 'none' }
+    : { position: 'relative', height: total, width: '100%', flex: 'none' };
+  return (
+    <div ref={scrollRef} className={`dova-${kind} dova-scroll${hiddenScrollbar ? ` ${HIDDEN_SCROLLBAR_CLASS}` : ''}`} style={style} {...keyAttributes}>
+      {!horizontal && <WidthStrut />}
+      <div style={inner}>{children}</div>
     </div>
   );
 }
