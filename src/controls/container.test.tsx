@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ctl } from '../app/testing/appHarness';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { LONG_PRESS_MS } from './containerGestures';
 import { renderPage } from './testPage';
 
-let restoreLog: ReturnType<typeof setDebugPrint>;
-beforeAll(() => {
-  restoreLog = setDebugPrint(discardDebugPrint);
-});
-afterAll(() => setDebugPrint(restoreLog));
+silenceDebugPrint();
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ctl } from '../app/testing/appHarness';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { NO_IMAGE_SOURCE_MESSAGE } from './image';
 import { renderPage } from './testPage';
 
-let restoreLog: ReturnType<typeof setDebugPrint>;
-beforeAll(() => {
-  restoreLog = setDebugPrint(discardDebugPrint);
-});
-afterAll(() => setDebugPrint(restoreLog));
+silenceDebugPrint();
 afterEach(cleanup);
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).toString('base64');

@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ctl } from '../app/testing/appHarness';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { MISSING_CONTENT_MESSAGE } from './safeArea';
 import { renderPage } from './testPage';
 
-let restoreLog: ReturnType<typeof setDebugPrint>;
-beforeAll(() => {
-  restoreLog = setDebugPrint(discardDebugPrint);
-});
-afterAll(() => setDebugPrint(restoreLog));
+silenceDebugPrint();
 afterEach(cleanup);
 
 const el = (selector: string) => {

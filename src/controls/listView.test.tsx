@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ctl } from '../app/testing/appHarness';
-import { discardDebugPrint, setDebugPrint } from '../utils/log';
+import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { renderPage } from './testPage';
 
-let restoreLog: ReturnType<typeof setDebugPrint>;
-beforeAll(() => {
-  restoreLog = setDebugPrint(discardDebugPrint);
-});
-afterAll(() => setDebugPrint(restoreLog));
+silenceDebugPrint();
 afterEach(cleanup);
 
 describe('list view items', () => {
