@@ -16,7 +16,7 @@ import { hasDisplay, openBrowser } from './browserLaunch';
 import { parseCliArgs, USAGE, type RunCommand } from './cliArgs';
 import { startHost } from './hostServer';
 import { mountHostExtensions } from './hostExtensions';
-import { packProgram } from './packProgram';
+import { PackError, packProgram } from './packProgram';
 
 async function run(options: RunCommand, packageRoot: string): Promise<void> {
   const appZip = resolve(options.appZip ?? join(packageRoot, 'dist', 'apps', 'counter.zip'));
@@ -94,7 +94,14 @@ async function main(argv: readonly string[]): Promise<void> {
       process.exit(2);
       return;
     case 'pack': {
-      const result = await packProgram(command.programDir, command.output, { dovaPackageDir: join(packageRoot, 'python', 'dova') });
+      let result;
+      try {
+        result = await packProgram(command.programDir, command.output, { dovaPackageDir: join(packageRoot, 'python', 'dova') });
+      } catch (error) {
+        if (!(error instanceof PackError)) throw error;
+        process.stderr.write(`${error.message}\n`);
+        process.exit(1);
+      }
       process.stdout.write(`Packed ${result.files.length} files into ${result.output} (sha256 ${result.hash})\n`);
       return;
     }
