@@ -17,13 +17,26 @@ import { parseCliArgs, USAGE, type RunCommand } from './cliArgs';
 import { startHost } from './hostServer';
 import { mountHostExtensions } from './hostExtensions';
 import { packProgram } from './packProgram';
+import { isProgramFolder, packForRun, programNameOf } from './programFolder';
+import { GENERATION_COMMAND, runGeneration, runReloading } from './reloadHost';
 
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
   return join(env.XDG_DATA_HOME || join(homedir(), '.local', 'share'), 'dova-client');
 }
 
 async function run(options: RunCommand, packageRoot: string): Promise<void> {
-  const appZip = resolve(options.appZip ?? join(packageRoot, 'dist', 'apps', 'counter.zip'));
+  const target = resolve(options.appZip ?? join(packageRoot, 'dist', 'apps', 'counter.zip'));
+  const folder = isProgramFolder(target);
+  if (options.reload) {
+    if (!folder) {
+      process.stderr.write(`--reload watches a program folder, and ${target} is not one\n`);
+      process.exit(2);
+    }
+    await runReloading({ ...options, programDir: target, documentsDir: options.dataDir ?? defaultDataDir(), packageRoot });
+    return;
+  }
+  const packed = folder ? await packForRun(target, join(packageRoot, 'python', 'dova')) : undefined;
+  const appZip = packed?.appZip ?? target;
   if (!existsSync(appZip)) {
     const hint = options.appZip ? '' : ' (the bundled example app is packed by "npm run build")';
     process.stderr.write(`No app archive at ${appZip}${hint}\n`);
@@ -36,7 +49,8 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
   const sequence = new BootSequence({
     unpack: { documentsDir, packageInfo: readPackageInfo(packageRoot), assets: appArchiveAssets(appZip) },
     platform: options.platform,
-    exitProcess: (code) => void exitProcessNow(code),
+    // An open page learns that the program ended, and with which code, before the host goes.
+    exitProcess: (code) => void status.announce({ phase: 'ended', code }).then(() => exitProcessNow(code)),
   });
   const token = randomBytes(32).toString('hex');
   const host = await startHost({
@@ -44,7 +58,14 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
     token,
     port: options.port,
     bootStatus: status,
-    startValues: () => ({ pageUrl: PAGE_URL, assetsDir: sequence.assetsDir, platform: options.platform, hideLoadingPage: true }),
+    startValues: () => ({
+      pageUrl: PAGE_URL,
+      assetsDir: sequence.assetsDir,
+      platform: options.platform,
+      hideLoadingPage: true,
+      programName: programNameOf(target),
+      reloads: false,
+    }),
     assetsDir: () => sequence.assetsDir || null,
     appDir: () => sequence.applicationDir || null,
   });
@@ -56,6 +77,8 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
   let announced = false;
   await bootApp(sequence, (next) => {
     status.set(next);
+    // Unpacked (or failed): the archive made on the fly has done its work.
+    if (next.phase !== 'preparing') void packed?.dispose();
     // The page can be opened once the program folder (and so the start values) is known.
     if (!announced && next.phase !== 'preparing') {
       announced = true;
@@ -74,8 +97,9 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
 
 async function main(argv: readonly string[]): Promise<void> {
   setDebugPrint(discardDebugPrint);
-  const command = parseCliArgs(argv);
   const packageRoot = findPackageRoot(import.meta.url);
+  if (argv[0] === GENERATION_COMMAND) return runGeneration(argv[1] ?? '', packageRoot);
+  const command = parseCliArgs(argv);
   switch (command.command) {
     case 'help':
       process.stdout.write(`${USAGE}\n`);
