@@ -36,6 +36,17 @@ function BootMaterialApp({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Fetches the boot screens' fonts while the host can still serve them: the screen of an ended
+ * program appears once the host may be gone, and a font first asked for then never loads.
+ */
+function preloadBootFonts(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (fonts === undefined) return;
+  const family = bootTheme(false).typography.fontFamily ?? 'Roboto';
+  for (const weight of [400, 500]) fonts.load(`${weight} 16px ${family}`).catch(() => {});
+}
+
 interface BootView {
   status: BootStatus;
   /** Counts the times the program started running: each start gets a fresh application. */
@@ -46,6 +57,7 @@ interface BootView {
 export function BootRoot({ startValues, status, clipboard, runningApp: Running }: BootRootProps) {
   const [view, setView] = useState<BootView>({ status: { phase: 'preparing' }, run: 0, hostGone: false });
   const [firstPageOfRun, setFirstPageOfRun] = useState(0);
+  useEffect(preloadBootFonts, []);
   useEffect(
     () =>
       status.subscribe(
