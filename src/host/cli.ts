@@ -2,7 +2,6 @@
 // browser page on loopback (`run`), or packs a program folder into an app archive (`pack`).
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { bootApp, BootSequence, PAGE_URL } from '../boot/entry';
 import { exitProcessNow } from '../boot/exitProcess';
@@ -12,6 +11,7 @@ import { defaultPythonWorkerFile } from '../boot/pythonRunner';
 import { appArchiveAssets } from '../boot/unpackArchive';
 import { discardDebugPrint, setDebugPrint } from '../utils/log';
 import { BootStatusStore } from './bootStatus';
+import { DataFolderInUseError, defaultDataRoot, lockDataFolder, programDataFolder } from './dataFolder';
 import { hasDisplay, openBrowser } from './browserLaunch';
 import { parseCliArgs, USAGE, type RunCommand } from './cliArgs';
 import { startHost } from './hostServer';
@@ -20,34 +20,44 @@ import { packProgram } from './packProgram';
 import { isProgramFolder, packForRun, programNameOf } from './programFolder';
 import { GENERATION_COMMAND, runGeneration, runReloading } from './reloadHost';
 
-export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
-  return join(env.XDG_DATA_HOME || join(homedir(), '.local', 'share'), 'dova-client');
-}
-
 async function run(options: RunCommand, packageRoot: string): Promise<void> {
   const target = resolve(options.appZip ?? join(packageRoot, 'dist', 'apps', 'counter.zip'));
   const folder = isProgramFolder(target);
+  if (options.reload && !folder) {
+    process.stderr.write(`--reload watches a program folder, and ${target} is not one\n`);
+    process.exit(2);
+  }
+  if (!folder && !existsSync(target)) {
+    const hint = options.appZip ? '' : ' (the bundled example app is packed by "npm run build")';
+    process.stderr.write(`No app archive at ${target}${hint}\n`);
+    process.exit(2);
+  }
+  // Named after the folder or archive the user gave, never after an archive packed on the fly.
+  const documentsDir = resolve(options.dataDir ?? programDataFolder(defaultDataRoot(), target));
+  try {
+    lockDataFolder(documentsDir, `dova-client run ${target}${options.reload ? ' --reload' : ''}`);
+  } catch (error) {
+    if (!(error instanceof DataFolderInUseError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
   if (options.reload) {
-    if (!folder) {
-      process.stderr.write(`--reload watches a program folder, and ${target} is not one\n`);
-      process.exit(2);
-    }
-    await runReloading({ ...options, programDir: target, documentsDir: options.dataDir ?? defaultDataDir(), packageRoot });
+    await runReloading({ ...options, programDir: target, documentsDir, packageRoot });
     return;
   }
   const packed = folder ? await packForRun(target, join(packageRoot, 'python', 'dova')) : undefined;
   const appZip = packed?.appZip ?? target;
-  if (!existsSync(appZip)) {
-    const hint = options.appZip ? '' : ' (the bundled example app is packed by "npm run build")';
-    process.stderr.write(`No app archive at ${appZip}${hint}\n`);
-    process.exit(2);
-  }
-  const documentsDir = resolve(options.dataDir ?? defaultDataDir());
   OmbraLinux.registerWith({ libpython: options.libpython, workerFile: defaultPythonWorkerFile() });
 
   const status = new BootStatusStore();
   const sequence = new BootSequence({
-    unpack: { documentsDir, packageInfo: readPackageInfo(packageRoot), assets: appArchiveAssets(appZip) },
+    unpack: {
+      documentsDir,
+      packageInfo: readPackageInfo(packageRoot),
+      assets: appArchiveAssets(appZip),
+      limits: { maxUnpackedBytes: options.maxUnpackedBytes, maxCompressionRatio: options.maxCompressionRatio },
+      limitHints: { maxUnpackedBytes: 'raise it with --max-unpacked-size', maxCompressionRatio: 'raise it with --max-compression-ratio' },
+    },
     platform: options.platform,
     // An open page learns that the program ended, and with which code, before the host goes.
     exitProcess: (code) => void status.announce({ phase: 'ended', code }).then(() => exitProcessNow(code)),

@@ -31,6 +31,8 @@ export interface GenerationSpec {
   documentsDir: string;
   platform: string;
   libpython?: string;
+  maxUnpackedBytes?: number;
+  maxCompressionRatio?: number;
 }
 
 /** What a generation tells the reloading host over the IPC channel. */
@@ -57,6 +59,8 @@ function parseSpec(text: string): GenerationSpec {
     documentsDir: v.documentsDir,
     platform: v.platform,
     ...(typeof v.libpython === 'string' ? { libpython: v.libpython } : {}),
+    ...(typeof v.maxUnpackedBytes === 'number' ? { maxUnpackedBytes: v.maxUnpackedBytes } : {}),
+    ...(typeof v.maxCompressionRatio === 'number' ? { maxCompressionRatio: v.maxCompressionRatio } : {}),
   };
 }
 
@@ -78,7 +82,14 @@ export async function runGeneration(specText: string, packageRoot: string): Prom
 
   OmbraLinux.registerWith({ libpython: spec.libpython, workerFile: defaultPythonWorkerFile() });
   const sequence = new BootSequence({
-    unpack: { documentsDir: spec.documentsDir, packageInfo: readPackageInfo(packageRoot), assets: appArchiveAssets(spec.appZip) },
+    // The host holds the data folder's lock for all of its generations.
+    unpack: {
+      documentsDir: spec.documentsDir,
+      packageInfo: readPackageInfo(packageRoot),
+      assets: appArchiveAssets(spec.appZip),
+      limits: { maxUnpackedBytes: spec.maxUnpackedBytes, maxCompressionRatio: spec.maxCompressionRatio },
+      limitHints: { maxUnpackedBytes: 'raise it with --max-unpacked-size', maxCompressionRatio: 'raise it with --max-compression-ratio' },
+    },
     platform: spec.platform,
     exitProcess: (code) => void send({ kind: 'ended', code }).then(() => exitProcessNow(code)),
   });
@@ -227,6 +238,8 @@ export interface ReloadingRunOptions {
   libpython?: string;
   noBrowser: boolean;
   packageRoot: string;
+  maxUnpackedBytes?: number;
+  maxCompressionRatio?: number;
 }
 
 /** Serves the page on one address for as long as the host runs, restarting the program on every change. */
@@ -242,7 +255,14 @@ export async function runReloading(options: ReloadingRunOptions): Promise<void> 
     status,
     pack: () => packForRun(programDir, dovaPackageDir),
     spawn: (appZip) => {
-      const spec: GenerationSpec = { appZip, documentsDir, platform: options.platform, libpython: options.libpython };
+      const spec: GenerationSpec = {
+        appZip,
+        documentsDir,
+        platform: options.platform,
+        libpython: options.libpython,
+        maxUnpackedBytes: options.maxUnpackedBytes,
+        maxCompressionRatio: options.maxCompressionRatio,
+      };
       return spawn(process.execPath, [...process.execArgv, cli, GENERATION_COMMAND, JSON.stringify(spec)], {
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       });
