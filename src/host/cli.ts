@@ -2,7 +2,6 @@
 // browser page on loopback (`run`), or packs a program folder into an app archive (`pack`).
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { bootApp, BootSequence, PAGE_URL } from '../boot/entry';
 import { exitProcessNow } from '../boot/exitProcess';
@@ -12,15 +11,12 @@ import { defaultPythonWorkerFile } from '../boot/pythonRunner';
 import { appArchiveAssets } from '../boot/unpackArchive';
 import { discardDebugPrint, setDebugPrint } from '../utils/log';
 import { BootStatusStore } from './bootStatus';
+import { DataFolderInUseError, defaultDataRoot, lockDataFolder, programDataFolder } from './dataFolder';
 import { hasDisplay, openBrowser } from './browserLaunch';
 import { parseCliArgs, USAGE, type RunCommand } from './cliArgs';
 import { startHost } from './hostServer';
 import { mountHostExtensions } from './hostExtensions';
 import { packProgram } from './packProgram';
-
-export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
-  return join(env.XDG_DATA_HOME || join(homedir(), '.local', 'share'), 'dova-client');
-}
 
 async function run(options: RunCommand, packageRoot: string): Promise<void> {
   const appZip = resolve(options.appZip ?? join(packageRoot, 'dist', 'apps', 'counter.zip'));
@@ -29,12 +25,25 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
     process.stderr.write(`No app archive at ${appZip}${hint}\n`);
     process.exit(2);
   }
-  const documentsDir = resolve(options.dataDir ?? defaultDataDir());
+  const documentsDir = resolve(options.dataDir ?? programDataFolder(defaultDataRoot(), appZip));
+  try {
+    lockDataFolder(documentsDir, `dova-client run ${appZip}`);
+  } catch (error) {
+    if (!(error instanceof DataFolderInUseError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
   OmbraLinux.registerWith({ libpython: options.libpython, workerFile: defaultPythonWorkerFile() });
 
   const status = new BootStatusStore();
   const sequence = new BootSequence({
-    unpack: { documentsDir, packageInfo: readPackageInfo(packageRoot), assets: appArchiveAssets(appZip) },
+    unpack: {
+      documentsDir,
+      packageInfo: readPackageInfo(packageRoot),
+      assets: appArchiveAssets(appZip),
+      limits: { maxUnpackedBytes: options.maxUnpackedBytes, maxCompressionRatio: options.maxCompressionRatio },
+      limitHints: { maxUnpackedBytes: 'raise it with --max-unpacked-size', maxCompressionRatio: 'raise it with --max-compression-ratio' },
+    },
     platform: options.platform,
     exitProcess: (code) => void exitProcessNow(code),
   });

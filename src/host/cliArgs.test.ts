@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseCliArgs, type CliCommand } from './cliArgs';
+import { parseCliArgs, parseSize, type CliCommand } from './cliArgs';
 
 describe('parseCliArgs', () => {
   it.each<[string, string[], CliCommand]>([
@@ -9,6 +9,13 @@ describe('parseCliArgs', () => {
       ['run', 'app.zip', '--data-dir', '/d', '--port=8123', '--platform', 'iOS', '--libpython', '/l.so', '--no-browser'],
       { command: 'run', appZip: 'app.zip', dataDir: '/d', port: 8123, platform: 'ios', libpython: '/l.so', noBrowser: true },
     ],
+    [
+      'run with unpack limits',
+      ['run', '--max-unpacked-size', '1.5GiB', '--max-compression-ratio=50'],
+      { command: 'run', appZip: undefined, dataDir: undefined, port: 0, platform: 'android', libpython: undefined, noBrowser: false, maxUnpackedBytes: 1.5 * 1024 ** 3, maxCompressionRatio: 50 },
+    ],
+    ['a size that is none', ['run', '--max-unpacked-size', 'lots'], { command: 'error', message: '--max-unpacked-size must be a size such as 500MiB or 4GiB, not lots' }],
+    ['a ratio below 1', ['run', '--max-compression-ratio', '0.5'], { command: 'error', message: '--max-compression-ratio must be a number of at least 1, not 0.5' }],
     ['pack', ['pack', 'examples/counter', '-o', 'out.zip'], { command: 'pack', programDir: 'examples/counter', output: 'out.zip' }],
     ['help', [], { command: 'help' }],
     ['a bad port', ['run', '--port', '70000'], { command: 'error', message: '--port must be a number from 0 to 65535, not 70000' }],
@@ -19,5 +26,22 @@ describe('parseCliArgs', () => {
     ['an unknown command', ['serve'], { command: 'error', message: 'Unknown command serve' }],
   ])('parses %s', (_label, argv, expected) => {
     expect(parseCliArgs(argv)).toEqual(expected);
+  });
+});
+
+describe('parseSize', () => {
+  it.each<[string, number]>([
+    ['1048576', 1048576],
+    ['500MiB', 500 * 1024 ** 2],
+    ['500M', 500 * 1024 ** 2],
+    ['2 GB', 2 * 1024 ** 3],
+    ['4gib', 4 * 1024 ** 3],
+    ['10KiB', 10240],
+    ['12b', 12],
+    ['0', NaN],
+    ['-5M', NaN],
+    ['5 XB', NaN],
+  ])('reads %s', (text, bytes) => {
+    expect(parseSize(text)).toBe(bytes);
   });
 });

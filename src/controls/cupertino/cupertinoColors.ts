@@ -55,3 +55,17 @@ export const KIT_PALETTES: Readonly<Record<KitBrightness, KitPalette>> = {
 
 /** The iOS system font stack; other platforms fall back to their UI font. */
 export const KIT_FONT_FAMILY = '-apple-system, BlinkMacSystemFont, "SF Pro Text", "Helvetica Neue", "Segoe UI", Roboto, sans-serif';
+
+/**
+ * Keyboard focus on the kit's buttons: a ring in the tint of the theme, drawn only for keyboard
+ * focus (never after a tap) and raised above joined neighbours so no segment hides it.
+ */
+export const KIT_FOCUS_RING = {
+  '&:focus': { outline: 'none' },
+  '&:focus-visible': {
+    outline: '3px solid color-mix(in srgb, var(--dova-cupertino-primary, #007aff) 60%, transparent)',
+    outlineOffset: '2px',
+    position: 'relative',
+    zIndex: 2,
+  },
+} as const;
