@@ -1,6 +1,7 @@
 // The page's entry and composition root: silences debug logging, reads the start values the host
 // embedded, hands the control vocabulary to the app and shows the root view that follows the boot.
 import 'material-icons/iconfont/material-icons.css';
+import './app/theme/bundledFonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserClipboard } from './platform/clipboard';

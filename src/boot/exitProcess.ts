@@ -27,7 +27,22 @@ function flush(stream: NodeJS.WriteStream): Promise<void> {
   });
 }
 
+const exitHooks = new Set<() => void>();
+
+/** Runs `hook` (synchronous) when the process ends through exitProcessNow; returns its removal. */
+export function onExitNow(hook: () => void): () => void {
+  exitHooks.add(hook);
+  return () => exitHooks.delete(hook);
+}
+
 export async function exitProcessNow(code: number): Promise<never> {
+  for (const hook of [...exitHooks]) {
+    try {
+      hook();
+    } catch {
+      // One failing hook must not keep the process from ending.
+    }
+  }
   await flush(process.stdout);
   await flush(process.stderr);
   const exit = loadCExit();

@@ -91,7 +91,7 @@ function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
         : props.child(contentChild.id, kind === 'elevated' ? undefined : { adaptive: undefined });
   }
 
-  const sx: NestedCssStyle = { minWidth: 0, ...(style ? buttonStyleToCss(style) : {}) };
+  const sx: NestedCssStyle = style ? buttonStyleToCss(style) : {};
   if (clip !== 'none') sx.overflow = 'hidden';
 
   const button = (

@@ -20,6 +20,7 @@ import { Navigator, type NavigatorEntry, type NavigatorHandle } from '../app/rou
 import { PAGE_TRANSITIONS_CSS } from '../app/routing/pageTransitions';
 import { RouteState } from '../app/routing/routeState';
 import { parseThemeMode, ThemeScopeProvider } from '../app/ScopedTheme';
+import { pageTextCss } from '../app/theme/muiTheme';
 import { themeScopeOf } from '../app/themeBridge';
 import type { Control } from '../models/control';
 import { listenToLifecycle } from '../platform/lifecycle';
@@ -90,6 +91,7 @@ export function PageControl({ control, dispatch, child }: ControlProps) {
             backgroundColor: scope.cssVariables['--dova-scaffold-bg'],
             color: scope.cssVariables['--dova-sys-color-on-surface'],
             fontFamily: scope.cssVariables['--dova-font-family'],
+            ...pageTextCss(scope.dova),
             transition: THEME_CHANGE,
           }}
         >
