@@ -6,7 +6,6 @@
 // one error boundary per control, and a Suspense boundary for lazily loaded entries.
 
 import { lazy, memo, Suspense, useEffect, useMemo, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import type { Control } from '../../models/control';
 import { useControl, usePagePlatform } from '../../store/selections';
 import { ControlErrorBoundary } from '../ControlErrorBoundary';
 import { useDovaAppServices, type DovaAppServices } from '../DovaAppServices';
