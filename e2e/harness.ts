@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const CLI = join(PROJECT_ROOT, 'bin', 'dova-client.js');
+export const CLI = join(PROJECT_ROOT, 'bin', 'dova-client.js');
 
 export function fixtureDir(name: string): string {
   return join(PROJECT_ROOT, 'e2e', 'fixtures', name);
@@ -59,6 +59,8 @@ export interface StartHostOptions {
   programDir?: string;
   extraArgs?: string[];
   env?: NodeJS.ProcessEnv;
+  /** Let the host start a browser (CHROMIUM_PATH and DISPLAY in `env` pick which); off by default. */
+  launchBrowser?: boolean;
 }
 
 const hosts = new Set<ChildProcess>();
@@ -67,7 +69,7 @@ export function startHost(options: StartHostOptions): Promise<HostProcess> {
   requireBuiltHost();
   const appZip = options.appZip ?? (options.programDir ? packProgram(options.programDir) : undefined);
   const dataDir = mkdtempSync(join(tmpdir(), 'dova-e2e-data-'));
-  const args = [CLI, 'run', ...(appZip ? [appZip] : []), '--no-browser', '--port', '0', '--data-dir', dataDir, ...(options.extraArgs ?? [])];
+  const args = [CLI, 'run', ...(appZip ? [appZip] : []), ...(options.launchBrowser ? [] : ['--no-browser']), '--port', '0', '--data-dir', dataDir, ...(options.extraArgs ?? [])];
   const child = spawn(process.execPath, args, { env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
   hosts.add(child);
   let stdout = '';

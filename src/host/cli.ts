@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { bootApp, BootSequence, PAGE_URL } from '../boot/entry';
-import { exitProcessNow } from '../boot/exitProcess';
+import { exitProcessNow, installExitGuards } from '../boot/exitProcess';
 import { OmbraLinux } from '../boot/ombraLinux';
 import { findPackageRoot, readPackageInfo } from '../boot/packageInfo';
 import { defaultPythonWorkerFile } from '../boot/pythonRunner';
@@ -14,6 +14,7 @@ import { discardDebugPrint, setDebugPrint } from '../utils/log';
 import { BootStatusStore } from './bootStatus';
 import { hasDisplay, openBrowser } from './browserLaunch';
 import { parseCliArgs, USAGE, type RunCommand } from './cliArgs';
+import { CliError, describeCliError, formatCliError, USAGE_EXIT_CODE } from './cliErrors';
 import { startHost } from './hostServer';
 import { mountHostExtensions } from './hostExtensions';
 import { packProgram } from './packProgram';
@@ -25,10 +26,12 @@ export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
 async function run(options: RunCommand, packageRoot: string): Promise<void> {
   const appZip = resolve(options.appZip ?? join(packageRoot, 'dist', 'apps', 'counter.zip'));
   if (!existsSync(appZip)) {
-    const hint = options.appZip ? '' : ' (the bundled example app is packed by "npm run build")';
-    process.stderr.write(`No app archive at ${appZip}${hint}\n`);
-    process.exit(2);
+    const hint = options.appZip ? 'give the path of an app archive made by "dova-client pack DIR -o APP_ZIP"' : 'the bundled example app is packed by "npm run build"';
+    throw new CliError(`No app archive at ${appZip}: ${hint}`, USAGE_EXIT_CODE);
   }
+  // Everything this run creates (out.log, sockets, storage, unpacked files) is the user's alone;
+  // the interpreter runs in this process and so creates its files under the same mask.
+  process.umask(0o077);
   const documentsDir = resolve(options.dataDir ?? defaultDataDir());
   OmbraLinux.registerWith({ libpython: options.libpython, workerFile: defaultPythonWorkerFile() });
 
@@ -37,6 +40,8 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
     unpack: { documentsDir, packageInfo: readPackageInfo(packageRoot), assets: appArchiveAssets(appZip) },
     platform: options.platform,
     exitProcess: (code) => void exitProcessNow(code),
+    // The program's print() and tracebacks also reach the terminal; stdout stays for the address.
+    onProgramOutput: (chunk) => process.stderr.write(chunk),
   });
   const token = randomBytes(32).toString('hex');
   const host = await startHost({
@@ -49,10 +54,6 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
     appDir: () => sequence.applicationDir || null,
   });
 
-  for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]] as const) {
-    process.on(signal, () => void exitProcessNow(code));
-  }
-
   let announced = false;
   await bootApp(sequence, (next) => {
     status.set(next);
@@ -63,7 +64,8 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
         mountHostExtensions(host, { token, applicationDir: sequence.applicationDir, serverAddress: sequence.pageUrl, documentsDir });
       }
       process.stdout.write(`Client URL: ${host.clientUrl}\n`);
-      if (!options.noBrowser && hasDisplay()) openBrowser(host.clientUrl);
+      // The browser's command line is readable by every local user: it gets a one-time address.
+      if (!options.noBrowser && hasDisplay()) openBrowser(host.launchUrl());
     }
   });
   if (status.get().phase !== 'running') {
@@ -74,6 +76,7 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
 
 async function main(argv: readonly string[]): Promise<void> {
   setDebugPrint(discardDebugPrint);
+  installExitGuards({ reportFatal: (error) => process.stderr.write(formatCliError(error)) });
   const command = parseCliArgs(argv);
   const packageRoot = findPackageRoot(import.meta.url);
   switch (command.command) {
@@ -81,9 +84,8 @@ async function main(argv: readonly string[]): Promise<void> {
       process.stdout.write(`${USAGE}\n`);
       return;
     case 'error':
-      process.stderr.write(`${command.message}\n${USAGE}\n`);
-      process.exit(2);
-      return;
+      process.stderr.write(`dova-client: ${command.message}\n${USAGE}\n`);
+      return exitProcessNow(USAGE_EXIT_CODE);
     case 'pack': {
       const result = await packProgram(command.programDir, command.output, { dovaPackageDir: join(packageRoot, 'python', 'dova') });
       process.stdout.write(`Packed ${result.files.length} files into ${result.output} (sha256 ${result.hash})\n`);
@@ -95,6 +97,6 @@ async function main(argv: readonly string[]): Promise<void> {
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  void exitProcessNow(1);
+  process.stderr.write(formatCliError(error));
+  void exitProcessNow(describeCliError(error).exitCode);
 });

@@ -24,6 +24,7 @@ export type CliCommand = RunCommand | PackCommand | { command: 'help' } | { comm
 export function parseCliArgs(argv: readonly string[]): CliCommand {
   const [command, ...rest] = argv;
   if (command === undefined || command === '--help' || command === '-h' || command === 'help') return { command: 'help' };
+  if (command !== 'run' && command !== 'pack') return { command: 'error', message: `Unknown command ${command}` };
   const positional: string[] = [];
   const values = new Map<string, string>();
   const flags = new Set<string>();
@@ -60,10 +61,7 @@ export function parseCliArgs(argv: readonly string[]): CliCommand {
       noBrowser: flags.has('--no-browser'),
     };
   }
-  if (command === 'pack') {
-    const output = values.get('-o') ?? values.get('--output');
-    if (positional.length !== 1 || !output) return { command: 'error', message: 'pack needs a program folder and -o APP_ZIP' };
-    return { command: 'pack', programDir: positional[0] ?? '', output };
-  }
-  return { command: 'error', message: `Unknown command ${command}` };
+  const output = values.get('-o') ?? values.get('--output');
+  if (positional.length !== 1 || !output) return { command: 'error', message: 'pack needs a program folder and -o APP_ZIP' };
+  return { command: 'pack', programDir: positional[0] ?? '', output };
 }
