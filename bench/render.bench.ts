@@ -1,24 +1,34 @@
 // First render, timed inside the page in chromium, from the registration reply to the paint:
-// a page of 1,000 text and container controls through the whole client (session decoding,
-// reducer, store, factory, controls, React), next to the same 1,000 elements written by hand
-// with React and MUI; and a list view of 10,000 items next to one of 100. Frames are not tied
-// to the display's refresh, so the paint waits only for the work. Each timed render runs in a
-// fresh page right after a ten-control render of the same kind, so both sides are timed with
-// their code already compiled, as in a client that has shown its first page.
+// - a list view of 10,000 items next to one of 100;
+// - a column of 10,000 texts through the client next to the same DOM nodes built with plain
+//   `document.createElement` from the same reply;
+// - the growth from a column of 10,000 texts to one of 100,000, each in one message;
+// - 4,000 texts added to a shown column by 4,000 messages next to the same texts in one message;
+// - a page of 1,000 text and container controls through the whole client (session decoding,
+//   reducer, store, factory, controls, React), next to the same 1,000 elements written by hand
+//   with React and MUI.
+// Every clock starts when the (first) message reaches the page. Frames are not tied to the
+// display's refresh, so the paint waits only for the work. Each timed render runs in a fresh
+// page right after a small render of the same kind, so both sides are timed with their code
+// already compiled, as in a client that has shown its first page. A render that takes longer
+// than a minute is cut short and printed as "timed out"; the other cases go on.
 // Last line: first render client/hand-written: R.
 //
-// `npm run bench -- render [rounds]` (default 9 rounds of each, after 2 warm-up rounds).
+// `npm run bench -- render [rounds]` (default 9 rounds of each, after 2 warm-up rounds; the
+// 100,000-text and message-stream cases run 3 rounds without warm-up rounds).
 
 import { build } from 'esbuild';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 
 const ROUNDS = Number(process.argv[2] ?? 9);
 const WARM_UP = 2;
+const HEAVY_ROUNDS = 3;
+const TIMEOUT_MS = 60_000;
 
 type Wire = Record<string, string | string[]>;
 
@@ -70,9 +80,26 @@ async function bundle(): Promise<string> {
   return pathToFileURL(join(dir, 'index.html')).href;
 }
 
-type Variant = 'client' | 'handWritten';
+/** A column of texts in the view, keyed k0, k1, ... */
+function columnPage(texts: number): string {
+  const items: Wire[] = Array.from({ length: texts }, (_, k) => ({ i: `k${k}`, p: 'col', t: 'text', c: [], value: `Text ${k}`, key: `test:k${k}` }));
+  const column: Wire = { i: 'col', p: 'view', t: 'column', c: items.map((t) => t.i as string) };
+  return reply([column, ...items]);
+}
 
-/** A small page of the same kinds (containers, texts, a list), rendered first so that code is compiled before the timed render. */
+/** `texts` new texts for the column of an empty `columnPage`, in `messages` messages of equal share. */
+function addedTexts(texts: number, messages: number): string[] {
+  const out: string[] = [];
+  const perMessage = texts / messages;
+  for (let m = 0; m < messages; m++) {
+    const controls: Wire[] = [];
+    for (let k = m * perMessage; k < (m + 1) * perMessage; k++) controls.push({ i: `k${k}`, p: 'col', t: 'text', c: [], value: `Text ${k}`, key: `test:k${k}` });
+    out.push(JSON.stringify({ action: 'addPageControls', payload: { controls, trimIDs: [] } }));
+  }
+  return out;
+}
+
+/** A small page of the same kinds (containers, texts, a list, a column), rendered first so that code is compiled before the timed render. */
 function warmPage(): string {
   const texts: Wire[] = Array.from({ length: 3 }, (_, k) => ({ i: `w${k}`, p: 'wl', t: 'text', c: [], value: `Warm ${k}` }));
   const list: Wire = { i: 'wl', p: 'view', t: 'listview', c: texts.map((t) => t.i as string), height: '100', spacing: '4' };
@@ -81,53 +108,132 @@ function warmPage(): string {
     boxes.push({ i: `c${k}`, p: 'view', t: 'container', c: [`t${k}`], key: `test:c${k}`, bgcolor: '#e3f2fd', padding: '8', borderradius: '4' });
     boxes.push({ i: `t${k}`, p: `c${k}`, t: 'text', n: 'content', c: [], value: `Item ${k}` });
   }
-  return reply([list, ...texts, ...boxes]);
+  const columnTexts: Wire[] = Array.from({ length: 5 }, (_, k) => ({ i: `ct${k}`, p: 'wc', t: 'text', c: [], value: `Warm ${k}` }));
+  const column: Wire = { i: 'wc', p: 'view', t: 'column', c: columnTexts.map((t) => t.i as string) };
+  return reply([list, ...texts, ...boxes, column, ...columnTexts]);
 }
 const WARM_PAGE = warmPage();
 
-async function timeOnce(browser: Browser, url: string, variant: Variant, text: string, lastKey: string): Promise<number> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+/** One timed render in a page, after the warm render of the same variant. */
+type Job = { kind: 'client' | 'handWritten' | 'plainDom'; reply: string; lastKey: string } | { kind: 'clientMessages'; reply: string; messages: string[]; lastKey: string };
+
+function warmJob(job: Job): Job {
+  switch (job.kind) {
+    case 'plainDom':
+      return { kind: 'plainDom', reply: columnPage(10), lastKey: 'k9' };
+    case 'clientMessages':
+      return { kind: 'clientMessages', reply: columnPage(0), messages: addedTexts(10, 10), lastKey: 'k9' };
+    default:
+      return { kind: job.kind, reply: WARM_PAGE, lastKey: 'c4' };
+  }
+}
+
+function runJob(page: Page, job: Job): Promise<number> {
+  if (job.kind === 'clientMessages') {
+    return page.evaluate(([r, m, k]) => window.dovaBench.clientMessages(r, m, k), [job.reply, job.messages, job.lastKey] as const);
+  }
+  return page.evaluate(([kind, r, k]) => window.dovaBench[kind](r, k), [job.kind, job.reply, job.lastKey] as const);
+}
+
+async function withTimeout<T>(promise: Promise<T>, millis: number): Promise<T | undefined> {
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), millis);
+  });
   try {
-    await page.goto(url);
-    await page.evaluate(([v, t]) => window.dovaBench[v](t, 'c4'), [variant, WARM_PAGE] as const);
-    return await page.evaluate(([v, t, k]) => window.dovaBench[v](t, k), [variant, text, lastKey] as const);
+    return await Promise.race([promise, expired]);
   } finally {
-    await page.close();
+    clearTimeout(timer);
   }
 }
 
 const median = (samples: readonly number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ms = (value: number | undefined) => (value === undefined ? 'timed out' : `${value.toFixed(1)} ms`);
+const ratio = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined ? 'timed out' : (a / b).toFixed(2));
 
-async function measure(browser: Browser, url: string, variant: Variant, text: string, lastKey: string): Promise<number> {
-  for (let k = 0; k < WARM_UP; k++) await timeOnce(browser, url, variant, text, lastKey);
-  const samples: number[] = [];
-  for (let k = 0; k < ROUNDS; k++) samples.push(await timeOnce(browser, url, variant, text, lastKey));
-  return median(samples);
+class Runner {
+  private browser: Browser | undefined;
+
+  constructor(private readonly url: string) {}
+
+  private async launch(): Promise<Browser> {
+    this.browser ??= await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu-vsync', '--disable-frame-rate-limit', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    });
+    return this.browser;
+  }
+
+  async close(): Promise<void> {
+    await this.browser?.close().catch(() => {});
+    this.browser = undefined;
+  }
+
+  /** Milliseconds of one render, undefined when it took longer than the time limit. */
+  async timeOnce(job: Job): Promise<number | undefined> {
+    const browser = await this.launch();
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    let hung = false;
+    try {
+      await page.goto(this.url);
+      await runJob(page, warmJob(job));
+      const time = await withTimeout(runJob(page, job), TIMEOUT_MS);
+      hung = time === undefined;
+      return time;
+    } finally {
+      // A page that stopped answering may not close either: then the browser goes with it.
+      if (hung || (await withTimeout(page.close(), 10_000).then(() => true)) !== true) await this.close();
+    }
+  }
+
+  /** Median of the rounds after the warm-up rounds; undefined as soon as one render times out. */
+  async measure(job: Job, rounds = ROUNDS, warmUp = WARM_UP): Promise<number | undefined> {
+    const samples: number[] = [];
+    for (let k = 0; k < warmUp + rounds; k++) {
+      const time = await this.timeOnce(job);
+      if (time === undefined) return undefined;
+      if (k >= warmUp) samples.push(time);
+    }
+    return median(samples);
+  }
 }
 
 async function main(): Promise<void> {
-  const url = await bundle();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu-vsync', '--disable-frame-rate-limit', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const runner = new Runner(await bundle());
   try {
-    const mixed = mixedPage();
-    const list100 = listPage(100);
-    const list10k = listPage(10_000);
-    const listSmall = await measure(browser, url, 'client', list100, 'i0');
-    const listLarge = await measure(browser, url, 'client', list10k, 'i0');
+    const listSmall = await runner.measure({ kind: 'client', reply: listPage(100), lastKey: 'i0' });
+    const listLarge = await runner.measure({ kind: 'client', reply: listPage(10_000), lastKey: 'i0' });
     console.log(`list view first render, 100 items: ${ms(listSmall)}`);
     console.log(`list view first render, 10,000 items: ${ms(listLarge)}`);
-    console.log(`list view first render 10000/100: ${(listLarge / listSmall).toFixed(2)}`);
-    const client = await measure(browser, url, 'client', mixed, 'c499');
-    const hand = await measure(browser, url, 'handWritten', mixed, 'c499');
+    console.log(`list view first render 10000/100: ${ratio(listLarge, listSmall)}`);
+
+    const column10k = columnPage(10_000);
+    const columnClient = await runner.measure({ kind: 'client', reply: column10k, lastKey: 'k9999' });
+    const columnPlain = await runner.measure({ kind: 'plainDom', reply: column10k, lastKey: 'k9999' });
+    console.log(`first render of a column of 10,000 texts, client: ${ms(columnClient)}`);
+    console.log(`the same DOM nodes built with document.createElement: ${ms(columnPlain)}`);
+    console.log(`first render 10,000 texts client/plain DOM: ${ratio(columnClient, columnPlain)}`);
+
+    const grownFrom = await runner.measure({ kind: 'client', reply: column10k, lastKey: 'k9999' }, HEAVY_ROUNDS, 0);
+    const grownTo = await runner.measure({ kind: 'client', reply: columnPage(100_000), lastKey: 'k99999' }, HEAVY_ROUNDS, 0);
+    console.log(`first render of a column of 100,000 texts in one message: ${ms(grownTo)} (10,000: ${ms(grownFrom)})`);
+    console.log(`first render growth 100000/10000 texts: ${ratio(grownTo, grownFrom)}`);
+
+    const empty = columnPage(0);
+    const oneByOne = await runner.measure({ kind: 'clientMessages', reply: empty, messages: addedTexts(4_000, 4_000), lastKey: 'k3999' }, HEAVY_ROUNDS, 0);
+    const together = await runner.measure({ kind: 'clientMessages', reply: empty, messages: addedTexts(4_000, 1), lastKey: 'k3999' }, HEAVY_ROUNDS, 0);
+    console.log(`4,000 texts added by 4,000 messages: ${ms(oneByOne)}`);
+    console.log(`the same 4,000 texts in one message: ${ms(together)}`);
+    console.log(`4,000 texts by 4,000 messages / in one message: ${ratio(oneByOne, together)}`);
+
+    const mixed = mixedPage();
+    const client = await runner.measure({ kind: 'client', reply: mixed, lastKey: 'c499' });
+    const hand = await runner.measure({ kind: 'handWritten', reply: mixed, lastKey: 'c499' });
     console.log(`first render of 1,000 controls, client: ${ms(client)}`);
     console.log(`first render of the same 1,000 elements, hand-written React + MUI: ${ms(hand)}`);
-    console.log(`first render client/hand-written: ${(client / hand).toFixed(2)}`);
+    console.log(`first render client/hand-written: ${ratio(client, hand)}`);
   } finally {
-    await browser.close();
+    await runner.close();
   }
 }
 

@@ -2,7 +2,11 @@
 // the whole client: the session gets the registration reply as the transport would hand it over
 // (a JSON text), decodes it, the reducer installs the table and React paints every control.
 // `dovaBench.handWritten(reply)` paints the same elements from the same text with React and MUI
-// directly. Both resolve with the milliseconds from the reply to the paint after the last change.
+// directly. `dovaBench.plainDom(reply)` builds the DOM nodes the client makes for a column of texts
+// with plain `document.createElement`, from the same text. `dovaBench.clientMessages(reply,
+// messages)` shows the registration reply through the client, then hands it the messages one
+// task each, as socket messages come. Each resolves with the milliseconds from the (first timed)
+// message to the paint after the last change.
 
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -47,9 +51,40 @@ class BenchProtocol implements DovaServerProtocol {
 }
 
 async function client(reply: string, lastKey: string): Promise<number> {
+  const protocol = await mountClient();
+  const start = performance.now();
+  protocol.callbacks.onMessage(reply);
+  await waitFor(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
+  await afterPaint();
+  return performance.now() - start;
+}
+
+/** The registration reply first, untimed; then `messages`, each in a task of its own, timed to the paint of `lastKey`. */
+async function clientMessages(reply: string, messages: readonly string[], lastKey: string): Promise<number> {
+  const protocol = await mountClient();
+  protocol.callbacks.onMessage(reply);
+  await waitFor(() => document.querySelector('.dova-view') !== null);
+  await afterPaint();
+  const start = performance.now();
+  // A message channel, not timers: nested timers are clamped to 4 ms each.
+  const channel = new MessageChannel();
+  let next = 0;
+  channel.port1.onmessage = () => {
+    protocol.callbacks.onMessage(messages[next++]);
+    if (next < messages.length) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  await waitFor(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
+  await afterPaint();
+  channel.port1.close();
+  return performance.now() - start;
+}
+
+/** The page's app, mounted and registered, with nothing shown yet. */
+async function mountClient(): Promise<BenchProtocol> {
   const root = freshRoot();
   let protocol: BenchProtocol | undefined;
-  const registered = new Promise<void>((resolve) => {
+  await new Promise<void>((resolve) => {
     const services = new DovaAppServices({ pageUrl: 'dova.sock', assetsDir: '' }, undefined, {
       createStore: () => createDovaStore(),
       createSession: (store) =>
@@ -64,10 +99,49 @@ async function client(reply: string, lastKey: string): Promise<number> {
     });
     createRoot(root).render(<DovaAppMain services={services} />);
   });
-  await registered;
+  await afterPaint();
+  if (protocol === undefined) throw new Error('the client registered without a transport');
+  return protocol;
+}
+
+// The client's constant style of texts, as its sheet has it, and the inline styles of its view
+// content and columns: the plain page lays out the same boxes.
+const PLAIN_CSS = '.dova-text { display: block; position: relative; white-space: pre-wrap; overflow-wrap: break-word; text-align: start; user-select: none; }';
+const VIEW_CONTENT_STYLE =
+  'display: flex; flex-flow: column; justify-content: flex-start; align-items: flex-start; gap: 10px; box-sizing: border-box; min-width: 0px; min-height: 0px; flex: 1 1 0%; padding: 10px;';
+const COLUMN_STYLE =
+  'display: flex; flex-flow: column; justify-content: flex-start; align-items: flex-start; gap: 10px; box-sizing: border-box; min-width: 0px; min-height: 0px; flex-shrink: 0;';
+
+/** The view's columns of texts, as plain DOM nodes built from the same reply. */
+async function plainDom(reply: string, lastKey: string): Promise<number> {
+  const root = freshRoot();
+  root.style.display = 'flex';
+  root.style.flexDirection = 'column';
+  root.style.overflow = 'hidden';
+  const sheet = document.createElement('style');
+  sheet.textContent = PLAIN_CSS;
+  document.head.appendChild(sheet);
   await afterPaint();
   const start = performance.now();
-  protocol?.callbacks.onMessage(reply);
+  const table = (JSON.parse(reply) as { payload: { session: { controls: Record<string, WireControl> } } }).payload.session.controls;
+  const view = Object.values(table).find((c) => c.t === 'view');
+  const content = document.createElement('div');
+  content.style.cssText = VIEW_CONTENT_STYLE;
+  for (const columnId of view?.c ?? []) {
+    const column = document.createElement('div');
+    column.className = 'dova-column';
+    column.style.cssText = COLUMN_STYLE;
+    for (const id of table[columnId].c) {
+      const text = table[id];
+      const span = document.createElement('span');
+      span.className = 'dova-text';
+      if (typeof text.key === 'string') span.dataset.key = text.key.slice(5);
+      span.textContent = String(text.value);
+      column.appendChild(span);
+    }
+    content.appendChild(column);
+  }
+  root.appendChild(content);
   await waitFor(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
   await afterPaint();
   return performance.now() - start;
@@ -117,8 +191,8 @@ async function waitFor(test: () => boolean): Promise<void> {
 
 declare global {
   interface Window {
-    dovaBench: { client: typeof client; handWritten: typeof handWritten };
+    dovaBench: { client: typeof client; handWritten: typeof handWritten; plainDom: typeof plainDom; clientMessages: typeof clientMessages };
   }
 }
 
-window.dovaBench = { client, handWritten };
+window.dovaBench = { client, handWritten, plainDom, clientMessages };

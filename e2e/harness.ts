@@ -57,6 +57,8 @@ export interface StartHostOptions {
   /** An app archive, or a program folder to pack first. */
   appZip?: string;
   programDir?: string;
+  /** A program folder the host runs itself (`run DIR`, packed on the fly), instead of an archive packed here. */
+  folder?: string;
   extraArgs?: string[];
   env?: NodeJS.ProcessEnv;
   /** Let the host start a browser (CHROMIUM_PATH and DISPLAY in `env` pick which); off by default. */
@@ -67,9 +69,10 @@ const hosts = new Set<ChildProcess>();
 
 export function startHost(options: StartHostOptions): Promise<HostProcess> {
   requireBuiltHost();
-  const appZip = options.appZip ?? (options.programDir ? packProgram(options.programDir) : undefined);
+  const appZip = options.folder ? undefined : (options.appZip ?? (options.programDir ? packProgram(options.programDir) : undefined));
   const dataDir = mkdtempSync(join(tmpdir(), 'dova-e2e-data-'));
-  const args = [CLI, 'run', ...(appZip ? [appZip] : []), ...(options.launchBrowser ? [] : ['--no-browser']), '--port', '0', '--data-dir', dataDir, ...(options.extraArgs ?? [])];
+  const target = options.folder ?? appZip;
+  const args = [CLI, 'run', ...(target ? [target] : []), ...(options.launchBrowser ? [] : ['--no-browser']), '--port', '0', '--data-dir', dataDir, ...(options.extraArgs ?? [])];
   const child = spawn(process.execPath, args, { env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
   hosts.add(child);
   let stdout = '';

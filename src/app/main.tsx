@@ -1,6 +1,7 @@
 // The page's entry: silences debug logging, reads the start values the host embedded and shows
 // the root view that follows the boot.
 import 'material-icons/iconfont/material-icons.css';
+import './theme/bundledFonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserClipboard } from '../platform/clipboard';

@@ -9,7 +9,7 @@ import type { BootStatus } from '../protocol/hostContract';
 import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { bootApp, BootSequence, type BootOptions } from './entry';
 import type { RunResult } from './ombra';
-import { APP_ARCHIVE_ASSET } from './unpackArchive';
+import { bytesArchiveSource } from './zipArchive';
 
 const startDir = process.cwd();
 silenceDebugPrint();
@@ -37,8 +37,8 @@ function harness(files: Zippable, runProgram: RunProgram, runnerGraceMs = 1000):
       documentsDir,
       packageInfo: { appName: 'dova-client', version: '0.1.0', buildNumber: '1' },
       assets: {
-        read: (name) =>
-          name === APP_ARCHIVE_ASSET ? Promise.resolve(archive) : Promise.resolve(strToU8('hash-1')),
+        read: () => Promise.resolve(strToU8('hash-1')),
+        open: (name) => Promise.resolve(bytesArchiveSource(archive, name)),
       },
     },
     platform: 'Android',
@@ -194,7 +194,7 @@ describe('bootApp', () => {
       unpack: {
         documentsDir,
         packageInfo: { appName: 'a', version: '1', buildNumber: '1' },
-        assets: { read: () => Promise.reject(new Error('app/app.zip is missing')) },
+        assets: { read: () => Promise.reject(new Error('no hash')), open: () => Promise.reject(new Error('app/app.zip is missing')) },
       },
       platform: 'android',
       exitProcess: () => {},

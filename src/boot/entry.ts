@@ -15,7 +15,7 @@ import type { BootStatus } from '../protocol/hostContract';
 import { debugPrint } from '../utils/log';
 import { buildBootstrapScript } from './bootstrapScript';
 import { CRASH_EXIT_CODE, parseExitCode } from './exitCode';
-import { onProcessExit } from './exitProcess';
+import { onExitNow } from './exitProcess';
 import { Ombra, type RunResult } from './ombra';
 import { followOutput } from './outputFollower';
 import { extractAssetZip, type UnpackContext } from './unpackArchive';
@@ -113,7 +113,7 @@ export class BootSequence {
     if (onOutput === undefined) return;
     const follower = followOutput(path, onOutput);
     // The last lines before an exit would otherwise wait for the next poll that never comes.
-    onProcessExit(() => follower.drain());
+    onExitNow(() => follower.drain());
   }
 
   #onCallbackConnection(socket: Socket): void {

@@ -40,8 +40,11 @@ function flush(stream: NodeJS.WriteStream): Promise<void> {
 
 const exitHooks = new Set<() => void>();
 
-/** Runs synchronously just before the process ends (the C exit skips Node's own exit handlers). */
-export function onProcessExit(hook: () => void): () => void {
+/**
+ * Runs `hook` (synchronous) when the process ends through exitProcessNow; returns its removal.
+ * The C exit skips Node's own exit handlers, so this is the one place for last clean-ups.
+ */
+export function onExitNow(hook: () => void): () => void {
   exitHooks.add(hook);
   return () => exitHooks.delete(hook);
 }
@@ -50,7 +53,7 @@ let exiting: Promise<never> | undefined;
 
 export function exitProcessNow(code: number): Promise<never> {
   exiting ??= (async () => {
-    for (const hook of exitHooks) {
+    for (const hook of [...exitHooks]) {
       try {
         hook();
       } catch {

@@ -48,7 +48,7 @@ describe('OmbraAndroid', () => {
     const root = mkdtempSync(join(tmpdir(), 'dova-android-'));
     const runner = new OmbraAndroid({
       channel: standInChannel(root),
-      unpack: { documentsDir: root, packageInfo: { appName: 'a', version: '1', buildNumber: '1' }, assets: { read: () => Promise.reject(new Error('none')) } },
+      unpack: { documentsDir: root, packageInfo: { appName: 'a', version: '1', buildNumber: '1' }, assets: { read: () => Promise.reject(new Error('none')), open: () => Promise.reject(new Error('none')) } },
       workerFile: 'unused.mjs',
     });
     await expect(runner.run({ appPath: join(root, 'main.pyc'), script: 'pass' })).rejects.toThrow(
@@ -62,7 +62,7 @@ describe('OmbraAndroid', () => {
     const channel = standInChannel(root);
     const runner = new OmbraAndroid({
       channel,
-      unpack: { documentsDir: root, packageInfo: { appName: 'a', version: '1', buildNumber: '1' }, assets: { read: () => Promise.reject(new Error('none')) } },
+      unpack: { documentsDir: root, packageInfo: { appName: 'a', version: '1', buildNumber: '1' }, assets: { read: () => Promise.reject(new Error('none')), open: () => Promise.reject(new Error('none')) } },
       workerFile: 'unused.mjs',
     });
     const result = await runner.run({ appPath: join(root, 'app', 'main.pyc'), script: 'pass' });
@@ -80,7 +80,7 @@ describe('OmbraAndroid', () => {
     const packageInfo = { appName: 'dova-client', version: '1.0.0', buildNumber: '3' };
     const runner = new OmbraAndroid({
       channel,
-      unpack: { documentsDir: root, packageInfo, assets: { read: () => Promise.reject(new Error('none')) } },
+      unpack: { documentsDir: root, packageInfo, assets: { read: () => Promise.reject(new Error('none')), open: () => Promise.reject(new Error('none')) } },
       workerFile,
       libraryName: python.library,
     });

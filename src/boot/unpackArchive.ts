@@ -1,24 +1,50 @@
 // Unpacks zip archives (the app archive, the interpreter bundle) into the documents storage, once
-// per application version and archive hash. An archive is unpacked into a scratch folder beside its
-// destination and moved into place only when complete, so an interrupted unpack is never reused.
-import { randomBytes } from 'node:crypto';
+// per application version and archive identity. An archive is checked whole (entry names, sizes,
+// limits) before anything is written, streamed entry by entry into a scratch folder beside its
+// destination, and moved into place only when every entry matched its CRC-32: a refused or
+// interrupted unpack never replaces the program unpacked before it.
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, posix, relative, resolve, sep } from 'node:path';
-import { unzipSync, type UnzipFileInfo } from 'fflate';
 import { debugPrint } from '../utils/log';
 import { versionFolderName, type PackageInfo } from './packageInfo';
+import { isProcessAlive } from './processIdentity';
+import { readCentralDirectory, readEntry, ZipFormatError, type ArchiveSource, type ZipDirectoryEntry } from './zipArchive';
+
+export type { ArchiveSource } from './zipArchive';
 
 /** The files shipped with the application ("app/app.zip", "app/app.zip.hash"), by asset name. */
 export interface AssetBundle {
+  /** A small asset's whole content (the hash). */
   read(name: string): Promise<Uint8Array>;
+  /** An archive, read in pieces. */
+  open(name: string): Promise<ArchiveSource>;
 }
+
+export interface UnpackLimits {
+  /** Largest total size of all entries once unpacked. */
+  maxUnpackedBytes: number;
+  /** Largest ratio of an entry's (and the archive's) unpacked size to its packed size. */
+  maxCompressionRatio: number;
+}
+
+export const DEFAULT_UNPACK_LIMITS: UnpackLimits = { maxUnpackedBytes: 2 * 1024 ** 3, maxCompressionRatio: 250 };
+
+// Small entries may compress as well as they like (a file of blanks does): only data of this size
+// or more is held to the ratio.
+const RATIO_FLOOR_BYTES = 1024 ** 2;
 
 export interface UnpackContext {
   documentsDir: string;
   packageInfo: PackageInfo;
   assets: AssetBundle;
+  limits?: Partial<UnpackLimits>;
+  /** How the user changes each limit (a command-line option), told in a refusal. */
+  limitHints?: LimitHints;
 }
+
+export type LimitHints = Partial<Record<keyof UnpackLimits, string>>;
 
 export const APP_ARCHIVE_ASSET = 'app/app.zip';
 export const HASH_FILE_NAME = '.hash';
@@ -27,6 +53,14 @@ export class UnsafeArchiveEntryError extends Error {
   constructor(entryName: string, reason: string) {
     super(`Refusing archive entry "${entryName}": ${reason}`);
     this.name = 'UnsafeArchiveEntryError';
+  }
+}
+
+/** The archive was not unpacked; the message names it and says why. */
+export class ArchiveRefusedError extends Error {
+  constructor(label: string, reason: string) {
+    super(`Cannot unpack the app archive ${label}: ${reason}`);
+    this.name = 'ArchiveRefusedError';
   }
 }
 
@@ -50,33 +84,57 @@ export async function extractAssetOrFile(
   const target = targetDir ?? posix.dirname(path);
   const destination = join(context.documentsDir, versionFolderName(context.packageInfo), target);
   const hashFile = join(destination, HASH_FILE_NAME);
+  await removeStaleScratch(destination);
 
-  const archiveHash = checkHash ? await readArchiveHash(context.assets, `${path}.hash`) : '';
-
-  if (existsSync(destination)) {
-    const storedHash = checkHash ? await readTrimmed(hashFile) : '';
-    if (archiveHash === storedHash) {
-      debugPrint('Application archive already unpacked.');
-      return destination;
-    }
-  }
-
-  debugPrint('Start unpacking app archive');
-  const bytes = isAsset ? await context.assets.read(path) : await readFile(path);
-  const files = readZipEntries(bytes);
-
-  const scratch = `${destination}.unpacking-${randomBytes(6).toString('hex')}`;
+  const openArchive = (): Promise<ArchiveSource> => (isAsset ? context.assets.open(path) : openArchiveFile(path));
+  let source: ArchiveSource | undefined;
   try {
-    await writeEntries(scratch, files);
-    if (checkHash) await writeFile(join(scratch, HASH_FILE_NAME), archiveHash);
-    await rm(destination, { recursive: true, force: true });
-    await rename(scratch, destination);
-  } catch (error) {
-    await rm(scratch, { recursive: true, force: true });
-    throw error;
+    let archiveHash = '';
+    if (checkHash) {
+      archiveHash = await readArchiveHash(context.assets, `${path}.hash`);
+      // Without a .hash the archive's own content is its identity, so another archive never
+      // passes for the one unpacked before it.
+      if (!archiveHash) {
+        source = await openArchive();
+        archiveHash = await sha256(source);
+      }
+    }
+
+    if (existsSync(destination)) {
+      const storedHash = checkHash ? await readTrimmed(hashFile) : '';
+      if (archiveHash === storedHash) {
+        debugPrint('Application archive already unpacked.');
+        return destination;
+      }
+    }
+
+    debugPrint('Start unpacking app archive');
+    source ??= await openArchive();
+    const limits: UnpackLimits = {
+      maxUnpackedBytes: context.limits?.maxUnpackedBytes ?? DEFAULT_UNPACK_LIMITS.maxUnpackedBytes,
+      maxCompressionRatio: context.limits?.maxCompressionRatio ?? DEFAULT_UNPACK_LIMITS.maxCompressionRatio,
+    };
+    const plan = await planUnpack(source, limits, context.limitHints ?? {});
+    const scratch = `${destination}.${SCRATCH_MARK}-${process.pid}-${randomBytes(6).toString('hex')}`;
+    try {
+      await writeEntries(source, scratch, plan);
+      if (checkHash) await writeFile(join(scratch, HASH_FILE_NAME), archiveHash);
+      await swapInto(scratch, destination);
+    } catch (error) {
+      await rm(scratch, { recursive: true, force: true });
+      throw refusal(source, error);
+    }
+    debugPrint('Finished unpacking application archive.');
+    return destination;
+  } finally {
+    await source?.close();
   }
-  debugPrint('Finished unpacking application archive.');
-  return destination;
+}
+
+function refusal(source: ArchiveSource, error: unknown): unknown {
+  if (error instanceof ZipFormatError) return new ArchiveRefusedError(source.label, error.message);
+  if (error instanceof UnsafeArchiveEntryError) return new ArchiveRefusedError(source.label, error.message.replace(/^Refusing archive /, ''));
+  return error;
 }
 
 async function readArchiveHash(assets: AssetBundle, name: string): Promise<string> {
@@ -95,35 +153,114 @@ async function readTrimmed(file: string): Promise<string> {
   }
 }
 
-interface ZipEntry {
-  name: string;
+async function sha256(source: ArchiveSource): Promise<string> {
+  const hash = createHash('sha256');
+  const chunk = 1024 * 1024;
+  for (let position = 0; position < source.size; position += chunk) {
+    hash.update(await source.read(position, Math.min(chunk, source.size - position)));
+  }
+  return hash.digest('hex');
+}
+
+// Scratch and replaced folders carry the pid of the run that made them: one whose run is gone was
+// left by a killed run, while a live run's is still in use.
+const SCRATCH_MARK = 'unpacking';
+const REPLACED_MARK = 'replaced';
+
+async function removeStaleScratch(destination: string): Promise<void> {
+  const parent = dirname(destination);
+  const prefix = `${basename(destination)}.`;
+  let names: string[];
+  try {
+    names = await readdir(parent);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!name.startsWith(prefix)) continue;
+    const match = /^(unpacking|replaced)-(?:(\d+)-)?[0-9a-f]+$/.exec(name.slice(prefix.length));
+    if (!match) continue;
+    const pid = match[2] === undefined ? undefined : Number(match[2]);
+    if (pid !== undefined && isProcessAlive(pid)) continue;
+    await rm(join(parent, name), { recursive: true, force: true });
+  }
+}
+
+/** The old destination stays whole until the new one is complete; then the two change places. */
+async function swapInto(scratch: string, destination: string): Promise<void> {
+  const replaced = `${destination}.${REPLACED_MARK}-${process.pid}-${randomBytes(6).toString('hex')}`;
+  const hadOld = existsSync(destination);
+  if (hadOld) await rename(destination, replaced);
+  try {
+    await rename(scratch, destination);
+  } catch (error) {
+    if (hadOld) await rename(replaced, destination);
+    throw error;
+  }
+  if (hadOld) await rm(replaced, { recursive: true, force: true });
+}
+
+interface PlannedEntry {
+  entry: ZipDirectoryEntry;
   /** Path relative to the destination, with the platform's separators. */
   relativePath: string;
   isDirectory: boolean;
-  data: Uint8Array;
 }
 
 const UNIX_FILE_TYPE_MASK = 0o170000;
 const UNIX_SYMLINK = 0o120000;
 
-/** Decodes the archive and checks every entry before anything is written. */
-export function readZipEntries(bytes: Uint8Array): ZipEntry[] {
-  const infos = new Map<string, UnzipFileInfo>();
-  const unzipped = unzipSync(bytes, {
-    filter: (info) => {
-      infos.set(info.name, info);
-      return true;
-    },
-  });
-  const entries: ZipEntry[] = [];
-  for (const [name, info] of infos) {
-    if (((info.attrs >>> 16) & UNIX_FILE_TYPE_MASK) === UNIX_SYMLINK) {
-      throw new UnsafeArchiveEntryError(name, 'symbolic links are not allowed');
-    }
-    const isDirectory = name.endsWith('/');
-    entries.push({ name, relativePath: safeRelativePath(name), isDirectory, data: unzipped[name] ?? new Uint8Array() });
+/** Reads the directory and checks every entry and the limits before anything is written. */
+async function planUnpack(source: ArchiveSource, limits: UnpackLimits, hints: LimitHints): Promise<PlannedEntry[]> {
+  const hint = (limit: keyof UnpackLimits) => (hints[limit] ? `; ${hints[limit]}` : '');
+  let entries: ZipDirectoryEntry[];
+  try {
+    entries = await readCentralDirectory(source);
+  } catch (error) {
+    throw refusal(source, error);
   }
-  return entries;
+  const plan: PlannedEntry[] = [];
+  let total = 0;
+  for (const entry of entries) {
+    try {
+      if (((entry.externalAttributes >>> 16) & UNIX_FILE_TYPE_MASK) === UNIX_SYMLINK) {
+        throw new UnsafeArchiveEntryError(entry.name, 'symbolic links are not allowed');
+      }
+      plan.push({ entry, relativePath: safeRelativePath(entry.name), isDirectory: entry.name.endsWith('/') });
+    } catch (error) {
+      throw refusal(source, error);
+    }
+    total += entry.uncompressedSize;
+    const ratio = entry.uncompressedSize / Math.max(entry.compressedSize, 1);
+    if (entry.uncompressedSize >= RATIO_FLOOR_BYTES && ratio > limits.maxCompressionRatio) {
+      throw new ArchiveRefusedError(
+        source.label,
+        `entry "${entry.name}" would inflate to ${formatBytes(entry.uncompressedSize)}, ${Math.round(ratio)} times its packed size (the limit is ${limits.maxCompressionRatio} times${hint('maxCompressionRatio')})`,
+      );
+    }
+  }
+  if (total > limits.maxUnpackedBytes) {
+    throw new ArchiveRefusedError(source.label, `it would unpack to ${formatBytes(total)}, more than the limit of ${formatBytes(limits.maxUnpackedBytes)}${hint('maxUnpackedBytes')}`);
+  }
+  const archiveRatio = total / Math.max(source.size, 1);
+  if (total >= RATIO_FLOOR_BYTES && archiveRatio > limits.maxCompressionRatio) {
+    throw new ArchiveRefusedError(
+      source.label,
+      `it would inflate to ${formatBytes(total)}, ${Math.round(archiveRatio)} times its own size (the limit is ${limits.maxCompressionRatio} times${hint('maxCompressionRatio')})`,
+    );
+  }
+  return plan;
+}
+
+export function formatBytes(bytes: number): string {
+  const units = ['bytes', 'KiB', 'MiB', 'GiB', 'TiB'];
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit++;
+  }
+  return unit === 0 ? `${bytes} bytes` : `${value.toFixed(1)} ${units[unit]}`;
 }
 
 /**
@@ -146,26 +283,67 @@ export function safeRelativePath(name: string): string {
   return relativePath;
 }
 
-async function writeEntries(root: string, entries: ZipEntry[]): Promise<void> {
+async function writeEntries(source: ArchiveSource, root: string, plan: readonly PlannedEntry[]): Promise<void> {
   await mkdir(root, { recursive: true });
-  for (const entry of entries) {
-    const out = join(root, entry.relativePath);
-    if (entry.isDirectory) {
+  for (const { entry, relativePath, isDirectory } of plan) {
+    const out = join(root, relativePath);
+    if (isDirectory) {
       await mkdir(out, { recursive: true });
-    } else {
-      await mkdir(dirname(out), { recursive: true });
-      await writeFile(out, entry.data);
+      continue;
     }
+    await mkdir(dirname(out), { recursive: true });
+    const file = await open(out, 'w');
+    try {
+      await readEntry(source, entry, async (chunk) => {
+        await file.write(chunk);
+      });
+    } finally {
+      await file.close();
+    }
+  }
+}
+
+/** An archive file on disk, read in pieces. */
+export async function openArchiveFile(path: string, label: string = path): Promise<ArchiveSource> {
+  const file = await open(path, 'r');
+  try {
+    const { size } = await file.stat();
+    return {
+      label,
+      size,
+      async read(position, length) {
+        const buffer = Buffer.alloc(length);
+        let filled = 0;
+        while (filled < length) {
+          const { bytesRead } = await file.read(buffer, filled, length - filled, position + filled);
+          if (bytesRead === 0) break;
+          filled += bytesRead;
+        }
+        return filled === length ? buffer : buffer.subarray(0, filled);
+      },
+      close: () => file.close(),
+    };
+  } catch (error) {
+    await file.close();
+    throw error;
   }
 }
 
 /** Asset bundle over one app archive file on disk: "app/app.zip" and its ".hash" beside it. */
 export function appArchiveAssets(appZipPath: string): AssetBundle {
+  const missing = (name: string) => new Error(`No asset "${name}" (the app archive is ${basename(appZipPath)})`);
   return {
     read(name) {
-      if (name === APP_ARCHIVE_ASSET) return readFile(appZipPath);
       if (name === `${APP_ARCHIVE_ASSET}.hash`) return readFile(`${appZipPath}.hash`);
-      return Promise.reject(new Error(`No asset "${name}" (the app archive is ${basename(appZipPath)})`));
+      return Promise.reject(missing(name));
+    },
+    async open(name) {
+      if (name !== APP_ARCHIVE_ASSET) throw missing(name);
+      try {
+        return await openArchiveFile(appZipPath);
+      } catch (error) {
+        throw new Error(`Cannot read the app archive ${appZipPath}: ${(error as Error).message}`);
+      }
     },
   };
 }

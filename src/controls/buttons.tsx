@@ -108,7 +108,7 @@ function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
         : createControl(control, child.id, disabled, kind === 'elevated' ? { parentAdaptive: adaptive } : {});
   }
 
-  const sx: NestedCssStyle = { minWidth: 0, ...(style ? buttonStyleToCss(style) : {}) };
+  const sx: NestedCssStyle = style ? buttonStyleToCss(style) : {};
   if (clip !== 'none') sx.overflow = 'hidden';
 
   const button = (

@@ -21,6 +21,7 @@ import { Navigator, type NavigatorEntry, type NavigatorHandle } from '../app/rou
 import { PAGE_TRANSITIONS_CSS } from '../app/routing/pageTransitions';
 import { RouteState } from '../app/routing/routeState';
 import { parseThemeMode, ThemeScopeProvider } from '../app/ScopedTheme';
+import { pageTextCss } from '../app/theme/muiTheme';
 import { themeScopeOf } from '../app/themeBridge';
 import { controlTypeTable } from './index';
 import type { Control } from '../models/control';
@@ -92,6 +93,7 @@ export function PageControl({ control, dispatch }: ControlProps) {
             backgroundColor: scope.cssVariables['--dova-scaffold-bg'],
             color: scope.cssVariables['--dova-sys-color-on-surface'],
             fontFamily: scope.cssVariables['--dova-font-family'],
+            ...pageTextCss(scope.dova),
             transition: THEME_CHANGE,
           }}
         >

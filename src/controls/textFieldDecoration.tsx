@@ -55,22 +55,27 @@ function sideCss(border: InputBorder): string {
 
 function bordersCss(decoded: DecodedInputDecoration, variant: InputDecoration['variant']): NestedCssStyle {
   const { enabled, focused } = decoded.borders;
+  // A default side takes the theme's colour for each state; only a side the program set is painted here.
+  const themed = enabled.side?.themed === true;
   if (variant === 'outlined') {
-    const outline: NestedCssStyle = { border: sideCss(enabled), borderRadius: borderRadiusToCss(enabled.radius) };
-    const css: NestedCssStyle = {
-      '& .MuiOutlinedInput-root': { borderRadius: borderRadiusToCss(enabled.radius) },
-      '& .MuiOutlinedInput-notchedOutline': outline,
-      // The toolkit has no hover look for the border: it stays as it is at rest.
-      '& .MuiOutlinedInput-root:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': outline,
-    };
+    const radius = borderRadiusToCss(enabled.radius);
+    const css: NestedCssStyle = { '& .MuiOutlinedInput-root': { borderRadius: radius } };
+    if (themed) {
+      css['& .MuiOutlinedInput-notchedOutline'] = { borderRadius: radius };
+    } else {
+      const outline: NestedCssStyle = { border: sideCss(enabled), borderRadius: radius };
+      css['& .MuiOutlinedInput-notchedOutline'] = outline;
+      // A border the program set has no hover look: it stays as it is at rest.
+      css['& .MuiOutlinedInput-root:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline'] = outline;
+    }
     if (focused !== undefined) css['& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline'] = { border: sideCss(focused) };
     return css;
   }
   if (enabled.kind === 'none') return {};
   const underline = variant === 'filled' ? '& .MuiFilledInput-underline' : '& .MuiInput-underline';
-  const css: NestedCssStyle = {
-    [`${underline}:before, ${underline}:hover:not(.Mui-disabled, .Mui-error):before`]: { borderBottom: sideCss(enabled) },
-  };
+  const css: NestedCssStyle = themed
+    ? {}
+    : { [`${underline}:before, ${underline}:hover:not(.Mui-disabled, .Mui-error):before`]: { borderBottom: sideCss(enabled) } };
   if (focused !== undefined) css[`${underline}:after`] = { borderBottom: sideCss(focused), transform: 'scaleX(0)' };
   if (focused !== undefined) css[`${underline}.Mui-focused:after`] = { transform: 'scaleX(1)' };
   return css;

@@ -141,7 +141,7 @@ function NavigationDrawerContent(props: ViewPartProps) {
     services.server.triggerControlEvent(drawer.id, 'change', String(index));
   };
   return (
-    <List className="dova-navigation-drawer" style={{ width: 300, padding: '12px 0' }}>
+    <List className="dova-navigation-drawer" style={{ width: '100%', padding: '12px 0' }}>
       {items.map((item) => {
         if (item.type !== 'navigationdrawerdestination') {
           return (

@@ -2,7 +2,6 @@
 // browser page on loopback (`run`), or packs a program folder into an app archive (`pack`).
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { bootApp, BootSequence, PAGE_URL } from '../boot/entry';
 import { exitProcessNow, installExitGuards } from '../boot/exitProcess';
@@ -12,34 +11,57 @@ import { defaultPythonWorkerFile } from '../boot/pythonRunner';
 import { appArchiveAssets } from '../boot/unpackArchive';
 import { discardDebugPrint, setDebugPrint } from '../utils/log';
 import { BootStatusStore } from './bootStatus';
+import { DataFolderInUseError, defaultDataRoot, lockDataFolder, programDataFolder } from './dataFolder';
 import { hasDisplay, openBrowser } from './browserLaunch';
 import { parseCliArgs, USAGE, type RunCommand } from './cliArgs';
 import { CliError, describeCliError, formatCliError, USAGE_EXIT_CODE } from './cliErrors';
 import { startHost } from './hostServer';
 import { mountHostExtensions } from './hostExtensions';
 import { packProgram } from './packProgram';
-
-export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
-  return join(env.XDG_DATA_HOME || join(homedir(), '.local', 'share'), 'dova-client');
-}
+import { isProgramFolder, packForRun, programNameOf } from './programFolder';
+import { GENERATION_COMMAND, runGeneration, runReloading } from './reloadHost';
 
 async function run(options: RunCommand, packageRoot: string): Promise<void> {
-  const appZip = resolve(options.appZip ?? join(packageRoot, 'dist', 'apps', 'counter.zip'));
-  if (!existsSync(appZip)) {
-    const hint = options.appZip ? 'give the path of an app archive made by "dova-client pack DIR -o APP_ZIP"' : 'the bundled example app is packed by "npm run build"';
-    throw new CliError(`No app archive at ${appZip}: ${hint}`, USAGE_EXIT_CODE);
-  }
-  // Everything this run creates (out.log, sockets, storage, unpacked files) is the user's alone;
-  // the interpreter runs in this process and so creates its files under the same mask.
+  // Everything this run creates (out.log, sockets, storage, unpacked files, the data folder) is the
+  // user's alone; the interpreter runs in this process and so creates its files under the same mask.
   process.umask(0o077);
-  const documentsDir = resolve(options.dataDir ?? defaultDataDir());
+  const target = resolve(options.appZip ?? join(packageRoot, 'dist', 'apps', 'counter.zip'));
+  const folder = isProgramFolder(target);
+  if (options.reload && !folder) {
+    throw new CliError(`--reload watches a program folder, and ${target} is not one: give the folder that holds main.py`, USAGE_EXIT_CODE);
+  }
+  if (!folder && !existsSync(target)) {
+    const hint = options.appZip ? 'give the path of an app archive made by "dova-client pack DIR -o APP_ZIP", or a program folder' : 'the bundled example app is packed by "npm run build"';
+    throw new CliError(`No app archive at ${target}: ${hint}`, USAGE_EXIT_CODE);
+  }
+  // Named after the folder or archive the user gave, never after an archive packed on the fly.
+  const documentsDir = resolve(options.dataDir ?? programDataFolder(defaultDataRoot(), target));
+  try {
+    lockDataFolder(documentsDir, `dova-client run ${target}${options.reload ? ' --reload' : ''}`);
+  } catch (error) {
+    if (!(error instanceof DataFolderInUseError)) throw error;
+    throw new CliError(error.message, 1);
+  }
+  if (options.reload) {
+    await runReloading({ ...options, programDir: target, documentsDir, packageRoot });
+    return;
+  }
+  const packed = folder ? await packForRun(target, join(packageRoot, 'python', 'dova')) : undefined;
+  const appZip = packed?.appZip ?? target;
   OmbraLinux.registerWith({ libpython: options.libpython, workerFile: defaultPythonWorkerFile() });
 
   const status = new BootStatusStore();
   const sequence = new BootSequence({
-    unpack: { documentsDir, packageInfo: readPackageInfo(packageRoot), assets: appArchiveAssets(appZip) },
+    unpack: {
+      documentsDir,
+      packageInfo: readPackageInfo(packageRoot),
+      assets: appArchiveAssets(appZip),
+      limits: { maxUnpackedBytes: options.maxUnpackedBytes, maxCompressionRatio: options.maxCompressionRatio },
+      limitHints: { maxUnpackedBytes: 'raise it with --max-unpacked-size', maxCompressionRatio: 'raise it with --max-compression-ratio' },
+    },
     platform: options.platform,
-    exitProcess: (code) => void exitProcessNow(code),
+    // An open page learns that the program ended, and with which code, before the host goes.
+    exitProcess: (code) => void status.announce({ phase: 'ended', code }).then(() => exitProcessNow(code)),
     // The program's print() and tracebacks also reach the terminal; stdout stays for the address.
     onProgramOutput: (chunk) => process.stderr.write(chunk),
   });
@@ -49,7 +71,14 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
     token,
     port: options.port,
     bootStatus: status,
-    startValues: () => ({ pageUrl: PAGE_URL, assetsDir: sequence.assetsDir, platform: options.platform, hideLoadingPage: true }),
+    startValues: () => ({
+      pageUrl: PAGE_URL,
+      assetsDir: sequence.assetsDir,
+      platform: options.platform,
+      hideLoadingPage: true,
+      programName: programNameOf(target),
+      reloads: false,
+    }),
     assetsDir: () => sequence.assetsDir || null,
     appDir: () => sequence.applicationDir || null,
   });
@@ -57,6 +86,8 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
   let announced = false;
   await bootApp(sequence, (next) => {
     status.set(next);
+    // Unpacked (or failed): the archive made on the fly has done its work.
+    if (next.phase !== 'preparing') void packed?.dispose();
     // The page can be opened once the program folder (and so the start values) is known.
     if (!announced && next.phase !== 'preparing') {
       announced = true;
@@ -77,8 +108,9 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
 async function main(argv: readonly string[]): Promise<void> {
   setDebugPrint(discardDebugPrint);
   installExitGuards({ reportFatal: (error) => process.stderr.write(formatCliError(error)) });
-  const command = parseCliArgs(argv);
   const packageRoot = findPackageRoot(import.meta.url);
+  if (argv[0] === GENERATION_COMMAND) return runGeneration(argv[1] ?? '', packageRoot);
+  const command = parseCliArgs(argv);
   switch (command.command) {
     case 'help':
       process.stdout.write(`${USAGE}\n`);

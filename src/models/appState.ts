@@ -2,7 +2,7 @@
 // flags, the page's size and media, and the control table. Replaced on every action.
 
 import { Map as ImmutableMap } from 'immutable';
-import { Control } from './control';
+import { Control, copyAttrs } from './control';
 
 /** The control table: id to record. Persistent, so a one-control change copies O(log n), not O(n). */
 export type ControlTable = ImmutableMap<string, Control>;
@@ -98,7 +98,7 @@ export interface AppStateFields {
 }
 
 export function initialPageControl(): Control {
-  return new Control('page', '', 'page', undefined, [], Object.create(null));
+  return new Control('page', '', 'page', undefined, [], copyAttrs());
 }
 
 export class AppState implements Readonly<AppStateFields> {

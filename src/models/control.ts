@@ -29,6 +29,11 @@ function newAttrMap(): Record<string, string> {
   return new AttrMapConstructor();
 }
 
+/** A fresh attribute map of the same kind the decoder makes, holding `from`'s entries. */
+export function copyAttrs(from?: Attrs): Record<string, string> {
+  return from === undefined ? newAttrMap() : Object.assign(newAttrMap(), from);
+}
+
 export interface ControlTime {
   hour: number;
   minute: number;

@@ -6,7 +6,7 @@
 // its own subtree): every walk keeps a visited set so a cycle can never hang or loop forever.
 
 import type { ControlTable } from '../models/appState';
-import { Control, parseIntStrict, type Attrs } from '../models/control';
+import { Control, copyAttrs, parseIntStrict, type Attrs } from '../models/control';
 import type { ControlPatch } from '../protocol/messages';
 import { debugPrint } from '../utils/log';
 
@@ -150,18 +150,29 @@ function applyPatches(table: TableEdit, patches: readonly ControlPatch[], update
 
 /** The control's attributes after the patch, or the same object when nothing changes. */
 function patchedAttrs(attrs: Attrs, patch: ControlPatch, update: AttrUpdate): Attrs {
-  let next: Record<string, string> | undefined;
+  let next: Record<string, string | undefined> | undefined;
+  let removed = false;
   for (const key of Object.keys(patch)) {
     if (key === 'i') continue;
     const current = (next ?? attrs)[key];
     const value = update(current, patch[key]);
     if (value === current) continue;
-    // Attribute maps stay prototype-free, so "__proto__" or "constructor" are plain names.
-    next ??= Object.assign(Object.create(null) as Record<string, string>, attrs);
-    if (value === undefined) delete next[key];
-    else next[key] = value;
+    next ??= copyAttrs(attrs);
+    next[key] = value;
+    if (value === undefined) removed = true;
   }
-  return next ?? attrs;
+  // Removed names are left out of a second copy rather than deleted: a delete would turn the map
+  // into a slow dictionary for every later read.
+  return next === undefined ? attrs : removed ? withoutRemoved(next) : (next as Attrs);
+}
+
+function withoutRemoved(attrs: Readonly<Record<string, string | undefined>>): Attrs {
+  const out = copyAttrs();
+  for (const key in attrs) {
+    const value = attrs[key];
+    if (value !== undefined) out[key] = value;
+  }
+  return out;
 }
 
 /** Sets page-level attributes the reducer itself writes (route, size, media ...). */

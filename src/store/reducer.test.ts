@@ -131,20 +131,24 @@ describe('control tree edits', () => {
   it.each<[string, 'UpdateControlPropsAction' | 'AppendControlPropsAction', Record<string, string>, Record<string, string | undefined>]>([
     ['an empty value removes the attribute', 'UpdateControlPropsAction', { value: '' }, { value: undefined }],
     ['a value replaces the attribute', 'UpdateControlPropsAction', { value: 'x', color: 'red' }, { value: 'x', color: 'red' }],
+    ['a removal beside a new attribute keeps the new one', 'UpdateControlPropsAction', { color: 'red', value: '' }, { value: undefined, color: 'red' }],
     ['append adds to the current value', 'AppendControlPropsAction', { value: 'def' }, { value: 'Adef' }],
     ['append to an absent attribute', 'AppendControlPropsAction', { hint: 'def' }, { value: 'A', hint: 'def' }],
   ])('%s', (_name, kind, attrs, expected) => {
     const next = reduce(sampleState(), { kind, payload: { props: [patch('a', attrs), patch('missing', attrs)] } });
     const control = next.controls.get('a') as Control;
     for (const [key, value] of Object.entries(expected)) expect([key, control.attrs[key]]).toEqual([key, value]);
+    // A removed name is gone from the map, not kept with an empty value.
+    expect(Object.keys(control.attrs).sort()).toEqual(Object.keys(expected).filter((key) => expected[key] !== undefined).sort());
     expect(next.controls.has('missing')).toBe(false);
   });
 
-  it('keeps attribute maps free of a prototype after a patch', () => {
+  it('keeps attribute maps free of inherited names after a patch', () => {
     const hostile = JSON.parse('{"i": "a", "__proto__": "x", "constructor": "y"}') as ControlPatch;
     const next = reduce(sampleState(), { kind: 'UpdateControlPropsAction', payload: { props: [hostile] } });
     const control = next.controls.get('a') as Control;
-    expect(Object.getPrototypeOf(control.attrs)).toBeNull();
+    for (const name of ['toString', 'hasOwnProperty', 'valueOf']) expect([name, name in control.attrs]).toEqual([name, false]);
+    expect(Object.keys(control.attrs).sort()).toEqual(['__proto__', 'constructor', 'value']);
     expect(control.attrString('__proto__')).toBe('x');
     expect(control.attrString('constructor')).toBe('y');
     expect(control.attrString('value')).toBe('A');

@@ -64,6 +64,8 @@ export type StateListener = (state: AppState) => void;
 
 export class DovaStore implements StoreView {
   private state: AppState;
+  /** Counts the states so far: selections remember the number of the last one they saw, not the state itself. */
+  private stateCount = 0;
   private readonly byControl = new Map<string, Watchers>();
   private readonly byField = new Map<StateField, Watchers>();
   private readonly watchers = new Set<Watcher>();
@@ -114,6 +116,7 @@ export class DovaStore implements StoreView {
     const next = this.reducer(previous, action, changes);
     if (next === previous) return;
     this.state = next;
+    this.stateCount++;
     // A reducer that swapped the table without saying what it touched gets everyone told.
     const unreported = next.controls !== previous.controls && changes.ids.size === 0;
     if (changes.all || unreported) {
@@ -133,6 +136,11 @@ export class DovaStore implements StoreView {
       if (previous[field] !== next[field]) addWatchers(affected, this.byField.get(field));
     }
     return affected;
+  }
+
+  /** @internal The number of the current state. */
+  get version(): number {
+    return this.stateCount;
   }
 
   /** @internal Selections register the inputs they read. */
@@ -198,7 +206,10 @@ const NO_FIELDS: readonly StateField[] = [];
  */
 export class Selection<VM> implements Watcher {
   private value: VM;
-  private seen: AppState;
+  // The number of the state last converted, not the state: a selection that holds on to the
+  // state it last saw keeps that whole table alive, and ten thousand quiet selections would keep
+  // ten thousand old tables.
+  private seen: number;
   private ids: readonly string[];
   private listener: (() => void) | undefined;
   /** The view model reflects every change to its inputs so far, so it may be updated in place. */
@@ -208,9 +219,10 @@ export class Selection<VM> implements Watcher {
     private readonly store: DovaStore,
     private readonly definition: SelectionDefinition<VM>,
   ) {
-    this.seen = store.getState();
-    this.value = definition.convert(this.seen, store.dispatch);
-    this.ids = definition.controlIds?.(this.seen) ?? NO_IDS;
+    const state = store.getState();
+    this.seen = store.version;
+    this.value = definition.convert(state, store.dispatch);
+    this.ids = definition.controlIds?.(state) ?? NO_IDS;
   }
 
   current(): VM {
@@ -234,9 +246,10 @@ export class Selection<VM> implements Watcher {
   }
 
   refresh(state: AppState, notify: boolean, changedIds?: ReadonlySet<string>): void {
-    if (state === this.seen) return;
+    // Only the store calls this, with its current state.
+    if (this.store.version === this.seen) return;
     const update = changedIds !== undefined && this.trusted ? this.definition.update : undefined;
-    this.seen = state;
+    this.seen = this.store.version;
     if (this.definition.ignore?.(state) === true) {
       this.trusted = false;
       return;

@@ -20,12 +20,12 @@ describe('parseFormFieldInputBorder', () => {
 
 describe('decodeInputBorders', () => {
   it.each<[string, Record<string, string>, InputBorders]>([
-    ['default outline', {}, { enabled: { kind: 'outline', side: { color: 0xff000000, width: 1 }, radius: r4 } }],
+    ['default outline', {}, { enabled: { kind: 'outline', side: { color: 0xff000000, width: 1, themed: true }, radius: r4 } }],
     [
       'underline ignores colour and width for the enabled look',
       { border: 'underline', borderColor: '#ff0000', borderWidth: '3' },
       {
-        enabled: { kind: 'underline', side: { color: 0xff000000, width: 1 }, radius: { topLeft: 4, topRight: 4, bottomLeft: 0, bottomRight: 0 } },
+        enabled: { kind: 'underline', side: { color: 0xff000000, width: 1, themed: true }, radius: { topLeft: 4, topRight: 4, bottomLeft: 0, bottomRight: 0 } },
         focused: { kind: 'underline', side: { color: 0xffff0000, width: 3 }, radius: { topLeft: 4, topRight: 4, bottomLeft: 0, bottomRight: 0 } },
       },
     ],
@@ -38,7 +38,7 @@ describe('decodeInputBorders', () => {
       'focusedBorderColor alone: default outline, 2 wide in that colour when focused',
       { focusedBorderColor: '#00ff00' },
       {
-        enabled: { kind: 'outline', side: { color: 0xff000000, width: 1 }, radius: r4 },
+        enabled: { kind: 'outline', side: { color: 0xff000000, width: 1, themed: true }, radius: r4 },
         focused: { kind: 'outline', side: { color: 0xff00ff00, width: 2 }, radius: r4 },
       },
     ],

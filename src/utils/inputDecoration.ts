@@ -29,6 +29,12 @@ export function parseFormFieldInputBorder(text: string | undefined): FormFieldIn
 export interface InputBorderSide {
   readonly color: number;
   readonly width: number;
+  /**
+   * The record's default side, set by no attribute: its black is only the record's default
+   * value, so the field paints it in the theme's state colours (outline, primary when
+   * focused, error, disabled) as a Material field does.
+   */
+  readonly themed?: true;
 }
 
 export interface InputBorder {
@@ -39,7 +45,7 @@ export interface InputBorder {
 }
 
 const BLACK = 0xff000000;
-const DEFAULT_SIDE: InputBorderSide = { color: BLACK, width: 1 };
+const DEFAULT_SIDE: InputBorderSide = { color: BLACK, width: 1, themed: true };
 const CORNER = 4;
 const ROUNDED: BorderRadius = { topLeft: CORNER, topRight: CORNER, bottomLeft: CORNER, bottomRight: CORNER };
 const TOP_ROUNDED: BorderRadius = { topLeft: CORNER, topRight: CORNER, bottomLeft: 0, bottomRight: 0 };

@@ -6,7 +6,7 @@ import { createTheme, type Components, type Theme, type ThemeOptions } from '@mu
 import type { TypographyVariantsOptions } from '@mui/material/styles';
 import { colorToCss, withAlpha } from '../../utils/colors';
 import { COLOR_ROLES, type ColorScheme } from '../../utils/colorScheme';
-import { elevationToBoxShadow } from '../../utils/buttonStyleCss';
+import { elevationToBoxShadow, type NestedCssStyle } from '../../utils/buttonStyleCss';
 import { edgeInsetsToCss, px, shapeToStyle, type CssStyle } from '../../utils/css';
 import type { TextStyle, TextStyleName } from '../../utils/textStyle';
 import { textStyleToCss } from '../../utils/textStyleCss';
@@ -149,6 +149,103 @@ function buttonVariants(s: ColorScheme): NonNullable<NonNullable<Components<Them
   ];
 }
 
+/** Material 3 sizes of buttons and their touch targets, in pixels. */
+export const M3_BUTTON = Object.freeze({ height: 40, compactHeight: 32, minWidth: 64, touchTarget: 48, iconSize: 18 });
+
+/**
+ * A touch target of at least 48 x 48 centred on the control: a transparent layer that takes
+ * the pointer around a smaller box without changing the layout.
+ */
+const TOUCH_TARGET: CssStyle = {
+  content: '""',
+  position: 'absolute',
+  top: '50%',
+  left: '50%',
+  width: '100%',
+  height: '100%',
+  minWidth: px(M3_BUTTON.touchTarget),
+  minHeight: px(M3_BUTTON.touchTarget),
+  transform: 'translate(-50%, -50%)',
+};
+
+/**
+ * Keyboard focus in the Material 3 way: a state layer of the content colour over the whole
+ * shape (the ripple's focus pulse is off; it paints a clipped blob), and a ring in the content
+ * colour, which stands out on every fill. The ring lies just inside the shape: a scrolling view
+ * clips whatever reaches past its edge, where the first control of a row sits.
+ */
+const FOCUS_LOOK: NestedCssStyle = {
+  outline: '2px solid currentColor',
+  outlineOffset: '-2px',
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    backgroundColor: 'currentColor',
+    opacity: STATE_LAYER.focus,
+    pointerEvents: 'none',
+  },
+};
+
+/** Paddings of the Material 3 buttons: wider for filled and outlined, narrower beside an icon. */
+function buttonMetrics(compact: boolean): NestedCssStyle {
+  const height = compact ? M3_BUTTON.compactHeight : M3_BUTTON.height;
+  // Label line height 20; an outline's 1 px comes out of the padding.
+  const vertical = (height - 20) / 2;
+  const pad = (h: number, start: number, end: number) => `${px(h)} ${px(end)} ${px(h)} ${px(start)}`;
+  const withIcon = '&:has(> .MuiButton-startIcon)';
+  return {
+    minHeight: px(height),
+    minWidth: px(M3_BUTTON.minWidth),
+    padding: pad(vertical, 24, 24),
+    [withIcon]: { padding: pad(vertical, 16, 24) },
+    '&.MuiButton-outlined': { padding: pad(vertical - 1, 23, 23), [withIcon]: { padding: pad(vertical - 1, 15, 23) } },
+    '&.MuiButton-text': { padding: pad(vertical, 12, 12), [withIcon]: { padding: pad(vertical, 12, 16) } },
+    '& .MuiButton-startIcon': { marginLeft: 0, marginRight: px(8), '& > *:nth-of-type(1)': { fontSize: px(M3_BUTTON.iconSize) } },
+    '&::after': TOUCH_TARGET,
+  };
+}
+
+/** Default outlines of text fields in the theme's colour for each state. */
+function fieldOutlines(s: ColorScheme): Components<Omit<Theme, 'components'>> {
+  const disabled = alpha(s.onSurface, DISABLED_CONTENT);
+  const outline = '& .MuiOutlinedInput-notchedOutline';
+  const underline = (rest: number) => ({
+    '&::before': { borderBottomColor: css(rest) },
+    '&:hover:not(.Mui-disabled, .Mui-error)::before': { borderBottomColor: css(s.onSurface) },
+    '&::after': { borderBottomColor: css(s.primary) },
+    '&.Mui-error::before, &.Mui-error::after': { borderBottomColor: css(s.error) },
+    '&.Mui-disabled::before': { borderBottomColor: disabled, borderBottomStyle: 'solid' },
+  });
+  return {
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          [outline]: { borderColor: css(s.outline) },
+          [`&:hover ${outline}`]: { borderColor: css(s.onSurface) },
+          [`&.Mui-focused ${outline}`]: { borderColor: css(s.primary), borderWidth: 2 },
+          [`&.Mui-error ${outline}`]: { borderColor: css(s.error) },
+          [`&.Mui-error:hover:not(.Mui-focused) ${outline}`]: { borderColor: css(s.onErrorContainer) },
+          [`&.Mui-disabled ${outline}`]: { borderColor: disabled },
+        },
+      },
+    },
+    MuiInput: { styleOverrides: { underline: underline(s.onSurfaceVariant) } },
+    MuiFilledInput: {
+      styleOverrides: {
+        root: {
+          backgroundColor: css(s.surfaceContainerHighest),
+          '&:hover': { backgroundColor: css(s.surfaceContainerHighest), backgroundImage: `linear-gradient(${alpha(s.onSurface, STATE_LAYER.hover)}, ${alpha(s.onSurface, STATE_LAYER.hover)})` },
+          '&.Mui-focused': { backgroundColor: css(s.surfaceContainerHighest) },
+          '&.Mui-disabled': { backgroundColor: alpha(s.onSurface, 0.04) },
+        },
+        underline: underline(s.onSurfaceVariant),
+      },
+    },
+  };
+}
+
 /** Shape, colour and elevation of a decoded component section, where MUI has a matching slot. */
 function shapeCss(shape: Parameters<typeof shapeToStyle>[0] | undefined): CssStyle {
   return shape ? shapeToStyle(shape) : {};
@@ -174,19 +271,35 @@ function componentsOf(theme: DovaTheme): Components<Omit<Theme, 'components'>> {
     // Material 3 tints surfaces through the container roles, not through a white overlay.
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     MuiButton: {
-      defaultProps: { disableElevation: m3, ...size },
-      styleOverrides: { root: { borderRadius: corner(M3_CORNERS.full), textTransform: 'none', ...variantOf(theme.textTheme.labelLarge) } },
+      defaultProps: { disableElevation: m3, disableFocusRipple: true, ...size },
+      styleOverrides: {
+        root: {
+          borderRadius: corner(M3_CORNERS.full),
+          textTransform: 'none',
+          ...variantOf(theme.textTheme.labelLarge),
+          ...buttonMetrics(compact),
+          '&.Mui-focusVisible': FOCUS_LOOK,
+        },
+      },
       variants: buttonVariants(s),
     },
-    MuiIconButton: { defaultProps: size },
+    MuiIconButton: {
+      defaultProps: { disableFocusRipple: true, ...size },
+      styleOverrides: { root: { '&::after': TOUCH_TARGET, '&.Mui-focusVisible': FOCUS_LOOK } },
+    },
+    MuiToggleButton: { defaultProps: { disableFocusRipple: true }, styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_LOOK } } },
     MuiTextField: { defaultProps: size },
+    ...fieldOutlines(s),
     MuiFab: {
+      defaultProps: { disableFocusRipple: true },
       styleOverrides: {
-        root: m3
-          ? { borderRadius: px(M3_CORNERS.large), color: css(s.onPrimaryContainer), backgroundColor: css(s.primaryContainer), textTransform: 'none' }
-          : {},
+        root: {
+          ...(m3 ? { borderRadius: px(M3_CORNERS.large), color: css(s.onPrimaryContainer), backgroundColor: css(s.primaryContainer), textTransform: 'none' } : {}),
+          '&.Mui-focusVisible': FOCUS_LOOK,
+        },
       },
     },
+    MuiDrawer: { styleOverrides: drawerLook(theme) },
     MuiAppBar: {
       defaultProps: { elevation: appbar.elevation ?? 0, color: 'inherit' },
       styleOverrides: {
@@ -264,6 +377,45 @@ function componentsOf(theme: DovaTheme): Components<Omit<Theme, 'components'>> {
     },
     MuiCircularProgress: { styleOverrides: { root: { color: css(progress.color ?? s.primary) } } },
   };
+}
+
+/** Material 3 modal navigation drawer: at most 360 wide, rounded at its open edge, on the low surface container. */
+function drawerLook(theme: DovaTheme): NonNullable<NonNullable<Components<Theme>['MuiDrawer']>['styleOverrides']> {
+  const s = theme.colorScheme;
+  const drawer = theme.components.navigation_drawer_theme;
+  const m3 = theme.useMaterial3;
+  const round = px(m3 ? M3_CORNERS.large : 0);
+  const paper: NestedCssStyle = {
+    width: `min(${px(360)}, calc(100% - ${px(56)}))`,
+    backgroundColor: css(drawer.bgcolor ?? theme.colors.canvas_color ?? (m3 ? s.surfaceContainerLow : s.surface)),
+    ...(drawer.elevation !== undefined && { boxShadow: elevationToBoxShadow(drawer.elevation, drawer.shadow_color ?? s.shadow) }),
+    '& .MuiListItemButton-root': { minHeight: px(drawer.tile_height ?? 56), color: css(s.onSurfaceVariant) },
+    '& .MuiListItemText-primary': variantOf(theme.textTheme.labelLarge),
+    '& .MuiListItemButton-root.Mui-selected, & .MuiListItemButton-root.Mui-selected:hover': {
+      backgroundColor: css(drawer.indicator_color ?? s.secondaryContainer),
+      color: css(s.onSecondaryContainer),
+    },
+  };
+  return {
+    // The open edge is rounded: the right one of a drawer on the left, and the other way round.
+    paper: ({ ownerState }: { ownerState: { anchor?: string } }) => ({
+      ...paper,
+      ...(ownerState.anchor === 'right'
+        ? { borderTopLeftRadius: round, borderBottomLeftRadius: round }
+        : { borderTopRightRadius: round, borderBottomRightRadius: round }),
+    }),
+  };
+}
+
+/** The default text of a page: the type scale's body medium (14/20), not the browser's 16 px. */
+export function pageTextCss(theme: DovaTheme): CssStyle {
+  const { fontSize, lineHeight, letterSpacing, fontWeight } = textStyleToCss(theme.textTheme.bodyMedium);
+  const css: CssStyle = {};
+  if (fontSize !== undefined) css.fontSize = fontSize;
+  if (lineHeight !== undefined) css.lineHeight = lineHeight;
+  if (letterSpacing !== undefined) css.letterSpacing = letterSpacing;
+  if (fontWeight !== undefined) css.fontWeight = fontWeight;
+  return css;
 }
 
 /** The MUI theme of a decoded theme; `theme.dova` keeps the decoded theme for our own widgets. */

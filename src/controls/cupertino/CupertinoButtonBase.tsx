@@ -3,7 +3,7 @@
 
 import styled from '@emotion/styled';
 import type { CSSProperties, FocusEventHandler, MouseEventHandler, ReactNode, Ref } from 'react';
-import { KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertinoColors';
+import { KIT_FOCUS_RING, KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertinoColors';
 
 export interface CupertinoButtonBaseProps {
   readonly children: ReactNode;
@@ -49,7 +49,7 @@ const ButtonElement = styled('button', { shouldForwardProp: (prop) => prop !== '
     lineHeight: 1.3,
     WebkitTapHighlightColor: 'transparent',
     transition: 'opacity 180ms ease-out',
-    outlineOffset: 2,
+    ...KIT_FOCUS_RING,
     '&:active:not(:disabled)': { opacity: pressedOpacity, transition: 'opacity 120ms ease-in' },
     '&:disabled': { cursor: 'default' },
   }),

@@ -3,7 +3,7 @@
 
 import styled from '@emotion/styled';
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
-import { KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertinoColors';
+import { KIT_FOCUS_RING, KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertinoColors';
 
 export interface CupertinoDialogActionBaseProps {
   readonly children: ReactNode;
@@ -34,6 +34,7 @@ const ActionElement = styled.button({
   letterSpacing: '-0.41px',
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
+  ...KIT_FOCUS_RING,
   '&:active:not(:disabled)': { backgroundColor: 'rgba(128, 128, 128, 0.2)' },
   '&:disabled': { cursor: 'default' },
 });

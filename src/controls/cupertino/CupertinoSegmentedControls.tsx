@@ -3,7 +3,7 @@
 
 import styled from '@emotion/styled';
 import { useState, type ReactNode } from 'react';
-import { KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertinoColors';
+import { KIT_FOCUS_RING, KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertinoColors';
 
 export interface SegmentedControlBaseProps {
   readonly segments: readonly ReactNode[];
@@ -48,6 +48,7 @@ const Segment = styled.button({
   borderStyle: 'solid',
   borderWidth: 1,
   WebkitTapHighlightColor: 'transparent',
+  ...KIT_FOCUS_RING,
   transition: 'background-color 150ms ease-out, color 150ms ease-out',
   '&:disabled': { cursor: 'default', opacity: 0.5 },
 });
@@ -143,6 +144,7 @@ const SlidingSegment = styled.button({
   color: 'inherit',
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
+  ...KIT_FOCUS_RING,
   transition: 'opacity 150ms ease-out',
   '&:active:not(:disabled)': { opacity: 0.2 },
   '&:disabled': { cursor: 'default' },

@@ -55,3 +55,13 @@ export const KIT_PALETTES: Readonly<Record<KitBrightness, KitPalette>> = {
 
 /** The iOS system font stack; other platforms fall back to their UI font. */
 export const KIT_FONT_FAMILY = '-apple-system, BlinkMacSystemFont, "SF Pro Text", "Helvetica Neue", "Segoe UI", Roboto, sans-serif';
+
+/**
+ * Keyboard focus on the kit's buttons: a ring in the content colour just inside the shape, drawn
+ * only for keyboard focus (never after a tap). Inside, because a scrolling view clips what
+ * reaches past its edge; raised, so a joined neighbour never covers it.
+ */
+export const KIT_FOCUS_RING = {
+  '&:focus': { outline: 'none' },
+  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '-2px', position: 'relative', zIndex: 2 },
+} as const;
