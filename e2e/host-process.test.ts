@@ -76,7 +76,7 @@ describe('per-run files', () => {
   it('keeps out.log to its owner and says where it is', async () => {
     const host = await startHost({ programDir: fixtureDir('ignores-signals') });
     await until(() => host.output().stderr.includes('ignoring'));
-    const outLog = findFile(host.dataDir, 'out.log');
+    const outLog = findFile(host.dataDir ?? '', 'out.log');
     expect(readFileSync(outLog, 'utf8')).toContain('ignoring SIGINT and SIGTERM');
     expect(statSync(outLog).mode & 0o777).toBe(0o600);
   });
