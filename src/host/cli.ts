@@ -16,7 +16,7 @@ import { hasDisplay, openBrowser } from './browserLaunch';
 import { parseCliArgs, USAGE, type RunCommand } from './cliArgs';
 import { startHost } from './hostServer';
 import { mountHostExtensions } from './hostExtensions';
-import { packProgram } from './packProgram';
+import { PackError, packProgram } from './packProgram';
 import { isProgramFolder, packForRun, programNameOf } from './programFolder';
 import { GENERATION_COMMAND, runGeneration, runReloading } from './reloadHost';
 
@@ -119,7 +119,14 @@ async function main(argv: readonly string[]): Promise<void> {
       process.exit(2);
       return;
     case 'pack': {
-      const result = await packProgram(command.programDir, command.output, { dovaPackageDir: join(packageRoot, 'python', 'dova') });
+      let result;
+      try {
+        result = await packProgram(command.programDir, command.output, { dovaPackageDir: join(packageRoot, 'python', 'dova') });
+      } catch (error) {
+        if (!(error instanceof PackError)) throw error;
+        process.stderr.write(`${error.message}\n`);
+        process.exit(1);
+      }
       process.stdout.write(`Packed ${result.files.length} files into ${result.output} (sha256 ${result.hash})\n`);
       return;
     }

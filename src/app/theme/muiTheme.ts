@@ -294,7 +294,15 @@ function componentsOf(theme: DovaTheme): Components<Omit<Theme, 'components'>> {
       defaultProps: { disableFocusRipple: true },
       styleOverrides: {
         root: {
-          ...(m3 ? { borderRadius: px(M3_CORNERS.large), color: css(s.onPrimaryContainer), backgroundColor: css(s.primaryContainer), textTransform: 'none' } : {}),
+          ...(m3 && {
+            borderRadius: px(M3_CORNERS.large),
+            color: css(s.onPrimaryContainer),
+            backgroundColor: css(s.primaryContainer),
+            textTransform: 'none',
+            // Small: 40 with medium corners; extended: as high as the regular one (56).
+            '&.MuiFab-sizeSmall': { borderRadius: px(M3_CORNERS.medium) },
+            '&.MuiFab-extended': { height: px(56), minWidth: px(80), padding: '0 20px 0 16px', borderRadius: px(M3_CORNERS.large) },
+          }),
           '&.Mui-focusVisible': FOCUS_LOOK,
         },
       },
