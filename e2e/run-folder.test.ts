@@ -85,7 +85,9 @@ describe('run DIR --reload', () => {
     const folder = copyOfFixture('reload-greeting');
     const { page, process: host, dataDir, exitCode } = await bootApp({ folder, extraArgs: ['--reload'] });
     await waitForPageReady(page);
-    const generations = async () => (await processesNaming(dataDir)).filter((pid) => pid !== host.pid);
+    // Each generation is handed its data folder on its command line.
+    const named = dataDir ?? folder;
+    const generations = async () => (await processesNaming(named)).filter((pid) => pid !== host.pid);
     expect(await generations()).toHaveLength(1);
     host.kill(signal);
     await exitCode;
