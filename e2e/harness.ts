@@ -1,17 +1,36 @@
 // Start-up for end-to-end stories: pack a Python program, boot it with the built host, read the
 // page address it prints and open that page in Debian's chromium through playwright-core.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const CLI = join(PROJECT_ROOT, 'bin', 'dova-client.js');
+export const CLI = join(PROJECT_ROOT, 'bin', 'dova-client.js');
 
 export function fixtureDir(name: string): string {
   return join(PROJECT_ROOT, 'e2e', 'fixtures', name);
+}
+
+/** A fresh program folder whose page says which program it is: "This is program NAME" (key "who"). */
+export function namedProgram(name: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'dova-e2e-program-'));
+  writeFileSync(
+    join(dir, 'main.py'),
+    [
+      'import dova',
+      '',
+      'def main(page):',
+      `    page.add(dova.Control("view", dova.Control("text", value=${JSON.stringify(`This is program ${name}`)}, key="test:who"), route="/"))`,
+      '',
+      'if __name__ == "__main__":',
+      '    dova.run(main)',
+      '',
+    ].join('\n'),
+  );
+  return dir;
 }
 
 /** CHROMIUM_PATH, else chromium on PATH, else Debian's /usr/bin/chromium. */
@@ -47,7 +66,8 @@ export function packProgram(programDir: string): string {
 export interface HostProcess {
   process: ChildProcess;
   clientUrl: string;
-  dataDir: string;
+  /** The data folder given to the host; null when it chose the program's default. */
+  dataDir: string | null;
   /** Resolves with the host's exit code (null when a signal ended it). */
   exitCode: Promise<number | null>;
   output(): { stdout: string; stderr: string };
@@ -57,17 +77,22 @@ export interface StartHostOptions {
   /** An app archive, or a program folder to pack first. */
   appZip?: string;
   programDir?: string;
+  /** A program folder the host runs itself (`run DIR`, packed on the fly), instead of an archive packed here. */
+  folder?: string;
   extraArgs?: string[];
   env?: NodeJS.ProcessEnv;
+  /** The data folder to run on; default: a fresh one; null: the program's own default one. */
+  dataDir?: string | null;
 }
 
 const hosts = new Set<ChildProcess>();
 
 export function startHost(options: StartHostOptions): Promise<HostProcess> {
   requireBuiltHost();
-  const appZip = options.appZip ?? (options.programDir ? packProgram(options.programDir) : undefined);
-  const dataDir = mkdtempSync(join(tmpdir(), 'dova-e2e-data-'));
-  const args = [CLI, 'run', ...(appZip ? [appZip] : []), '--no-browser', '--port', '0', '--data-dir', dataDir, ...(options.extraArgs ?? [])];
+  const appZip = options.folder ? undefined : (options.appZip ?? (options.programDir ? packProgram(options.programDir) : undefined));
+  const dataDir = options.dataDir === undefined ? mkdtempSync(join(tmpdir(), 'dova-e2e-data-')) : options.dataDir;
+  const target = options.folder ?? appZip;
+  const args = [CLI, 'run', ...(target ? [target] : []), '--no-browser', '--port', '0', ...(dataDir === null ? [] : ['--data-dir', dataDir]), ...(options.extraArgs ?? [])];
   const child = spawn(process.execPath, args, { env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
   hosts.add(child);
   let stdout = '';

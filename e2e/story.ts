@@ -13,6 +13,10 @@ export interface StoryOptions {
   /** More environment for the host and, through it, the Python program. */
   readonly env?: NodeJS.ProcessEnv;
   readonly extraArgs?: string[];
+  /** Run this app archive instead of packing the program. */
+  readonly appZip?: string;
+  /** See StartHostOptions.dataDir. */
+  readonly dataDir?: string | null;
 }
 
 export interface Story {
@@ -41,7 +45,12 @@ const openClosers = new Set<() => Promise<void>>();
 export async function openStory(programDirOrName: string, options: StoryOptions = {}): Promise<Story> {
   const programDir = resolveProgram(programDirOrName);
   const controlPort = await freePort();
-  const host = await startHost({ programDir, env: { ...options.env, ...conversationEnv(controlPort) }, extraArgs: options.extraArgs });
+  const host = await startHost({
+    ...(options.appZip ? { appZip: options.appZip } : { programDir }),
+    env: { ...options.env, ...conversationEnv(controlPort) },
+    extraArgs: options.extraArgs,
+    dataDir: options.dataDir,
+  });
   let conversation: Conversation | undefined;
   let browser: OpenedPage | undefined;
   let closed = false;

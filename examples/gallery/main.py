@@ -6,6 +6,7 @@ to FAMILIES. Events of the shown controls are echoed in the view's status line.
 
 from __future__ import annotations
 
+import json
 from typing import Callable, NamedTuple
 
 import dova
@@ -35,6 +36,8 @@ class Status:
         return control
 
 
+ON_PASTEL = "black87"
+
 SVG_STAR = ('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 2l3 7h7l-5.5 4.5 2 7.5'
             '-6.5-4.5-6.5 4.5 2-7.5L2 9h7z" fill="#f9a825"/></svg>')
 # A 2 x 2 PNG: red, green, blue and white pixels.
@@ -59,7 +62,9 @@ def text_family(status: Status) -> list[dova.Control]:
           C("icon", name="cupertino_heart_fill", color="pink"), key="test:icons"),
         C("row",
           C("image", src=SVG_STAR, width=48, height=48, key="test:svg"),
-          C("image", srcBase64=PNG_BASE64, width=48, height=48, filterQuality="none", borderRadius=8, key="test:png"),
+          # Filled into its box, each pixel a sharp square: the image is only 2 x 2 pixels.
+          C("image", srcBase64=PNG_BASE64, width=48, height=48, fit="fill", filterQuality="none", borderRadius=8,
+            key="test:png"),
           C("image", C("icon", name="broken_image", role="error_content"), src="missing/picture.png", width=48,
             height=48, key="test:missing"),
           spacing=12),
@@ -107,6 +112,16 @@ def button_family(status: Status) -> list[dova.Control]:
                        C("text", value="Satellite"), selectedIndex=0), "change"),
         status.watch(C("cupertinoslidingsegmentedbutton", C("text", value="Light"), C("text", value="Dark"),
                        C("text", value="Auto"), selectedIndex=2), "change"),
+        C("container",
+          C("column",
+            C("text", value="iOS-style dialog actions", weight="w600", textAlign="center"),
+            status.watch(C("cupertinodialogaction", text="Save", isDefaultAction=True, key="test:action-default"),
+                         "click"),
+            status.watch(C("cupertinodialogaction", text="Delete", isDestructiveAction=True, key="test:action-delete"),
+                         "click"),
+            C("cupertinodialogaction", text="Unavailable", disabled=True),
+            spacing=0, width=270, horizontalAlignment="stretch", role="content"),
+          padding={"t": 12}, borderRadius=14, bgcolor="surfaceContainerHighest", key="test:dialog-actions"),
         status.watch(C("floatingactionbutton", icon="add", text="Add"), "click"),
     ]
 
@@ -114,7 +129,8 @@ def button_family(status: Status) -> list[dova.Control]:
 def text_field_family(status: Status) -> list[dova.Control]:
     return [
         status.watch(C("textfield", label="Name", hintText="Your name", prefixIcon="person", helperText="As on your card",
-                       maxLength=20, textCapitalization="words", onChange=True), "change", "submit"),
+                       maxLength=20, textCapitalization="words", onChange=True, key="test:name-field"),
+                     "change", "submit"),
         status.watch(C("textfield", label="Password", password=True, canRevealPassword=True,
                        autofillHints=["password"]), "submit"),
         status.watch(C("textfield", label="Digits only", keyboardType="number",
@@ -123,7 +139,9 @@ def text_field_family(status: Status) -> list[dova.Control]:
                        filled=True, suffixText="@example.org"), "submit"),
         status.watch(C("textfield", label="Notes (Enter sends, Shift+Enter breaks the line)", shiftEnter=True,
                        minLines=2, maxLines=5, onChange=True), "change", "submit"),
-        C("textfield", label="With an error", value="wrong", errorText="Not a valid value", focusedBorderColor="red"),
+        C("textfield", label="With an error", value="wrong", errorText="Not a valid value", focusedBorderColor="red",
+          key="test:error-field"),
+        C("textfield", label="Disabled", value="Cannot be changed", disabled=True, key="test:disabled-field"),
         status.watch(C("cupertinotextfield", C("icon", name="cupertino_search", role="prefix"),
                        placeholderText="iOS-style search", onChange=True, suffixVisibilityMode="editing"),
                      "change", "submit"),
@@ -148,7 +166,8 @@ def toggle_family(status: Status) -> list[dova.Control]:
 
 def layout_family(status: Status) -> list[dova.Control]:
     centre = {"x": 0, "y": 0}
-    box = lambda colour, label, key: C("container", C("text", value=label, role="content"), bgcolor=colour,
+    # Pastel fills stay light in a dark theme, so their labels are dark in both.
+    box = lambda colour, label, key: C("container", C("text", value=label, color=ON_PASTEL, role="content"), bgcolor=colour,
                                        width=80, height=60, alignment=centre, key=key)
     decorated = C("container", C("text", value="Decorated", color="white", role="content"),
                   width=160, height=80, alignment=centre, borderRadius=16, padding=8,
@@ -157,7 +176,8 @@ def layout_family(status: Status) -> list[dova.Control]:
                           "l": {"w": 3, "c": "amber"}},
                   shadow={"color": "black54", "blur_radius": 8, "offset": [0, 4]}, key="test:decorated")
     responsive = C("responsiverow",
-                   *[C("container", C("text", value=f"col {n}", role="content"), bgcolor="teal100", padding=8,
+                   *[C("container", C("text", value=f"col {n}", color=ON_PASTEL, role="content"), bgcolor="teal100",
+                       padding=8,
                        col={"sm": 6, "md": 4}) for n in range(1, 4)],
                    key="test:responsive")
     return [
@@ -166,12 +186,18 @@ def layout_family(status: Status) -> list[dova.Control]:
         C("column", box("amber100", "column 1", "test:col-1"), box("purple100", "column 2", "test:col-2"),
           spacing=5, key="test:column"),
         C("stack", C("container", bgcolor="grey300", width=120, height=80, key="test:stack-base"),
-          C("text", value="on top", left=10, top=20, key="test:stack-top"), width=120, height=80, key="test:stack"),
+          C("text", value="on top", color=ON_PASTEL, left=10, top=20, key="test:stack-top"), width=120, height=80, key="test:stack"),
         decorated,
         status.watch(C("container", C("text", value="Tap me", role="content"), bgcolor="primaryContainer",
                        padding=20, borderRadius=12, onclick=True, ink=True, text="Container", key="test:ink"),
                      "click"),
         responsive,
+        C("container",
+          C("safearea",
+            C("container", C("text", value="Inside a safe area: clear of the system bars, and 8 from its edges",
+                             color=ON_PASTEL, role="content"), bgcolor="lime100", padding=8, role="content"),
+            minimumPadding=8, role="content", key="test:safearea"),
+          bgcolor="lime300"),
         C("card", C("container", C("text", value="Inside a card", role="content"), padding=16, role="content"),
           key="test:card"),
     ]
@@ -179,7 +205,8 @@ def layout_family(status: Status) -> list[dova.Control]:
 
 def list_family(status: Status) -> list[dova.Control]:
     items = [C("text", value=f"Item {n}") for n in range(1, 101)]
-    tiles = [C("container", C("text", value=str(n), role="content"), bgcolor="lightblue100", alignment={"x": 0, "y": 0})
+    tiles = [C("container", C("text", value=str(n), color=ON_PASTEL, role="content"), bgcolor="lightblue100",
+               alignment={"x": 0, "y": 0})
              for n in range(1, 61)]
     return [
         status.watch(C("listview", *items, spacing=4, dividerThickness=1, height=240, onScroll=True,
@@ -268,6 +295,37 @@ def app_bar(title: str) -> dova.Control:
     return C("appbar", C("text", value=title, role="title"))
 
 
+def choice(key: str, options: list[tuple[str, str, str]], selected: str) -> dova.Control:
+    """A segmented button with exactly one of `options` (value, label, icon) selected."""
+    segments = [C("segment", C("icon", name=icon, role="icon"), C("text", value=label, role="label"), value=value,
+                  role="segment") for value, label, icon in options]
+    return C("segmentedbutton", *segments, selected=[selected], showSelectedIcon=False, key=key)
+
+
+def look_switches(page: dova.Page) -> list[dova.Control]:
+    """The page's theme mode (light, dark, system) and its design (Material, or iOS style)."""
+    native_platform = page.platform or "android"
+
+    theme = choice("test:theme-mode", [("light", "Light", "light_mode"), ("dark", "Dark", "dark_mode"),
+                                       ("system", "System", "brightness_auto")], page.get("thememode") or "system")
+    theme.on("change", lambda event: page.update(themeMode=json.loads(event.data)[0]))
+
+    def set_design(event: dova.Event) -> None:
+        if json.loads(event.data)[0] == "ios":
+            page.update(platform="ios", adaptive=True)
+        else:
+            page.update(platform=native_platform, adaptive=False)
+
+    design = choice("test:design", [("material", "Material", "android"), ("ios", "iOS", "phone_iphone")],
+                    "ios" if page.get("adaptive") == "true" and page.platform.lower() in ("ios", "macos") else "material")
+    design.on("change", set_design)
+    return [
+        C("text", value="Theme", style="titleSmall"), theme,
+        C("text", value="Design", style="titleSmall"), design,
+        C("text", value="Controls", style="titleSmall"),
+    ]
+
+
 def main(page: dova.Page) -> None:
     page.update(title="Gallery")
     by_route = {family.route: family for family in FAMILIES}
@@ -276,7 +334,7 @@ def main(page: dova.Page) -> None:
         .on("click", lambda event, route=family.route: page.go(route))
         for family in FAMILIES
     ]
-    home = C("view", app_bar("Gallery"), C("column", *links, spacing=8), route="/")
+    home = C("view", app_bar("Gallery"), *look_switches(page), C("column", *links, spacing=8), route="/", scroll="auto")
     page.add(home)
 
     def show(route: str) -> None:
@@ -288,7 +346,7 @@ def main(page: dova.Page) -> None:
             page.remove(*shown)
         if family is not None:
             status = Status()
-            page.add(C("view", app_bar(family.title), *family.build(status), status.text, route=route))
+            page.add(C("view", app_bar(family.title), *family.build(status), status.text, route=route, scroll="auto"))
 
     page.on("route_change", lambda event: show(event.data))
     page.on("view_pop", lambda event: page.go("/"))

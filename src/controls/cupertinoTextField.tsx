@@ -8,7 +8,7 @@ import { createControl } from '../app/factory/createControl';
 import { DovaIcon } from '../app/icons/DovaIcon';
 import { constrainedControl } from '../app/wrappers/commonWrappers';
 import type { Control } from '../models/control';
-import { colorToCss, type ThemeColorScheme } from '../utils/colors';
+import { colorToCss, resolveThemeColor, type ThemeColorScheme } from '../utils/colors';
 import { blendModeToCss, borderRadiusToCss, boxBorderToStyle, boxShadowsToCss, gradientToCss } from '../utils/css';
 import { parseBorder, parseBorderRadius, parseBoxShadows, parseGradient } from '../utils/geometry';
 import { parseBlendMode } from '../utils/geometryEnums';
@@ -59,7 +59,10 @@ function borderStyle(control: Control, scheme: ThemeColorScheme): Record<string,
     return border === undefined ? {} : { borderStyle: 'none', ...boxBorderToStyle(border) };
   }
   const kind = text.trim().toLowerCase();
-  const side = `${control.attrDouble('borderWidth', 1)}px solid ${colorToCss(control.attrColor('borderColor', scheme, 0xff000000))}`;
+  // Black is only the default of the record: a border without a colour takes the theme's outline,
+  // so it shows on a dark field too.
+  const color = control.attrColor('borderColor', scheme) ?? resolveThemeColor('outline', scheme) ?? 0xff000000;
+  const side = `${control.attrDouble('borderWidth', 1)}px solid ${colorToCss(color)}`;
   if (kind === 'outline') return { border: side };
   if (kind === 'underline') return { border: 'none', borderBottom: side, borderRadius: 0 };
   return {};

@@ -16,23 +16,37 @@ import { hasDisplay, openBrowser } from './browserLaunch';
 import { parseCliArgs, USAGE, type RunCommand } from './cliArgs';
 import { startHost } from './hostServer';
 import { mountHostExtensions } from './hostExtensions';
-import { packProgram } from './packProgram';
+import { PackError, packProgram } from './packProgram';
+import { isProgramFolder, packForRun, programNameOf } from './programFolder';
+import { GENERATION_COMMAND, runGeneration, runReloading } from './reloadHost';
 
 async function run(options: RunCommand, packageRoot: string): Promise<void> {
-  const appZip = resolve(options.appZip ?? join(packageRoot, 'dist', 'apps', 'counter.zip'));
-  if (!existsSync(appZip)) {
-    const hint = options.appZip ? '' : ' (the bundled example app is packed by "npm run build")';
-    process.stderr.write(`No app archive at ${appZip}${hint}\n`);
+  const target = resolve(options.appZip ?? join(packageRoot, 'dist', 'apps', 'counter.zip'));
+  const folder = isProgramFolder(target);
+  if (options.reload && !folder) {
+    process.stderr.write(`--reload watches a program folder, and ${target} is not one\n`);
     process.exit(2);
   }
-  const documentsDir = resolve(options.dataDir ?? programDataFolder(defaultDataRoot(), appZip));
+  if (!folder && !existsSync(target)) {
+    const hint = options.appZip ? '' : ' (the bundled example app is packed by "npm run build")';
+    process.stderr.write(`No app archive at ${target}${hint}\n`);
+    process.exit(2);
+  }
+  // Named after the folder or archive the user gave, never after an archive packed on the fly.
+  const documentsDir = resolve(options.dataDir ?? programDataFolder(defaultDataRoot(), target));
   try {
-    lockDataFolder(documentsDir, `dova-client run ${appZip}`);
+    lockDataFolder(documentsDir, `dova-client run ${target}${options.reload ? ' --reload' : ''}`);
   } catch (error) {
     if (!(error instanceof DataFolderInUseError)) throw error;
     process.stderr.write(`${error.message}\n`);
     process.exit(1);
   }
+  if (options.reload) {
+    await runReloading({ ...options, programDir: target, documentsDir, packageRoot });
+    return;
+  }
+  const packed = folder ? await packForRun(target, join(packageRoot, 'python', 'dova')) : undefined;
+  const appZip = packed?.appZip ?? target;
   OmbraLinux.registerWith({ libpython: options.libpython, workerFile: defaultPythonWorkerFile() });
 
   const status = new BootStatusStore();
@@ -45,7 +59,8 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
       limitHints: { maxUnpackedBytes: 'raise it with --max-unpacked-size', maxCompressionRatio: 'raise it with --max-compression-ratio' },
     },
     platform: options.platform,
-    exitProcess: (code) => void exitProcessNow(code),
+    // An open page learns that the program ended, and with which code, before the host goes.
+    exitProcess: (code) => void status.announce({ phase: 'ended', code }).then(() => exitProcessNow(code)),
   });
   const token = randomBytes(32).toString('hex');
   const host = await startHost({
@@ -53,7 +68,14 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
     token,
     port: options.port,
     bootStatus: status,
-    startValues: () => ({ pageUrl: PAGE_URL, assetsDir: sequence.assetsDir, platform: options.platform, hideLoadingPage: true }),
+    startValues: () => ({
+      pageUrl: PAGE_URL,
+      assetsDir: sequence.assetsDir,
+      platform: options.platform,
+      hideLoadingPage: true,
+      programName: programNameOf(target),
+      reloads: false,
+    }),
     assetsDir: () => sequence.assetsDir || null,
     appDir: () => sequence.applicationDir || null,
   });
@@ -65,6 +87,8 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
   let announced = false;
   await bootApp(sequence, (next) => {
     status.set(next);
+    // Unpacked (or failed): the archive made on the fly has done its work.
+    if (next.phase !== 'preparing') void packed?.dispose();
     // The page can be opened once the program folder (and so the start values) is known.
     if (!announced && next.phase !== 'preparing') {
       announced = true;
@@ -83,8 +107,9 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
 
 async function main(argv: readonly string[]): Promise<void> {
   setDebugPrint(discardDebugPrint);
-  const command = parseCliArgs(argv);
   const packageRoot = findPackageRoot(import.meta.url);
+  if (argv[0] === GENERATION_COMMAND) return runGeneration(argv[1] ?? '', packageRoot);
+  const command = parseCliArgs(argv);
   switch (command.command) {
     case 'help':
       process.stdout.write(`${USAGE}\n`);
@@ -94,7 +119,14 @@ async function main(argv: readonly string[]): Promise<void> {
       process.exit(2);
       return;
     case 'pack': {
-      const result = await packProgram(command.programDir, command.output, { dovaPackageDir: join(packageRoot, 'python', 'dova') });
+      let result;
+      try {
+        result = await packProgram(command.programDir, command.output, { dovaPackageDir: join(packageRoot, 'python', 'dova') });
+      } catch (error) {
+        if (!(error instanceof PackError)) throw error;
+        process.stderr.write(`${error.message}\n`);
+        process.exit(1);
+      }
       process.stdout.write(`Packed ${result.files.length} files into ${result.output} (sha256 ${result.hash})\n`);
       return;
     }

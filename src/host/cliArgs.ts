@@ -1,17 +1,20 @@
 // The command line of dova-client.
 export const USAGE = `Usage:
-  dova-client run [APP_ZIP] [--data-dir DIR] [--port N] [--platform NAME] [--libpython PATH] [--no-browser]
+  dova-client run [APP_ZIP | DIR [--reload]] [--data-dir DIR] [--port N] [--platform NAME] [--libpython PATH] [--no-browser]
                   [--max-unpacked-size SIZE] [--max-compression-ratio N]
   dova-client pack DIR -o APP_ZIP`;
 
 export interface RunCommand {
   command: 'run';
+  /** An app archive, or a program folder to pack on the fly. */
   appZip?: string;
   dataDir?: string;
   port: number;
   platform: string;
   libpython?: string;
   noBrowser: boolean;
+  /** Start the program folder again whenever it changes. */
+  reload: boolean;
   /** Limits for unpacking the archive; absent: the defaults. */
   maxUnpackedBytes?: number;
   maxCompressionRatio?: number;
@@ -32,7 +35,7 @@ export function parseCliArgs(argv: readonly string[]): CliCommand {
   const values = new Map<string, string>();
   const flags = new Set<string>();
   const valued = command === 'run' ? ['--data-dir', '--port', '--platform', '--libpython', '--max-unpacked-size', '--max-compression-ratio'] : ['-o', '--output'];
-  const bare = command === 'run' ? ['--no-browser'] : [];
+  const bare = command === 'run' ? ['--no-browser', '--reload'] : [];
   for (let i = 0; i < rest.length; i++) {
     const arg = rest[i] ?? '';
     const eq = arg.indexOf('=');
@@ -50,7 +53,8 @@ export function parseCliArgs(argv: readonly string[]): CliCommand {
     }
   }
   if (command === 'run') {
-    if (positional.length > 1) return { command: 'error', message: 'run takes at most one APP_ZIP' };
+    if (positional.length > 1) return { command: 'error', message: 'run takes at most one APP_ZIP or DIR' };
+    if (flags.has('--reload') && positional.length === 0) return { command: 'error', message: '--reload needs the program folder to watch: run DIR --reload' };
     const portText = values.get('--port') ?? '0';
     const port = /^\d+$/.test(portText) ? Number(portText) : NaN;
     if (!(port >= 0 && port <= 65535)) return { command: 'error', message: `--port must be a number from 0 to 65535, not ${portText}` };
@@ -68,6 +72,7 @@ export function parseCliArgs(argv: readonly string[]): CliCommand {
       platform: (values.get('--platform') ?? 'android').toLowerCase(),
       libpython: values.get('--libpython'),
       noBrowser: flags.has('--no-browser'),
+      reload: flags.has('--reload'),
       ...(maxUnpackedBytes === undefined ? {} : { maxUnpackedBytes }),
       ...(maxCompressionRatio === undefined ? {} : { maxCompressionRatio }),
     };

@@ -8,8 +8,8 @@ import { createStorageRoute } from './storageRoute';
 
 export interface HostContext {
   token: string;
-  /** The unpacked program; the UI server's socket path is relative to it. */
-  applicationDir: string;
+  /** The unpacked program; the UI server's socket path is relative to it. A reloading host's moves with each start. */
+  applicationDir: string | (() => string);
   /** The UI server's address as the program was told it ("dova.sock"). */
   serverAddress: string;
   /** The documents storage, which holds one app's data. */

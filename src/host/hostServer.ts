@@ -87,7 +87,9 @@ export async function startHost(options: HostOptions): Promise<DovaHost> {
   );
   socketRoutes.set(HOST_PATHS.boot, (socket) => {
     socket.send(JSON.stringify(options.bootStatus.get()));
-    const unsubscribe = options.bootStatus.subscribe((status) => socket.send(JSON.stringify(status)));
+    const unsubscribe = options.bootStatus.subscribe(
+      (status) => new Promise<void>((resolve) => socket.send(JSON.stringify(status), () => resolve())),
+    );
     socket.on('close', unsubscribe);
     socket.on('error', unsubscribe);
   });

@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { packProgram } from './packProgram';
+import { PackError, packProgram } from './packProgram';
 
 function folder(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), 'dova-pack-'));
@@ -47,7 +47,42 @@ describe('packProgram', () => {
     expect(new TextDecoder().decode(entries['__pypackages__/dova/__init__.py'])).toBe('OWN = True');
   });
 
-  it('refuses a folder without main.py', async () => {
-    await expect(packProgram(folder({ 'app.py': '' }), join(tmpdir(), 'x.zip'))).rejects.toThrow('No main.py');
+  it('packs links that stay inside the folder as copies of what they point to', async () => {
+    const program = folder({ 'main.py': '', 'shared/config.txt': 'C', 'lib/mod.py': 'M' });
+    symlinkSync('shared/config.txt', join(program, 'config.txt'));
+    symlinkSync('../lib', join(program, 'shared', 'lib'));
+    await packProgram(program, join(program, 'app.zip'));
+    const entries = unzipSync(readFileSync(join(program, 'app.zip')));
+    expect(Object.keys(entries).sort()).toEqual(['config.txt', 'lib/mod.py', 'main.py', 'shared/config.txt', 'shared/lib/mod.py']);
+    expect(new TextDecoder().decode(entries['config.txt'])).toBe('C');
+  });
+
+  const outside = folder({ 'secret.txt': 'S' });
+  it.each<[string, (program: string) => void, string]>([
+    ['a link to a file outside the folder', (p) => symlinkSync(join(outside, 'secret.txt'), join(p, 'data.txt')), `Cannot pack the link {p}/data.txt: it leads outside the program folder (to ${outside}/secret.txt); copy what it points to into the folder instead`],
+    ['a relative link out of the folder', (p) => symlinkSync('../..', join(p, 'assets', 'up')), 'Cannot pack the link {p}/assets/up: it leads outside the program folder'],
+    ['a link to its own parent folder', (p) => symlinkSync('..', join(p, 'assets', 'again')), 'Cannot pack the link {p}/assets/again: it leads back into {p}, a link loop'],
+    ['a folder linking back to itself', (p) => symlinkSync('.', join(p, 'assets', 'self')), 'Cannot pack the link {p}/assets/self: it leads back into {p}/assets, a link loop'],
+    ['two links pointing at each other', (p) => {
+      symlinkSync('b', join(p, 'a'));
+      symlinkSync('a', join(p, 'b'));
+    }, 'Cannot pack the link {p}/a (-> b): it is a link loop'],
+    ['a link to nothing', (p) => symlinkSync('gone.txt', join(p, 'dangling')), 'Cannot pack the link {p}/dangling: it points to gone.txt, which does not exist'],
+  ])('refuses %s with one line naming it', async (_label, link, message) => {
+    const program = folder({ 'main.py': '', 'assets/logo.txt': 'L' });
+    link(program);
+    const out = join(mkdtempSync(join(tmpdir(), 'dova-pack-out-')), 'app.zip');
+    const packing = packProgram(program, out);
+    await expect(packing).rejects.toBeInstanceOf(PackError);
+    await expect(packing).rejects.toThrow(message.replaceAll('{p}', program));
+  });
+
+  it.each<[string, () => string, string]>([
+    ['a folder that does not exist', () => join(tmpdir(), 'dova-no-such-folder'), 'Cannot pack {p}: there is no such folder'],
+    ['a file', () => join(folder({ 'main.py': '' }), 'main.py'), 'Cannot pack {p}: it is a file, not a program folder'],
+    ['a folder without main.py', () => folder({ 'app.py': '' }), 'No main.py in {p}: the program\'s module must be "main"'],
+  ])('refuses %s, naming it', async (_label, make, message) => {
+    const program = make();
+    await expect(packProgram(program, join(tmpdir(), 'x.zip'))).rejects.toThrow(new PackError(message.replace('{p}', program)));
   });
 });

@@ -16,7 +16,8 @@ export interface SocketPipeOptions {
   token: string;
   /** The host's own origin ("http://127.0.0.1:PORT"). */
   origin: string;
-  cwd?: string;
+  /** The folder a relative socket path is in; read per connection, as a reloaded program may move. */
+  cwd?: string | (() => string);
 }
 
 export type SocketPipeHandler = (socket: WebSocket, request: IncomingMessage) => void;
@@ -60,7 +61,8 @@ function toBuffer(data: RawData): Buffer {
 export function createSocketPipeHandler(options: SocketPipeOptions): SocketPipeHandler {
   // Fixed once: the address comes from the host's configuration, never from a request.
   const parsed = parseStreamAddress(options.serverAddress);
-  const target: StreamTarget = parsed.kind === 'unix' ? { kind: 'unix', path: resolvePath(options.cwd ?? process.cwd(), parsed.path) } : parsed;
+  const { cwd } = options;
+  const folder = typeof cwd === 'function' ? cwd : () => cwd ?? process.cwd();
 
   return (ws, request) => {
     const refused = refusal(request, options);
@@ -68,6 +70,7 @@ export function createSocketPipeHandler(options: SocketPipeOptions): SocketPipeH
       ws.close(PIPE_CLOSE_CODES.refused, refused);
       return;
     }
+    const target: StreamTarget = parsed.kind === 'unix' ? { kind: 'unix', path: resolvePath(folder(), parsed.path) } : parsed;
     const server = target.kind === 'unix' ? net.createConnection({ path: target.path }) : net.createConnection({ host: target.host, port: target.port });
     let connected = false;
     let pageGone = false;

@@ -2,7 +2,7 @@
 // a native shell on Android. Everything the page may ask of its host is written down here, and
 // nothing else. Bump HOST_CONTRACT_VERSION when a shape or a path changes.
 
-export const HOST_CONTRACT_VERSION = 1;
+export const HOST_CONTRACT_VERSION = 2;
 
 /** Start values the host embeds in the page as JSON in `<script id="dova-start" type="application/json">`. */
 export interface HostStartValues {
@@ -16,6 +16,10 @@ export interface HostStartValues {
   hideLoadingPage: boolean;
   /** Per-run access token; every request and socket to the host carries it. */
   token: string;
+  /** What the user calls the program (its folder or archive name), for the screens around its life. */
+  programName?: string;
+  /** The host starts the program again when its folder changes, so an ended program can come back. */
+  reloads?: boolean;
 }
 
 export const START_VALUES_ELEMENT_ID = 'dova-start';
@@ -63,15 +67,20 @@ export interface HostStorageResponse {
   value: boolean | string | null | string[];
 }
 
-export type BootPhase = 'preparing' | 'running' | 'prepareFailed' | 'crashed' | 'runFailed';
+export type BootPhase = 'preparing' | 'running' | 'prepareFailed' | 'crashed' | 'runFailed' | 'ended';
 
-/** What the host reports on HOST_PATHS.boot. `text` carries the error or the program's out.log. */
+/**
+ * What the host reports on HOST_PATHS.boot. `text` carries the error or the program's out.log;
+ * `ended` is the program's own end with its exit code, sent before the host goes away (or, when
+ * it reloads, while it waits for the next change).
+ */
 export type BootStatus =
   | { phase: 'preparing' }
   | { phase: 'running' }
   | { phase: 'prepareFailed'; text: string }
   | { phase: 'crashed'; text: string }
-  | { phase: 'runFailed'; text: string };
+  | { phase: 'runFailed'; text: string }
+  | { phase: 'ended'; code: number };
 
 export function isBootStatus(value: unknown): value is BootStatus {
   if (typeof value !== 'object' || value === null) return false;
@@ -84,6 +93,8 @@ export function isBootStatus(value: unknown): value is BootStatus {
     case 'crashed':
     case 'runFailed':
       return typeof v.text === 'string';
+    case 'ended':
+      return Number.isSafeInteger((value as { code?: unknown }).code);
     default:
       return false;
   }

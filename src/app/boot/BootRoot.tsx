@@ -1,16 +1,19 @@
 // The page's root view: it follows the host's boot status and shows the blank screen, an error
-// screen or the running application.
+// screen, the running application or the screen of an ended program, with a progress indicator
+// over the start until the program's first page arrives.
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { BootStatus, HostStartValues } from '../../protocol/hostContract';
 import type { ClipboardService } from '../../platform/clipboard';
 import { BlankScreen } from './BlankScreen';
 import type { BootStatusSource } from './bootStatusSource';
 import { bootTheme } from './bootTheme';
+import { EndedScreen } from './EndedScreen';
 import { ErrorScreen } from './ErrorScreen';
 import type { RunningAppComponent } from './runningApp';
+import { StartingScreen } from './StartingScreen';
 
 export interface BootRootProps {
   startValues: HostStartValues;
@@ -33,38 +36,93 @@ function BootMaterialApp({ children }: { children: ReactNode }) {
   );
 }
 
-export function BootRoot({ startValues, status, clipboard, runningApp: Running }: BootRootProps) {
-  const [current, setCurrent] = useState<BootStatus>({ phase: 'preparing' });
-  useEffect(() => status.subscribe(setCurrent), [status]);
+/**
+ * Fetches the boot screens' fonts while the host can still serve them: the screen of an ended
+ * program appears once the host may be gone, and a font first asked for then never loads.
+ */
+function preloadBootFonts(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (fonts === undefined) return;
+  const family = bootTheme(false).typography.fontFamily ?? 'Roboto';
+  for (const weight of [400, 500]) fonts.load(`${weight} 16px ${family}`).catch(() => {});
+}
 
-  switch (current.phase) {
-    case 'preparing':
-      return (
-        <BootMaterialApp>
-          <BlankScreen />
-        </BootMaterialApp>
-      );
-    case 'running':
-      return (
+interface BootView {
+  status: BootStatus;
+  /** Counts the times the program started running: each start gets a fresh application. */
+  run: number;
+  hostGone: boolean;
+}
+
+export function BootRoot({ startValues, status, clipboard, runningApp: Running }: BootRootProps) {
+  const [view, setView] = useState<BootView>({ status: { phase: 'preparing' }, run: 0, hostGone: false });
+  const [firstPageOfRun, setFirstPageOfRun] = useState(0);
+  useEffect(preloadBootFonts, []);
+  useEffect(
+    () =>
+      status.subscribe(
+        (next) =>
+          setView((shown) => ({
+            ...shown,
+            status: next,
+            run: next.phase === 'running' && shown.status.phase !== 'running' ? shown.run + 1 : shown.run,
+          })),
+        () => setView((shown) => ({ ...shown, hostGone: true })),
+      ),
+    [status],
+  );
+  const runRef = useRef(view.run);
+  runRef.current = view.run;
+  const onFirstPage = useCallback(() => setFirstPageOfRun(runRef.current), []);
+
+  const { status: current, run, hostGone } = view;
+  const programName = startValues.programName ?? '';
+  const alive = current.phase === 'preparing' || current.phase === 'running';
+  let screen: ReactNode = null;
+  if (hostGone && alive) {
+    screen = <EndedScreen programName={programName} restartsOnChange={false} />;
+  } else {
+    switch (current.phase) {
+      case 'preparing':
+        screen = <BlankScreen />;
+        break;
+      case 'running':
+        break;
+      case 'prepareFailed':
+        screen = <ErrorScreen title={ERROR_STARTING_APP} text={current.text} clipboard={clipboard} />;
+        break;
+      case 'crashed':
+      case 'runFailed':
+        screen = <ErrorScreen title={ERROR_RUNNING_APP} text={current.text} clipboard={clipboard} />;
+        break;
+      case 'ended':
+        screen = <EndedScreen programName={programName} code={current.code} restartsOnChange={(startValues.reloads ?? false) && !hostGone} />;
+        break;
+    }
+  }
+  const running = current.phase === 'running' && !hostGone;
+  const starting = !hostGone && (current.phase === 'preparing' || (running && firstPageOfRun !== run));
+
+  // Fixed positions in both lists: the progress indicator stays mounted (and its delay keeps
+  // counting) from preparing to running.
+  return (
+    <>
+      {running && (
         <Running
+          key={run}
           pageUrl={startValues.pageUrl}
           assetsDir={startValues.assetsDir}
           hideLoadingPage={startValues.hideLoadingPage}
           startValues={startValues}
+          onFirstPage={onFirstPage}
         />
-      );
-    case 'prepareFailed':
-      return (
+      )}
+      {(screen !== null || starting) && (
         <BootMaterialApp>
-          <ErrorScreen title={ERROR_STARTING_APP} text={current.text} clipboard={clipboard} />
+          {screen}
+          {starting && <StartingScreen programName={programName} />}
         </BootMaterialApp>
-      );
-    case 'crashed':
-    case 'runFailed':
-      return (
-        <BootMaterialApp>
-          <ErrorScreen title={ERROR_RUNNING_APP} text={current.text} clipboard={clipboard} />
-        </BootMaterialApp>
-      );
-  }
+      )}
+    </>
+  );
 }

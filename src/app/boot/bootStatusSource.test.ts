@@ -4,15 +4,20 @@ import { bootStatusUrl, hostBootStatusSource, type MessageSocket } from './bootS
 import { parseStartValues } from './startValues';
 
 function fakeSocket() {
-  const socket: MessageSocket & { closed: boolean; url: string; deliver: (data: unknown) => void } = {
+  const socket: MessageSocket & { closed: boolean; url: string; deliver: (data: unknown) => void; hangUp: () => void } = {
     closed: false,
     url: '',
     deliver: () => {},
+    hangUp: () => {},
     onMessage: (listener) => {
       socket.deliver = listener;
     },
+    onClose: (listener) => {
+      socket.hangUp = listener;
+    },
     close: () => {
       socket.closed = true;
+      socket.hangUp();
     },
   };
   return socket;
@@ -26,15 +31,43 @@ describe('hostBootStatusSource', () => {
       socket.url = url;
       return socket;
     }).subscribe((s) => seen.push(s));
-    for (const data of ['{"phase":"running"}', 'not json', '{"phase":"crashed"}', '{"phase":"exploded"}', 42, '{"phase":"crashed","text":"log"}']) {
+    for (const data of [
+      '{"phase":"running"}',
+      'not json',
+      '{"phase":"crashed"}',
+      '{"phase":"exploded"}',
+      42,
+      '{"phase":"crashed","text":"log"}',
+      '{"phase":"ended"}',
+      '{"phase":"ended","code":"3"}',
+      '{"phase":"ended","code":1.5}',
+      '{"phase":"ended","code":3}',
+    ]) {
       socket.deliver(data);
     }
-    expect(seen).toEqual([{ phase: 'running' }, { phase: 'crashed', text: 'log' }]);
+    expect(seen).toEqual([{ phase: 'running' }, { phase: 'crashed', text: 'log' }, { phase: 'ended', code: 3 }]);
     expect(socket.url).toBe('ws://h/host/boot');
     unsubscribe();
     expect(socket.closed).toBe(true);
     socket.deliver('{"phase":"running"}');
-    expect(seen).toHaveLength(2);
+    expect(seen).toHaveLength(3);
+  });
+
+  it('tells once that the host has gone when the channel closes, but not after unsubscribing', () => {
+    const socket = fakeSocket();
+    const source = hostBootStatusSource('ws://h/host/boot', () => socket);
+    let lost = 0;
+    source.subscribe(() => {}, () => lost++);
+    socket.hangUp();
+    socket.hangUp();
+    expect(lost).toBe(1);
+
+    const second = fakeSocket();
+    let lostAfterUnsubscribe = 0;
+    const unsubscribe = hostBootStatusSource('ws://h/host/boot', () => second).subscribe(() => {}, () => lostAfterUnsubscribe++);
+    unsubscribe();
+    expect(second.closed).toBe(true);
+    expect(lostAfterUnsubscribe).toBe(0);
   });
 
   it.each([
@@ -47,13 +80,17 @@ describe('hostBootStatusSource', () => {
 
 describe('parseStartValues', () => {
   const valid = { contractVersion: 1, pageUrl: 'dova.sock', assetsDir: '/a', platform: 'android', hideLoadingPage: true, token: 't' };
-  it('reads complete start values', () => {
+  it('reads complete start values, with or without the program name and reload flag', () => {
     expect(parseStartValues(JSON.stringify(valid))).toEqual(valid);
+    const named = { ...valid, programName: 'counter', reloads: true };
+    expect(parseStartValues(JSON.stringify(named))).toEqual(named);
   });
   it.each([
     ['broken JSON', '{'],
     ['a missing token', JSON.stringify({ ...valid, token: undefined })],
     ['a wrong type', JSON.stringify({ ...valid, hideLoadingPage: 'true' })],
+    ['a program name that is not text', JSON.stringify({ ...valid, programName: 7 })],
+    ['a reload flag that is not a boolean', JSON.stringify({ ...valid, reloads: 'yes' })],
     ['null', 'null'],
   ])('refuses %s', (_label, text) => {
     expect(parseStartValues(text)).toBeNull();

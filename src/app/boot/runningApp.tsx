@@ -10,6 +10,8 @@ export interface RunningAppProps {
   assetsDir: string;
   hideLoadingPage: boolean;
   startValues: HostStartValues;
+  /** Called once, when the program's first page has arrived. */
+  onFirstPage?: () => void;
 }
 
 export type RunningAppComponent = ComponentType<RunningAppProps>;

@@ -16,7 +16,9 @@ export function parseStartValues(text: string): HostStartValues | null {
     typeof v.assetsDir !== 'string' ||
     typeof v.platform !== 'string' ||
     typeof v.hideLoadingPage !== 'boolean' ||
-    typeof v.token !== 'string'
+    typeof v.token !== 'string' ||
+    (v.programName !== undefined && typeof v.programName !== 'string') ||
+    (v.reloads !== undefined && typeof v.reloads !== 'boolean')
   ) {
     return null;
   }
@@ -27,6 +29,8 @@ export function parseStartValues(text: string): HostStartValues | null {
     platform: v.platform,
     hideLoadingPage: v.hideLoadingPage,
     token: v.token,
+    ...(typeof v.programName === 'string' ? { programName: v.programName } : {}),
+    ...(typeof v.reloads === 'boolean' ? { reloads: v.reloads } : {}),
   };
 }
 

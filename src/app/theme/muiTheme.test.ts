@@ -63,6 +63,48 @@ describe('createMuiTheme', () => {
   });
 });
 
+describe('Material 3 metrics and default outlines', () => {
+  type Paper = (props: { ownerState: { anchor?: string } }) => Record<string, unknown>;
+  const drawerPaper = (json: Record<string, unknown>, anchor: string) => {
+    const mui = createMuiTheme(themeFromJson(json, 'dark'));
+    return { paper: (mui.components?.MuiDrawer?.styleOverrides?.paper as Paper)({ ownerState: { anchor } }), scheme: mui.dova.colorScheme };
+  };
+
+  it.each<[string, Record<string, unknown>, string, Record<string, string>]>([
+    ['rounds the end of a start drawer', {}, 'left', { borderTopRightRadius: '16px', borderBottomRightRadius: '16px' }],
+    ['rounds the start of an end drawer', {}, 'right', { borderTopLeftRadius: '16px', borderBottomLeftRadius: '16px' }],
+    ['keeps a Material 2 drawer square', { primary_swatch: 'teal' }, 'left', { borderTopRightRadius: '0px' }],
+    ['takes the drawer section colour', { navigation_drawer_theme: { bgcolor: '#102030' } }, 'left', { backgroundColor: '#102030ff' }],
+  ])('%s', (_name, json, anchor, expected) => {
+    expect(drawerPaper(json, anchor).paper).toMatchObject(expected);
+  });
+
+  it('puts a drawer on the low surface container, at most 360 wide', () => {
+    const { paper, scheme } = drawerPaper({}, 'left');
+    expect(paper).toMatchObject({ backgroundColor: colorToCss(scheme.surfaceContainerLow), width: 'min(360px, calc(100% - 56px))' });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['standard density', {}, '40px'],
+    ['compact density', { visual_density: 'compact' }, '32px'],
+  ])('makes buttons %s high in %s', (_name, json, height) => {
+    const root = createMuiTheme(themeFromJson(json, 'light')).components?.MuiButton?.styleOverrides?.root;
+    expect(root).toMatchObject({ minHeight: height, minWidth: '64px' });
+  });
+
+  it('paints field outlines at rest, focused, in error and disabled in the scheme colours', () => {
+    const mui = createMuiTheme(themeFromJson({}, 'dark'));
+    const s = mui.dova.colorScheme;
+    const outline = '& .MuiOutlinedInput-notchedOutline';
+    expect(mui.components?.MuiOutlinedInput?.styleOverrides?.root).toMatchObject({
+      [outline]: { borderColor: colorToCss(s.outline) },
+      [`&.Mui-focused ${outline}`]: { borderColor: colorToCss(s.primary), borderWidth: 2 },
+      [`&.Mui-error ${outline}`]: { borderColor: colorToCss(s.error) },
+      [`&.Mui-disabled ${outline}`]: { borderColor: colorToCss((s.onSurface & 0xffffff) | (Math.round(0.38 * 255) << 24)) },
+    });
+  });
+});
+
 describe('dovaCssVariables', () => {
   it('exposes every role and the iOS-style theme', () => {
     const dova = themeFromJson({ color_scheme: { surface: '#111111' } }, 'dark');

@@ -170,23 +170,23 @@ const TOUCH_TARGET: CssStyle = {
 
 /**
  * Keyboard focus in the Material 3 way: a state layer of the content colour over the whole
- * shape (the ripple's focus pulse is off; it paints a clipped blob), and a focus ring.
+ * shape (the ripple's focus pulse is off; it paints a clipped blob), and a ring in the content
+ * colour, which stands out on every fill. The ring lies just inside the shape: a scrolling view
+ * clips whatever reaches past its edge, where the first control of a row sits.
  */
-function focusLook(s: ColorScheme): NestedCssStyle {
-  return {
-    outline: `3px solid ${css(s.secondary)}`,
-    outlineOffset: '2px',
-    '&::before': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 'inherit',
-      backgroundColor: 'currentColor',
-      opacity: STATE_LAYER.focus,
-      pointerEvents: 'none',
-    },
-  };
-}
+const FOCUS_LOOK: NestedCssStyle = {
+  outline: '2px solid currentColor',
+  outlineOffset: '-2px',
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    backgroundColor: 'currentColor',
+    opacity: STATE_LAYER.focus,
+    pointerEvents: 'none',
+  },
+};
 
 /** Paddings of the Material 3 buttons: wider for filled and outlined, narrower beside an icon. */
 function buttonMetrics(compact: boolean): NestedCssStyle {
@@ -278,24 +278,32 @@ function componentsOf(theme: DovaTheme): Components<Omit<Theme, 'components'>> {
           textTransform: 'none',
           ...variantOf(theme.textTheme.labelLarge),
           ...buttonMetrics(compact),
-          '&.Mui-focusVisible': focusLook(s),
+          '&.Mui-focusVisible': FOCUS_LOOK,
         },
       },
       variants: buttonVariants(s),
     },
     MuiIconButton: {
       defaultProps: { disableFocusRipple: true, ...size },
-      styleOverrides: { root: { '&::after': TOUCH_TARGET, '&.Mui-focusVisible': focusLook(s) } },
+      styleOverrides: { root: { '&::after': TOUCH_TARGET, '&.Mui-focusVisible': FOCUS_LOOK } },
     },
-    MuiToggleButton: { defaultProps: { disableFocusRipple: true }, styleOverrides: { root: { '&.Mui-focusVisible': focusLook(s) } } },
+    MuiToggleButton: { defaultProps: { disableFocusRipple: true }, styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_LOOK } } },
     MuiTextField: { defaultProps: size },
     ...fieldOutlines(s),
     MuiFab: {
       defaultProps: { disableFocusRipple: true },
       styleOverrides: {
         root: {
-          ...(m3 ? { borderRadius: px(M3_CORNERS.large), color: css(s.onPrimaryContainer), backgroundColor: css(s.primaryContainer), textTransform: 'none' } : {}),
-          '&.Mui-focusVisible': focusLook(s),
+          ...(m3 && {
+            borderRadius: px(M3_CORNERS.large),
+            color: css(s.onPrimaryContainer),
+            backgroundColor: css(s.primaryContainer),
+            textTransform: 'none',
+            // Small: 40 with medium corners; extended: as high as the regular one (56).
+            '&.MuiFab-sizeSmall': { borderRadius: px(M3_CORNERS.medium) },
+            '&.MuiFab-extended': { height: px(56), minWidth: px(80), padding: '0 20px 0 16px', borderRadius: px(M3_CORNERS.large) },
+          }),
+          '&.Mui-focusVisible': FOCUS_LOOK,
         },
       },
     },

@@ -35,8 +35,6 @@ const ActionElement = styled.button({
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
   ...KIT_FOCUS_RING,
-  // Inside the alert the ring would be clipped at its edges.
-  '&:focus-visible': { ...KIT_FOCUS_RING['&:focus-visible'], outlineOffset: '-3px' },
   '&:active:not(:disabled)': { backgroundColor: 'rgba(128, 128, 128, 0.2)' },
   '&:disabled': { cursor: 'default' },
 });

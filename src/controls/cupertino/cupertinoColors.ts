@@ -57,15 +57,11 @@ export const KIT_PALETTES: Readonly<Record<KitBrightness, KitPalette>> = {
 export const KIT_FONT_FAMILY = '-apple-system, BlinkMacSystemFont, "SF Pro Text", "Helvetica Neue", "Segoe UI", Roboto, sans-serif';
 
 /**
- * Keyboard focus on the kit's buttons: a ring in the tint of the theme, drawn only for keyboard
- * focus (never after a tap) and raised above joined neighbours so no segment hides it.
+ * Keyboard focus on the kit's buttons: a ring in the content colour just inside the shape, drawn
+ * only for keyboard focus (never after a tap). Inside, because a scrolling view clips what
+ * reaches past its edge; raised, so a joined neighbour never covers it.
  */
 export const KIT_FOCUS_RING = {
   '&:focus': { outline: 'none' },
-  '&:focus-visible': {
-    outline: '3px solid color-mix(in srgb, var(--dova-cupertino-primary, #007aff) 60%, transparent)',
-    outlineOffset: '2px',
-    position: 'relative',
-    zIndex: 2,
-  },
+  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '-2px', position: 'relative', zIndex: 2 },
 } as const;
