@@ -315,6 +315,8 @@ function componentsOf(theme: DovaTheme): Components<Omit<Theme, 'components'>> {
       },
     },
     MuiDrawer: { styleOverrides: drawerLook(theme) },
+    // The Material 3 scrim behind modal drawers and dialogs; menus keep their invisible backdrop.
+    MuiBackdrop: { styleOverrides: { root: { '&:not(.MuiBackdrop-invisible)': { backgroundColor: alpha(s.scrim, 0.32) } } } },
     MuiAppBar: {
       defaultProps: { elevation: appbar.elevation ?? 0, color: 'inherit' },
       styleOverrides: {
