@@ -4,11 +4,10 @@ import react from '@vitejs/plugin-react';
 // The client bundle: one page that the host serves with its start values embedded.
 export default defineConfig({
   plugins: [react()],
-  root: 'src/app',
+  root: 'src',
   base: './',
   build: {
-    outDir: '../../dist/client',
+    outDir: '../dist/client',
     emptyOutDir: true,
-    chunkSizeWarningLimit: 2000,
   },
 });

@@ -3,7 +3,7 @@
 
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { Control } from '../models/control';
-import { ErrorControl } from '../controls/errorControl';
+import { ErrorControl } from './ErrorControl';
 import { debugPrint } from '../utils/log';
 
 interface Props {

@@ -3,7 +3,7 @@
 
 import { DovaStoreProvider } from '../store/selections';
 import { DovaAppServicesContext, type DovaAppServices } from './DovaAppServices';
-import { createControl } from './factory/createControl';
+import { rootControl } from './factory/createControl';
 import { LAYOUT_CSS } from './wrappers/layout';
 
 export function DovaAppMain({ services }: { services: DovaAppServices }) {
@@ -14,7 +14,7 @@ export function DovaAppMain({ services }: { services: DovaAppServices }) {
         <style href="dova-layout" precedence="default">
           {LAYOUT_CSS}
         </style>
-        {createControl(undefined, 'page', false)}
+        {rootControl('page')}
       </DovaStoreProvider>
     </DovaAppServicesContext.Provider>
   );

@@ -5,7 +5,7 @@ import { createContext, useContext } from 'react';
 import type { DovaStore } from '../store/store';
 import type { ControlMethodHandler, DovaSession } from './contracts';
 import type { DovaAppErrorsHandler } from './errorsHandler';
-import type { CreateControlFactory } from './factory/controlProps';
+import type { CreateControlFactory } from './factory/controlTypes';
 import { DovaGlobalKeys } from './globalKeys';
 
 export interface DovaAppOptions {

@@ -1,12 +1,10 @@
 // The autofill group ("autofillgroup"): its content's text fields are autofilled together. In
 // a browser a form is that group; it never submits, so Enter in a field cannot reload the page.
 
-import type { ControlProps } from '../app/factory/controlProps';
-import { isControlAdaptive, isControlDisabled } from '../app/factory/controlProps';
-import { createControl } from '../app/factory/createControl';
+import type { ControlProps } from '../app/factory/controlTypes';
 import { debugPrint } from '../utils/log';
 import { childNamed } from './buttonsShared';
-import { ErrorControl } from './errorControl';
+import { ErrorControl } from '../app/ErrorControl';
 
 export type AutofillDisposeAction = 'commit' | 'cancel';
 
@@ -27,7 +25,7 @@ export function AutofillGroupControl(props: ControlProps) {
       style={{ display: 'contents' }}
       onSubmit={(event) => event.preventDefault()}
     >
-      {createControl(control, content.id, isControlDisabled(props), { parentAdaptive: isControlAdaptive(props) })}
+      {props.child(content.id)}
     </form>
   );
 }

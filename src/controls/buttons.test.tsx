@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createControl } from '../app/factory/createControl';
-import { AppHarness, ctl, servicesWith } from '../app/testing/appHarness';
+import { renderControl } from './testPage';
+import { ctl, servicesWith } from '../app/testing/appHarness';
 import type { Control } from '../models/control';
 import { silenceDebugPrint } from '../utils/debugPrintForTests';
 
@@ -17,7 +17,7 @@ silenceDebugPrint();
 function show(controls: Control[], id: string, options: { parentId?: string; parentDisabled?: boolean; page?: Record<string, string> } = {}) {
   const harness = servicesWith([ctl('page', 'page', options.page ?? {}), ...controls]);
   const parent = options.parentId === undefined ? undefined : controls.find((c) => c.id === options.parentId);
-  const view = render(<AppHarness services={harness.services}>{createControl(parent, id, options.parentDisabled ?? false)}</AppHarness>);
+  const view = renderControl(harness.services, id, { parentType: parent?.type, parentDisabled: options.parentDisabled });
   const patch = (attrs: Record<string, string>) =>
     act(() => harness.store.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: id, ...attrs }] } }));
   const events = () => harness.session.events.map((e) => `${e.target}:${e.name}:${e.data}`);

@@ -7,11 +7,8 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, type ReactElement, type ReactNode } from 'react';
-import type { ControlProps } from '../app/factory/controlProps';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes } from '../app/factory/controlProps';
-import { createControl } from '../app/factory/createControl';
+import type { ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
 import { parseButtonStyle } from '../utils/buttonStyle';
 import { buttonStyleToCss, elevationToBoxShadow, type NestedCssStyle } from '../utils/buttonStyleCss';
 import { colorToCss } from '../utils/colors';
@@ -33,32 +30,18 @@ import {
   type ButtonStyleKind,
 } from './buttonsShared';
 import { CupertinoButtonControl, CupertinoDialogActionControl } from './cupertinoButton';
-import { ErrorControl } from './errorControl';
-
-const DIALOG_TYPES: ReadonlySet<string> = new Set(['alertdialog', 'cupertinoalertdialog']);
-
-/** The iOS-style form an adaptive Material button takes on Apple platforms, if any. */
-function useAdaptiveSubstitute(props: ControlProps, allowDialogAction: boolean): ReactElement | undefined {
-  const apple = useIsApplePlatform();
-  const adaptive = isControlAdaptive(props);
-  if (adaptive !== true || !apple) return undefined;
-  const substitute: ControlProps = { ...props, parentAdaptive: adaptive };
-  if (allowDialogAction && props.control.name === 'action' && props.parent !== undefined && DIALOG_TYPES.has(props.parent.type)) {
-    return <CupertinoDialogActionControl {...substitute} />;
-  }
-  return <CupertinoButtonControl {...substitute} />;
-}
+import { ErrorControl } from '../app/ErrorControl';
 
 export function ElevatedButtonControl(props: ControlProps) {
-  return useAdaptiveSubstitute(props, true) ?? <MaterialButton kind="elevated" {...props} />;
+  return <MaterialButton kind="elevated" {...props} />;
 }
 
 export function OutlinedButtonControl(props: ControlProps) {
-  return useAdaptiveSubstitute(props, true) ?? <MaterialButton kind="outlined" {...props} />;
+  return <MaterialButton kind="outlined" {...props} />;
 }
 
 export function TextButtonControl(props: ControlProps) {
-  return useAdaptiveSubstitute(props, true) ?? <MaterialButton kind="text" {...props} />;
+  return <MaterialButton kind="text" {...props} />;
 }
 
 const MUI_VARIANT: Readonly<Record<ButtonStyleKind, 'elevated' | 'outlined' | 'text'>> = {
@@ -74,15 +57,15 @@ const KIND_NAME: Readonly<Record<ButtonStyleKind, string>> = {
 };
 
 function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
-  const { kind, control, parent, children } = props;
+  const { kind, control, children } = props;
   debugPrint(`${KIND_NAME[kind]} build: ${control.id}`);
   const scope = useThemeScope();
   const scheme = useColorScheme();
   const buttonRef = useRef<HTMLButtonElement>(null);
   useFocusRequest(control, buttonRef);
 
-  const disabled = isControlDisabled(props);
-  const adaptive = isControlAdaptive(props);
+  const disabled = props.disabled;
+  const adaptive = props.adaptive;
   const text = control.attrString('text', '');
   const icon = parseIcon(control.attrString('icon'));
   const iconColor = control.attrColor('iconColor', scheme);
@@ -101,11 +84,11 @@ function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
     startIcon = <DovaIcon icon={icon} color={iconColor} size={18} />;
     content = text;
   } else {
-    const child = childNamed(children, 'content');
+    const contentChild = childNamed(children, 'content');
     content =
-      child === undefined
+      contentChild === undefined
         ? text
-        : createControl(control, child.id, disabled, kind === 'elevated' ? { parentAdaptive: adaptive } : {});
+        : props.child(contentChild.id, kind === 'elevated' ? undefined : { adaptive: undefined });
   }
 
   const sx: NestedCssStyle = style ? buttonStyleToCss(style) : {};
@@ -119,7 +102,7 @@ function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
       autoFocus={control.attrBool('autofocus', false)}
       startIcon={startIcon}
       sx={sx}
-      {...widgetKeyAttributes(props.widgetKey)}
+      {...props.keyAttributes}
       onClick={() => {
         if (longPress.consumeClick()) return;
         clickWithUrl(props);
@@ -137,7 +120,7 @@ function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
       {content}
     </Button>
   );
-  return constrainedControl(button, parent, control);
+  return button;
 }
 
 /** Colours of a state applied over the MUI icon button's own. */
@@ -149,22 +132,15 @@ function stateColors(css: NestedCssStyle, selector: string, property: string, co
 }
 
 export function IconButtonControl(props: ControlProps) {
-  const apple = useIsApplePlatform();
-  const adaptive = isControlAdaptive(props);
-  if (adaptive === true && apple) return <CupertinoButtonControl {...props} parentAdaptive={adaptive} />;
-  return <MaterialIconButton {...props} />;
-}
-
-function MaterialIconButton(props: ControlProps) {
-  const { control, parent, children } = props;
+  const { control, children } = props;
   debugPrint(`IconButton build: ${control.id}`);
   const scope = useThemeScope();
   const scheme = useColorScheme();
   const buttonRef = useRef<HTMLButtonElement>(null);
   useFocusRequest(control, buttonRef);
 
-  const disabled = isControlDisabled(props);
-  const adaptive = isControlAdaptive(props);
+  const disabled = props.disabled;
+  const adaptive = props.adaptive;
   const selected = control.attrBool('selected', false);
   const icon = parseIcon(control.attrString('icon'));
   const selectedIcon = parseIcon(control.attrString('selectedIcon'));
@@ -185,9 +161,9 @@ function MaterialIconButton(props: ControlProps) {
     const color = selected && selectedIcon !== undefined ? (selectedIconColor ?? iconColor) : iconColor;
     content = <DovaIcon icon={shown} size={iconSize} color={color} />;
   } else {
-    const child = childNamed(children, 'content');
-    if (child === undefined) return <ErrorControl message="IconButton must have either icon or a visible content specified." />;
-    content = createControl(control, child.id, disabled, { parentAdaptive: props.parentAdaptive });
+    const contentChild = childNamed(children, 'content');
+    if (contentChild === undefined) return <ErrorControl message="IconButton must have either icon or a visible content specified." />;
+    content = props.child(contentChild.id);
   }
 
   const sx: NestedCssStyle = style ? buttonStyleToCss(style) : {};
@@ -211,7 +187,7 @@ function MaterialIconButton(props: ControlProps) {
       aria-pressed={control.attrString('selected') === undefined ? undefined : selected}
       aria-label={tooltip}
       sx={sx}
-      {...widgetKeyAttributes(props.widgetKey)}
+      {...props.keyAttributes}
       onClick={() => clickWithUrl(props)}
       onFocus={() => props.backend.triggerControlEvent(control.id, 'focus')}
       onBlur={() => props.backend.triggerControlEvent(control.id, 'blur')}
@@ -219,7 +195,7 @@ function MaterialIconButton(props: ControlProps) {
       {content}
     </IconButton>
   );
-  return constrainedControl(withOwnTooltip(button, tooltip), parent, control);
+  return withOwnTooltip(button, tooltip);
 }
 
 /** The icon and floating action buttons show their tooltip themselves. */
@@ -233,22 +209,22 @@ function withOwnTooltip(button: ReactElement, tooltip: string | undefined): Reac
 }
 
 export function FloatingActionButtonControl(props: ControlProps) {
-  const { control, parent, children } = props;
+  const { control, children } = props;
   debugPrint(`FloatingActionButton build: ${control.id}`);
   const scheme = useColorScheme();
-  const disabled = isControlDisabled(props);
+  const disabled = props.disabled;
   const text = control.attrString('text');
   const icon = parseIcon(control.attrString('icon'));
   const mini = control.attrBool('mini', false);
-  const child = childNamed(children, 'content');
-  if (text === undefined && icon === undefined && child === undefined) {
+  const contentChild = childNamed(children, 'content');
+  if (text === undefined && icon === undefined && contentChild === undefined) {
     return <ErrorControl message="FloatingActionButton has nothing to display. Provide at minimum one of these: text, icon, content" />;
   }
 
   let content: ReactNode;
   let extended = false;
-  if (child !== undefined) {
-    content = createControl(control, child.id, disabled, { parentAdaptive: props.parentAdaptive });
+  if (contentChild !== undefined) {
+    content = props.child(contentChild.id);
   } else if (icon !== undefined && text === undefined) {
     content = <DovaIcon icon={icon} />;
   } else if (icon !== undefined && text !== undefined) {
@@ -297,11 +273,11 @@ export function FloatingActionButtonControl(props: ControlProps) {
       // The hero tag of the toolkit: the id identifies the button across views.
       data-hero={control.id}
       sx={sx}
-      {...widgetKeyAttributes(props.widgetKey)}
+      {...props.keyAttributes}
       onClick={() => clickWithUrl(props)}
     >
       {content}
     </Fab>
   );
-  return constrainedControl(withOwnTooltip(button, control.attrString('tooltip')), parent, control);
+  return withOwnTooltip(button, control.attrString('tooltip'));
 }

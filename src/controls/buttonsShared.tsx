@@ -4,7 +4,7 @@
 import { useContext, useEffect, useRef, type PointerEvent, type RefObject } from 'react';
 import { ThemeScopeContext } from '../app/ScopedTheme';
 import { defaultThemeScope, type ThemeScopeValue } from '../app/themeBridge';
-import type { ControlProps } from '../app/factory/controlProps';
+import type { ChildRef, ControlProps } from '../app/factory/controlTypes';
 import type { Control } from '../models/control';
 import { launchUrlSafely } from '../platform/urlLauncher';
 import { usePagePlatform } from '../store/selections';
@@ -157,7 +157,7 @@ export function buttonStyleDefaults(kind: ButtonStyleKind, scheme: ThemeColorSch
 }
 
 /** The first visible child with this name. */
-export function childNamed(children: readonly Control[], name: string): Control | undefined {
+export function childNamed<C extends ChildRef>(children: readonly C[], name: string): C | undefined {
   return children.find((child) => child.name === name && child.isVisible);
 }
 

@@ -3,9 +3,7 @@
 
 import Card from '@mui/material/Card';
 import type { CSSProperties } from 'react';
-import { createControl } from '../app/factory/createControl';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { ControlProps } from '../app/factory/controlTypes';
 import type { Control } from '../models/control';
 import { colorToCss, type ThemeColorScheme } from '../utils/colors';
 import { borderRadiusToCss, clipToOverflow, edgeInsetsToCss, shapeToStyle } from '../utils/css';
@@ -52,29 +50,25 @@ function decodeCardAttributes(control: Control, scheme: ThemeColorScheme): CardA
   };
 }
 
-export function CardControl({ control, parent, children, parentDisabled, parentAdaptive, widgetKey }: ControlProps) {
+export function CardControl({ control, children, keyAttributes, child }: ControlProps) {
   const theme = useDovaTheme();
   const attrs = decodeCardAttributes(control, colorSchemeOf(theme));
   const content = children.find((child) => child.name === 'content' && child.isVisible);
-  const child =
+  const body =
     content === undefined
       ? null
-      : createControl(control, content.id, isControlDisabled({ control, parentDisabled }), {
-          parentAdaptive: isControlAdaptive({ control, parentAdaptive }),
-        });
-  return constrainedControl(
+      : child(content.id);
+  return (
     <Card
       className="dova-card"
       variant={attrs.variant === 'outlined' ? 'outlined' : 'elevation'}
       elevation={attrs.variant === 'elevated' ? muiElevation(attrs.elevation ?? 1) : 0}
       role={attrs.isSemanticContainer ? 'group' : undefined}
       style={cardStyle(attrs, theme)}
-      {...widgetKeyAttributes(widgetKey)}
+      {...keyAttributes}
     >
-      {child}
-    </Card>,
-    parent,
-    control,
+      {body}
+    </Card>
   );
 }
 

@@ -5,10 +5,9 @@
 
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
-import { createControl } from '../app/factory/createControl';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
+import type { ControlProps } from '../app/factory/controlTypes';
 import { AnimatedBox } from '../app/wrappers/AnimatedBox';
-import { constrainedControl, tightSizeStyle } from '../app/wrappers/commonWrappers';
+import { tightSizeStyle } from '../app/wrappers/commonWrappers';
 import type { Control } from '../models/control';
 import { usePageArgs } from '../store/selections';
 import { parseAnimation, type ImplicitAnimationDetails } from '../utils/animation';
@@ -56,7 +55,7 @@ import { boxDrawingStyle, cssUrl } from '../utils/imageCss';
 import { base64ImageUrl, imageSourceUrls, resolveImageSource } from '../utils/imageSource';
 import { colorSchemeOf, useDovaTheme } from './controlTheme';
 import { useContainerGestures, type ContainerGestureOptions } from './containerGestures';
-import { ErrorControl } from './errorControl';
+import { ErrorControl } from '../app/ErrorControl';
 import { readHostToken } from './hostToken';
 import { useLoadedImage } from './imageLoading';
 import { CONTAINER_CLASS, useLayoutControlsCss } from './layoutStyles';
@@ -145,19 +144,15 @@ const ANIMATED_PROPERTIES: readonly string[] = [
 ];
 
 export function ContainerControl(props: ControlProps) {
-  const { control, parent, children, parentDisabled, parentAdaptive, backend, widgetKey } = props;
+  const { control, children, disabled, backend, keyAttributes, child } = props;
   useLayoutControlsCss();
   const theme = useDovaTheme();
   const attrs = decodeContainerAttributes(control, colorSchemeOf(theme), theme.colorScheme.primary);
   const image = backgroundImageOf(attrs);
   if (image.kind === 'error') return <ErrorControl message={image.message} />;
 
-  const disabled = isControlDisabled({ control, parentDisabled });
-  const content = children.find((child) => child.name === 'content' && child.isVisible);
-  const child =
-    content === undefined
-      ? null
-      : createControl(control, content.id, disabled, { parentAdaptive: isControlAdaptive({ control, parentAdaptive }) });
+  const content = children.find((c) => c.name === 'content' && c.isVisible);
+  const body = content === undefined ? null : child(content.id);
 
   const interactive = !disabled && (attrs.onclick || attrs.onTapDown || attrs.onLongPress || attrs.onHover || attrs.url !== '');
   const gestures: ContainerGestureOptions = interactive ? gestureOptions(control.id, attrs, backend) : {};
@@ -171,12 +166,12 @@ export function ContainerControl(props: ControlProps) {
       gestures={gestures}
       clickCursor={interactive && (attrs.onclick || attrs.url !== '')}
       onAnimationEnd={onAnimationEnd}
-      keyAttributes={widgetKeyAttributes(widgetKey)}
+      keyAttributes={keyAttributes}
     >
-      {child}
+      {body}
     </ContainerView>
   );
-  return constrainedControl(view, parent, control);
+  return view;
 }
 
 function gestureOptions(id: string, attrs: ContainerAttributes, backend: ControlProps['backend']): ContainerGestureOptions {

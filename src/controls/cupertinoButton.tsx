@@ -2,11 +2,8 @@
 // platforms) and the iOS-style dialog action ("cupertinodialogaction"), drawn with our own kit.
 
 import type { ReactNode } from 'react';
-import type { ControlProps } from '../app/factory/controlProps';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes } from '../app/factory/controlProps';
-import { createControl } from '../app/factory/createControl';
+import type { ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
-import { baseControl, constrainedControl } from '../app/wrappers/commonWrappers';
 import { parseButtonStyle } from '../utils/buttonStyle';
 import { colorToCss } from '../utils/colors';
 import { alignmentToFlex, borderRadiusToCss, edgeInsetsToCss } from '../utils/css';
@@ -19,16 +16,15 @@ import type { WidgetState } from '../utils/widgetState';
 import { buttonStyleDefaults, childNamed, clickWithUrl, useColorScheme, useKitBrightness, useThemeScope } from './buttonsShared';
 import { CupertinoButtonBase } from './cupertino/CupertinoButtonBase';
 import { CupertinoDialogActionBase } from './cupertino/CupertinoDialogActionBase';
-import { ErrorControl } from './errorControl';
+import { ErrorControl } from '../app/ErrorControl';
 
 export function CupertinoButtonControl(props: ControlProps) {
-  const { control, parent, children } = props;
+  const { control, children } = props;
   debugPrint(`CupertinoButton build: ${control.id}`);
   const scope = useThemeScope();
   const scheme = useColorScheme();
   const brightness = useKitBrightness();
-  const disabled = isControlDisabled(props);
-  const adaptive = isControlAdaptive(props);
+  const disabled = props.disabled;
 
   const text = control.attrString('text');
   const selected = control.attrBool('selected', false);
@@ -45,9 +41,9 @@ export function CupertinoButtonControl(props: ControlProps) {
   const color = control.attrColor('color', scheme) ?? style?.foregroundColor?.resolve(states);
 
   let content: ReactNode;
-  const child = childNamed(children, 'content');
-  if (child !== undefined) {
-    content = createControl(control, child.id, disabled, { parentAdaptive: adaptive });
+  const contentChild = childNamed(children, 'content');
+  if (contentChild !== undefined) {
+    content = props.child(contentChild.id);
   } else {
     const shownIcon = selected && selectedIcon !== undefined ? selectedIcon : icon;
     const shownIconColor = selected && selectedIcon !== undefined ? (selectedIconColor ?? iconColor) : iconColor;
@@ -86,24 +82,23 @@ export function CupertinoButtonControl(props: ControlProps) {
       padding={padding === undefined ? undefined : edgeInsetsToCss(padding)}
       justify={flex?.justifyContent as string | undefined}
       align={flex?.alignItems as string | undefined}
-      {...widgetKeyAttributes(props.widgetKey)}
+      {...props.keyAttributes}
       onClick={() => clickWithUrl(props)}
     >
       {content}
     </CupertinoButtonBase>
   );
-  return constrainedControl(button, parent, control);
+  return button;
 }
 
 export function CupertinoDialogActionControl(props: ControlProps) {
-  const { control, parent, children, backend } = props;
+  const { control, children, backend } = props;
   debugPrint(`CupertinoDialogAction build: ${control.id}`);
   const scheme = useColorScheme();
   const brightness = useKitBrightness();
-  const disabled = isControlDisabled(props);
-  const adaptive = isControlAdaptive(props);
-  const child = childNamed(children, 'content');
-  const content = child === undefined ? control.attrString('text', '') : createControl(control, child.id, disabled, { parentAdaptive: adaptive });
+  const disabled = props.disabled;
+  const contentChild = childNamed(children, 'content');
+  const content = contentChild === undefined ? control.attrString('text', '') : props.child(contentChild.id);
   const textStyle = parseTextStyle(scheme, control, 'textStyle');
 
   const action = (
@@ -113,11 +108,11 @@ export function CupertinoDialogActionControl(props: ControlProps) {
       isDefaultAction={control.attrBool('isDefaultAction', false)}
       isDestructiveAction={control.attrBool('isDestructiveAction', false)}
       textStyle={textStyle === undefined ? undefined : textStyleToCss(textStyle)}
-      {...widgetKeyAttributes(props.widgetKey)}
+      {...props.keyAttributes}
       onClick={disabled ? undefined : () => backend.triggerControlEvent(control.id, 'click')}
     >
       {content}
     </CupertinoDialogActionBase>
   );
-  return baseControl(action, parent, control);
+  return action;
 }

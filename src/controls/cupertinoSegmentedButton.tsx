@@ -3,30 +3,26 @@
 // writes "selectedIndex" back before "change" is sent.
 
 import { useState } from 'react';
-import type { ControlProps } from '../app/factory/controlProps';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes } from '../app/factory/controlProps';
-import { createControl } from '../app/factory/createControl';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { ControlProps } from '../app/factory/controlTypes';
 import { colorToCss } from '../utils/colors';
 import { edgeInsetsToCss } from '../utils/css';
 import { parseEdgeInsets } from '../utils/geometry';
 import { debugPrint } from '../utils/log';
 import { useColorScheme, useKitBrightness, useThemeScope } from './buttonsShared';
 import { CupertinoSegmentedControlBase, CupertinoSlidingSegmentedControlBase } from './cupertino/CupertinoSegmentedControls';
-import { ErrorControl } from './errorControl';
+import { ErrorControl } from '../app/ErrorControl';
 
 function cssColor(value: number | undefined): string | undefined {
   return value === undefined ? undefined : colorToCss(value);
 }
 
 export function CupertinoSegmentedButtonControl(props: ControlProps) {
-  const { control, parent, children, backend } = props;
+  const { control, children, backend, child } = props;
   debugPrint(`CupertinoSegmentedButton build: ${control.id}`);
   const scheme = useColorScheme();
   const brightness = useKitBrightness();
   const scope = useThemeScope();
-  const disabled = isControlDisabled(props);
-  const adaptive = isControlAdaptive(props);
+  const disabled = props.disabled;
   const segments = children.filter((child) => child.isVisible);
   const attrIndex = control.attrInt('selectedIndex');
   // The shown index follows the attribute at every build and the user's tap at once.
@@ -48,7 +44,7 @@ export function CupertinoSegmentedButtonControl(props: ControlProps) {
   const widget = (
     <CupertinoSegmentedControlBase
       brightness={brightness}
-      segments={segments.map((segment) => createControl(control, segment.id, disabled, { parentAdaptive: adaptive }))}
+      segments={segments.map((segment) => child(segment.id))}
       selectedIndex={selectedIndex}
       onSelect={select}
       disabled={disabled}
@@ -57,19 +53,18 @@ export function CupertinoSegmentedButtonControl(props: ControlProps) {
       selectedColor={cssColor(control.attrColor('selectedColor', scheme) ?? scope.dova.cupertino.primaryColor)}
       unselectedColor={cssColor(control.attrColor('unselectedColor', scheme))}
       clickColor={cssColor(control.attrColor('clickColor', scheme))}
-      {...widgetKeyAttributes(props.widgetKey)}
+      {...props.keyAttributes}
     />
   );
-  return constrainedControl(widget, parent, control);
+  return widget;
 }
 
 export function CupertinoSlidingSegmentedButtonControl(props: ControlProps) {
-  const { control, parent, children, backend } = props;
+  const { control, children, backend, child } = props;
   debugPrint(`CupertinoSlidingSegmentedButton build: ${control.id}`);
   const scheme = useColorScheme();
   const brightness = useKitBrightness();
-  const disabled = isControlDisabled(props);
-  const adaptive = isControlAdaptive(props);
+  const disabled = props.disabled;
   const segments = children.filter((child) => child.isVisible);
   if (segments.length < 2) return <ErrorControl message="CupertinoSlidingSegmentedButton must have at minimum two visible controls" />;
   const padding = parseEdgeInsets(control, 'padding');
@@ -86,15 +81,15 @@ export function CupertinoSlidingSegmentedButtonControl(props: ControlProps) {
   const widget = (
     <CupertinoSlidingSegmentedControlBase
       brightness={brightness}
-      segments={segments.map((segment) => createControl(control, segment.id, disabled, { parentAdaptive: adaptive }))}
+      segments={segments.map((segment) => child(segment.id))}
       selectedIndex={selectedIndex}
       onSelect={(index) => change(index)}
       disabled={disabled}
       padding={padding === undefined ? undefined : edgeInsetsToCss(padding)}
       thumbColor={cssColor(control.attrColor('thumbColor', scheme))}
       backgroundColor={cssColor(control.attrColor('bgColor', scheme))}
-      {...widgetKeyAttributes(props.widgetKey)}
+      {...props.keyAttributes}
     />
   );
-  return constrainedControl(widget, parent, control);
+  return widget;
 }

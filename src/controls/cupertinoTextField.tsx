@@ -2,11 +2,8 @@
 // exactly as the Material field does; its look comes from the box attributes.
 
 import type { CSSProperties } from 'react';
-import type { ControlProps } from '../app/factory/controlProps';
-import { widgetKeyAttributes } from '../app/factory/controlProps';
-import { createControl } from '../app/factory/createControl';
+import type { ChildRef, ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
 import type { Control } from '../models/control';
 import { colorToCss, resolveThemeColor, type ThemeColorScheme } from '../utils/colors';
 import { blendModeToCss, borderRadiusToCss, boxBorderToStyle, boxShadowsToCss, gradientToCss } from '../utils/css';
@@ -69,15 +66,14 @@ function borderStyle(control: Control, scheme: ThemeColorScheme): Record<string,
 }
 
 export function CupertinoTextFieldControl(props: ControlProps) {
-  const { control, parent, children } = props;
+  const { control, children } = props;
   debugPrint(`CupertinoTextField build: ${control.id}`);
   const scheme = useColorScheme();
   const brightness = useKitBrightness();
   const editing = useTextFieldEditing(props, { submitData: 'empty' });
   const hasText = editing.text !== '';
 
-  const piece = (child: Control | undefined) =>
-    child === undefined ? undefined : createControl(control, child.id, editing.disabled, { parentAdaptive: props.parentAdaptive });
+  const piece = (ref: ChildRef | undefined) => (ref === undefined ? undefined : props.child(ref.id));
   const revealToggle =
     control.attrBool('password', false) && control.attrBool('canRevealPassword', false) ? (
       <button
@@ -120,11 +116,11 @@ export function CupertinoTextFieldControl(props: ControlProps) {
     />
   );
   const field = (
-    <div style={{ width: width ?? '100%', minWidth: 0 }} {...widgetKeyAttributes(props.widgetKey)}>
+    <div style={{ width: width ?? '100%', minWidth: 0 }} {...props.keyAttributes}>
       <CupertinoTextFieldBox brightness={brightness} disabled={editing.disabled} boxStyle={boxStyle(control, scheme)} prefix={prefix} suffix={suffix}>
         {editor}
       </CupertinoTextFieldBox>
     </div>
   );
-  return constrainedControl(field, parent, control);
+  return field;
 }

@@ -6,18 +6,16 @@ import { useState } from 'react';
 import { DovaApp } from '../app/DovaApp';
 import { useDovaAppServices } from '../app/DovaAppServices';
 import { DovaAppErrorsHandler } from '../app/errorsHandler';
-import type { ControlProps } from '../app/factory/controlProps';
-import { widgetKeyAttributes } from '../app/factory/controlProps';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { ControlProps } from '../app/factory/controlTypes';
 import { BOX_CLASS } from '../app/wrappers/layout';
 import { debugPrint } from '../utils/log';
 
-export function DovaAppControl({ parent, control, widgetKey }: ControlProps) {
+export function DovaAppControl({ control, keyAttributes }: ControlProps) {
   debugPrint(`DovaApp build: ${control.id}`);
   const enclosing = useDovaAppServices();
   const [errorsHandler] = useState(() => new DovaAppErrorsHandler());
   const app = (
-    <div className={BOX_CLASS} style={{ position: 'relative', overflow: 'hidden' }} {...widgetKeyAttributes(widgetKey)}>
+    <div className={BOX_CLASS} style={{ position: 'relative', overflow: 'hidden' }} {...keyAttributes}>
       <DovaApp
         pageUrl={control.attrString('url', '')}
         assetsDir=""
@@ -29,5 +27,5 @@ export function DovaAppControl({ parent, control, widgetKey }: ControlProps) {
       />
     </div>
   );
-  return constrainedControl(app, parent, control);
+  return app;
 }

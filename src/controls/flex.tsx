@@ -2,9 +2,7 @@
 // main- and cross-axis alignment and optional scrolling along the line (across it when wrapping).
 
 import type { CSSProperties } from 'react';
-import { createControl } from '../app/factory/createControl';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { ControlProps } from '../app/factory/controlTypes';
 import { flexContainerStyle, type FlexDirection } from '../app/wrappers/layout';
 import type { Control } from '../models/control';
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../utils/css';
@@ -18,6 +16,7 @@ import {
   type WrapAlignment,
   type WrapCrossAlignment,
 } from '../utils/geometry';
+import { ChildSlots } from '../app/factory/createControl';
 import { ScrollableControl, type ScrollDirection } from './scrollable';
 
 interface FlexAttributes {
@@ -62,24 +61,19 @@ export function ColumnControl(props: ControlProps) {
 }
 
 function FlexControl(props: ControlProps & { direction: FlexDirection }) {
-  const { control, parent, children, parentDisabled, parentAdaptive, backend, widgetKey, direction } = props;
+  const { control, children, backend, keyAttributes, child, direction } = props;
   const attrs = decodeFlexAttributes(control, direction);
-  const disabled = isControlDisabled({ control, parentDisabled });
-  const adaptive = isControlAdaptive({ control, parentAdaptive });
-  const items = children.filter((child) => child.isVisible).map((child) => createControl(control, child.id, disabled, { parentAdaptive: adaptive }));
   const line = (
-    <div className={`dova-${direction}`} style={lineStyle(attrs, direction)} {...widgetKeyAttributes(widgetKey)}>
-      {items}
+    <div className={`dova-${direction}`} style={lineStyle(attrs, direction)} {...keyAttributes}>
+      <ChildSlots children={children} child={child} />
     </div>
   );
   // A flow scrolls across its runs; a line along itself.
   const scrollDirection: ScrollDirection = (direction === 'row') !== attrs.wrap ? 'horizontal' : 'vertical';
-  return constrainedControl(
+  return (
     <ScrollableControl control={control} backend={backend} direction={scrollDirection}>
       {line}
-    </ScrollableControl>,
-    parent,
-    control,
+    </ScrollableControl>
   );
 }
 

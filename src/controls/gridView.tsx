@@ -4,9 +4,7 @@
 
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { createControl } from '../app/factory/createControl';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { ControlProps } from '../app/factory/controlTypes';
 import type { Control } from '../models/control';
 import { parseEdgeInsets, zeroInsets, type EdgeInsets } from '../utils/geometry';
 import { gridTileLayout } from '../utils/gridLayout';
@@ -45,12 +43,10 @@ function decodeGridViewAttributes(control: Control): GridViewAttributes {
 }
 
 export function GridViewControl(props: ControlProps) {
-  const { control, parent, children, parentDisabled, parentAdaptive, backend, widgetKey } = props;
+  const { control, children, backend, keyAttributes, child } = props;
   useLayoutControlsCss();
   const attrs = decodeGridViewAttributes(control);
   const direction: ScrollDirection = attrs.horizontal ? 'horizontal' : 'vertical';
-  const disabled = isControlDisabled({ control, parentDisabled });
-  const adaptive = isControlAdaptive({ control, parentAdaptive });
   const ordered = useMemo(() => orderedItems(children, attrs.reverse), [children, attrs.reverse]);
   const scrollElement = useRef<HTMLDivElement>(null);
   useScrollMethods(control, backend, scrollElement, direction);
@@ -95,20 +91,20 @@ export function GridViewControl(props: ControlProps) {
       hiddenScrollbar={mode === 'hidden'}
       horizontal={attrs.horizontal}
       total={total}
-      keyAttributes={widgetKeyAttributes(widgetKey)}
+      keyAttributes={keyAttributes}
     >
       {virtualizer.getVirtualItems().map((run) => (
         <div key={run.index} className="dova-grid-run" style={runStyle(attrs, run.start, layout.mainExtent)}>
           {ordered.slice(run.index * layout.perRun, (run.index + 1) * layout.perRun).map((item) => (
             <div key={item.id} className="dova-box dova-grid-tile" style={tileStyle(attrs, layout.crossTile, layout.mainExtent)}>
-              {createControl(control, item.id, disabled, { parentAdaptive: adaptive })}
+              {child(item.id)}
             </div>
           ))}
         </div>
       ))}
     </VirtualScrollFrame>
   );
-  return constrainedControl(grid, parent, control);
+  return grid;
 }
 
 /** The scroll element's size across the scroll direction, followed as it changes. */

@@ -2,8 +2,7 @@
 // icon's place as an empty box of its size.
 
 import { DovaIcon } from '../app/icons/DovaIcon';
-import { widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { ControlProps } from '../app/factory/controlTypes';
 import type { Control } from '../models/control';
 import type { ThemeColorScheme } from '../utils/colors';
 import { parseIcon, type IconData } from '../utils/icons';
@@ -28,14 +27,12 @@ function decodeIconAttributes(control: Control, scheme: ThemeColorScheme): IconA
   };
 }
 
-export function IconControl({ control, parent, widgetKey }: ControlProps) {
+export function IconControl({ control, keyAttributes }: ControlProps) {
   debugPrint(`Icon build: ${control.id}`);
   const attrs = decodeIconAttributes(control, colorSchemeOf(useDovaTheme()));
-  return constrainedControl(
-    <span className="dova-icon" style={{ display: 'inline-flex', flex: 'none' }} {...widgetKeyAttributes(widgetKey)}>
+  return (
+    <span className="dova-icon" style={{ display: 'inline-flex', flex: 'none' }} {...keyAttributes}>
       <DovaIcon icon={attrs.icon} size={attrs.size} color={attrs.color} semanticsLabel={attrs.semanticsLabel} />
-    </span>,
-    parent,
-    control,
+    </span>
   );
 }

@@ -4,9 +4,7 @@
 // the page); base64 data is typed by its bytes.
 
 import type { CSSProperties, ReactNode } from 'react';
-import { createControl } from '../app/factory/createControl';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { ControlProps } from '../app/factory/controlTypes';
 import type { Control } from '../models/control';
 import { usePageArgs } from '../store/selections';
 import type { ThemeColorScheme } from '../utils/colors';
@@ -31,7 +29,7 @@ import {
 } from '../utils/imageSource';
 import { debugPrint } from '../utils/log';
 import { colorSchemeOf, useDovaTheme } from './controlTheme';
-import { ErrorControl } from './errorControl';
+import { ErrorControl } from '../app/ErrorControl';
 import { readHostToken } from './hostToken';
 import { useLoadedImage } from './imageLoading';
 
@@ -97,31 +95,26 @@ function pictureOf(attrs: ImageAttributes, assetsDir: string): Picture {
 }
 
 export function ImageControl(props: ControlProps) {
-  const { control, parent, widgetKey } = props;
+  const { control, keyAttributes } = props;
   debugPrint(`Image build: ${control.id}`);
   const attrs = decodeImageAttributes(control, colorSchemeOf(useDovaTheme()));
   const { assetsDir } = usePageArgs();
   const picture = pictureOf(attrs, assetsDir);
   if (picture.kind === 'error') return <ErrorControl message={picture.message} />;
-  return constrainedControl(
+  return (
     <ImageView
       attrs={attrs}
       picture={picture}
       errorContent={<ErrorContent {...props} />}
-      keyAttributes={widgetKeyAttributes(widgetKey)}
-    />,
-    parent,
-    control,
+      keyAttributes={keyAttributes}
+    />
   );
 }
 
 /** The visible "error_content" child, or nothing. */
-function ErrorContent({ control, children, parentDisabled, parentAdaptive }: ControlProps) {
-  const child = children.find((c) => c.name === 'error_content' && c.isVisible);
-  if (child === undefined) return null;
-  return createControl(control, child.id, isControlDisabled({ control, parentDisabled }), {
-    parentAdaptive: isControlAdaptive({ control, parentAdaptive }),
-  });
+function ErrorContent({ children, child }: ControlProps) {
+  const content = children.find((c) => c.name === 'error_content' && c.isVisible);
+  return content === undefined ? null : child(content.id);
 }
 
 interface ImageViewProps {

@@ -4,9 +4,7 @@
 
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { createControl } from '../app/factory/createControl';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { ChildRef, ControlProps } from '../app/factory/controlTypes';
 import type { Control } from '../models/control';
 import { colorToCss } from '../utils/colors';
 import { clipToOverflow } from '../utils/css';
@@ -58,13 +56,11 @@ const ESTIMATED_ITEM_SIZE = 20;
 const CACHE_EXTENT_ITEM_SIZE = 48;
 
 export function ListViewControl(props: ControlProps) {
-  const { control, parent, children, parentDisabled, parentAdaptive, backend, widgetKey } = props;
+  const { control, children, backend, keyAttributes, child } = props;
   useLayoutControlsCss();
   const attrs = decodeListViewAttributes(control);
   const dividerColor = colorSchemeOf(useDovaTheme()).outlinevariant;
   const direction: ScrollDirection = attrs.horizontal ? 'horizontal' : 'vertical';
-  const disabled = isControlDisabled({ control, parentDisabled });
-  const adaptive = isControlAdaptive({ control, parentAdaptive });
   const reverse = attrs.reverse;
   // Once per child list, not per render: the list renders again for every batch of measurements.
   const items = useMemo(() => orderedItems(children, reverse), [children, reverse]);
@@ -109,7 +105,7 @@ export function ListViewControl(props: ControlProps) {
       hiddenScrollbar={mode === 'hidden'}
       horizontal={attrs.horizontal}
       total={total}
-      keyAttributes={widgetKeyAttributes(widgetKey)}
+      keyAttributes={keyAttributes}
     >
       {virtualizer.getVirtualItems().map((virtual) => {
         const item = items[virtual.index];
@@ -135,7 +131,7 @@ export function ListViewControl(props: ControlProps) {
             }
             style={itemStyle(attrs, virtual.start, fixedExtent ?? (usePrototype && virtual.index > 0 ? prototypeSize.current : undefined))}
           >
-            {createControl(control, item.id, disabled, { parentAdaptive: adaptive })}
+            {child(item.id)}
             {separated && attrs.dividerThickness > 0 && virtual.index < items.length - 1 && (
               <div className="dova-list-divider" style={dividerStyle(attrs, dividerColor)} />
             )}
@@ -144,7 +140,7 @@ export function ListViewControl(props: ControlProps) {
       })}
     </VirtualScrollFrame>
   );
-  return constrainedControl(list, parent, control);
+  return list;
 }
 
 function setScrollToEnd(el: HTMLElement, direction: ScrollDirection): void {
@@ -153,7 +149,7 @@ function setScrollToEnd(el: HTMLElement, direction: ScrollDirection): void {
 }
 
 /** The visible children in layout order (a reversed list lays them out from its end); computed once per child list. */
-export function orderedItems(children: readonly Control[], reverse: boolean): readonly Control[] {
+export function orderedItems(children: readonly ChildRef[], reverse: boolean): readonly ChildRef[] {
   const visible = children.filter((child) => child.isVisible);
   return reverse ? visible.reverse() : visible;
 }

@@ -7,8 +7,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { readStartValues } from '../app/boot/startValues';
 import { DovaAppContext, useDovaAppContext } from '../app/DovaAppContext';
 import { useDovaAppServices, type DovaAppServices } from '../app/DovaAppServices';
-import type { ControlProps } from '../app/factory/controlProps';
-import { createControl } from '../app/factory/createControl';
+import { entryOf, traitsOf, useControlTypes, type ChildBuilder, type ControlProps } from '../app/factory/controlTypes';
 import { LoadingPage } from '../app/LoadingPage';
 import { loadFont } from '../app/page/fontLoader';
 import { keyboardEventData } from '../app/page/keyboardEvents';
@@ -23,7 +22,6 @@ import { RouteState } from '../app/routing/routeState';
 import { parseThemeMode, ThemeScopeProvider } from '../app/ScopedTheme';
 import { pageTextCss } from '../app/theme/muiTheme';
 import { themeScopeOf } from '../app/themeBridge';
-import { controlTypeTable } from './index';
 import type { Control } from '../models/control';
 import { listenToLifecycle } from '../platform/lifecycle';
 import { noWindowService } from '../platform/windowService';
@@ -36,7 +34,7 @@ import { ViewControl } from './view';
 const PAGE = 'page';
 const THEME_CHANGE = 'background-color 200ms linear, color 200ms linear';
 
-export function PageControl({ control, dispatch }: ControlProps) {
+export function PageControl({ control, dispatch, child }: ControlProps) {
   const services = useDovaAppServices();
   const enclosing = useDovaAppContext();
   const { displayBrightness } = usePageMedia();
@@ -98,6 +96,7 @@ export function PageControl({ control, dispatch }: ControlProps) {
           }}
         >
           <PageRoutes
+            build={child}
             page={control}
             design={design}
             transition={pageTransitionFor(scope.dova.pageTransitions, platform)}
@@ -118,10 +117,12 @@ interface PageRoutesProps {
   transition: PageTransition;
   navigator: React.RefObject<NavigatorHandle | null>;
   binding: React.RefObject<HistoryBinding | undefined>;
+  build: ChildBuilder;
 }
 
 /** The navigation stack from the page's views, with the overlay controls around and over it. */
-function PageRoutes({ page, design, transition, navigator, binding }: PageRoutesProps) {
+function PageRoutes({ page, design, transition, navigator, binding, build }: PageRoutesProps) {
+  const table = useControlTypes();
   const services = useDovaAppServices();
   const routes = useRoutes();
   // Only the very first stack of views shows without animation.
@@ -131,10 +132,10 @@ function PageRoutes({ page, design, transition, navigator, binding }: PageRoutes
   const hideLoading = services.hideLoadingPage;
   const showLoading = !hideLoading && (routes.isLoading || routes.error !== '');
   const loadingPage = showLoading ? <LoadingPage isLoading={routes.isLoading} message={routes.error} /> : undefined;
-  const overlayOptions = { parentAdaptive: pageAdaptive };
-  const visualOverlay = routes.offstageControls.filter((c) => !c.isNonVisual);
+  const isNonVisual = (c: Control) => traitsOf(table, c.type).nonVisual === true;
+  const visualOverlay = routes.offstageControls.filter((c) => !isNonVisual(c));
   // A non-visual type this build cannot make would take the whole stack down with its error box.
-  const wrappingOverlay = routes.offstageControls.filter((c) => c.isNonVisual && controlTypeTable[c.type] !== undefined);
+  const wrappingOverlay = routes.offstageControls.filter((c) => isNonVisual(c) && entryOf(table, c.type)?.notBuilt !== true);
 
   const views = routes.views;
   useEffect(() => {
@@ -153,7 +154,8 @@ function PageRoutes({ page, design, transition, navigator, binding }: PageRoutes
           pageDisabled={pageDisabled}
           pageAdaptive={pageAdaptive}
           design={design}
-          overlay={index === views.length - 1 ? visualOverlay.map((c) => createControl(page, c.id, pageDisabled, overlayOptions)) : []}
+          build={build}
+          overlay={index === views.length - 1 ? visualOverlay.map((c) => build(c.id)) : []}
           loadingPage={loadingPage}
         />
       ),
@@ -173,7 +175,7 @@ function PageRoutes({ page, design, transition, navigator, binding }: PageRoutes
       </div>
     );
   }
-  for (const control of wrappingOverlay) home = createControl(page, control.id, pageDisabled, { ...overlayOptions, nextChild: home });
+  for (const control of wrappingOverlay) home = build(control.id, { nextChild: home });
   return <>{home}</>;
 }
 

@@ -4,27 +4,23 @@
 
 import { useContext, type ReactNode } from 'react';
 import { useDovaAppServices } from '../app/DovaAppServices';
-import { createControl } from '../app/factory/createControl';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
+import type { ChildRef, ControlProps } from '../app/factory/controlTypes';
 import { pageDesignOf } from '../app/page/pageSettings';
 import type { DrawerControls } from '../app/routing/drawerProtocol';
 import { selectPageletChildren } from '../app/routing/viewSlots';
 import { ThemeScopeContext } from '../app/ScopedTheme';
 import { defaultThemeScope } from '../app/themeBridge';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
 import type { Control } from '../models/control';
-import { usePagePlatform } from '../store/selections';
+import { useControl, usePagePlatform } from '../store/selections';
 import { colorToCss } from '../utils/colors';
 import { parseFloatingActionButtonLocation } from '../utils/fabLocation';
 import { scaffoldBackgroundOf, themeColors } from '../utils/theme';
-import { ErrorControl } from './errorControl';
+import { ErrorControl } from '../app/ErrorControl';
 import { useDrawerProtocol } from './view';
 import { viewParts } from './viewParts';
 import { DovaScaffold } from './viewScaffold';
 
 export const PAGELET_CONTENT_MISSING = 'Pagelet.content must be provided and visible';
-
-const DEFAULT_TOOLBAR_HEIGHT = 56;
 
 export function PageletControl(props: ControlProps) {
   const slots = selectPageletChildren(props.children);
@@ -32,16 +28,14 @@ export function PageletControl(props: ControlProps) {
   return <PageletFrame {...props} content={slots.content} />;
 }
 
-function PageletFrame({ control, parent, children, content, ...props }: ControlProps & { content: Control }) {
+function PageletFrame({ control, children, content, disabled, adaptive, ...props }: ControlProps & { content: ChildRef }) {
   const services = useDovaAppServices();
   const platform = usePagePlatform();
   const theme = (useContext(ThemeScopeContext) ?? defaultThemeScope()).dova;
-  const disabled = isControlDisabled({ control, parentDisabled: props.parentDisabled });
-  const adaptive = isControlAdaptive({ control, parentAdaptive: props.parentAdaptive });
   const design = pageDesignOf(adaptive, platform);
   const slots = selectPageletChildren(children);
-  const child = (c: Control | undefined): ReactNode =>
-    c === undefined ? undefined : createControl(control, c.id, disabled, { parentAdaptive: adaptive });
+  const build = props.child;
+  const child = (c: ChildRef | undefined): ReactNode => (c === undefined ? undefined : build(c.id));
 
   const AppBarPart = viewParts.appBar;
   const CupertinoAppBarPart = viewParts.cupertinoAppBar;
@@ -51,20 +45,23 @@ function PageletFrame({ control, parent, children, content, ...props }: ControlP
   if (bar !== undefined) {
     appBar =
       design === 'cupertino' || bar.type === 'cupertinoappbar' ? (
-        <CupertinoAppBarPart control={bar} parentDisabled={disabled} parentAdaptive={adaptive} />
+        <CupertinoAppBarPart control={bar} parentDisabled={disabled} parentAdaptive={adaptive} build={build} />
       ) : (
-        <AppBarPart control={bar} parentDisabled={disabled} parentAdaptive={adaptive} toolbarHeight={bar.attrDouble('toolbarHeight', DEFAULT_TOOLBAR_HEIGHT)} />
+        <AppBarPart control={bar} parentDisabled={disabled} parentAdaptive={adaptive} build={build} />
       );
   }
-  const drawers: DrawerControls = { drawer: slots.drawer, endDrawer: slots.endDrawer };
-  const drawerContent = (drawer: Control | undefined) =>
-    drawer === undefined ? undefined : <DrawerPart control={drawer} parentDisabled={disabled} parentAdaptive={adaptive} />;
+  // The drawers' "open" is a command the pagelet acts on: it follows their records.
+  const drawerRecord = useControl(slots.drawer?.id ?? '')?.control;
+  const endDrawerRecord = useControl(slots.endDrawer?.id ?? '')?.control;
+  const drawers: DrawerControls = { drawer: drawerRecord, endDrawer: endDrawerRecord };
+  const drawerContent = (drawer: ChildRef | undefined) =>
+    drawer === undefined ? undefined : <DrawerPart control={drawer} parentDisabled={disabled} parentAdaptive={adaptive} build={build} />;
   const { scaffold, onDrawerChanged } = useDrawerProtocol(drawers, () => services.store.getState().controls.get(control.id)?.state);
   const bgcolor = control.attrColor('bgcolor', themeColors(theme));
   const direction = control.attrBool('rtl', false) ? 'rtl' : 'ltr';
 
   const frame = (
-    <div className="dova-pagelet" {...widgetKeyAttributes(props.widgetKey)} style={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0, overflow: 'hidden' }}>
+    <div className="dova-pagelet" {...props.keyAttributes} style={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0, overflow: 'hidden' }}>
       <DovaScaffold
         handleRef={scaffold}
         appBar={appBar}
@@ -82,5 +79,5 @@ function PageletFrame({ control, parent, children, content, ...props }: ControlP
       />
     </div>
   );
-  return constrainedControl(frame, parent, control);
+  return frame;
 }

@@ -3,16 +3,14 @@
 // children flow into runs when their spans exceed the columns.
 
 import type { CSSProperties } from 'react';
-import { createControl } from '../app/factory/createControl';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { ControlProps } from '../app/factory/controlTypes';
 import { BOX_CLASS } from '../app/wrappers/layout';
 import type { Control } from '../models/control';
-import { usePageSize } from '../store/selections';
+import { useChildRecords, usePageSize } from '../store/selections';
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../utils/css';
 import { parseCrossAxisAlignment, parseMainAxisAlignment, parseWrapAlignment, parseWrapCrossAlignment } from '../utils/geometry';
 import { layoutResponsiveRow, parseResponsiveNumber, responsiveValue, type ResponsiveRowLayout } from '../utils/responsive';
-import { ErrorControl } from './errorControl';
+import { ErrorControl } from '../app/ErrorControl';
 
 const DEFAULT_COLUMNS = 12;
 const DEFAULT_SPACING = 10;
@@ -45,17 +43,16 @@ function decodeResponsiveRow(control: Control, visible: readonly Control[], page
   };
 }
 
-export function ResponsiveRowControl({ control, parent, children, parentDisabled, parentAdaptive, widgetKey }: ControlProps) {
+export function ResponsiveRowControl({ control, keyAttributes, child }: ControlProps) {
   const { size, sizeBreakpoints } = usePageSize();
-  const visible = children.filter((child) => child.isVisible);
+  // Each child's "col" decides its width: the row reads its children's records.
+  const visible = useChildRecords(control.id).filter((c) => c.isVisible);
   let attrs: ResponsiveRowAttributes;
   try {
     attrs = decodeResponsiveRow(control, visible, size.width, sizeBreakpoints);
   } catch (error) {
     return <ErrorControl message="Error displaying ResponsiveRow" details={error instanceof Error ? error.message : String(error)} />;
   }
-  const disabled = isControlDisabled({ control, parentDisabled });
-  const adaptive = isControlAdaptive({ control, parentAdaptive });
   const { layout } = attrs;
   const style: CSSProperties = {
     display: 'flex',
@@ -71,20 +68,18 @@ export function ResponsiveRowControl({ control, parent, children, parentDisabled
     boxSizing: 'border-box',
     minWidth: 0,
   };
-  return constrainedControl(
-    <div className="dova-responsiverow" style={style} {...widgetKeyAttributes(widgetKey)}>
-      {visible.map((child, index) => {
+  return (
+    <div className="dova-responsiverow" style={style} {...keyAttributes}>
+      {visible.map((item, index) => {
         const width = layout.widths[index];
         // A child that spans no column takes no place.
         if (width === undefined) return null;
         return (
-          <div key={child.id} className={BOX_CLASS} style={{ width, flex: 'none' }}>
-            {createControl(control, child.id, disabled, { parentAdaptive: adaptive })}
+          <div key={item.id} className={BOX_CLASS} style={{ width, flex: 'none' }}>
+            {child(item.id)}
           </div>
         );
       })}
-    </div>,
-    parent,
-    control,
+    </div>
   );
 }

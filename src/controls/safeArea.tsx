@@ -2,16 +2,14 @@
 // on-screen keyboard) on the sides it is asked to avoid, and by at least a minimum padding.
 
 import { useMemo, useSyncExternalStore, type CSSProperties } from 'react';
-import { createControl } from '../app/factory/createControl';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { ControlProps } from '../app/factory/controlTypes';
 import { BOX_CLASS } from '../app/wrappers/layout';
 import { mediaEquals, type PageMediaData } from '../models/appState';
 import type { Control } from '../models/control';
 import { useDovaStore } from '../store/selections';
 import type { SelectionDefinition } from '../store/store';
 import { parseEdgeInsets, zeroInsets, type EdgeInsets } from '../utils/geometry';
-import { ErrorControl } from './errorControl';
+import { ErrorControl } from '../app/ErrorControl';
 
 export const MISSING_CONTENT_MESSAGE = 'SafeArea.content must be provided and visible';
 
@@ -48,24 +46,20 @@ function usePageInsets(): PageMediaData {
   );
 }
 
-export function SafeAreaControl({ control, parent, children, parentDisabled, parentAdaptive, widgetKey }: ControlProps) {
+export function SafeAreaControl({ control, children, keyAttributes, child }: ControlProps) {
   const attrs = decodeSafeAreaAttributes(control);
   const media = usePageInsets();
   const content = children.find((child) => child.name === 'content' && child.isVisible);
-  const child =
+  const body =
     content === undefined ? (
       <ErrorControl message={MISSING_CONTENT_MESSAGE} />
     ) : (
-      createControl(control, content.id, isControlDisabled({ control, parentDisabled }), {
-        parentAdaptive: isControlAdaptive({ control, parentAdaptive }),
-      })
+      child(content.id)
     );
-  return constrainedControl(
-    <div className={`${BOX_CLASS} dova-safearea`} style={safeAreaPadding(attrs, media)} {...widgetKeyAttributes(widgetKey)}>
-      {child}
-    </div>,
-    parent,
-    control,
+  return (
+    <div className={`${BOX_CLASS} dova-safearea`} style={safeAreaPadding(attrs, media)} {...keyAttributes}>
+      {body}
+    </div>
   );
 }
 

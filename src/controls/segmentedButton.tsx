@@ -5,14 +5,11 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
-import type { ControlProps } from '../app/factory/controlProps';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes } from '../app/factory/controlProps';
-import { createControl } from '../app/factory/createControl';
+import type { ChildBuilder, ChildRef, ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
 import type { Control } from '../models/control';
 import type { ControlViewModel } from '../models/viewModels';
-import { useControls } from '../store/selections';
+import { useChildRecords, useControls } from '../store/selections';
 import { parseButtonStyle } from '../utils/buttonStyle';
 import { buttonStyleToCss, type NestedCssStyle } from '../utils/buttonStyleCss';
 import { colorToCss } from '../utils/colors';
@@ -20,7 +17,7 @@ import { parseIcon } from '../utils/icons';
 import { debugPrint } from '../utils/log';
 import { attributeJson } from '../utils/geometryJson';
 import { buttonStyleDefaults, childNamed, useColorScheme, useThemeScope } from './buttonsShared';
-import { ErrorControl } from './errorControl';
+import { ErrorControl } from '../app/ErrorControl';
 
 /** The values of "selected": a JSON list whose elements count by their text form. */
 export function parseSelectedValues(control: Control): string[] {
@@ -64,16 +61,16 @@ export function segmentedButtonError(segmentCount: number, selected: readonly st
 const CHECK_ICON = parseIcon('check');
 
 export function SegmentedButtonControl(props: ControlProps) {
-  const { control, parent, children, backend } = props;
+  const { control, children, backend } = props;
   debugPrint(`SegmentedButton build: ${control.id}`);
   const scope = useThemeScope();
   const scheme = useColorScheme();
-  const segments = children.filter((child) => child.name === 'segment' && child.isVisible);
+  // The segments' values, tooltips and flags are read here: the button follows their records.
+  const segments = useChildRecords(control.id).filter((child) => child.name === 'segment' && child.isVisible);
   // Each segment's own children (its icon and label) rebuild the button when they change.
   const segmentViews = useControls(segments.map((segment) => segment.id)).controlViews;
 
-  const disabled = isControlDisabled(props);
-  const adaptive = isControlAdaptive(props);
+  const disabled = props.disabled;
   const rules: SelectionRules = {
     allowEmptySelection: control.attrBool('allowEmptySelection', false),
     allowMultipleSelection: control.attrBool('allowMultipleSelection', false),
@@ -119,7 +116,7 @@ export function SegmentedButtonControl(props: ControlProps) {
       value={selected}
       disabled={disabled}
       sx={sx}
-      {...widgetKeyAttributes(props.widgetKey)}
+      {...props.keyAttributes}
       aria-multiselectable={rules.allowMultipleSelection || undefined}
     >
       {segments.map((segment, index) => {
@@ -136,7 +133,7 @@ export function SegmentedButtonControl(props: ControlProps) {
             onClick={() => select(value)}
             className={index === 0 ? 'MuiToggleButtonGroup-firstButton' : index === segments.length - 1 ? 'MuiToggleButtonGroup-lastButton' : undefined}
           >
-            {segmentContent(view, segment, disabled, adaptive, isSelected && showSelectedIcon, selectedIconChild, control)}
+            {segmentContent(view, segment, props.child, isSelected && showSelectedIcon, selectedIconChild)}
           </ToggleButton>
         );
         const tooltip = segment.attrString('tooltip');
@@ -150,17 +147,15 @@ export function SegmentedButtonControl(props: ControlProps) {
       })}
     </ToggleButtonGroup>
   );
-  return constrainedControl(group, parent, control);
+  return group;
 }
 
 function segmentContent(
   view: ControlViewModel | undefined,
   segment: Control,
-  disabled: boolean,
-  adaptive: boolean | undefined,
+  child: ChildBuilder,
   showCheck: boolean,
-  selectedIconChild: Control | undefined,
-  button: Control,
+  selectedIconChild: ChildRef | undefined,
 ): ReactElement {
   const segmentChildren = view?.children ?? [];
   const icon = childNamed(segmentChildren, 'icon');
@@ -168,13 +163,13 @@ function segmentContent(
   // A selected segment shows the check mark in place of its own icon.
   const check = showCheck
     ? selectedIconChild !== undefined
-      ? createControl(button, selectedIconChild.id, disabled, { parentAdaptive: adaptive })
+      ? child(selectedIconChild.id)
       : <DovaIcon icon={CHECK_ICON} size={18} />
     : undefined;
   return (
     <>
-      {check ?? (icon === undefined ? undefined : createControl(segment, icon.id, disabled, { parentAdaptive: adaptive }))}
-      {label === undefined ? undefined : createControl(segment, label.id, disabled, { parentAdaptive: adaptive })}
+      {check ?? (icon === undefined ? undefined : child(icon.id, { parent: segment }))}
+      {label === undefined ? undefined : child(label.id, { parent: segment })}
     </>
   );
 }

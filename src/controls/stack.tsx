@@ -2,10 +2,9 @@
 // positioned share the stack's one cell, placed by "alignment" and sized by "fit"; positioned
 // children ("left", "top", "right", "bottom") are placed by the common position wrapper.
 
+import { ChildSlots } from '../app/factory/createControl';
 import type { CSSProperties } from 'react';
-import { createControl } from '../app/factory/createControl';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
+import type { ControlProps } from '../app/factory/controlTypes';
 import { stackContainerStyle } from '../app/wrappers/layout';
 import type { Control } from '../models/control';
 import { clipToOverflow } from '../utils/css';
@@ -29,17 +28,13 @@ function decodeStackAttributes(control: Control): StackAttributes {
   };
 }
 
-export function StackControl({ control, parent, children, parentDisabled, parentAdaptive, widgetKey }: ControlProps) {
+export function StackControl({ control, children, keyAttributes, child }: ControlProps) {
   useLayoutControlsCss();
   const attrs = decodeStackAttributes(control);
-  const disabled = isControlDisabled({ control, parentDisabled });
-  const adaptive = isControlAdaptive({ control, parentAdaptive });
-  return constrainedControl(
-    <div className={STACK_CLASS} style={stackStyle(attrs)} {...widgetKeyAttributes(widgetKey)}>
-      {children.filter((child) => child.isVisible).map((child) => createControl(control, child.id, disabled, { parentAdaptive: adaptive }))}
-    </div>,
-    parent,
-    control,
+  return (
+    <div className={STACK_CLASS} style={stackStyle(attrs)} {...keyAttributes}>
+      <ChildSlots children={children} child={child} />
+    </div>
   );
 }
 

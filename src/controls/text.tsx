@@ -3,8 +3,7 @@
 // ever a text node here; links in spans open through the safe launcher, which refuses unsafe URLs.
 
 import type { CSSProperties, ReactNode } from 'react';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
-import { isControlDisabled, widgetKeyAttributes, type ControlProps } from '../app/factory/controlProps';
+import type { ControlProps } from '../app/factory/controlTypes';
 import type { Control } from '../models/control';
 import { useControlTree } from '../store/selections';
 import { debugPrint } from '../utils/log';
@@ -42,28 +41,26 @@ function decodeTextAttributes(control: Control, style: TextStyle): TextAttribute
 }
 
 export function TextControl(props: ControlProps) {
-  const { control, parent, children, widgetKey } = props;
+  const { control, children, keyAttributes } = props;
   debugPrint(`Text build: ${control.id}`);
   useLayoutControlsCss();
   const theme = useDovaTheme();
   const attrs = decodeTextAttributes(control, resolveTextControlStyle(control, theme.textTheme, colorSchemeOf(theme)));
   const hasSpans = children.some((child) => child.type === 'textspan' && child.isVisible);
   const content = hasSpans ? <RichTextContent {...props} /> : attrs.value;
-  return constrainedControl(
-    <TextBox attrs={attrs} keyAttributes={widgetKeyAttributes(widgetKey)}>
+  return (
+    <TextBox attrs={attrs} keyAttributes={keyAttributes}>
       {content}
-    </TextBox>,
-    parent,
-    control,
+    </TextBox>
   );
 }
 
 /** The spans, built from the visible subtree so that nested spans follow their own changes. */
-function RichTextContent({ control, parentDisabled, backend }: ControlProps) {
+function RichTextContent({ control, disabled, backend }: ControlProps) {
   const tree = useControlTree(control);
   const theme = useDovaTheme();
   const spans = parseTextSpans(colorSchemeOf(theme), tree, {
-    parentDisabled: isControlDisabled({ control, parentDisabled }),
+    parentDisabled: disabled,
     sendEvent: (id, name, data) => backend.triggerControlEvent(id, name, data),
     openLink: (url, target) => launchUrlSafely(url, { windowName: target }),
   });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createControl } from '../app/factory/createControl';
+import { renderControl } from './testPage';
 import { AppHarness, ctl, RecordingSession, servicesWith } from '../app/testing/appHarness';
 import type { UpdateControlStateOptions } from '../models/actions';
 import type { Control } from '../models/control';
@@ -31,7 +31,7 @@ function show(controls: Control[], id: string, options: { parentId?: string; pag
   const harness = servicesWith([ctl('page', 'page', options.page ?? {}), ...controls], {}, session);
   session.store = harness.store;
   const parent = options.parentId === undefined ? undefined : controls.find((c) => c.id === options.parentId);
-  const view = render(<AppHarness services={harness.services}>{createControl(parent, id, false)}</AppHarness>);
+  const view = renderControl(harness.services, id, { parentType: parent?.type });
   const patch = (attrs: Record<string, string>) =>
     act(() => harness.store.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: id, ...attrs }] } }));
   const value = () => harness.store.getState().controls.get(id)?.attrString('value');

@@ -5,10 +5,8 @@
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import type { CSSProperties } from 'react';
-import type { ControlProps } from '../app/factory/controlProps';
-import { isControlAdaptive, widgetKeyAttributes } from '../app/factory/controlProps';
+import type { ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
-import { constrainedControl } from '../app/wrappers/commonWrappers';
 import type { NestedCssStyle } from '../utils/buttonStyleCss';
 import { colorToCss } from '../utils/colors';
 import { parseTextAlign, parseTextStyle, type TextStyle } from '../utils/textStyle';
@@ -22,9 +20,6 @@ import { buildInputDecoration } from './textFieldDecoration';
 import { autoCapitalizeOf, defaultFieldWidth, useTextFieldEditing, type TextFieldEditing } from './textFieldEditing';
 
 export function TextFieldControl(props: ControlProps) {
-  const apple = useIsApplePlatform();
-  const adaptive = isControlAdaptive(props);
-  if (adaptive === true && apple) return <CupertinoTextFieldControl {...props} parentAdaptive={adaptive} />;
   return <MaterialTextField {...props} />;
 }
 
@@ -75,11 +70,11 @@ export function editorAttributes(props: ControlProps, editing: TextFieldEditing,
 }
 
 function MaterialTextField(props: ControlProps) {
-  const { control, parent, children } = props;
+  const { control, children } = props;
   debugPrint(`TextField build: ${control.id}`);
   const scheme = useColorScheme();
   const editing = useTextFieldEditing(props, { submitData: 'text' });
-  const adaptive = isControlAdaptive(props);
+  const adaptive = props.adaptive;
 
   const revealToggle =
     control.attrBool('password', false) && control.attrBool('canRevealPassword', false) ? (
@@ -100,6 +95,7 @@ function MaterialTextField(props: ControlProps) {
     control,
     prefix: childNamed(children, 'prefix'),
     suffix: childNamed(children, 'suffix'),
+    child: props.child,
     suffixIcon: revealToggle,
     focused: editing.focused,
     adaptive,
@@ -113,7 +109,7 @@ function MaterialTextField(props: ControlProps) {
 
   const field = (
     <TextField
-      {...widgetKeyAttributes(props.widgetKey)}
+      {...props.keyAttributes}
       variant={decoration.variant}
       label={decoration.label}
       placeholder={decoration.placeholder}
@@ -154,5 +150,5 @@ function MaterialTextField(props: ControlProps) {
         {field}
       </div>
     );
-  return constrainedControl(content, parent, control);
+  return content;
 }

@@ -4,7 +4,7 @@
 
 import InputAdornment from '@mui/material/InputAdornment';
 import type { CSSProperties, ReactNode } from 'react';
-import { createControl } from '../app/factory/createControl';
+import type { ChildBuilder, ChildRef } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
 import type { Control } from '../models/control';
 import type { NestedCssStyle } from '../utils/buttonStyleCss';
@@ -16,8 +16,10 @@ import { textStyleToCss } from '../utils/textStyleCss';
 
 export interface InputDecorationArgs {
   readonly control: Control;
-  readonly prefix?: Control;
-  readonly suffix?: Control;
+  readonly prefix?: ChildRef;
+  readonly suffix?: ChildRef;
+  /** Builds the prefix and suffix children. */
+  readonly child: ChildBuilder;
   /** The password reveal toggle, replaced by "suffixIcon" when that is set. */
   readonly suffixIcon?: ReactNode;
   readonly focused: boolean;
@@ -102,8 +104,7 @@ export function buildInputDecoration(args: InputDecorationArgs): InputDecoration
   const variant: InputDecoration['variant'] = kind === 'outline' ? 'outlined' : kind === 'underline' && decoded.filled ? 'filled' : 'standard';
   // The prefix and suffix children are built with the field's own "disabled" only.
   const childDisabled = control.isDisabled;
-  const child = (piece: Control | undefined) =>
-    piece === undefined ? undefined : createControl(control, piece.id, childDisabled, { parentAdaptive: adaptive });
+  const child = (piece: ChildRef | undefined) => (piece === undefined ? undefined : args.child(piece.id, { disabled: childDisabled }));
 
   const startPieces = [
     decoded.prefixIcon && <DovaIcon key="icon" icon={decoded.prefixIcon} />,

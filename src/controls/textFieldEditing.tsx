@@ -13,8 +13,7 @@ import {
   type FocusEvent,
   type KeyboardEvent,
 } from 'react';
-import type { ControlProps } from '../app/factory/controlProps';
-import { isControlDisabled } from '../app/factory/controlProps';
+import type { ControlProps } from '../app/factory/controlTypes';
 import { parseTextInputType, type TextInputType } from '../utils/inputDecorationKeyboard';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, parseInputFilter, type TextInputFormatter } from '../utils/inputFilter';
 import { parseTextCapitalization, TextCapitalizationFormatter, type TextCapitalization } from '../utils/textCapitalization';
@@ -71,7 +70,7 @@ export function useTextFieldEditing(props: ControlProps, options: TextFieldEditi
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useFocusRequest(control, editorRef);
 
-  const disabled = isControlDisabled(props);
+  const disabled = props.disabled;
   const shiftEnter = control.attrBool('shiftEnter', false);
   const multiline = shiftEnter || control.attrBool('multiline', false);
   const minLines = control.attrInt('minLines', 1);
@@ -178,5 +177,5 @@ export function autoCapitalizeOf(capitalization: TextCapitalization): string | u
 export function defaultFieldWidth(props: ControlProps): number | undefined {
   const expand = props.control.attrInt('expand', 0);
   if (expand >= 1 || props.control.attrDouble('width') !== undefined) return undefined;
-  return props.parent?.type === 'row' ? 300 : undefined;
+  return props.parentType === 'row' ? 300 : undefined;
 }

@@ -6,7 +6,11 @@ import { OPENED_FLAGS } from '../app/routing/drawerProtocol';
 import type { UpdateControlStateOptions } from '../models/actions';
 import type { Control } from '../models/control';
 import type { DovaStore } from '../store/store';
-import { PageletControl, PAGELET_CONTENT_MISSING } from './pagelet';
+import { ControlTypesProvider } from '../app/factory/controlTypes';
+import { useChildBuilder } from '../app/factory/createControl';
+import { controlTypeTable } from './index';
+import { PAGELET_CONTENT_MISSING } from './pagelet';
+import { renderControl } from './testPage';
 import { ViewControl } from './view';
 
 afterEach(cleanup);
@@ -20,6 +24,12 @@ class LocalSession extends RecordingSession {
   }
 }
 
+/** The view as the page places it, with the page's child builder. */
+function ViewUnderTest({ page }: { page: Control }) {
+  const build = useChildBuilder('page');
+  return <ViewControl page={page} viewId="v" pageDisabled={false} design="material" overlay={[]} build={build} />;
+}
+
 const text = (id: string, value: string, pid = 'v', name?: string) => ctl(id, 'text', { value }, [], pid, name);
 
 function renderView(children: Control[], viewAttrs: Record<string, string> = {}) {
@@ -29,11 +39,13 @@ function renderView(children: Control[], viewAttrs: Record<string, string> = {})
   session.store = harness.store;
   const page = harness.store.getState().controls.get('page') as Control;
   const view = render(
-    <AppHarness services={harness.services}>
-      <div style={{ height: 600 }}>
-        <ViewControl page={page} viewId="v" pageDisabled={false} design="material" overlay={[]} />
-      </div>
-    </AppHarness>,
+    <ControlTypesProvider table={controlTypeTable}>
+      <AppHarness services={harness.services}>
+        <div style={{ height: 600 }}>
+          <ViewUnderTest page={page} />
+        </div>
+      </AppHarness>
+    </ControlTypesProvider>,
   );
   const patch = (id: string, attrs: Record<string, string>) =>
     act(() => harness.store.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: id, ...attrs }] } }));
@@ -152,12 +164,7 @@ describe('pagelet', () => {
     const ids = children.filter((c) => c.pid === 'pl').map((c) => c.id);
     const pagelet = ctl('pl', 'pagelet', { height: '300' }, ids, 'page');
     const harness = servicesWith([ctl('page', 'page', {}, ['pl']), pagelet, ...children]);
-    const records = children.filter((c) => c.pid === 'pl');
-    return render(
-      <AppHarness services={harness.services}>
-        <PageletControl control={pagelet} children={records} parentDisabled={false} backend={harness.session} dispatch={harness.store.dispatch} />
-      </AppHarness>,
-    ).container;
+    return renderControl(harness.services, 'pl', { parentType: 'page' }).container;
   }
 
   it.each([

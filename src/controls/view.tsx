@@ -4,7 +4,6 @@
 
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useDovaAppServices } from '../app/DovaAppServices';
-import { createControl } from '../app/factory/createControl';
 import type { PageDesign } from '../app/page/pageSettings';
 import { DrawerProtocol, type DrawerBackend, type DrawerControls, type DrawerSide, type ScaffoldDrawers } from '../app/routing/drawerProtocol';
 import { sortViewChildren } from '../app/routing/viewSlots';
@@ -19,6 +18,8 @@ import { parseFloatingActionButtonLocation } from '../utils/fabLocation';
 import { parseCrossAxisAlignment, parseEdgeInsets, parseMainAxisAlignment } from '../utils/geometry';
 import { scaffoldBackgroundOf, themeColors } from '../utils/theme';
 import { viewParts } from './viewParts';
+import { ChildSlots } from '../app/factory/createControl';
+import type { ChildBuilder, ChildRef } from '../app/factory/controlTypes';
 import { ScrollableControl, scrollModeOf } from './scrollable';
 import { DovaScaffold } from './viewScaffold';
 
@@ -30,12 +31,13 @@ export interface ViewControlProps {
   readonly design: PageDesign;
   /** Only the top view has overlay elements. */
   readonly overlay: readonly ReactNode[];
+  /** The page's child builder: views are placed by the page, their children built through it. */
+  readonly build: ChildBuilder;
   readonly loadingPage?: ReactNode;
 }
 
 const DEFAULT_PADDING = { left: 10, top: 10, right: 10, bottom: 10 };
 const DEFAULT_SPACING = 10;
-const DEFAULT_TOOLBAR_HEIGHT = 56;
 const SPACED_ALIGNMENTS: ReadonlySet<string> = new Set(['spaceAround', 'spaceBetween', 'spaceEvenly']);
 
 export function ViewControl(props: ViewControlProps) {
@@ -46,16 +48,17 @@ export function ViewControl(props: ViewControlProps) {
 
 interface ViewFrameProps extends ViewControlProps {
   readonly view: Control;
-  readonly childControls: readonly Control[];
+  readonly childControls: readonly ChildRef[];
 }
 
-function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, design, overlay, loadingPage }: ViewFrameProps) {
+function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, design, overlay, loadingPage, build }: ViewFrameProps) {
   const services = useDovaAppServices();
   const theme = (useContext(ThemeScopeContext) ?? defaultThemeScope()).dova;
   const adaptive = view.attrBool('adaptive') ?? pageAdaptive;
   const disabled = pageDisabled || view.isDisabled;
   const slots = sortViewChildren(childControls);
-  const child = (c: Control) => createControl(view, c.id, disabled, { parentAdaptive: adaptive });
+  const child = (c: ChildRef) => build(c.id, { parent: view, disabled, adaptive });
+  const buildInView: ChildBuilder = (id, options) => build(id, { parent: view, disabled, adaptive, ...options });
 
   const spacing = view.attrDouble('spacing', DEFAULT_SPACING);
   const mainAlignment = parseMainAxisAlignment(view.attrString('verticalAlignment'), 'start');
@@ -80,7 +83,7 @@ function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, desi
             ...(scrolls ? { flex: '1 0 auto' } : { flex: '1 1 0%', minHeight: 0 }),
           }}
         >
-          {slots.content.map(child)}
+          <ChildSlots children={slots.content} child={buildInView} />
         </div>
       </ScrollableControl>
     </div>
@@ -99,22 +102,20 @@ function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, desi
   if (slots.appBar !== undefined) {
     appBar =
       design === 'cupertino' ? (
-        <CupertinoAppBarPart control={slots.appBar} parentDisabled={disabled} parentAdaptive={adaptive} />
+        <CupertinoAppBarPart control={slots.appBar} parentDisabled={disabled} parentAdaptive={adaptive} build={build} />
       ) : (
-        <AppBarPart
-          control={slots.appBar}
-          parentDisabled={disabled}
-          parentAdaptive={adaptive}
-          toolbarHeight={slots.appBar.attrDouble('toolbarHeight', DEFAULT_TOOLBAR_HEIGHT)}
-        />
+        <AppBarPart control={slots.appBar} parentDisabled={disabled} parentAdaptive={adaptive} build={build} />
       );
   } else if (slots.cupertinoAppBar !== undefined) {
-    appBar = <CupertinoAppBarPart control={slots.cupertinoAppBar} parentDisabled={disabled} parentAdaptive={adaptive} />;
+    appBar = <CupertinoAppBarPart control={slots.cupertinoAppBar} parentDisabled={disabled} parentAdaptive={adaptive} build={build} />;
   }
   const navigationBar = slots.navigationBar ?? slots.bottomAppBar;
-  const drawers: DrawerControls = { drawer: slots.drawer, endDrawer: slots.endDrawer };
-  const drawerContent = (drawer: Control | undefined) =>
-    drawer === undefined ? undefined : <DrawerPart control={drawer} parentDisabled={disabled} parentAdaptive={adaptive} />;
+  // The drawers' "open" is a command the view acts on: it follows their records.
+  const drawerRecord = useControl(slots.drawer?.id ?? '')?.control;
+  const endDrawerRecord = useControl(slots.endDrawer?.id ?? '')?.control;
+  const drawers: DrawerControls = { drawer: drawerRecord, endDrawer: endDrawerRecord };
+  const drawerContent = (drawer: ChildRef | undefined) =>
+    drawer === undefined ? undefined : <DrawerPart control={drawer} parentDisabled={disabled} parentAdaptive={adaptive} build={build} />;
 
   // The page's state map keeps the drawer flags of every view: the views come and go, the page stays.
   const { scaffold, onDrawerChanged } = useDrawerProtocol(drawers, () => services.store.getState().controls.get(page.id)?.state);

@@ -10,47 +10,51 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import type { ComponentType } from 'react';
-import { createControl } from '../app/factory/createControl';
 import { useNavigatorInfo } from '../app/routing/Navigator';
 import { DovaIcon } from '../app/icons/DovaIcon';
 import type { Control } from '../models/control';
-import { useControl } from '../store/selections';
+import { useChildRecords, useControl } from '../store/selections';
+import type { ChildBuilder, ChildRef } from '../app/factory/controlTypes';
 import { parseIcon } from '../utils/icons';
 import { useDovaAppServices } from '../app/DovaAppServices';
 import { useScaffoldDrawers } from './viewScaffold';
 
 export interface ViewPartProps {
-  /** The part's own record. */
-  readonly control: Control;
+  /** The part's own record as the view placed it. */
+  readonly control: ChildRef;
   readonly parentDisabled: boolean;
   readonly parentAdaptive?: boolean;
+  /** The view's child builder, which builds the part's children too. */
+  readonly build: ChildBuilder;
 }
 
-export interface AppBarPartProps extends ViewPartProps {
-  readonly toolbarHeight: number;
-}
+const DEFAULT_TOOLBAR_HEIGHT = 56;
 
-const named = (children: readonly Control[], ...names: string[]) =>
+const named = <C extends ChildRef>(children: readonly C[], ...names: string[]) =>
   children.filter((child) => child.isVisible && child.name !== undefined && names.includes(child.name));
 
 /** A part's latest record and children, and how it builds one of them under itself. */
-function usePart({ control, parentDisabled, parentAdaptive }: ViewPartProps) {
+function usePart({ control, parentDisabled, parentAdaptive, build }: ViewPartProps) {
   const viewModel = useControl(control.id);
-  const record = viewModel?.control ?? control;
+  if (viewModel === undefined) return undefined;
+  const record = viewModel.control;
   const disabled = parentDisabled || record.isDisabled;
   const adaptive = record.attrBool('adaptive') ?? parentAdaptive;
   return {
     record,
-    children: viewModel?.children ?? [],
+    children: viewModel.children,
     disabled,
-    child: (c: Control) => createControl(record, c.id, disabled, { parentAdaptive: adaptive }),
+    child: (c: ChildRef) => build(c.id, { parent: record, disabled, adaptive }),
   };
 }
 
-function MaterialAppBar(props: AppBarPartProps) {
-  const { record: bar, children, child } = usePart(props);
+function MaterialAppBar(props: ViewPartProps) {
+  const part = usePart(props);
   const navigator = useNavigatorInfo();
   const drawers = useScaffoldDrawers();
+  if (part === undefined) return null;
+  const { record: bar, children, child } = part;
+  const toolbarHeight = bar.attrDouble('toolbarHeight', DEFAULT_TOOLBAR_HEIGHT);
   const [leading] = named(children, 'leading');
   const [title] = named(children, 'title');
   const actions = named(children, 'action');
@@ -71,7 +75,7 @@ function MaterialAppBar(props: AppBarPartProps) {
 
   return (
     <AppBar position="static" elevation={0} className="dova-appbar" color="default" enableColorOnDark>
-      <Toolbar style={{ minHeight: props.toolbarHeight, height: props.toolbarHeight, gap: 8 }}>
+      <Toolbar style={{ minHeight: toolbarHeight, height: toolbarHeight, gap: 8 }}>
         {leadingElement}
         <div
           className="dova-appbar-title"
@@ -87,8 +91,10 @@ function MaterialAppBar(props: AppBarPartProps) {
 }
 
 function CupertinoAppBar(props: ViewPartProps) {
-  const { record: bar, children, child } = usePart(props);
+  const part = usePart(props);
   const navigator = useNavigatorInfo();
+  if (part === undefined) return null;
+  const { record: bar, children, child } = part;
   const [leading] = named(children, 'leading');
   const [middle] = named(children, 'middle', 'title');
   const [trailing] = named(children, 'trailing', 'action');
@@ -131,8 +137,12 @@ function CupertinoAppBar(props: ViewPartProps) {
 }
 
 function NavigationDrawerContent(props: ViewPartProps) {
-  const { record: drawer, children, disabled, child } = usePart(props);
+  const part = usePart(props);
+  // Destinations are drawn from their records: the drawer follows every change of them.
+  const children = useChildRecords(props.control.id);
   const services = useDovaAppServices();
+  if (part === undefined) return null;
+  const { record: drawer, disabled, child } = part;
   const selected = drawer.attrInt('selectedIndex', 0);
   const items = children.filter((c) => c.isVisible && c.name === undefined);
   let destination = 0;
@@ -172,7 +182,7 @@ function BarButton({ icon, label, onClick }: { icon: string; label: string; onCl
 }
 
 export interface ViewPartComponents {
-  appBar: ComponentType<AppBarPartProps>;
+  appBar: ComponentType<ViewPartProps>;
   cupertinoAppBar: ComponentType<ViewPartProps>;
   navigationDrawer: ComponentType<ViewPartProps>;
 }

@@ -108,10 +108,10 @@ export class Control {
     return Object.assign(json, this.attrs);
   }
 
-  copyWith(changes: { attrs?: Attrs; childIds?: readonly string[] }): Control {
+  copyWith(changes: { attrs?: Attrs; childIds?: readonly string[]; pid?: string }): Control {
     return new Control(
       this.id,
-      this.pid,
+      changes.pid ?? this.pid,
       this.type,
       this.name,
       changes.childIds ?? this.childIds,

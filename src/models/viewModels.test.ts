@@ -44,12 +44,14 @@ describe('control view models', () => {
     expect(views.controlViews.map((v) => v.control.id)).toEqual(['a1', 'col']);
   });
 
-  it('compares by value: an equal re-sent record is equal, a changed child is not', () => {
+  it.each([
+    ['an equal re-sent child', {}, true],
+    ['a child with another value: the parent does not show it', { value: 'x' }, true],
+    ['a child that hides', { visible: 'false' }, false],
+  ])('compares children by what the parent shows of them: %s', (_, attrs, equal) => {
     const base = ControlViewModel.fromState(state, 'col', noDispatch) as ControlViewModel;
-    const resent = state.copyWith({ controls: state.controls.set('a', ctl('a', 'text', 'col', ['a1'])) });
-    const changed = state.copyWith({ controls: state.controls.set('a', ctl('a', 'text', 'col', ['a1'], { value: 'x' })) });
-    expect(base.equals(ControlViewModel.fromState(resent, 'col', noDispatch) as ControlViewModel)).toBe(true);
-    expect(base.equals(ControlViewModel.fromState(changed, 'col', noDispatch) as ControlViewModel)).toBe(false);
+    const next = state.copyWith({ controls: state.controls.set('a', ctl('a', 'text', 'col', ['a1'], attrs)) });
+    expect(base.equals(ControlViewModel.fromState(next, 'col', noDispatch) as ControlViewModel)).toBe(equal);
   });
 
   it('stops a tree at a cycle in the children lists', () => {

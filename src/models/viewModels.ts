@@ -35,11 +35,21 @@ function existingControls(state: AppState, ids: readonly string[]): Control[] {
   return out;
 }
 
+/**
+ * What a parent knows of a child by default: enough to place it (its role and whether it shows),
+ * not its attributes, so a child's own change re-renders that child alone.
+ */
+export type ChildRef = Pick<Control, 'id' | 'type' | 'name' | 'isVisible'>;
+
+export function sameChildRef(a: ChildRef, b: ChildRef): boolean {
+  return a === b || (a.id === b.id && a.type === b.type && a.name === b.name && a.isVisible === b.isVisible);
+}
+
 export class ControlViewModel {
   constructor(
     readonly control: Control,
-    /** Existing children, visible or not, in order. */
-    readonly children: readonly Control[],
+    /** Existing children, visible or not, in order; compared by what a `ChildRef` shows. */
+    readonly children: readonly ChildRef[],
     readonly dispatch: Dispatch,
   ) {}
 
@@ -56,8 +66,22 @@ export class ControlViewModel {
   equals(other: ControlViewModel): boolean {
     return (
       this === other ||
-      (sameControl(this.control, other.control) && sameList(this.children, other.children, sameControl))
+      (sameControl(this.control, other.control) && sameList(this.children, other.children, sameChildRef))
     );
+  }
+}
+
+/** A control together with its children's whole records: for controls that read their children. */
+export class ChildRecordsViewModel {
+  constructor(readonly children: readonly Control[]) {}
+
+  static fromState(state: AppState, id: string): ChildRecordsViewModel {
+    const control = state.controls.get(id);
+    return new ChildRecordsViewModel(control === undefined ? [] : existingControls(state, control.childIds));
+  }
+
+  equals(other: ChildRecordsViewModel): boolean {
+    return this === other || sameList(this.children, other.children, sameControl);
   }
 }
 

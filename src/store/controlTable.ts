@@ -75,8 +75,9 @@ export function addControls(table: TableEdit, controls: readonly Control[]): voi
   for (const control of controls) {
     if (rootParent === undefined && control.pid !== '') rootParent = control.pid;
     const old = table.get(control.id);
-    // A re-sent control keeps the children the client already has.
-    table.set(old === undefined ? control : control.copyWith({ childIds: old.childIds }));
+    // A re-sent control keeps the children the client already has, and its place: it stays
+    // listed where it is, so it keeps naming that parent.
+    table.set(old === undefined ? control : control.copyWith({ childIds: old.childIds, pid: old.pid }));
     if (old !== undefined || control.pid !== rootParent) continue;
     const parent = table.get(rootParent);
     if (parent === undefined) continue;

@@ -3,6 +3,9 @@
 
 import type { AppState } from '../models/appState';
 import {
+  ChildRecordsViewModel,
+  sameChildRef,
+  type ChildRef,
   ControlAncestorViewModel,
   ControlsViewModel,
   ControlTreeViewModel,
@@ -25,28 +28,36 @@ function ownAndChildIds(state: AppState, id: string, out: string[]): void {
   if (control !== undefined) for (const childId of control.childIds) out.push(childId);
 }
 
-/** One control and its children; skipped while the control is missing (it is being removed). */
+/** One control and what it knows of its children; skipped while the control is missing (it is being removed). */
 export function controlSelection(id: string): SelectionDefinition<ControlViewModel | undefined> {
-  let idsFor: readonly string[] | undefined;
-  let ids: readonly string[] = [id];
+  const own: readonly string[] = [id];
   return {
     convert: (state, dispatch) => ControlViewModel.fromState(state, id, dispatch),
     update: (previous, state, changedIds, dispatch) => updatedControlView(previous, state, id, changedIds, dispatch),
     equals: (a, b) => a === b || (a !== undefined && b !== undefined && a.equals(b)),
-    controlIds: (state) => {
-      // The same list while the child list is the same, so the store's index stays untouched.
-      const childIds = state.controls.get(id)?.childIds;
-      if (childIds !== idsFor) {
-        idsFor = childIds;
-        ids = childIds === undefined ? [id] : [id, ...childIds];
-      }
-      return ids;
-    },
+    controlIds: () => own,
+    parentIds: () => own,
     ignore: (state) => !state.controls.has(id),
   };
 }
 
-/** Looks up again only the children that changed; a changed child list converts anew. */
+/** Position of each id in a child list, made once per list. */
+const childIndexes = new WeakMap<readonly string[], Map<string, number>>();
+
+function indexOfChild(childIds: readonly string[], id: string): number | undefined {
+  let index = childIndexes.get(childIds);
+  if (index === undefined) {
+    index = new Map();
+    for (let k = 0; k < childIds.length; k++) index.set(childIds[k], k);
+    childIndexes.set(childIds, index);
+  }
+  return index.get(id);
+}
+
+/**
+ * Looks again only at the children that changed, and keeps the previous view model while what
+ * it shows of them (role, type, visibility) is the same; a changed child list converts anew.
+ */
 function updatedControlView(
   previous: ControlViewModel | undefined,
   state: AppState,
@@ -61,16 +72,38 @@ function updatedControlView(
     return ControlViewModel.fromState(state, id, dispatch);
   }
   let children = previous.children;
-  for (let k = 0; k < childIds.length; k++) {
-    if (!changedIds.has(childIds[k])) continue;
-    const child = state.controls.get(childIds[k]);
-    if (child === undefined) return ControlViewModel.fromState(state, id, dispatch);
+  const visit = (childId: string): boolean => {
+    const k = indexOfChild(childIds, childId);
+    if (k === undefined) return true;
+    const child = state.controls.get(childId);
+    if (child === undefined) return false;
+    if (sameChildRef(children[k], child)) return true;
     if (children === previous.children) children = children.slice();
-    (children as Control[])[k] = child;
+    (children as ChildRef[])[k] = child;
+    return true;
+  };
+  // Whichever is shorter: the changes of this dispatch or the child list.
+  if (changedIds.size <= childIds.length) {
+    for (const childId of changedIds) if (!visit(childId)) return ControlViewModel.fromState(state, id, dispatch);
+  } else {
+    for (const childId of childIds) {
+      if (changedIds.has(childId) && !visit(childId)) return ControlViewModel.fromState(state, id, dispatch);
+    }
   }
   return control === previous.control && children === previous.children
     ? previous
     : new ControlViewModel(control, children, dispatch);
+}
+
+/** The whole records of a control's children, for a control that reads their attributes. */
+export function childRecordsSelection(id: string): SelectionDefinition<ChildRecordsViewModel> {
+  const own: readonly string[] = [id];
+  return {
+    convert: (state) => ChildRecordsViewModel.fromState(state, id),
+    equals: (a, b) => a.equals(b),
+    controlIds: () => own,
+    parentIds: () => own,
+  };
 }
 
 export function controlsSelection(ids: readonly string[]): SelectionDefinition<ControlsViewModel> {

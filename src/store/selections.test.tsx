@@ -56,16 +56,16 @@ function renderedAfter(store: DovaStore, change: () => void): string[] {
 }
 
 describe('control selections in React', () => {
-  it('re-renders exactly the patched control and its parent', () => {
+  it('re-renders exactly the patched control, and its parent only when the child shows or hides', () => {
     const store = newStore();
     render(
       <DovaStoreProvider store={store}>
         <ControlView id="page" />
       </DovaStoreProvider>,
     );
-    expect(renderedAfter(store, () => store.dispatch(update('a', { value: 'A2' })))).toEqual(['a', 'left']);
+    expect(renderedAfter(store, () => store.dispatch(update('a', { value: 'A2' })))).toEqual(['a']);
     expect(screen.getByTestId('a').getAttribute('title')).toBe('A2');
-    expect(renderedAfter(store, () => store.dispatch(update('c', { value: 'C2' })))).toEqual(['c', 'right']);
+    expect(renderedAfter(store, () => store.dispatch(update('c', { visible: 'false' })))).toEqual(['c', 'right']);
   });
 
   it('shows added children and drops removed ones', () => {

@@ -15,6 +15,7 @@ import type {
   RoutesViewModel,
 } from '../models/viewModels';
 import {
+  childRecordsSelection,
   controlAncestorSelection,
   controlSelection,
   controlsSelection,
@@ -56,6 +57,14 @@ function useSelection<VM>(key: string, makeDefinition: () => SelectionDefinition
 /** One control with its children (`withControls` for a single id). */
 export function useControl(id: string): ControlViewModel | undefined {
   return useSelection(id, () => controlSelection(id));
+}
+
+/**
+ * The whole records of a control's children, for a control that reads their attributes (options,
+ * segments, destinations): it re-renders on any change of a child, and pays for that alone.
+ */
+export function useChildRecords(id: string): readonly Control[] {
+  return useSelection(`children\u0000${id}`, () => childRecordsSelection(id)).children;
 }
 
 /** `withControls`: the view models of the ids that exist, in order. */

@@ -66,10 +66,17 @@ function everyControl(store: DovaStore) {
 }
 
 describe('selection notification', () => {
-  it('tells only the patched control and its parent', () => {
+  it('tells only the patched control, not its parent, when what the parent shows of it stays', () => {
     const store = newStore();
     const { changed } = watchAll(store, everyControl(store));
     store.dispatch(update('a', { value: 'new' }));
+    expect(changed()).toEqual(['a']);
+  });
+
+  it('tells the parent too when the child shows or hides', () => {
+    const store = newStore();
+    const { changed } = watchAll(store, everyControl(store));
+    store.dispatch(update('a', { visible: 'false' }));
     expect(changed()).toEqual(['a', 'col']);
   });
 
@@ -84,10 +91,10 @@ describe('selection notification', () => {
     const store = newStore();
     const { changed, reset } = watchAll(store, everyControl(store));
     store.dispatch({ kind: 'AddPageControlsAction', payload: { controls: [ctl('n', 'text', 'other')], trimIDs: [] } });
-    // "other" has a new child list, so the page, whose children include "other", changed too.
-    expect(changed()).toEqual(['other', 'page']);
+    // "other" has a new child list; the page still shows "other" as it did.
+    expect(changed()).toEqual(['other']);
     reset();
-    store.dispatch(update('n', { value: 'x' }));
+    store.dispatch(update('n', { visible: 'false' }));
     expect(changed()).toEqual(['other']);
   });
 
@@ -96,7 +103,7 @@ describe('selection notification', () => {
     const { selections, changed } = watchAll(store, everyControl(store));
     const before = selections.a.current();
     store.dispatch({ kind: 'RemoveControlAction', payload: { ids: ['a'] } });
-    expect(changed()).toEqual(['col', 'page']);
+    expect(changed()).toEqual(['col']);
     expect(selections.a.current()).toBe(before);
   });
 
@@ -169,7 +176,7 @@ describe('selections sharing the controls they watch', () => {
             unsubscribers[which] = undefined;
           }
         }
-        store.dispatch(update('a', { value: `changed ${ops.length}` }));
+        store.dispatch(update('a', { visible: 'false', value: `changed ${ops.length}` }));
         expect(told).toEqual(unsubscribers.map((u) => (u === undefined ? 0 : 1)));
       }),
       { numRuns: 300 },

@@ -50,9 +50,22 @@ export interface SelectionDefinition<VM> {
   equals(a: VM, b: VM): boolean;
   /** Ids of every control the view model is built from (existing or not). */
   controlIds?(state: AppState): readonly string[];
+  /**
+   * Ids of controls whose children the view model reads: a change to any control whose parent
+   * id is one of them reaches the selection, however many children there are, without each
+   * child being listed (and re-listed when one is inserted) in the index.
+   */
+  parentIds?(state: AppState): readonly string[];
   fields?: readonly StateField[];
   /** While true a new state is skipped entirely: no conversion, no change. */
   ignore?(state: AppState): boolean;
+}
+
+/** What a selection reads: control ids, parents whose children it reads, state fields. */
+interface WatchedInputs {
+  readonly ids: readonly string[];
+  readonly parents: readonly string[];
+  readonly fields: readonly StateField[];
 }
 
 /** What the store's index holds: something to refresh when its inputs changed. */
@@ -67,6 +80,7 @@ export class DovaStore implements StoreView {
   /** Counts the states so far: selections remember the number of the last one they saw, not the state itself. */
   private stateCount = 0;
   private readonly byControl = new Map<string, Watchers>();
+  private readonly byParent = new Map<string, Watchers>();
   private readonly byField = new Map<StateField, Watchers>();
   private readonly watchers = new Set<Watcher>();
   private readonly listeners = new Set<StateListener>();
@@ -131,7 +145,14 @@ export class DovaStore implements StoreView {
 
   private affectedWatchers(previous: AppState, next: AppState, changedIds: ReadonlySet<string>): Set<Watcher> {
     const affected = new Set<Watcher>();
-    for (const id of changedIds) addWatchers(affected, this.byControl.get(id));
+    for (const id of changedIds) {
+      addWatchers(affected, this.byControl.get(id));
+      if (this.byParent.size === 0) continue;
+      const before = previous.controls.get(id)?.pid;
+      const after = next.controls.get(id)?.pid;
+      if (before !== undefined) addWatchers(affected, this.byParent.get(before));
+      if (after !== undefined && after !== before) addWatchers(affected, this.byParent.get(after));
+    }
     for (const field of STATE_FIELDS) {
       if (previous[field] !== next[field]) addWatchers(affected, this.byField.get(field));
     }
@@ -144,17 +165,19 @@ export class DovaStore implements StoreView {
   }
 
   /** @internal Selections register the inputs they read. */
-  watch(watcher: Watcher, ids: readonly string[], fields: readonly StateField[]): void {
+  watch(watcher: Watcher, inputs: WatchedInputs): void {
     this.watchers.add(watcher);
-    for (const id of ids) addTo(this.byControl, id, watcher);
-    for (const field of fields) addTo(this.byField, field, watcher);
+    for (const id of inputs.ids) addTo(this.byControl, id, watcher);
+    for (const id of inputs.parents) addTo(this.byParent, id, watcher);
+    for (const field of inputs.fields) addTo(this.byField, field, watcher);
   }
 
   /** @internal */
-  unwatch(watcher: Watcher, ids: readonly string[], fields: readonly StateField[]): void {
+  unwatch(watcher: Watcher, inputs: WatchedInputs): void {
     this.watchers.delete(watcher);
-    for (const id of ids) removeFrom(this.byControl, id, watcher);
-    for (const field of fields) removeFrom(this.byField, field, watcher);
+    for (const id of inputs.ids) removeFrom(this.byControl, id, watcher);
+    for (const id of inputs.parents) removeFrom(this.byParent, id, watcher);
+    for (const field of inputs.fields) removeFrom(this.byField, field, watcher);
   }
 
   /** @internal */
@@ -211,6 +234,8 @@ export class Selection<VM> implements Watcher {
   // ten thousand old tables.
   private seen: number;
   private ids: readonly string[];
+  /** Fixed for the selection's life: the parents are named by its arguments. */
+  private readonly parents: readonly string[];
   private listener: (() => void) | undefined;
   /** The view model reflects every change to its inputs so far, so it may be updated in place. */
   private trusted = false;
@@ -223,6 +248,7 @@ export class Selection<VM> implements Watcher {
     this.seen = store.version;
     this.value = definition.convert(state, store.dispatch);
     this.ids = definition.controlIds?.(state) ?? NO_IDS;
+    this.parents = definition.parentIds?.(state) ?? NO_IDS;
   }
 
   current(): VM {
@@ -233,7 +259,7 @@ export class Selection<VM> implements Watcher {
   /** One listener at a time, told when the view model changed. */
   subscribe(onChange: () => void): () => void {
     if (this.listener === undefined) {
-      this.store.watch(this, this.ids, this.definition.fields ?? NO_FIELDS);
+      this.store.watch(this, this.inputs());
       this.trusted = false;
     }
     this.listener = onChange;
@@ -241,8 +267,12 @@ export class Selection<VM> implements Watcher {
       if (this.listener !== onChange) return;
       this.listener = undefined;
       this.trusted = false;
-      this.store.unwatch(this, this.ids, this.definition.fields ?? NO_FIELDS);
+      this.store.unwatch(this, this.inputs());
     };
+  }
+
+  private inputs(): WatchedInputs {
+    return { ids: this.ids, parents: this.parents, fields: this.definition.fields ?? NO_FIELDS };
   }
 
   refresh(state: AppState, notify: boolean, changedIds?: ReadonlySet<string>): void {

@@ -7,9 +7,8 @@ import { Control } from '../../models/control';
 import { silenceDebugPrint } from '../../utils/debugPrintForTests';
 import { DovaAppMain } from '../DovaAppMain';
 import { ctl, pageWithView, servicesWith } from '../testing/appHarness';
-import type { ControlProps, CreateControlFactory } from './controlProps';
-import { isControlAdaptive, isControlDisabled, widgetKeyAttributes } from './controlProps';
-import { createControl, createWidget } from './createControl';
+import { controlEntry, ControlTypesProvider, parentBuiltEntry, type ControlProps, type ControlTypeTable, type CreateControlFactory } from './controlTypes';
+import { createWidget, MAX_CONTROL_DEPTH } from './createControl';
 
 afterEach(cleanup);
 silenceDebugPrint();
@@ -26,51 +25,105 @@ function Probe(props: ControlProps) {
   return (
     <div
       data-testid={props.control.id}
-      data-parent={props.parent?.id ?? ''}
-      data-disabled={String(isControlDisabled(props))}
-      data-adaptive={String(isControlAdaptive(props))}
+      data-parent={props.parentType ?? ''}
+      data-disabled={String(props.disabled)}
+      data-adaptive={String(props.adaptive)}
       data-children={props.children.map((c) => c.id).join(',')}
       data-mode={theme.palette.mode}
-      {...widgetKeyAttributes(props.widgetKey)}
+      {...props.keyAttributes}
     >
       {props.control.attrString('value', '')}
+      {props.children.filter((c) => c.isVisible).map((c) => props.child(c.id))}
     </div>
   );
 }
-
-const probeFactory: CreateControlFactory = (args) => (args.type === 'probe' ? <Probe {...args} /> : undefined);
 
 const renders = new Map<string, number>();
 
 /** Builds its children through the factory, as layout controls do; counts its renders. */
 function NestProbe(props: ControlProps) {
   renders.set(props.control.id, (renders.get(props.control.id) ?? 0) + 1);
-  return <div data-testid={props.control.id}>{props.children.map((c) => createControl(props.control, c.id, false))}</div>;
+  return <div data-testid={props.control.id}>{props.children.map((c) => props.child(c.id))}</div>;
 }
 
-const nestFactory: CreateControlFactory = (args) => (args.type === 'nest' ? <NestProbe {...args} /> : undefined);
+/** A test-only vocabulary: each type is one entry and one component. */
+const TABLE: ControlTypeTable = {
+  page: controlEntry(PageProbe, { wrappers: 'none' }),
+  probe: controlEntry(Probe),
+  nest: controlEntry(NestProbe),
+  view: controlEntry(NestProbe, { wrappers: 'none', traits: { flexAxis: 'column' } }),
+  row: controlEntry(NestProbe, { traits: { flexAxis: 'row' } }),
+};
 
-function renderPage(children: Control[], factories: CreateControlFactory[] = [probeFactory]) {
-  const harness = servicesWith(pageWithView(children), { createControlFactories: factories });
-  const view = render(<DovaAppMain services={harness.services} />);
+/** A page that shows its view's children directly. */
+function PageProbe({ children, child }: ControlProps) {
+  return <>{children.map((view) => child(view.id))}</>;
+}
+
+function renderPage(children: Control[], factories: CreateControlFactory[] = [], table: ControlTypeTable = TABLE) {
+  const controls = pageWithView(children);
+  const harness = servicesWith(controls, { createControlFactories: factories });
+  const view = render(
+    <ControlTypesProvider table={table}>
+      <DovaAppMain services={harness.services} />
+    </ControlTypesProvider>,
+  );
   const patch = (id: string, attrs: Record<string, string>) =>
     act(() => harness.store.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: id, ...attrs }] } }));
   return { ...harness, view, patch };
 }
 
 describe('createControl', () => {
-  it('rebuilds a changed control and its direct children, not the whole subtree below it', () => {
-    const { patch } = renderPage(
-      [ctl('outer', 'nest', {}, ['mid']), ctl('mid', 'nest', {}, ['leaf'], 'outer'), ctl('leaf', 'nest', {}, [], 'mid')],
-      [nestFactory],
-    );
+  it('rebuilds a changed control alone: neither its parent nor its children', () => {
+    const { patch } = renderPage([ctl('outer', 'nest', {}, ['mid']), ctl('mid', 'nest', {}, ['leaf'], 'outer'), ctl('leaf', 'nest', {}, [], 'mid')]);
     const before = new Map(renders);
-    patch('outer', { tooltip: 'changed' });
     const rendered = (id: string) => (renders.get(id) ?? 0) - (before.get(id) ?? 0);
-    expect(rendered('outer')).toBeGreaterThan(0);
-    // The child gets its parent's new record; the grandchild's inputs are all unchanged.
+    patch('mid', { value: 'changed' });
     expect(rendered('mid')).toBeGreaterThan(0);
+    expect(rendered('outer')).toBe(0);
     expect(rendered('leaf')).toBe(0);
+  });
+
+  it('rebuilds the parent when what it shows of a child changes: its visibility', () => {
+    const { patch } = renderPage([ctl('outer', 'probe', {}, ['a', 'b']), ctl('a', 'probe', { value: 'A' }, [], 'outer'), ctl('b', 'probe', { value: 'B' }, [], 'outer')]);
+    expect(screen.getByTestId('outer').textContent).toBe('AB');
+    patch('a', { visible: 'false' });
+    expect(screen.getByTestId('outer').textContent).toBe('B');
+    patch('a', { visible: 'true' });
+    expect(screen.getByTestId('outer').textContent).toBe('AB');
+  });
+
+  it('gives a test-only type its key, flags, wrappers and error boundary from its one table entry', () => {
+    renderPage([
+      ctl('row1', 'row', { disabled: 'true' }, ['t', 'bad']),
+      ctl('t', 'probe', { key: 'test:abc', expand: '2', opacity: '0.5' }, [], 'row1'),
+      ctl('bad', 'probe', { explode: 'true' }, [], 'row1'),
+    ]);
+    const probe = screen.getByTestId('t');
+    expect(probe.dataset.key).toBe('abc');
+    expect(probe.dataset.disabled).toBe('true');
+    expect(probe.dataset.parent).toBe('row');
+    // The row gives its children flex shares; the opacity box sits inside the expansion box.
+    expect((probe.parentElement as HTMLElement).style.opacity).toBe('0.5');
+    expect((probe.parentElement?.parentElement as HTMLElement).style.flex).toContain('2');
+    expect(screen.getByText('t exploded'.replace('t ', 'bad '))).toBeTruthy();
+  });
+
+  it('shows a control that lists itself among its descendants as an error box naming the cycle', () => {
+    renderPage([ctl('c1', 'probe', { value: 'outer' }, ['c2']), ctl('c2', 'probe', { value: 'inner' }, ['c1'], 'c1')]);
+    expect(screen.getByText('inner', { exact: false })).toBeTruthy();
+    const error = document.querySelector('.dova-error');
+    expect(error?.textContent).toContain('cycle');
+  });
+
+  it('stops a runaway depth with one error box and keeps applying updates elsewhere', () => {
+    const depth = MAX_CONTROL_DEPTH + 5;
+    const chain = Array.from({ length: depth }, (_, k) => ctl(`n${k}`, 'nest', {}, k + 1 < depth ? [`n${k + 1}`] : [], k === 0 ? '' : `n${k - 1}`));
+    const { patch } = renderPage([...chain, ctl('side', 'probe', { value: 'before' })]);
+    expect(document.querySelectorAll('.dova-error')).toHaveLength(1);
+    expect(document.querySelector('.dova-error')?.textContent).toContain(String(MAX_CONTROL_DEPTH));
+    patch('side', { value: 'after' });
+    expect(screen.getByTestId('side').textContent).toBe('after');
   });
 
   it('renders an unknown type as the error box and keeps its siblings', () => {
@@ -84,8 +137,12 @@ describe('createControl', () => {
     const controls = pageWithView([ctl('a', 'probe')]);
     const view = controls[1];
     controls[1] = new Control(view.id, view.pid, view.type, view.name, ['ghost', 'a'], view.attrs);
-    const { services } = servicesWith(controls, { createControlFactories: [probeFactory] });
-    render(<DovaAppMain services={services} />);
+    const { services } = servicesWith(controls);
+    render(
+      <ControlTypesProvider table={TABLE}>
+        <DovaAppMain services={services} />
+      </ControlTypesProvider>,
+    );
     expect(screen.getByTestId('a')).toBeTruthy();
     expect(document.querySelector('.dova-error')).toBeNull();
   });
@@ -113,7 +170,7 @@ describe('createControl', () => {
       ctl('plain', 'probe'),
     ]);
     const outer = screen.getByTestId('outer');
-    expect(outer.dataset.parent).toBe('view1');
+    expect(outer.dataset.parent).toBe('view');
     expect(outer.dataset.children).toBe('inner');
     expect(outer.dataset.disabled).toBe('true');
     expect(outer.dataset.adaptive).toBe('true');
@@ -131,8 +188,7 @@ describe('createControl', () => {
       calls.push(`second:${args.type}`);
       return args.type === 'page' ? <span>custom page</span> : undefined;
     };
-    const { services } = servicesWith(pageWithView([ctl('n', 'nonsense')]), { createControlFactories: [passing, takingPage] });
-    render(<DovaAppMain services={services} />);
+    renderPage([ctl('n', 'nonsense')], [passing, takingPage]);
     expect(screen.getByText('custom page')).toBeTruthy();
     expect(calls).toEqual(['first:page', 'second:page']);
   });
@@ -182,26 +238,11 @@ describe('createControl', () => {
     });
 
     it('follows the platform brightness with "system"', () => {
-      const listeners: Array<() => void> = [];
-      let dark = false;
-      const original = window.matchMedia;
-      window.matchMedia = ((query: string) => ({
-        get matches() {
-          return query.includes('dark') && dark;
-        },
-        media: query,
-        addEventListener: (_: string, listener: () => void) => listeners.push(listener),
-        removeEventListener: () => {},
-      })) as unknown as typeof window.matchMedia;
-      try {
-        renderPage([ctl('scoped', 'probe', { themeMode: 'system' })]);
-        expect(screen.getByTestId('scoped').dataset.mode).toBe('light');
-        dark = true;
-        act(() => listeners.forEach((listener) => listener()));
-        expect(screen.getByTestId('scoped').dataset.mode).toBe('dark');
-      } finally {
-        window.matchMedia = original;
-      }
+      const { store, session: noServer } = renderPage([ctl('scoped', 'probe', { themeMode: 'system' })]);
+      act(() => store.dispatch({ kind: 'PageBrightnessChangeAction', brightness: 'light', server: noServer }));
+      expect(screen.getByTestId('scoped').dataset.mode).toBe('light');
+      act(() => store.dispatch({ kind: 'PageBrightnessChangeAction', brightness: 'dark', server: noServer }));
+      expect(screen.getByTestId('scoped').dataset.mode).toBe('dark');
     });
 
     it('fails the control, not the page, on a malformed theme', () => {
@@ -214,16 +255,16 @@ describe('createControl', () => {
 
 describe('createWidget', () => {
   const backend = { triggerControlEvent() {}, updateControlState() {}, subscribeMethods() {}, unsubscribeMethods() {} };
-  const base = { children: [], parentDisabled: false, backend, dispatch: () => {} };
+  const base = { children: [], disabled: false, adaptive: undefined, backend, dispatch: () => {}, keyAttributes: {}, child: () => <></> };
 
   it('matches the type lower-cased, as it arrives from the server', () => {
     const row = Control.fromJson({ i: 'r', t: 'Row', c: [] });
-    render(<>{createWidget({ ...base, control: row }, { row: () => <span>a row</span> })}</>);
+    render(<>{createWidget({ ...base, control: row }, { row: controlEntry(() => <span>a row</span>) })}</>);
     expect(screen.getByText('a row')).toBeTruthy();
   });
 
   it.each(['text', 'constructor', 'view'])('gives "Unknown control: %s" for a type the table does not build', (type) => {
-    render(<>{createWidget({ ...base, control: ctl('x', type) }, { text: undefined })}</>);
+    render(<>{createWidget({ ...base, control: ctl('x', type) }, { text: parentBuiltEntry(), view: parentBuiltEntry() })}</>);
     expect(screen.getByText(`Unknown control: ${type}`)).toBeTruthy();
   });
 });

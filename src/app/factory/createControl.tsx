@@ -1,102 +1,159 @@
-// The control factory: a control id becomes its widget. The control is selected from the store
-// (so it rebuilds only when it or its direct children change), extension factories get the
-// first chance, then the type table decides; every control renders inside its own error boundary.
+// The control factory: a control id becomes its widget. It does once, for every control, what
+// each would otherwise repeat: select the record from the store (so a control rebuilds only when
+// it, or what it shows of its children, changes), guard the path against cycles and runaway
+// depth, resolve the key, the effective disabled and adaptive flags and the iOS-style twin, hand
+// extension factories the first chance, then build the type's entry inside the common wrappers,
+// one error boundary per control, and a Suspense boundary for lazily loaded entries.
 
-import { memo, useEffect, type ReactElement, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import type { Control } from '../../models/control';
-import { controlTypeTable } from '../../controls';
-import { ErrorControl } from '../../controls/errorControl';
+import { useControl, usePagePlatform } from '../../store/selections';
 import { ControlErrorBoundary } from '../ControlErrorBoundary';
 import { useDovaAppServices, type DovaAppServices } from '../DovaAppServices';
+import { ErrorControl } from '../ErrorControl';
+import { isApplePlatform } from '../page/pageSettings';
 import { hasScopedTheme, ScopedTheme } from '../ScopedTheme';
-import { useControl } from '../../store/selections';
-import type { ControlProps, ControlTypeTable, DovaWidgetKey } from './controlProps';
+import { wrapControl } from '../wrappers/commonWrappers';
+import { ChunkKeys, chunkList, rechunkList, type Chunking } from './childChunks';
+import {
+  entryOf,
+  useControlTypes,
+  type ChildBuilder,
+  type ChildOptions,
+  type ChildRef,
+  type ControlComponent,
+  type ControlProps,
+  type ControlTypeEntry,
+  type ControlTypeTable,
+  type DovaWidgetKey,
+  type KeyAttributes,
+} from './controlTypes';
 
-export interface CreateControlOptions {
-  nextChild?: ReactNode;
-  parentAdaptive?: boolean;
+/**
+ * Deeper than this a control shows an error box in place of its subtree. Every level stacks a
+ * few React components, and React walks the tree recursively while it commits: far deeper pages
+ * exhaust the browser's stack and freeze the page for good.
+ */
+export const MAX_CONTROL_DEPTH = 256;
+
+/** The ids on the way from the root to a control, as a chain up. */
+interface SlotPath {
+  readonly id: string;
+  readonly depth: number;
+  readonly up: SlotPath | undefined;
 }
 
-/** The widget of the control with this id, placed under `parent`. */
-export function createControl(
-  parent: Control | undefined,
-  id: string,
-  parentDisabled: boolean,
-  options: CreateControlOptions = {},
-): ReactElement {
+function onPath(path: SlotPath | undefined, id: string): boolean {
+  for (let step = path; step !== undefined; step = step.up) if (step.id === id) return true;
+  return false;
+}
+
+interface ControlSlotProps {
+  id: string;
+  parentType: string | undefined;
+  parentDisabled: boolean;
+  parentAdaptive: boolean | undefined;
+  nextChild: ReactNode;
+  path: SlotPath | undefined;
+}
+
+/** The root control of an application ("page"). */
+export function rootControl(id: string): ReactElement {
+  return placedControl(id);
+}
+
+export interface PlacedControlOptions {
+  readonly parentType?: string;
+  readonly parentDisabled?: boolean;
+  readonly parentAdaptive?: boolean;
+}
+
+/** A control placed outside any control's own building, as if under a parent of that type. */
+export function placedControl(id: string, options: PlacedControlOptions = {}): ReactElement {
   return (
     <ControlSlot
-      key={id}
-      parent={parent}
       id={id}
-      parentDisabled={parentDisabled}
+      parentType={options.parentType}
+      parentDisabled={options.parentDisabled ?? false}
       parentAdaptive={options.parentAdaptive}
-      nextChild={options.nextChild}
+      nextChild={undefined}
+      path={undefined}
     />
   );
 }
 
-interface ControlSlotProps {
-  parent: Control | undefined;
-  id: string;
-  parentDisabled: boolean;
-  parentAdaptive: boolean | undefined;
-  nextChild: ReactNode;
-}
-
 /**
- * Memoised: a parent that rebuilds hands its children new elements, and without this every
- * control below it would rebuild too. A slot rebuilds when its own selection changes or its
- * props do (a parent's new record reaches its direct children only).
+ * Memoised: a parent that rebuilds hands its children new elements with the same props, and
+ * they stop here. A slot rebuilds when its own selection changes or its inherited flags do.
  */
-const ControlSlot = memo(function ControlSlot({ parent, id, parentDisabled, parentAdaptive, nextChild }: ControlSlotProps) {
+const ControlSlot = memo(function ControlSlot(props: ControlSlotProps) {
+  const { id, path } = props;
+  const services = useDovaAppServices();
+  const table = useControlTypes();
   const viewModel = useControl(id);
-  if (viewModel === undefined) return null;
-  const keyText = viewModel.control.attrString('key', '');
+  const childPath = useMemo<SlotPath>(() => ({ id, depth: (path?.depth ?? 0) + 1, up: path }), [id, path]);
+  const control = viewModel?.control;
+  const keyText = control?.attrString('key', '') ?? '';
+  const widgetKey = useWidgetKey(services, keyText);
+  const disabled = props.parentDisabled || (control?.isDisabled ?? false);
+  const adaptive = control?.attrBool('adaptive') ?? props.parentAdaptive;
+  const type = control?.type;
+  const child = useMemo<ChildBuilder>(
+    () => (childId, options) => buildChild(childId, options, type ?? '', disabled, adaptive, childPath),
+    [type, disabled, adaptive, childPath],
+  );
+  if (viewModel === undefined || control === undefined) return null;
+  if (onPath(path, id)) {
+    return <ErrorControl message={`Error displaying ${control.type}`} details={`Control "${id}" contains itself: the control tree has a cycle.`} />;
+  }
+  if (childPath.depth > MAX_CONTROL_DEPTH) {
+    return <ErrorControl message={`Error displaying ${control.type}`} details={`The control tree is deeper than ${MAX_CONTROL_DEPTH} levels.`} />;
+  }
+  const controlProps: ControlProps = {
+    control,
+    parentType: props.parentType,
+    children: viewModel.children,
+    disabled,
+    adaptive,
+    nextChild: props.nextChild,
+    backend: services.server,
+    dispatch: viewModel.dispatch,
+    widgetKey,
+    keyAttributes: keyAttributesOf(widgetKey),
+    child,
+  };
   // A different key text is a different widget: React remounts it, as the key asks.
   return (
-    <ControlErrorBoundary key={keyText} control={viewModel.control}>
-      <KeyedControl
-        keyText={keyText}
-        parent={parent}
-        control={viewModel.control}
-        childControls={viewModel.children}
-        dispatch={viewModel.dispatch}
-        parentDisabled={parentDisabled}
-        parentAdaptive={parentAdaptive}
-        nextChild={nextChild}
-      />
+    <ControlErrorBoundary key={keyText} control={control}>
+      {buildControl(services, table, controlProps)}
     </ControlErrorBoundary>
   );
 });
 
-interface KeyedControlProps {
-  keyText: string;
-  parent: Control | undefined;
-  control: Control;
-  childControls: readonly Control[];
-  dispatch: ControlProps['dispatch'];
-  parentDisabled: boolean;
-  parentAdaptive: boolean | undefined;
-  nextChild: ReactNode;
+function buildChild(
+  id: string,
+  options: ChildOptions | undefined,
+  parentType: string,
+  disabled: boolean,
+  adaptive: boolean | undefined,
+  path: SlotPath | undefined,
+): ReactElement {
+  return (
+    <ControlSlot
+      key={id}
+      id={id}
+      parentType={options?.parent?.type ?? parentType}
+      parentDisabled={options?.disabled ?? disabled}
+      parentAdaptive={options !== undefined && 'adaptive' in options ? options.adaptive : adaptive}
+      nextChild={options?.nextChild}
+      path={path}
+    />
+  );
 }
 
-function KeyedControl({ keyText, childControls, ...rest }: KeyedControlProps) {
-  const services = useDovaAppServices();
-  const widgetKey = useWidgetKey(services, keyText);
-  const props: ControlProps = {
-    control: rest.control,
-    parent: rest.parent,
-    children: childControls,
-    parentDisabled: rest.parentDisabled,
-    parentAdaptive: rest.parentAdaptive,
-    nextChild: rest.nextChild,
-    backend: services.server,
-    widgetKey,
-    dispatch: rest.dispatch,
-  };
-  const widget = buildControl(services, props);
-  return hasScopedTheme(rest.control) ? <ScopedTheme control={rest.control}>{widget}</ScopedTheme> : <>{widget}</>;
+/** A child builder for a place outside any control's own building (the root's parts, tests). */
+export function useChildBuilder(parentType: string, disabled = false, adaptive: boolean | undefined = undefined): ChildBuilder {
+  return useMemo<ChildBuilder>(() => (id, options) => buildChild(id, options, parentType, disabled, adaptive, undefined), [parentType, disabled, adaptive]);
 }
 
 const TEST_KEY_PREFIX = 'test:';
@@ -115,18 +172,99 @@ function useWidgetKey(services: DovaAppServices, keyText: string): DovaWidgetKey
   return { kind: 'value', value: keyText.slice(TEST_KEY_PREFIX.length) };
 }
 
-function buildControl(services: DovaAppServices, props: ControlProps): ReactNode {
+const NO_KEY_ATTRIBUTES: KeyAttributes = {};
+
+function keyAttributesOf(key: DovaWidgetKey | undefined): KeyAttributes {
+  if (key === undefined) return NO_KEY_ATTRIBUTES;
+  return { 'data-key': key.kind === 'value' ? key.value : key.key.name };
+}
+
+function buildControl(services: DovaAppServices, table: ControlTypeTable, props: ControlProps): ReactNode {
   for (const factory of services.createControlFactories) {
     const widget = factory({ ...props, type: props.control.type });
     if (widget !== undefined && widget !== null) return widget;
   }
-  return createWidget(props);
+  return createWidget(props, table);
 }
 
-/** The type dispatch: the first entry of the table for the lower-cased type. */
-export function createWidget(props: ControlProps, table: ControlTypeTable = controlTypeTable): ReactNode {
+/** The type dispatch: the entry of the table for the type, inside its wrappers and theme. */
+export function createWidget(props: ControlProps, table: ControlTypeTable): ReactNode {
   const type = props.control.type.toLowerCase();
-  const Widget = Object.hasOwn(table, type) ? table[type] : undefined;
-  if (Widget === undefined) return <ErrorControl message={`Unknown control: ${type}`} />;
-  return <Widget {...props} />;
+  const entry = entryOf(table, type);
+  if (entry === undefined || entry.notBuilt === true || (entry.component === undefined && entry.load === undefined)) {
+    return <ErrorControl message={`Unknown control: ${type}`} />;
+  }
+  const twinned = props.adaptive === true && (entry.cupertino !== undefined || entry.cupertinoInDialog !== undefined);
+  const content = twinned ? <AdaptiveControl entry={entry} table={table} props={props} /> : componentElement(entry, props);
+  const widget = wrapControl(entry.wrappers, content, props, table);
+  return hasScopedTheme(props.control) ? <ScopedTheme control={props.control}>{widget}</ScopedTheme> : widget;
 }
+
+/** An adaptive control with an iOS-style twin: the twin on Apple page platforms, with the same record. */
+function AdaptiveControl({ entry, table, props }: { entry: ControlTypeEntry; table: ControlTypeTable; props: ControlProps }) {
+  const platform = usePagePlatform();
+  if (!isApplePlatform(platform)) return componentElement(entry, props);
+  const inDialog = props.control.name === 'action' && entryOf(table, props.parentType)?.traits.dialog === true;
+  const twinType = (inDialog ? entry.cupertinoInDialog : undefined) ?? entry.cupertino;
+  const twin = entryOf(table, twinType);
+  return twin === undefined ? componentElement(entry, props) : componentElement(twin, props);
+}
+
+function componentElement(entry: ControlTypeEntry, props: ControlProps): ReactElement {
+  if (entry.component !== undefined) {
+    const Component = entry.component;
+    return <Component {...props} />;
+  }
+  const Lazy = lazyComponent(entry);
+  return (
+    <Suspense fallback={<div className="dova-loading-control" aria-busy="true" />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+}
+
+const lazyComponents = new WeakMap<ControlTypeEntry, ComponentType<ControlProps>>();
+
+/** One lazy component per entry, so a type's module is loaded once and its widgets keep their state. */
+function lazyComponent(entry: ControlTypeEntry): ComponentType<ControlProps> {
+  let component = lazyComponents.get(entry);
+  if (component === undefined) {
+    const load = entry.load as () => Promise<{ readonly default: ControlComponent }>;
+    component = lazy(load);
+    lazyComponents.set(entry, component);
+  }
+  return component;
+}
+
+/**
+ * The slots of a list of children, in chunks that keep their identity across list changes, so one
+ * inserted or removed child re-renders one chunk. The children must all be placed alike.
+ */
+export function ChildSlots({ children, child }: { children: readonly ChildRef[]; child: ChildBuilder }) {
+  const ids = useMemo(() => visibleIds(children), [children]);
+  const state = useRef<{ keys: ChunkKeys; chunking: Chunking } | null>(null);
+  if (state.current === null) {
+    const keys = new ChunkKeys();
+    state.current = { keys, chunking: chunkList(ids, keys) };
+  } else if (state.current.chunking.list !== ids) {
+    state.current.chunking = rechunkList(state.current.chunking, ids, state.current.keys);
+  }
+  return (
+    <>
+      {state.current.chunking.chunks.map((chunk) => (
+        <ChunkSlots key={chunk.key} ids={chunk.ids} child={child} />
+      ))}
+    </>
+  );
+}
+
+const ChunkSlots = memo(function ChunkSlots({ ids, child }: { ids: readonly string[]; child: ChildBuilder }) {
+  return <>{ids.map((id) => child(id))}</>;
+});
+
+function visibleIds(children: readonly ChildRef[]): string[] {
+  const ids: string[] = [];
+  for (const c of children) if (c.isVisible) ids.push(c.id);
+  return ids;
+}
+

@@ -1,22 +1,22 @@
 // Where the children of a view and of a pagelet go: app bars, navigation bar, floating action
 // button, drawers, bottom sheet, and the content.
 
-import type { Control } from '../../models/control';
+import type { ChildRef } from '../../models/viewModels';
 
 export interface ViewSlots {
-  readonly appBar?: Control;
-  readonly cupertinoAppBar?: Control;
-  readonly bottomAppBar?: Control;
-  readonly floatingActionButton?: Control;
-  readonly navigationBar?: Control;
-  readonly drawer?: Control;
-  readonly endDrawer?: Control;
-  readonly content: readonly Control[];
+  readonly appBar?: ChildRef;
+  readonly cupertinoAppBar?: ChildRef;
+  readonly bottomAppBar?: ChildRef;
+  readonly floatingActionButton?: ChildRef;
+  readonly navigationBar?: ChildRef;
+  readonly drawer?: ChildRef;
+  readonly endDrawer?: ChildRef;
+  readonly content: readonly ChildRef[];
 }
 
 type SlotName = Exclude<keyof ViewSlots, 'content'>;
 
-function slotOf(child: Control): SlotName | undefined {
+function slotOf(child: ChildRef): SlotName | undefined {
   switch (child.type) {
     case 'appbar':
       return 'appBar';
@@ -39,9 +39,9 @@ function slotOf(child: Control): SlotName | undefined {
 }
 
 /** A view's visible children by slot; a later child of a slot's kind replaces an earlier one. */
-export function sortViewChildren(children: readonly Control[]): ViewSlots {
-  const slots: { -readonly [K in SlotName]?: Control } = {};
-  const content: Control[] = [];
+export function sortViewChildren(children: readonly ChildRef[]): ViewSlots {
+  const slots: { -readonly [K in SlotName]?: ChildRef } = {};
+  const content: ChildRef[] = [];
   for (const child of children) {
     if (!child.isVisible) continue;
     const slot = slotOf(child);
@@ -52,14 +52,14 @@ export function sortViewChildren(children: readonly Control[]): ViewSlots {
 }
 
 export interface PageletSlots {
-  readonly content?: Control;
-  readonly appBar?: Control;
-  readonly navigationBar?: Control;
-  readonly bottomAppBar?: Control;
-  readonly bottomSheet?: Control;
-  readonly drawer?: Control;
-  readonly endDrawer?: Control;
-  readonly floatingActionButton?: Control;
+  readonly content?: ChildRef;
+  readonly appBar?: ChildRef;
+  readonly navigationBar?: ChildRef;
+  readonly bottomAppBar?: ChildRef;
+  readonly bottomSheet?: ChildRef;
+  readonly drawer?: ChildRef;
+  readonly endDrawer?: ChildRef;
+  readonly floatingActionButton?: ChildRef;
 }
 
 const PAGELET_ROLES: Readonly<Record<string, keyof PageletSlots>> = {
@@ -74,8 +74,8 @@ const PAGELET_ROLES: Readonly<Record<string, keyof PageletSlots>> = {
 };
 
 /** A pagelet's children by their name; the first visible child of each name counts. */
-export function selectPageletChildren(children: readonly Control[]): PageletSlots {
-  const slots: { -readonly [K in keyof PageletSlots]?: Control } = {};
+export function selectPageletChildren(children: readonly ChildRef[]): PageletSlots {
+  const slots: { -readonly [K in keyof PageletSlots]?: ChildRef } = {};
   for (const child of children) {
     if (!child.isVisible || child.name === undefined) continue;
     const role = Object.hasOwn(PAGELET_ROLES, child.name) ? PAGELET_ROLES[child.name] : undefined;

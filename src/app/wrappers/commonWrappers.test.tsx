@@ -4,16 +4,41 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Control } from '../../models/control';
 import { silenceDebugPrint } from '../../utils/debugPrintForTests';
-import { AppHarness, ctl, servicesWith } from '../testing/appHarness';
-import { baseControl, constrainedControl, POSITION_OUTSIDE_STACK_DETAILS } from './commonWrappers';
+import { AppHarness, ctl, RecordingSession, servicesWith } from '../testing/appHarness';
+import { parentBuiltEntry, type ControlTypeTable } from '../factory/controlTypes';
+import { POSITION_OUTSIDE_STACK_DETAILS, wrapControl } from './commonWrappers';
 
 silenceDebugPrint();
-afterEach(cleanup);
+/** The session the wrappers of the current test report animation ends to. */
+let session = new RecordingSession();
+afterEach(() => {
+  cleanup();
+  session = new RecordingSession();
+});
+
+/** Just the traits the wrappers ask of parents and of the wrapped types. */
+const TABLE: ControlTypeTable = {
+  row: parentBuiltEntry({ flexAxis: 'row' }),
+  column: parentBuiltEntry({ flexAxis: 'column' }),
+  view: parentBuiltEntry({ flexAxis: 'column' }),
+  stack: parentBuiltEntry({ placesChildren: true }),
+  page: parentBuiltEntry({ placesChildren: true }),
+  container: parentBuiltEntry({ ownSize: true }),
+  image: parentBuiltEntry({ ownSize: true }),
+  iconbutton: parentBuiltEntry({ ownTooltip: true }),
+  floatingactionbutton: parentBuiltEntry({ ownTooltip: true }),
+  popupmenubutton: parentBuiltEntry({ ownTooltip: true }),
+};
+
+const wrapped = (chain: 'base' | 'constrained') => (node: ReactNode, parent: Control | undefined, control: Control) =>
+  wrapControl(chain, node, { control, parentType: parent?.type, backend: session }, TABLE);
+const constrainedControl = wrapped('constrained');
+const baseControl = wrapped('base');
 
 const content = <span data-testid="content">content</span>;
 
 function renderWrapped(node: ReactNode) {
-  const harness = servicesWith([]);
+  const harness = servicesWith([], {}, session);
   const result = render(<AppHarness services={harness.services}>{node}</AppHarness>);
   const rerender = (next: ReactNode) => result.rerender(<AppHarness services={harness.services}>{next}</AppHarness>);
   return { ...harness, rerender };

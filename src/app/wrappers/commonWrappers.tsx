@@ -5,7 +5,9 @@
 import Tooltip from '@mui/material/Tooltip';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { Control } from '../../models/control';
-import { ErrorControl } from '../../controls/errorControl';
+import { ErrorControl } from '../ErrorControl';
+import { traitsOf, type ControlTypeTable, type WrapperChain } from '../factory/controlTypes';
+import type { DovaControlBackend } from '../contracts';
 import { parseAnimation, type ImplicitAnimationDetails } from '../../utils/animation';
 import { parseJsonText } from '../../utils/geometryJson';
 import {
@@ -17,80 +19,61 @@ import {
   type RotationDetails,
   type ScaleDetails,
 } from '../../utils/geometryTransforms';
-import { useMaybeDovaAppServices } from '../DovaAppServices';
 import { AnimatedBox, AnimatedSizeBox } from './AnimatedBox';
 import {
   alignmentOrigin,
   BOX_CLASS,
   expandedStyle,
-  flexDirectionOfParent,
   hasPositionEdges,
-  isStackParent,
   LOOSE_CLASS,
+  type FlexDirection,
   positionedStyle,
   type PositionEdges,
 } from './layout';
 
 export type AnimationEndWord = 'opacity' | 'rotation' | 'scale' | 'offset' | 'position';
 
-/** Types that show their "tooltip" themselves. */
-const SELF_TOOLTIP_TYPES: ReadonlySet<string> = new Set(['iconbutton', 'floatingactionbutton', 'popupmenubutton']);
-
-/** Types that size themselves from "width" and "height". */
-const SELF_SIZED_TYPES: ReadonlySet<string> = new Set(['container', 'image']);
-
 export const POSITION_OUTSIDE_STACK_DETAILS =
   'Control can be positioned absolutely with "left", "top", "right" and "bottom" properties inside Stack control only.';
 
 const TWO_PI = 6.283185307179586;
 
-/** Opacity, tooltip, direction and expansion: for controls whose size and position are not settable. */
-export function baseControl(content: ReactNode, parent: Control | undefined, control: Control): ReactElement {
-  return (
-    <CommonWrappers chain="base" parent={parent} control={control}>
-      {content}
-    </CommonWrappers>
-  );
+/** What the wrappers need of the control they wrap. */
+export interface WrappedControl {
+  readonly control: Control;
+  readonly parentType?: string;
+  readonly backend: Pick<DovaControlBackend, 'triggerControlEvent'>;
 }
 
-/** The full chain, for nearly every visual control. */
-export function constrainedControl(content: ReactNode, parent: Control | undefined, control: Control): ReactElement {
-  return (
-    <CommonWrappers chain="constrained" parent={parent} control={control}>
-      {content}
-    </CommonWrappers>
-  );
-}
-
-interface CommonWrappersProps {
-  chain: 'base' | 'constrained';
-  parent: Control | undefined;
-  control: Control;
-  children: ReactNode;
-}
-
-type EndNotifier = (word: AnimationEndWord) => (() => void) | undefined;
-
-function CommonWrappers({ chain, parent, control, children }: CommonWrappersProps) {
-  const services = useMaybeDovaAppServices();
+/**
+ * The content inside the type's wrapper chain: the full one for nearly every visual control;
+ * the short one (opacity, tooltip, direction, expansion) for controls whose size and position
+ * are not settable; none for those their parent places. Plain calls, not components: a wrapper
+ * whose attributes are absent adds nothing to the tree.
+ */
+export function wrapControl(chain: WrapperChain, content: ReactNode, wrapped: WrappedControl, table: ControlTypeTable): ReactNode {
+  if (chain === 'none') return content;
+  const { control, parentType, backend } = wrapped;
+  const own = traitsOf(table, control.type);
+  const parent = traitsOf(table, parentType);
   const endNotifier: EndNotifier = (word) =>
-    control.attrBool('onAnimationEnd', false) && services !== undefined
-      ? () => services.server.triggerControlEvent(control.id, 'animation_end', word)
-      : undefined;
+    control.attrBool('onAnimationEnd', false) ? () => backend.triggerControlEvent(control.id, 'animation_end', word) : undefined;
 
-  let node = withOpacity(children, control, endNotifier);
-  node = withTooltip(node, control);
+  let node = withOpacity(content, control, endNotifier);
+  if (own.ownTooltip !== true) node = withTooltip(node, control);
   node = withDirection(node, control);
   if (chain === 'constrained') {
-    node = withSize(node, control);
+    node = withSize(node, control, own.ownSize === true);
     node = withRotation(node, control, endNotifier);
     node = withScale(node, control, endNotifier);
     node = withOffset(node, control, endNotifier);
     node = withAspectRatio(node, control);
-    node = withPosition(node, parent, control, endNotifier);
+    node = withPosition(node, parentType !== undefined && parent.placesChildren === true, control, endNotifier);
   }
-  return <>{withExpansion(node, parent, control)}</>;
+  return withExpansion(node, parent.flexAxis, control);
 }
+
+type EndNotifier = (word: AnimationEndWord) => (() => void) | undefined;
 
 function withOpacity(node: ReactNode, control: Control, endNotifier: EndNotifier): ReactNode {
   const opacity = control.attrDouble('opacity');
@@ -108,7 +91,7 @@ function withOpacity(node: ReactNode, control: Control, endNotifier: EndNotifier
 
 function withTooltip(node: ReactNode, control: Control): ReactNode {
   const message = control.attrString('tooltip');
-  if (message === undefined || SELF_TOOLTIP_TYPES.has(control.type)) return node;
+  if (message === undefined) return node;
   return (
     <Tooltip title={message} enterDelay={800} enterNextDelay={800} slotProps={{ tooltip: { sx: { padding: '4px' } } }}>
       <div className={BOX_CLASS}>{node}</div>
@@ -125,11 +108,11 @@ function withDirection(node: ReactNode, control: Control): ReactNode {
   );
 }
 
-function withSize(node: ReactNode, control: Control): ReactNode {
+function withSize(node: ReactNode, control: Control, ownSize: boolean): ReactNode {
   const width = control.attrDouble('width');
   const height = control.attrDouble('height');
   let result = node;
-  if ((width !== undefined || height !== undefined) && !SELF_SIZED_TYPES.has(control.type)) {
+  if ((width !== undefined || height !== undefined) && !ownSize) {
     result = box(tightSizeStyle(width, height), result);
   }
   const animation = parseAnimation(control, 'animateSize');
@@ -219,7 +202,7 @@ function withAspectRatio(node: ReactNode, control: Control): ReactNode {
   return box({ aspectRatio: ratio }, node);
 }
 
-function withPosition(node: ReactNode, parent: Control | undefined, control: Control, endNotifier: EndNotifier): ReactNode {
+function withPosition(node: ReactNode, inStack: boolean, control: Control, endNotifier: EndNotifier): ReactNode {
   const edges = readEdges(control);
   const animation = parseAnimation(control, 'animatePosition');
   if (animation !== undefined) {
@@ -238,14 +221,13 @@ function withPosition(node: ReactNode, parent: Control | undefined, control: Con
     );
   }
   if (!hasPositionEdges(edges)) return node;
-  if (!isStackParent(parent?.type)) {
+  if (!inStack) {
     return <ErrorControl message={`Error displaying ${control.type}`} details={POSITION_OUTSIDE_STACK_DETAILS} />;
   }
   return box(positionedStyle(edges), node);
 }
 
-function withExpansion(node: ReactNode, parent: Control | undefined, control: Control): ReactNode {
-  const direction = flexDirectionOfParent(parent?.type);
+function withExpansion(node: ReactNode, direction: FlexDirection | undefined, control: Control): ReactNode {
   const flex = control.attrInt('expand');
   if (direction === undefined || flex === undefined || flex <= 0) return node;
   const loose = control.attrBool('expandLoose', false);

@@ -10,20 +10,6 @@ export type { CrossAxisAlignment, MainAxisAlignment };
 
 export type FlexDirection = 'row' | 'column';
 
-/** Parents whose children may take a share of the main axis with "expand". */
-const FLEX_PARENTS: Readonly<Record<string, FlexDirection>> = { row: 'row', column: 'column', view: 'column' };
-
-/** Parents inside which "left", "top", "right" and "bottom" place a child. */
-const STACK_PARENTS: ReadonlySet<string> = new Set(['stack', 'page']);
-
-export function flexDirectionOfParent(parentType: string | undefined): FlexDirection | undefined {
-  return parentType === undefined ? undefined : Object.hasOwn(FLEX_PARENTS, parentType) ? FLEX_PARENTS[parentType] : undefined;
-}
-
-export function isStackParent(parentType: string | undefined): boolean {
-  return parentType !== undefined && STACK_PARENTS.has(parentType);
-}
-
 export interface FlexContainerOptions {
   direction: FlexDirection;
   mainAlignment?: MainAxisAlignment;

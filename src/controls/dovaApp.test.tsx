@@ -1,17 +1,22 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render as renderPlain, screen, type RenderOptions } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { WithControls } from './testPage';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDovaStore } from '../store/store';
 import { silenceDebugPrint } from '../utils/debugPrintForTests';
-import { DovaApp, DovaAppDepsContext } from './DovaApp';
-import { DovaAppMain } from './DovaAppMain';
-import type { DovaAppServicesDeps, SessionOptions } from './DovaAppServices';
-import { CONNECT_TIMEOUT_ERROR, DovaAppErrorsHandler } from './errorsHandler';
-import { LoadingPage } from './LoadingPage';
-import { ctl, pageWithView, RecordingSession, servicesWith } from './testing/appHarness';
+import { DovaApp, DovaAppDepsContext } from '../app/DovaApp';
+import { DovaAppMain } from '../app/DovaAppMain';
+import type { DovaAppServicesDeps, SessionOptions } from '../app/DovaAppServices';
+import { CONNECT_TIMEOUT_ERROR, DovaAppErrorsHandler } from '../app/errorsHandler';
+import { LoadingPage } from '../app/LoadingPage';
+import { ctl, pageWithView, RecordingSession, servicesWith } from '../app/testing/appHarness';
 
 silenceDebugPrint();
 afterEach(cleanup);
+
+/** Rendered with the control vocabulary, as the page's composition root gives it. */
+const render = (ui: ReactElement, options: RenderOptions = {}) => renderPlain(ui, { wrapper: WithControls, ...options });
 
 /** Wiring that records every session it makes, with the options it was given. */
 function recordingDeps() {
