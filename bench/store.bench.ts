@@ -8,6 +8,9 @@
 // The second mostly measures the memory hierarchy: the table write alone (persistent map plus
 // record copy, timed last as "table write only") grows as much with random targets on a larger
 // heap, while with a steady set of targets the cost is flat.
+//
+// It also prints the heap the large page holds after 50,000 random patches beyond what it held
+// before them (after a full garbage collection): old tables that something still refers to.
 
 import { Map as ImmutableMap } from 'immutable';
 import { performance } from 'node:perf_hooks';
@@ -45,7 +48,7 @@ function buildPage(size: number): Page {
   const controls: [string, Control][] = [];
   for (const [id, childIds] of children) {
     const json = { i: id, p: parents.get(id) ?? '', t: childIds.length > 0 ? 'column' : 'text', c: childIds, value: id };
-    controls.push([id, Control.fromJson(json)]);
+    controls.push([id, Control.fromJSON(json)]);
   }
   const state = AppState.initial().copyWith({ isLoading: false, controls: ImmutableMap(controls) });
   const store = new DovaStore(state, appReducer);
@@ -112,6 +115,22 @@ function compare(name: string, time: (page: Page, round: number) => number): num
   const ratio = largeNs / smallNs;
   console.log(`${name}: 100 controls ${smallNs.toFixed(0)} ns, 10000 controls ${largeNs.toFixed(0)} ns, ratio ${ratio.toFixed(2)}`);
   return ratio;
+}
+
+/** Heap in use after a full collection, when the runner gives the collector to scripts. */
+function heapAfterGc(): number | undefined {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (gc === undefined) return undefined;
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed;
+}
+
+const heapBefore = heapAfterGc();
+timePatches(large, 50_000, 1000, randomLeaf);
+const heapAfter = heapAfterGc();
+if (heapBefore !== undefined && heapAfter !== undefined) {
+  console.log(`heap kept after 50,000 random patches on the 10000-control page: ${((heapAfter - heapBefore) / 1e6).toFixed(1)} MB`);
 }
 
 const before = [small.notified(), large.notified()];

@@ -12,7 +12,8 @@ for (const bench of chosen) {
     process.exit(2);
   }
   console.log(`# ${bench}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', `bench/${bench}.bench.ts`, ...rest], { stdio: 'inherit' });
+  // The collector is exposed so memory figures are read after a full collection.
+  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', `bench/${bench}.bench.ts`, ...rest], { stdio: 'inherit' });
   if (run.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);

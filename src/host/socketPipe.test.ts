@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
+import { basename, dirname } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
 import { encodeFrame } from '../protocol/frameReader';
 import { startFramedTestServer, type FramedTestServer } from '../protocol/framedTestServer';
@@ -14,12 +15,12 @@ interface PipeHost {
   close(): Promise<void>;
 }
 
-async function startPipeHost(serverAddress: string): Promise<PipeHost> {
+async function startPipeHost(serverAddress: string, cwd?: () => string): Promise<PipeHost> {
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
   const port = (wss.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
-  const handler = createSocketPipeHandler({ serverAddress, token: TOKEN, origin });
+  const handler = createSocketPipeHandler({ serverAddress, token: TOKEN, origin, cwd });
   wss.on('connection', (ws, request) => handler(ws, request));
   return {
     origin,
@@ -141,6 +142,34 @@ describe('socket pipe to a Unix domain socket server', () => {
     await page.nextText();
     server.dropClients();
     expect((await page.closed).code).toBe(PIPE_CLOSE_CODES.serverLeft);
+  });
+});
+
+describe('socket pipe to a program that moves', () => {
+  it('finds the relative socket in the folder of the moment, for each new page connection', async () => {
+    const first = await startFramedTestServer('unix');
+    const second = await startFramedTestServer('unix');
+    let folder = dirname(first.address);
+    const host = await startPipeHost(basename(first.address), () => folder);
+    try {
+      const before = openPage(host.url(), { origin: host.origin });
+      expect(JSON.parse(await before.nextText())).toEqual({ connected: true });
+      await first.connections(1);
+      before.ws.close();
+
+      folder = dirname(second.address);
+      const after = openPage(host.url(), { origin: host.origin });
+      expect(JSON.parse(await after.nextText())).toEqual({ connected: true });
+      await second.connections(1);
+      expect(first.connectionCount).toBe(1);
+      after.ws.send(encodeFrame('{"hello":2}'));
+      await expect(second.nextText()).resolves.toBe('{"hello":2}');
+      after.ws.close();
+    } finally {
+      await host.close();
+      await first.close();
+      await second.close();
+    }
   });
 });
 
