@@ -123,9 +123,7 @@ async function main(argv: readonly string[]): Promise<void> {
       try {
         result = await packProgram(command.programDir, command.output, { dovaPackageDir: join(packageRoot, 'python', 'dova') });
       } catch (error) {
-        if (!(error instanceof PackError)) throw error;
-        process.stderr.write(`${error.message}\n`);
-        process.exit(1);
+        throw error instanceof PackError ? new CliError(error.message, 1) : error;
       }
       process.stdout.write(`Packed ${result.files.length} files into ${result.output} (sha256 ${result.hash})\n`);
       return;

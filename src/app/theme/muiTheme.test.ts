@@ -87,7 +87,8 @@ describe('Material 3 metrics and default outlines', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['standard density', {}, '40px'],
     ['compact density', { visual_density: 'compact' }, '32px'],
-  ])('makes buttons %s high in %s', (_name, json, height) => {
+    ['a Material 2 theme', { primary_swatch: 'teal' }, '36px'],
+  ])('sizes buttons for %s', (_name, json, height) => {
     const root = createMuiTheme(themeFromJson(json, 'light')).components?.MuiButton?.styleOverrides?.root;
     expect(root).toMatchObject({ minHeight: height, minWidth: '64px' });
   });
