@@ -46,7 +46,8 @@ describe('run DIR', () => {
     await waitForText(page, greeting, 'Version 1');
     // The folder is packed elsewhere and run from the data folder: nothing is written into it.
     expect(readdirSync(folder)).toEqual(['main.py']);
-    expect(output().stderr).toBe('');
+    // The program's own output reaches the terminal; nothing else is said there.
+    expect(output().stderr).not.toMatch(/Error|Traceback|dova-client:/);
   });
 });
 

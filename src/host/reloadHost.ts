@@ -112,6 +112,8 @@ export async function runGeneration(specText: string, packageRoot: string): Prom
     },
     platform: spec.platform,
     exitProcess: (code) => void send({ kind: 'ended', code }).then(() => exitProcessNow(code)),
+    // The generation's stderr is the host's terminal.
+    onProgramOutput: (chunk) => process.stderr.write(chunk),
   });
   await bootApp(sequence, (status) => {
     void send({ kind: 'status', status, applicationDir: sequence.applicationDir, assetsDir: sequence.assetsDir });
@@ -371,6 +373,7 @@ export async function runReloading(options: ReloadingRunOptions): Promise<void> 
   });
   process.stdout.write(`Client URL: ${host.clientUrl}\n`);
   process.stdout.write(`Watching ${programDir}: every saved change restarts ${programName}.\n`);
-  if (!options.noBrowser && hasDisplay()) openBrowser(host.clientUrl);
+  // The browser's command line is readable by every local user: it gets a one-time address.
+  if (!options.noBrowser && hasDisplay()) openBrowser(host.launchUrl());
   await generations.restart();
 }

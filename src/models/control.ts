@@ -74,7 +74,7 @@ export class Control {
    * Written out flat, without helper calls or a Set lookup per key: it runs for every control
    * of every table the server sends.
    */
-  static fromJson(json: unknown): Control {
+  static fromJSON(json: unknown): Control {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new DecodeError('control: expected an object');
     const obj = json as JsonObject;
     const id = obj.i;

@@ -258,7 +258,7 @@ describe('createWidget', () => {
   const base = { children: [], disabled: false, adaptive: undefined, backend, dispatch: () => {}, keyAttributes: {}, child: () => <></> };
 
   it('matches the type lower-cased, as it arrives from the server', () => {
-    const row = Control.fromJson({ i: 'r', t: 'Row', c: [] });
+    const row = Control.fromJSON({ i: 'r', t: 'Row', c: [] });
     render(<>{createWidget({ ...base, control: row }, { row: controlEntry(() => <span>a row</span>) })}</>);
     expect(screen.getByText('a row')).toBeTruthy();
   });
