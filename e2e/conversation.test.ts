@@ -11,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeIncomingMessage, type IncomingMessage } from '../src/protocol/incoming';
 import { nodeTransportEnvironment } from '../src/protocol/nodeByteSocket';
-import { createServerProtocol, type DovaServerProtocol } from '../src/protocol/transport';
+import { createServerProtocol } from '../src/protocol/serverProtocol';
+import type { DovaServerProtocol } from '../src/protocol/transport';
 import { discardDebugPrint, setDebugPrint } from '../src/utils/log';
 import { Conversation, conversationEnv, freePort } from './conversation';
 
