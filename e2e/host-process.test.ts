@@ -95,12 +95,16 @@ describe('command-line errors', () => {
     ['a port in use', (_dir, port) => ['run', '--no-browser', '--port', String(port)], /^dova-client: Port \d+ on 127\.0\.0\.1 is in use: start with --port 0 to take a free port, or choose another with --port N\n$/, 1],
     ['an archive that does not exist', (dir) => ['run', join(dir, 'none.zip'), '--no-browser'], /^dova-client: No app archive at .*none\.zip: give the path of an app archive made by "dova-client pack DIR -o APP_ZIP", or a program folder\n$/, 2],
     ['an unknown option', () => ['run', '--colour'], /^dova-client: Unknown option --colour\nUsage:/, 2],
+    ['a data folder inside a file', (dir) => { writeFileSync(join(dir, 'file'), ''); return ['run', '--no-browser', '--data-dir', join(dir, 'file', 'data')]; },
+      /^dova-client: Cannot use the data folder .*file\/data: part of its path is a file, not a folder; choose another with --data-dir DIR\n$/, 1],
     ['an unknown command', () => ['serve'], /^dova-client: Unknown command serve\nUsage:/, 2],
   ])('%s: one line saying what to do, no stack trace', async (_label, args, message, status) => {
     const dir = mkdtempSync(join(tmpdir(), 'dova-e2e-cli-'));
     const busy = await occupiedPort();
     try {
-      const result = spawnSync(process.execPath, [CLI, ...args(dir, busy.port), '--data-dir', join(dir, 'data')], { encoding: 'utf8', timeout: 20_000 });
+      const given = args(dir, busy.port);
+      const dataDir = given.includes('--data-dir') ? [] : ['--data-dir', join(dir, 'data')];
+      const result = spawnSync(process.execPath, [CLI, ...given, ...dataDir], { encoding: 'utf8', timeout: 20_000 });
       expect(result.stderr).toMatch(message);
       expect(result.stderr).not.toMatch(/^\s+at /m);
       expect(result.status).toBe(status);
