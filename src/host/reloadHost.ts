@@ -10,7 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { bootApp, BootSequence, OUT_LOG, PAGE_URL } from '../boot/entry';
-import { exitProcessNow } from '../boot/exitProcess';
+import { exitProcessNow, onExitNow } from '../boot/exitProcess';
 import { OmbraLinux } from '../boot/ombraLinux';
 import { readPackageInfo } from '../boot/packageInfo';
 import { defaultPythonWorkerFile } from '../boot/pythonRunner';
@@ -174,11 +174,21 @@ export class ProgramGenerations {
 
   /** Ends the running generation for good. */
   close(): Promise<void> {
+    this.killNow();
+    return this.#stopCurrent();
+  }
+
+  /** Ends every process at once, for a host that is ending: nothing may wait. */
+  killNow(): void {
     this.#closed = true;
     if (this.#spareTimer !== undefined) clearTimeout(this.#spareTimer);
     this.#spare?.kill('SIGKILL');
     this.#spare = undefined;
-    return this.#stopCurrent();
+    const current = this.#current;
+    if (current !== undefined) {
+      current.stopping = true;
+      current.child.kill('SIGKILL');
+    }
   }
 
   /** The waiting process if there is one still alive, else a new one. */
@@ -358,9 +368,8 @@ export async function runReloading(options: ReloadingRunOptions): Promise<void> 
     waitForServerMs: PIPE_WAIT_FOR_SERVER_MS,
   });
 
-  for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]] as const) {
-    process.on(signal, () => void generations.close().finally(() => exitProcessNow(code)));
-  }
+  // However the host ends (a signal, an error), its program goes with it.
+  onExitNow(() => generations.killNow());
 
   await watchProgramFolder(programDir, {
     excluded: [documentsDir],
