@@ -12,6 +12,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { createRoot } from 'react-dom/client';
 import { DovaAppMain } from '../src/app/DovaAppMain';
+import { ControlTypesProvider } from '../src/app/factory/controlTypes';
+import { controlTypeTable } from '../src/controls';
 import { DovaAppServices } from '../src/app/DovaAppServices';
 import type { DovaServerProtocol, ProtocolCallbacks } from '../src/protocol/transport';
 import { DovaServer } from '../src/protocol/session';
@@ -97,7 +99,11 @@ async function mountClient(): Promise<BenchProtocol> {
           },
         }),
     });
-    createRoot(root).render(<DovaAppMain services={services} />);
+    createRoot(root).render(
+      <ControlTypesProvider table={controlTypeTable}>
+        <DovaAppMain services={services} />
+      </ControlTypesProvider>,
+    );
   });
   await afterPaint();
   if (protocol === undefined) throw new Error('the client registered without a transport');
