@@ -388,9 +388,15 @@ export async function runReloading(options: ReloadingRunOptions): Promise<void> 
     },
     onError: (error) => process.stderr.write(`Watching ${programDir} failed: ${error.message}\n`),
   });
-  process.stdout.write(`Client URL: ${host.clientUrl}\n`);
-  process.stdout.write(`Watching ${programDir}: every saved change restarts ${programName}.\n`);
-  // The browser's command line is readable by every local user: it gets a one-time address.
-  if (!options.noBrowser && hasDisplay()) openBrowser(host.launchUrl());
+  // As a host that runs the program itself: the page is opened once the program folder (and so the
+  // start values) is known, or once its start has failed.
+  const unsubscribe = status.subscribe((shown) => {
+    if (shown.phase === 'preparing') return;
+    unsubscribe();
+    process.stdout.write(`Client URL: ${host.clientUrl}\n`);
+    process.stdout.write(`Watching ${programDir}: every saved change restarts ${programName}.\n`);
+    // The browser's command line is readable by every local user: it gets a one-time address.
+    if (!options.noBrowser && hasDisplay()) openBrowser(host.launchUrl());
+  });
   await generations.restart();
 }
