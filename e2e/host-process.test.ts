@@ -2,7 +2,7 @@
 // reads its output, signals always end it, errors are one line, the program's output reaches
 // the terminal, and the browser it starts is never handed the run's token.
 import { spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, lstatSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -72,6 +72,14 @@ function findFile(dir: string, name: string): string {
   return '';
 }
 
+function allEntries(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isSymbolicLink()) return [];
+    return entry.isDirectory() ? [path, ...allEntries(path)] : [path];
+  });
+}
+
 describe('per-run files', () => {
   it('keeps out.log to its owner and says where it is', async () => {
     const host = await startHost({ programDir: fixtureDir('ignores-signals') });
@@ -79,6 +87,9 @@ describe('per-run files', () => {
     const outLog = findFile(host.dataDir ?? '', 'out.log');
     expect(readFileSync(outLog, 'utf8')).toContain('ignoring SIGINT and SIGTERM');
     expect(statSync(outLog).mode & 0o777).toBe(0o600);
+    // Everything else of the run (unpacked files, sockets, locks, storage) is the owner's alone too.
+    const open = allEntries(host.dataDir ?? '').filter((path) => (lstatSync(path).mode & 0o077) !== 0);
+    expect(open).toEqual([]);
   });
 });
 
