@@ -48,7 +48,7 @@ function buildPage(size: number): Page {
   const controls: [string, Control][] = [];
   for (const [id, childIds] of children) {
     const json = { i: id, p: parents.get(id) ?? '', t: childIds.length > 0 ? 'column' : 'text', c: childIds, value: id };
-    controls.push([id, Control.fromJson(json)]);
+    controls.push([id, Control.fromJSON(json)]);
   }
   const state = AppState.initial().copyWith({ isLoading: false, controls: ImmutableMap(controls) });
   const store = new DovaStore(state, appReducer);

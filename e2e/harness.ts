@@ -81,6 +81,8 @@ export interface StartHostOptions {
   folder?: string;
   extraArgs?: string[];
   env?: NodeJS.ProcessEnv;
+  /** Let the host start a browser (CHROMIUM_PATH and DISPLAY in `env` pick which); off by default. */
+  launchBrowser?: boolean;
   /** The data folder to run on; default: a fresh one; null: the program's own default one. */
   dataDir?: string | null;
 }
@@ -92,7 +94,10 @@ export function startHost(options: StartHostOptions): Promise<HostProcess> {
   const appZip = options.folder ? undefined : (options.appZip ?? (options.programDir ? packProgram(options.programDir) : undefined));
   const dataDir = options.dataDir === undefined ? mkdtempSync(join(tmpdir(), 'dova-e2e-data-')) : options.dataDir;
   const target = options.folder ?? appZip;
-  const args = [CLI, 'run', ...(target ? [target] : []), '--no-browser', '--port', '0', ...(dataDir === null ? [] : ['--data-dir', dataDir]), ...(options.extraArgs ?? [])];
+  const args = [
+    CLI, 'run', ...(target ? [target] : []), ...(options.launchBrowser ? [] : ['--no-browser']), '--port', '0',
+    ...(dataDir === null ? [] : ['--data-dir', dataDir]), ...(options.extraArgs ?? []),
+  ];
   const child = spawn(process.execPath, args, { env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
   hosts.add(child);
   let stdout = '';

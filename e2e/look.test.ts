@@ -209,6 +209,7 @@ describe("the gallery's text field page", () => {
     await page.emulateMedia({ colorScheme: mode === 'dark' ? 'light' : 'dark' });
     await choose(page, 'theme-mode', mode === 'dark' ? 'Dark' : 'Light');
     await waitForMode(page, mode);
+    await expectMaterialButtons(page, ['link-text', 'link-textfields']);
     await openFamily(page, 'textfields', 'disabled-field');
     await waitForAnimationsToEnd(page);
     const png = await screenshot(page, `gallery-textfields-${mode}`);

@@ -36,6 +36,6 @@ describe('pack', () => {
     const result = spawnSync(process.execPath, [CLI, 'pack', dir, '-o', out], { encoding: 'utf8', timeout: 20_000 });
     expect(result.status).toBe(1);
     expect(result.stdout).toBe('');
-    expect(result.stderr).toBe(`${message(dir)}\n`);
+    expect(result.stderr).toBe(`dova-client: ${message(dir)}\n`);
   });
 });

@@ -69,7 +69,7 @@ describe('program identity', () => {
     expect(second.status).toBe(1);
     expect(second.stdout).toBe('');
     expect(second.stderr).toBe(
-      `The data folder ${dataDir} is in use by another run (pid ${pid}: dova-client run ${appZip}); end that run first, or give this one another --data-dir.\n`,
+      `dova-client: The data folder ${dataDir} is in use by another run (pid ${pid}: dova-client run ${appZip}); end that run first, or give this one another --data-dir.\n`,
     );
     // The first run goes on undisturbed.
     await first.page.reload();

@@ -1,6 +1,7 @@
 // A program folder run directly, and one that reloads: every saved change restarts the program
 // while the page stays open, reconnects and shows the new UI.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -26,6 +27,17 @@ function countLoads(page: Page): () => number {
   return () => loads;
 }
 
+/** Processes whose command line names `text` (the generations of a host name its data folder). */
+async function processesNaming(text: string): Promise<number[]> {
+  const pids = readdirSync('/proc').filter((name) => /^\d+$/.test(name));
+  const found: number[] = [];
+  for (const pid of pids) {
+    const commandLine = await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '');
+    if (commandLine.includes(text)) found.push(Number(pid));
+  }
+  return found;
+}
+
 describe('run DIR', () => {
   it('packs the folder on the fly, with the reference server, and shows its page', async () => {
     const folder = copyOfFixture('reload-greeting');
@@ -34,7 +46,8 @@ describe('run DIR', () => {
     await waitForText(page, greeting, 'Version 1');
     // The folder is packed elsewhere and run from the data folder: nothing is written into it.
     expect(readdirSync(folder)).toEqual(['main.py']);
-    expect(output().stderr).toBe('');
+    // The program's own output reaches the terminal; nothing else is said there.
+    expect(output().stderr).not.toMatch(/Error|Traceback|dova-client:/);
   });
 });
 
@@ -67,6 +80,20 @@ describe('run DIR --reload', () => {
 
     expect(loads()).toBe(0);
     expect(host.exitCode).toBeNull();
+  });
+
+  it.each(['SIGTERM', 'SIGKILL'] as const)('leaves no program process behind when the host gets %s', async (signal) => {
+    const folder = copyOfFixture('reload-greeting');
+    const { page, process: host, dataDir, exitCode } = await bootApp({ folder, extraArgs: ['--reload'] });
+    await waitForPageReady(page);
+    // Each generation is handed its data folder on its command line.
+    const named = dataDir ?? folder;
+    const generations = async () => (await processesNaming(named)).filter((pid) => pid !== host.pid);
+    // The running program, and perhaps the process waiting to run its next start.
+    expect((await generations()).length).toBeGreaterThanOrEqual(1);
+    host.kill(signal);
+    await exitCode;
+    await expect.poll(generations, { timeout: 5000 }).toEqual([]);
   });
 
   it('says when the program ended, with its exit code, and starts it again on the next save', async () => {

@@ -31,4 +31,15 @@ describe('client storage', () => {
     expect(await again('clear')).toBe('true');
     expect(await again('getkeys', { key_prefix: '' })).toBe('[]');
   });
+
+  it('refuses a value over the limit with a clear error to the program and keeps what it stored', async () => {
+    const story = await openStory('counter');
+    const call = (op: string, args: Record<string, string> = {}) => story.conversation.invoke(`clientStorage:${op}`, args);
+    expect(await call('set', { key: 'kept', value: 'small' })).toBe('true');
+    await expect(call('set', { key: 'huge', value: 'x'.repeat(1024 * 1024 + 1) })).rejects.toThrow(
+      /MethodError: Client storage refused "huge": its key and value take 1,048,581 bytes, more than the 1,048,576 bytes \(1 MiB\) one entry may hold/,
+    );
+    expect(await call('get', { key: 'kept' })).toBe('"small"');
+    expect(await call('containskey', { key: 'huge' })).toBe('false');
+  });
 });

@@ -127,7 +127,10 @@ def button_family(status: Status) -> list[dova.Control]:
 
 
 def text_field_family(status: Status) -> list[dova.Control]:
+    # The intro keeps the first field off the top edge of the scrolling view, which would clip its
+    # floating label.
     return [
+        C("text", value="Material and iOS-style fields; what they send shows at the bottom."),
         status.watch(C("textfield", label="Name", hintText="Your name", prefixIcon="person", helperText="As on your card",
                        maxLength=20, textCapitalization="words", onChange=True, key="test:name-field"),
                      "change", "submit"),

@@ -4,7 +4,7 @@
 import type { Theme } from '@mui/material/styles';
 import type { Brightness } from '../models/appState';
 import type { Control } from '../models/control';
-import { parseTheme, themeFromJson, type DovaTheme } from '../utils/theme';
+import { parseTheme, themeFromJSON, type DovaTheme } from '../utils/theme';
 import { createMuiTheme, dovaCssVariables } from './theme/muiTheme';
 
 export interface ThemeScopeValue {
@@ -30,7 +30,7 @@ const defaults = new Map<Brightness, ThemeScopeValue>();
 export function defaultThemeScope(brightness: Brightness = 'light'): ThemeScopeValue {
   let scope = defaults.get(brightness);
   if (scope === undefined) {
-    scope = themeScopeOf(themeFromJson({}, brightness));
+    scope = themeScopeOf(themeFromJSON({}, brightness));
     defaults.set(brightness, scope);
   }
   return scope;

@@ -9,13 +9,15 @@
 //       |    --code 100 on the callback socket-------------> crashed (out.log)
 //       |    --any other code-------------------------------> the host process exits with it
 import { createServer, type Server, type Socket } from 'node:net';
-import { chmod, readFile, rm } from 'node:fs/promises';
+import { chmod, open, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BootStatus } from '../protocol/hostContract';
 import { debugPrint } from '../utils/log';
 import { buildBootstrapScript } from './bootstrapScript';
 import { CRASH_EXIT_CODE, parseExitCode } from './exitCode';
+import { onExitNow } from './exitProcess';
 import { Ombra, type RunResult } from './ombra';
+import { followOutput } from './outputFollower';
 import { extractAssetZip, type UnpackContext } from './unpackArchive';
 
 export const PAGE_URL = 'dova.sock';
@@ -35,6 +37,8 @@ export interface BootOptions {
    * report may still be on its way when the interpreter's worker replies.
    */
   runnerGraceMs?: number;
+  /** Receives what the program writes to out.log (its stdout and stderr) as it is written. */
+  onProgramOutput?: (chunk: Buffer) => void;
 }
 
 /** Completes with the program's out.log when it crashed (exit code 100); fails when the run broke. */
@@ -81,6 +85,7 @@ export class BootSequence {
     this.#server = await listenOwnerOnly(CALLBACK_SOCKET, (socket) => this.#onCallbackConnection(socket));
     debugPrint(`Python output Socket Server is listening on ${CALLBACK_SOCKET}`);
     this.environmentVariables.set('DOVA_PYTHON_CALLBACK_SOCKET_ADDR', CALLBACK_SOCKET);
+    await this.#prepareOutLog();
 
     const runProgram = this.options.runProgram ?? Ombra.runProgram;
     // Not awaited: the program's end arrives through the callback socket. The runner's own
@@ -90,6 +95,25 @@ export class BootSequence {
       (error: unknown) => this.#onRunnerReturned(errorText(error), true),
     );
     return { crashed };
+  }
+
+  /**
+   * The program's output is the user's: out.log is made (or emptied) owner-only before the program
+   * opens it, since opening an existing file keeps that file's permissions.
+   */
+  async #prepareOutLog(): Promise<void> {
+    const path = join(this.applicationDir, OUT_LOG);
+    const file = await open(path, 'w', 0o600);
+    try {
+      await file.chmod(0o600);
+    } finally {
+      await file.close();
+    }
+    const onOutput = this.options.onProgramOutput;
+    if (onOutput === undefined) return;
+    const follower = followOutput(path, onOutput);
+    // The last lines before an exit would otherwise wait for the next poll that never comes.
+    onExitNow(() => follower.drain());
   }
 
   #onCallbackConnection(socket: Socket): void {

@@ -255,7 +255,7 @@ describe('extractAssetZip', () => {
       [APP_ARCHIVE_ASSET]: archive({ a: strToU8('file'), 'a/b': strToU8('child') }),
       [`${APP_ARCHIVE_ASSET}.hash`]: strToU8('h1'),
     });
-    await expect(extractAssetZip(context(broken))).rejects.toThrow();
+    await expect(extractAssetZip(context(broken))).rejects.toThrow(/^Cannot unpack the app archive app\/app\.zip: E[A-Z]+: /);
     expect(readdirSync(versionDir())).toEqual([]);
     const fixed = memoryAssets({
       [APP_ARCHIVE_ASSET]: archive({ 'main.py': strToU8('ok') }),

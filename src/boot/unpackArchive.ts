@@ -10,7 +10,7 @@ import { basename, dirname, isAbsolute, join, posix, relative, resolve, sep } fr
 import { debugPrint } from '../utils/log';
 import { versionFolderName, type PackageInfo } from './packageInfo';
 import { isProcessAlive } from './processIdentity';
-import { readCentralDirectory, readEntry, ZipFormatError, type ArchiveSource, type ZipDirectoryEntry } from './zipArchive';
+import { readCentralDirectory, readEntry, type ArchiveSource, type ZipDirectoryEntry } from './zipArchive';
 
 export type { ArchiveSource } from './zipArchive';
 
@@ -131,9 +131,11 @@ export async function extractAssetOrFile(
   }
 }
 
+/** Any failure of an unpack as one line that names the archive. */
 function refusal(source: ArchiveSource, error: unknown): unknown {
-  if (error instanceof ZipFormatError) return new ArchiveRefusedError(source.label, error.message);
+  if (error instanceof ArchiveRefusedError) return error;
   if (error instanceof UnsafeArchiveEntryError) return new ArchiveRefusedError(source.label, error.message.replace(/^Refusing archive /, ''));
+  if (error instanceof Error) return new ArchiveRefusedError(source.label, error.message);
   return error;
 }
 

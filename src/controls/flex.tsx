@@ -17,6 +17,7 @@ import {
   type WrapCrossAlignment,
 } from '../utils/geometry';
 import { ChildSlots } from '../app/factory/createControl';
+import { LONG_COLUMN_CHILDREN, LONG_COLUMN_CHUNK_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { ScrollableControl, type ScrollDirection } from './scrollable';
 
 interface FlexAttributes {
@@ -62,10 +63,15 @@ export function ColumnControl(props: ControlProps) {
 
 function FlexControl(props: ControlProps & { direction: FlexDirection }) {
   const { control, children, backend, keyAttributes, child, direction } = props;
+  useLayoutControlsCss();
   const attrs = decodeFlexAttributes(control, direction);
+  // A long column lays its children out in chunk boxes, so one child's change costs the browser
+  // one chunk whatever the length. Not where the column shares out its free space (distributing
+  // alignments), which needs every child in one line; rows are left alone.
+  const chunked = direction === 'column' && !attrs.wrap && !DISTRIBUTING.has(attrs.alignment) && children.length >= LONG_COLUMN_CHILDREN;
   const line = (
     <div className={`dova-${direction}`} style={lineStyle(attrs, direction)} {...keyAttributes}>
-      <ChildSlots children={children} child={child} />
+      <ChildSlots children={children} child={child} chunkClass={chunked ? LONG_COLUMN_CHUNK_CLASS : undefined} />
     </div>
   );
   // A flow scrolls across its runs; a line along itself.

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { bootApp, BootSequence, PAGE_URL } from '../boot/entry';
-import { exitProcessNow } from '../boot/exitProcess';
+import { exitProcessNow, installExitGuards } from '../boot/exitProcess';
 import { OmbraLinux } from '../boot/ombraLinux';
 import { findPackageRoot, readPackageInfo } from '../boot/packageInfo';
 import { defaultPythonWorkerFile } from '../boot/pythonRunner';
@@ -14,6 +14,7 @@ import { BootStatusStore } from './bootStatus';
 import { DataFolderInUseError, defaultDataRoot, lockDataFolder, programDataFolder } from './dataFolder';
 import { hasDisplay, openBrowser } from './browserLaunch';
 import { parseCliArgs, USAGE, type RunCommand } from './cliArgs';
+import { CliError, describeCliError, formatCliError, reasonOf, USAGE_EXIT_CODE } from './cliErrors';
 import { startHost } from './hostServer';
 import { mountHostExtensions } from './hostExtensions';
 import { PackError, packProgram } from './packProgram';
@@ -21,25 +22,25 @@ import { isProgramFolder, packForRun, programNameOf } from './programFolder';
 import { GENERATION_COMMAND, runGeneration, runReloading } from './reloadHost';
 
 async function run(options: RunCommand, packageRoot: string): Promise<void> {
+  // Everything this run creates (out.log, sockets, storage, unpacked files, the data folder) is the
+  // user's alone; the interpreter runs in this process and so creates its files under the same mask.
+  process.umask(0o077);
   const target = resolve(options.appZip ?? join(packageRoot, 'dist', 'apps', 'counter.zip'));
   const folder = isProgramFolder(target);
   if (options.reload && !folder) {
-    process.stderr.write(`--reload watches a program folder, and ${target} is not one\n`);
-    process.exit(2);
+    throw new CliError(`--reload watches a program folder, and ${target} is not one: give the folder that holds main.py`, USAGE_EXIT_CODE);
   }
   if (!folder && !existsSync(target)) {
-    const hint = options.appZip ? '' : ' (the bundled example app is packed by "npm run build")';
-    process.stderr.write(`No app archive at ${target}${hint}\n`);
-    process.exit(2);
+    const hint = options.appZip ? 'give the path of an app archive made by "dova-client pack DIR -o APP_ZIP", or a program folder' : 'the bundled example app is packed by "npm run build"';
+    throw new CliError(`No app archive at ${target}: ${hint}`, USAGE_EXIT_CODE);
   }
   // Named after the folder or archive the user gave, never after an archive packed on the fly.
   const documentsDir = resolve(options.dataDir ?? programDataFolder(defaultDataRoot(), target));
   try {
     lockDataFolder(documentsDir, `dova-client run ${target}${options.reload ? ' --reload' : ''}`);
   } catch (error) {
-    if (!(error instanceof DataFolderInUseError)) throw error;
-    process.stderr.write(`${error.message}\n`);
-    process.exit(1);
+    if (error instanceof DataFolderInUseError) throw new CliError(error.message, 1);
+    throw new CliError(`Cannot use the data folder ${documentsDir}: ${reasonOf(error)}; choose another with --data-dir DIR`, 1);
   }
   if (options.reload) {
     await runReloading({ ...options, programDir: target, documentsDir, packageRoot });
@@ -61,6 +62,8 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
     platform: options.platform,
     // An open page learns that the program ended, and with which code, before the host goes.
     exitProcess: (code) => void status.announce({ phase: 'ended', code }).then(() => exitProcessNow(code)),
+    // The program's print() and tracebacks also reach the terminal; stdout stays for the address.
+    onProgramOutput: (chunk) => process.stderr.write(chunk),
   });
   const token = randomBytes(32).toString('hex');
   const host = await startHost({
@@ -80,10 +83,6 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
     appDir: () => sequence.applicationDir || null,
   });
 
-  for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]] as const) {
-    process.on(signal, () => void exitProcessNow(code));
-  }
-
   let announced = false;
   await bootApp(sequence, (next) => {
     status.set(next);
@@ -96,7 +95,8 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
         mountHostExtensions(host, { token, applicationDir: sequence.applicationDir, serverAddress: sequence.pageUrl, documentsDir });
       }
       process.stdout.write(`Client URL: ${host.clientUrl}\n`);
-      if (!options.noBrowser && hasDisplay()) openBrowser(host.clientUrl);
+      // The browser's command line is readable by every local user: it gets a one-time address.
+      if (!options.noBrowser && hasDisplay()) openBrowser(host.launchUrl());
     }
   });
   if (status.get().phase !== 'running') {
@@ -107,6 +107,7 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
 
 async function main(argv: readonly string[]): Promise<void> {
   setDebugPrint(discardDebugPrint);
+  installExitGuards({ reportFatal: (error) => process.stderr.write(formatCliError(error)) });
   const packageRoot = findPackageRoot(import.meta.url);
   if (argv[0] === GENERATION_COMMAND) return runGeneration(argv[1] ?? '', packageRoot);
   const command = parseCliArgs(argv);
@@ -115,17 +116,14 @@ async function main(argv: readonly string[]): Promise<void> {
       process.stdout.write(`${USAGE}\n`);
       return;
     case 'error':
-      process.stderr.write(`${command.message}\n${USAGE}\n`);
-      process.exit(2);
-      return;
+      process.stderr.write(`dova-client: ${command.message}\n${USAGE}\n`);
+      return exitProcessNow(USAGE_EXIT_CODE);
     case 'pack': {
       let result;
       try {
         result = await packProgram(command.programDir, command.output, { dovaPackageDir: join(packageRoot, 'python', 'dova') });
       } catch (error) {
-        if (!(error instanceof PackError)) throw error;
-        process.stderr.write(`${error.message}\n`);
-        process.exit(1);
+        throw error instanceof PackError ? new CliError(error.message, 1) : error;
       }
       process.stdout.write(`Packed ${result.files.length} files into ${result.output} (sha256 ${result.hash})\n`);
       return;
@@ -136,6 +134,6 @@ async function main(argv: readonly string[]): Promise<void> {
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  void exitProcessNow(1);
+  process.stderr.write(formatCliError(error));
+  void exitProcessNow(describeCliError(error).exitCode);
 });

@@ -31,6 +31,7 @@ export type CliCommand = RunCommand | PackCommand | { command: 'help' } | { comm
 export function parseCliArgs(argv: readonly string[]): CliCommand {
   const [command, ...rest] = argv;
   if (command === undefined || command === '--help' || command === '-h' || command === 'help') return { command: 'help' };
+  if (command !== 'run' && command !== 'pack') return { command: 'error', message: `Unknown command ${command}` };
   const positional: string[] = [];
   const values = new Map<string, string>();
   const flags = new Set<string>();
@@ -77,12 +78,9 @@ export function parseCliArgs(argv: readonly string[]): CliCommand {
       ...(maxCompressionRatio === undefined ? {} : { maxCompressionRatio }),
     };
   }
-  if (command === 'pack') {
-    const output = values.get('-o') ?? values.get('--output');
-    if (positional.length !== 1 || !output) return { command: 'error', message: 'pack needs a program folder and -o APP_ZIP' };
-    return { command: 'pack', programDir: positional[0] ?? '', output };
-  }
-  return { command: 'error', message: `Unknown command ${command}` };
+  const output = values.get('-o') ?? values.get('--output');
+  if (positional.length !== 1 || !output) return { command: 'error', message: 'pack needs a program folder and -o APP_ZIP' };
+  return { command: 'pack', programDir: positional[0] ?? '', output };
 }
 
 const SIZE_UNITS: Record<string, number> = { '': 1, b: 1, k: 1024, m: 1024 ** 2, g: 1024 ** 3, t: 1024 ** 4 };

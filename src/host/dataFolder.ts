@@ -90,19 +90,14 @@ export function lockDataFolder(dataFolder: string, command: string): DataFolderL
   const unique = () => `${lockFile}.${process.pid}-${randomBytes(4).toString('hex')}`;
 
   for (let attempt = 0; attempt < 10; attempt++) {
-    // Written aside and linked into place, so the lock file never exists half-written.
-    const staged = unique();
-    writeFileSync(staged, ownText, { mode: 0o600 });
-    try {
-      linkSync(staged, lockFile);
-      return heldLock(dataFolder, lockFile, ownText);
-    } catch (error) {
-      if (errorCode(error) !== 'EEXIST') throw error;
-    } finally {
-      unlinkSync(staged);
-    }
+    if (createLockFile(lockFile, ownText, unique())) return heldLock(dataFolder, lockFile, ownText);
     const current = readHolder(lockFile);
     if (current === null) continue;
+    if (current.text === '' && attempt < 5) {
+      // Possibly being written (see createLockFile): give its writer a moment.
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20);
+      continue;
+    }
     if (current.holder && isSameProcessRunning(current.holder.pid, current.holder.startTime)) {
       throw new DataFolderInUseError(dataFolder, current.holder);
     }
@@ -126,6 +121,30 @@ export function lockDataFolder(dataFolder: string, command: string): DataFolderL
     unlinkSync(aside);
   }
   throw new Error(`Could not take the data folder ${dataFolder}: its lock file ${lockFile} keeps changing`);
+}
+
+/** Creates the lock file with its content in one step; false when it exists already. */
+function createLockFile(lockFile: string, text: string, staged: string): boolean {
+  // Written aside and linked into place, so the lock file never exists half-written.
+  writeFileSync(staged, text, { mode: 0o600 });
+  try {
+    linkSync(staged, lockFile);
+    return true;
+  } catch (error) {
+    const code = errorCode(error);
+    if (code === 'EEXIST') return false;
+    if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EOPNOTSUPP') throw error;
+  } finally {
+    unlinkSync(staged);
+  }
+  // A file system without hard links: exclusive creation, where a reader may briefly see it empty.
+  try {
+    writeFileSync(lockFile, text, { flag: 'wx', mode: 0o600 });
+    return true;
+  } catch (error) {
+    if (errorCode(error) === 'EEXIST') return false;
+    throw error;
+  }
 }
 
 function heldLock(dataFolder: string, lockFile: string, ownText: string): DataFolderLock {

@@ -108,6 +108,68 @@ describe('the client page', () => {
   });
 });
 
+describe('the Host header', () => {
+  const port = () => host.port;
+  it.each([
+    ['127.0.0.1 and the port', 200, () => `127.0.0.1:${port()}`],
+    ['localhost and the port', 200, () => `localhost:${port()}`],
+    ['LOCALHOST in capitals', 200, () => `LOCALHOST:${port()}`],
+    ['[::1] and the port', 200, () => `[::1]:${port()}`],
+    ['a rebinding name', 403, () => `evil.example:${port()}`],
+    ['a name that ends in localhost', 403, () => `evil.localhost:${port()}`],
+    ['another port', 403, () => `127.0.0.1:${port() + 1}`],
+    ['no port', 403, () => '127.0.0.1'],
+  ])('with %s is answered with %i', async (_label, expected, hostHeader) => {
+    expect((await get(withToken('/'), { host: hostHeader() })).status).toBe(expected);
+  });
+
+  it.each([
+    ['the name it is addressed to', 'localhost', 'http://localhost', 200],
+    ['another loopback name than the one it is addressed to', '127.0.0.1', 'http://localhost', 403],
+    ['a foreign name', 'localhost', 'http://evil.example', 403],
+  ])('takes the Origin of %s', async (_label, hostName, originBase, expected) => {
+    const headers = { host: `${hostName}:${host.port}`, origin: `${originBase}:${host.port}`, [TOKEN_HEADER]: token };
+    expect((await get('/', headers)).status).toBe(expected);
+  });
+
+  it('is checked before the token, on bundle files and on sockets too', async () => {
+    expect((await get(`/assets/${token}/index-1.js`, { host: `evil.example:${host.port}` })).status).toBe(403);
+    await expect(
+      new Promise((resolve, reject) => {
+        const socket = new WebSocket(`${host.origin.replace('http', 'ws')}${withToken(HOST_PATHS.boot)}`, { origin: host.origin, headers: { host: `evil.example:${host.port}` } });
+        socket.on('open', resolve);
+        socket.on('error', reject);
+        socket.on('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode ?? 0}`)));
+      }),
+    ).rejects.toThrow('refused 403');
+  });
+});
+
+describe('the launch address', () => {
+  it('carries no token, is good once and leads to the tokened page', async () => {
+    const launch = host.launchUrl();
+    expect(launch).not.toContain(token);
+    const path = launch.slice(host.origin.length);
+    const first = await get(path);
+    expect(first.status).toBe(303);
+    expect(first.headers.location).toBe(`/?token=${token}`);
+    expect(first.headers['referrer-policy']).toBe('no-referrer');
+    expect((await get(first.headers.location as string)).status).toBe(200);
+    expect((await get(path)).status).toBe(403);
+  });
+
+  it.each([
+    ['an unknown code', '/?launch=0123456789abcdef0123456789abcdef'],
+    ['an empty code', '/?launch='],
+  ])('refuses %s', async (_label, path) => {
+    expect((await get(path)).status).toBe(403);
+  });
+
+  it('gives each browser start its own code', () => {
+    expect(host.launchUrl()).not.toBe(host.launchUrl());
+  });
+});
+
 describe('app files', () => {
   it('serves a file of the assets folder and of the program folder', async () => {
     const asset = await get(withToken(`${HOST_PATHS.assets}img/a%20b.png`));

@@ -6,8 +6,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { HOST_CONTRACT_VERSION, HOST_PATHS, type HostStartValues } from '../protocol/hostContract';
-import { isAuthorized, originAllowed, sameToken } from './access';
+import { HOST_CONTRACT_VERSION, HOST_PATHS, TOKEN_QUERY_PARAM, type HostStartValues } from '../protocol/hostContract';
+import { hostAllowed, isAuthorized, LaunchCodes, originAllowed, sameToken } from './access';
 import type { BootStatusStore } from './bootStatus';
 import { sendConfinedFile, sendNotFound } from './confinedFiles';
 import { CLIENT_BUNDLE_PATH, renderPage } from './pageHtml';
@@ -32,8 +32,10 @@ export interface DovaHost {
   readonly port: number;
   /** "http://127.0.0.1:PORT", the only origin the host answers to. */
   readonly origin: string;
-  /** The page address with the token, for the user and the browser. */
+  /** The page address with the token, for the user to copy. */
   readonly clientUrl: string;
+  /** A page address that is good once, briefly, and carries no token: for starting a browser on. */
+  launchUrl(): string;
   /** `path` matches exactly, or every path below it when it ends with "/". */
   addHttpRoute(path: string, handler: HttpRouteHandler): void;
   addWebSocketRoute(path: string, handler: WebSocketRouteHandler): void;
@@ -41,6 +43,8 @@ export interface DovaHost {
 }
 
 const LOOPBACK = '127.0.0.1';
+/** The query parameter of a launch address (see `launchUrl`). */
+export const LAUNCH_CODE_PARAM = 'launch';
 
 export async function startHost(options: HostOptions): Promise<DovaHost> {
   const { token } = options;
@@ -48,6 +52,8 @@ export async function startHost(options: HostOptions): Promise<DovaHost> {
   const socketRoutes = new Map<string, WebSocketRouteHandler>();
   const sockets = new WebSocketServer({ noServer: true });
   let origin = '';
+  let port = 0;
+  const launchCodes = new LaunchCodes();
 
   const findHttpRoute = (pathname: string): HttpRouteHandler | undefined => {
     const exact = httpRoutes.get(pathname);
@@ -99,9 +105,20 @@ export async function startHost(options: HostOptions): Promise<DovaHost> {
     response.end('Forbidden: open the address that dova-client printed (it carries the access token).');
   };
 
+  const tokenedPage = `${HOST_PATHS.page}?${TOKEN_QUERY_PARAM}=${encodeURIComponent(token)}`;
+
   const onRequest = async (request: IncomingMessage, response: ServerResponse) => {
+    if (!hostAllowed(request, port)) return refuse(response);
     const url = new URL(request.url ?? '/', origin);
     const method = request.method ?? 'GET';
+    const launchCode = url.searchParams.get(LAUNCH_CODE_PARAM);
+    if (url.pathname === HOST_PATHS.page && launchCode !== null && !url.searchParams.has(TOKEN_QUERY_PARAM)) {
+      if (method !== 'GET' || !launchCodes.redeem(launchCode)) return refuse(response);
+      // The browser goes on to the tokened address, which it keeps for reloads.
+      response.writeHead(303, { location: tokenedPage, 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' });
+      response.end();
+      return;
+    }
     // The bundle's own files carry the token in their path (module scripts and fonts cannot send a header).
     if (url.pathname.startsWith(CLIENT_BUNDLE_PATH)) {
       const [given = '', ...rest] = url.pathname.slice(CLIENT_BUNDLE_PATH.length).split('/');
@@ -122,6 +139,7 @@ export async function startHost(options: HostOptions): Promise<DovaHost> {
     const reject = (status: string) => {
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
+    if (!hostAllowed(request, port)) return reject('403 Forbidden');
     if (!isAuthorized(request, url, token, origin)) return reject('403 Forbidden');
     const route = socketRoutes.get(url.pathname);
     if (!route) return reject('404 Not Found');
@@ -144,13 +162,14 @@ export async function startHost(options: HostOptions): Promise<DovaHost> {
     });
   });
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
+  port = typeof address === 'object' && address ? address.port : options.port;
   origin = `http://${LOOPBACK}:${port}`;
 
   return {
     port,
     origin,
-    clientUrl: `${origin}${HOST_PATHS.page}?token=${encodeURIComponent(token)}`,
+    clientUrl: `${origin}${tokenedPage}`,
+    launchUrl: () => `${origin}${HOST_PATHS.page}?${LAUNCH_CODE_PARAM}=${launchCodes.issue()}`,
     addHttpRoute(path, handler) {
       if (httpRoutes.has(path)) throw new Error(`An HTTP route is already mounted at ${path}`);
       httpRoutes.set(path, handler);

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
 import { encodeFrame } from '../protocol/frameReader';
 import { startFramedTestServer, type FramedTestServer } from '../protocol/framedTestServer';
@@ -14,12 +17,12 @@ interface PipeHost {
   close(): Promise<void>;
 }
 
-async function startPipeHost(serverAddress: string): Promise<PipeHost> {
+async function startPipeHost(serverAddress: string, cwd?: () => string, waitForServerMs?: number): Promise<PipeHost> {
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
   const port = (wss.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
-  const handler = createSocketPipeHandler({ serverAddress, token: TOKEN, origin });
+  const handler = createSocketPipeHandler({ serverAddress, token: TOKEN, origin, cwd, waitForServerMs });
   wss.on('connection', (ws, request) => handler(ws, request));
   return {
     origin,
@@ -141,6 +144,61 @@ describe('socket pipe to a Unix domain socket server', () => {
     await page.nextText();
     server.dropClients();
     expect((await page.closed).code).toBe(PIPE_CLOSE_CODES.serverLeft);
+  });
+});
+
+describe('socket pipe to a program that moves', () => {
+  it('finds the relative socket in the folder of the moment, for each new page connection', async () => {
+    const first = await startFramedTestServer('unix');
+    const second = await startFramedTestServer('unix');
+    let folder = dirname(first.address);
+    const host = await startPipeHost(basename(first.address), () => folder);
+    try {
+      const before = openPage(host.url(), { origin: host.origin });
+      expect(JSON.parse(await before.nextText())).toEqual({ connected: true });
+      await first.connections(1);
+      before.ws.close();
+
+      folder = dirname(second.address);
+      const after = openPage(host.url(), { origin: host.origin });
+      expect(JSON.parse(await after.nextText())).toEqual({ connected: true });
+      await second.connections(1);
+      expect(first.connectionCount).toBe(1);
+      after.ws.send(encodeFrame('{"hello":2}'));
+      await expect(second.nextText()).resolves.toBe('{"hello":2}');
+      after.ws.close();
+    } finally {
+      await host.close();
+      await first.close();
+      await second.close();
+    }
+  });
+});
+
+describe('socket pipe to a program about to listen', () => {
+  it.each([
+    ['connects once the server listens, within the wait', 150, true],
+    ['fails when the server does not listen within the wait', 600, false],
+  ])('%s', async (_label, listenAfterMs, connects) => {
+    const folder = mkdtempSync(join(tmpdir(), 'dova-pipe-wait-'));
+    const host = await startPipeHost('ui.sock', () => folder, 400);
+    const server = net.createServer((socket) => socket.end());
+    try {
+      const page = openPage(host.url(), { origin: host.origin });
+      const listening = new Promise<void>((resolve) => setTimeout(() => server.listen(join(folder, 'ui.sock'), resolve), listenAfterMs));
+      if (connects) {
+        expect(JSON.parse(await page.nextText())).toEqual({ connected: true });
+      } else {
+        const closed = await page.closed;
+        expect(closed.code).toBe(PIPE_CLOSE_CODES.connectFailed);
+        expect(closed.reason).toMatch(/ENOENT/);
+      }
+      await listening;
+      page.ws.close();
+    } finally {
+      server.close();
+      await host.close();
+    }
   });
 });
 

@@ -5,9 +5,9 @@ import { DecodeError } from './decodeError';
 
 const base = { i: 'x', p: 'page', t: 'TextField', c: [], value: 'abc' };
 
-describe('Control.fromJson', () => {
+describe('Control.fromJSON', () => {
   it('lower-cases the type, keeps attributes, has no name without "n"', () => {
-    const c = Control.fromJson(base);
+    const c = Control.fromJSON(base);
     expect(c.type).toBe('textfield');
     expect(c.name).toBeUndefined();
     expect(c.attrs).toEqual({ value: 'abc' });
@@ -20,25 +20,25 @@ describe('Control.fromJson', () => {
     ['children that are not texts', { ...base, c: [1] }],
     ['a name that is not a text', { ...base, n: 3 }],
   ])('rejects %s', (_, json) => {
-    expect(() => Control.fromJson(json)).toThrow(DecodeError);
+    expect(() => Control.fromJSON(json)).toThrow(DecodeError);
   });
 
   it('treats prototype names as plain attributes', () => {
-    const c = Control.fromJson(JSON.parse('{"i":"x","t":"text","c":[],"__proto__":"a","constructor":"b"}'));
+    const c = Control.fromJSON(JSON.parse('{"i":"x","t":"text","c":[],"__proto__":"a","constructor":"b"}'));
     expect(c.attrString('__proto__')).toBe('a');
     expect(c.attrString('constructor')).toBe('b');
     expect(Object.keys(c.attrs)).toEqual(['__proto__', 'constructor']);
   });
 
   it.each(['constructor', 'toString', 'hasOwnProperty', 'isPrototypeOf', '__proto__'])('inherits no attribute named %s', (name) => {
-    const c = Control.fromJson(base);
+    const c = Control.fromJSON(base);
     expect(c.attrString(name)).toBeUndefined();
     expect(name in c.attrs).toBe(false);
   });
 });
 
 describe('attribute accessors', () => {
-  const c = Control.fromJson({
+  const c = Control.fromJSON({
     i: 'x', t: 'text', c: [],
     t1: 'True', t2: 'yes', big: 'INF', bad: 'abc', half: '1.5', n: undefined,
     pagewidth: '400.0', when: '2024-05-01T10:20:00Z', at: '7:05',
@@ -65,7 +65,7 @@ describe('attribute accessors', () => {
 
 describe('equality and copies', () => {
   it('ignores state and listeners, carries them forward on copy', () => {
-    const a = Control.fromJson(base);
+    const a = Control.fromJSON(base);
     a.state.set('k', 1);
     const listener = () => {};
     a.removeListeners.add(listener);
@@ -85,7 +85,7 @@ describe('equality and copies', () => {
 
 describe('attrColor', () => {
   it('resolves plain and theme colours, and falls back to the default', () => {
-    const c = Control.fromJson({ i: 'x', t: 'text', c: [], color: 'red', bg: 'primary', bad: 'nocolor' });
+    const c = Control.fromJSON({ i: 'x', t: 'text', c: [], color: 'red', bg: 'primary', bad: 'nocolor' });
     expect(c.attrColor('color')).toBe(0xfff44336);
     expect(c.attrColor('bg', { primary: 0xff123456 })).toBe(0xff123456);
     expect(c.attrColor('missing', undefined, 7)).toBe(7);

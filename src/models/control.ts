@@ -74,7 +74,7 @@ export class Control {
    * Written out flat, without helper calls or a Set lookup per key: it runs for every control
    * of every table the server sends.
    */
-  static fromJson(json: unknown): Control {
+  static fromJSON(json: unknown): Control {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new DecodeError('control: expected an object');
     const obj = json as JsonObject;
     const id = obj.i;
@@ -200,8 +200,12 @@ export class Control {
   }
 
   get isVisible(): boolean {
-    return this.attrBool('visible', true);
+    // Read for every child whenever a long child list changes; the record never changes.
+    this.visible ??= this.attrBool('visible', true);
+    return this.visible;
   }
+
+  private visible: boolean | undefined;
 
   get isDisabled(): boolean {
     return this.attrBool('disabled', false);

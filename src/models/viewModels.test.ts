@@ -13,7 +13,7 @@ import {
 } from './viewModels';
 
 const ctl = (i: string, t: string, p: string, c: string[] = [], attrs: Record<string, string> = {}): Control =>
-  Control.fromJson({ i, t, p, c, ...attrs });
+  Control.fromJSON({ i, t, p, c, ...attrs });
 
 const stateOf = (...controls: Control[]): AppState =>
   AppState.initial().copyWith({ controls: ImmutableMap(controls.map((c): [string, Control] => [c.id, c])) });

@@ -62,8 +62,11 @@ export class HostClientStorage implements ClientStorage {
       headers: { 'content-type': 'application/json', [TOKEN_HEADER]: this.options.token },
       body: JSON.stringify(request),
     });
-    if (!response.ok) throw new Error(`Client storage failed with status ${response.status}`);
-    const answer = (await response.json()) as Partial<HostStorageResponse> | null;
+    const answer = (await response.json().catch(() => null)) as (Partial<HostStorageResponse> & { error?: unknown }) | null;
+    if (!response.ok) {
+      // The host's own words (a full store, a store in use) are what the program should hear.
+      throw new Error(typeof answer?.error === 'string' && answer.error ? answer.error : `Client storage failed with status ${response.status}`);
+    }
     return answer?.value;
   }
 }

@@ -75,7 +75,7 @@ export interface Message {
   readonly payload: unknown;
 }
 
-export function messageFromJson(json: unknown): Message {
+export function messageFromJSON(json: unknown): Message {
   const obj = objectOf(json, 'message');
   const action = obj.action;
   if (!isMessageAction(action)) throw new DecodeError(`message: unknown action ${JSON.stringify(action)}`);
@@ -214,7 +214,7 @@ function decodeControls(list: unknown[], what: string): Control[] {
   const ControlRecord = Control;
   for (let k = 0; k < list.length; k++) {
     try {
-      out[k] = ControlRecord.fromJson(list[k]);
+      out[k] = ControlRecord.fromJSON(list[k]);
     } catch (e) {
       throw new DecodeError(`${what}: ${(e as Error).message}`);
     }
@@ -229,7 +229,7 @@ export function decodeSessionPayload(json: unknown): SessionPayload {
   const table = objectOf(obj.controls, 'session "controls"');
   const controls: Control[] = [];
   const ControlRecord = Control;
-  for (const key in table) controls.push(ControlRecord.fromJson(table[key]));
+  for (const key in table) controls.push(ControlRecord.fromJSON(table[key]));
   return { id, controls };
 }
 
@@ -334,7 +334,7 @@ export function decodeIdsPayload(json: unknown, what: string): IdsPayload {
 export function decodeBatchPayload(json: unknown): PageControlsBatchPayload {
   if (!Array.isArray(json)) throw new DecodeError('pageControlsBatch: payload must be an array');
   return json.map((item): BatchEntry => {
-    const m = messageFromJson(item);
+    const m = messageFromJSON(item);
     switch (m.action) {
       case 'addPageControls':
         return { action: m.action, payload: decodeAddPageControlsPayload(m.payload) };
@@ -380,7 +380,7 @@ export function decodeIncomingMessage(text: string): IncomingMessage {
   } catch (e) {
     throw new DecodeError(`message is not JSON: ${(e as Error).message}`);
   }
-  const { action, payload } = messageFromJson(json);
+  const { action, payload } = messageFromJSON(json);
   // One direct call per action keeps each decoder inlinable; a table of closures would make
   // this one call site megamorphic.
   switch (action) {

@@ -86,13 +86,14 @@ describe('client storage', () => {
     }
   });
 
-  it('does not answer an unknown operation or a failed one', async () => {
+  it('does not answer an unknown operation, and answers a failed one with its error', async () => {
     const r = rig();
-    r.storage.get = async () => {
-      throw new Error('disk gone');
+    r.storage.set = async () => {
+      throw new Error('Client storage is full');
     };
     expect(await invoke(r, call('clientStorage:frobnicate', { key: 'a' }))).toEqual([]);
-    expect(await invoke(r, call('clientStorage:get', { key: 'a' }))).toEqual([]);
+    const refused = call('clientStorage:set', { key: 'a', value: 'b' });
+    expect(await invoke(r, refused)).toEqual([{ method_id: refused.methodId, result: null, error: 'Client storage is full' }]);
   });
 });
 

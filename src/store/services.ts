@@ -117,12 +117,18 @@ export class DovaClientServices implements MethodCallHandler {
     );
   }
 
-  /** Every storage answer is a JSON result; a failed operation is not answered. */
+  /**
+   * Every storage answer is a JSON result; a failed operation (a full store, a store another host
+   * holds) is answered with its error, so the program is not left waiting for its answer.
+   */
   private clientStorage(operation: string, args: Args, answer: AnswerFn): void {
     const storage = this.platform.storage;
     const key = args.key ?? '';
     const run = (work: () => Promise<unknown>): void =>
-      settle(work, (value) => answer(JSON.stringify(value ?? null)), logFailure(`clientStorage:${operation}`));
+      settle(work, (value) => answer(JSON.stringify(value ?? null)), (error) => {
+        logFailure(`clientStorage:${operation}`)(error);
+        answer(null, error);
+      });
     switch (operation) {
       case 'set':
         run(() => storage.set(key, args.value ?? ''));

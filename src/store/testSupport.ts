@@ -47,7 +47,7 @@ export function ctl(
   attrs: Record<string, string> = {},
   name?: string,
 ): Control {
-  return Control.fromJson({ i: id, t: type, p: pid, c: childIds, ...(name === undefined ? {} : { n: name }), ...attrs });
+  return Control.fromJSON({ i: id, t: type, p: pid, c: childIds, ...(name === undefined ? {} : { n: name }), ...attrs });
 }
 
 /** A registered state (loading over) holding exactly these controls. */

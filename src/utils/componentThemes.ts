@@ -5,10 +5,10 @@
 
 import { parseColor, resolveThemeColor, type ThemeColorScheme } from './colors';
 import {
-  alignmentFromJson,
+  alignmentFromJSON,
   borderRadiusFromJSON,
   borderSideFromJSON,
-  edgeInsetsFromJson,
+  edgeInsetsFromJSON,
   outlinedBorderFromJSON,
   zeroInsets,
   type Alignment,
@@ -35,7 +35,7 @@ import { offsetFromJSON, type OffsetDetails } from './geometryTransforms';
 import { FormatError, parseBool, parseDouble } from './geometryNumbers';
 import { buttonStyleFromJSON, type ButtonStyle } from './buttonStyle';
 import { parseTextCapitalization, type TextCapitalization } from './textCapitalization';
-import { jsonText, textStyleFromJson, type TextStyle } from './textStyle';
+import { jsonText, textStyleFromJSON, type TextStyle } from './textStyle';
 import { getWidgetStateProperty, type WidgetStateFromJSON } from './widgetState';
 import { stateColor, stateInsets, stateShape } from './widgetStateValues';
 
@@ -121,14 +121,14 @@ const DECODERS: { readonly [K in MemberKind]: DecodeMember<K> } = {
   color: colorOf,
   number: numberOf,
   boolean: (json) => parseBool(json),
-  insets: (json) => edgeInsetsFromJson(json),
-  alignment: (json) => alignmentFromJson(json),
+  insets: (json) => edgeInsetsFromJSON(json),
+  alignment: (json) => alignmentFromJSON(json),
   offset: (json) => offsetFromJSON(json),
   borderSide: borderSideOf,
   shape: (json) => outlinedBorderFromJSON(json),
   shadows: (json, scheme) => boxShadowsFromJSON(scheme, json),
   radius: (json) => borderRadiusFromJSON(json),
-  textStyle: (json, scheme) => textStyleFromJson(scheme, json),
+  textStyle: (json, scheme) => textStyleFromJSON(scheme, json),
   buttonStyle: (json, scheme, field) => buttonStyleFromJSON(scheme, objectOf(json, field)),
   menuStyle: (json, _scheme, field) => objectOf(json, field),
   visualDensity: (json) => parseVisualDensity(json),
@@ -145,7 +145,7 @@ const DECODERS: { readonly [K in MemberKind]: DecodeMember<K> } = {
   stateBoolean: (json) => getWidgetStateProperty(json, (v) => parseBool(v)),
   stateInsets: (json) => stateInsets(json),
   stateShape: (json) => stateShape(json),
-  stateTextStyle: (json, scheme) => getWidgetStateProperty(json, (v) => textStyleFromJson(scheme, v)),
+  stateTextStyle: (json, scheme) => getWidgetStateProperty(json, (v) => textStyleFromJSON(scheme, v)),
   stateMouseCursor: (json, _s, field) => getWidgetStateProperty(json, (v) => textOf(v, field)?.toLowerCase()),
   stateIcon: (json, _s, field) => getWidgetStateProperty(json, (v) => textOf(v, field)),
 };
@@ -581,7 +581,7 @@ function decodeTabBarTheme(
     indicator: {
       borderRadius: borderRadiusFromJSON(json.indicator_border_radius) ?? DEFAULT_INDICATOR_RADIUS,
       borderSide: side ?? { color: indicatorColor ?? 0xff000000, width: 2 },
-      insets: edgeInsetsFromJson(json.indicator_padding) ?? zeroInsets,
+      insets: edgeInsetsFromJSON(json.indicator_padding) ?? zeroInsets,
     },
   };
 }

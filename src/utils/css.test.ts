@@ -25,7 +25,7 @@ import {
   borderFromJSON,
   borderRadiusFromJSON,
   boxShadowsFromJSON,
-  edgeInsetsFromJson,
+  edgeInsetsFromJSON,
   gradientFromJSON,
   outlinedBorderFromJSON,
   rotateFromJSON,
@@ -44,7 +44,7 @@ function gradient(json: Record<string, unknown>): Gradient {
 
 describe('lengths, radii and borders', () => {
   it('writes insets in CSS side order', () => {
-    expect(edgeInsetsToCss(edgeInsetsFromJson({ l: 1, t: 2, r: 3, b: 4 }) ?? { left: 0, top: 0, right: 0, bottom: 0 })).toBe('2px 3px 4px 1px');
+    expect(edgeInsetsToCss(edgeInsetsFromJSON({ l: 1, t: 2, r: 3, b: 4 }) ?? { left: 0, top: 0, right: 0, bottom: 0 })).toBe('2px 3px 4px 1px');
     expect(edgeInsetsDirectionalToStyle({ start: 1, top: 2, end: 3, bottom: 4 }, 'padding')).toEqual({
       paddingTop: '2px',
       paddingBottom: '4px',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   FormatError,
   Alignments,
-  alignmentFromJson,
+  alignmentFromJSON,
   blurImageFilterFromJSON,
   borderFromJSON,
   borderRadiusFromJSON,
@@ -10,8 +10,8 @@ import {
   boxShadowsFromJSON,
   colorFilterFromJSON,
   doubleListFromJSON,
-  edgeInsetsDirectionalFromJson,
-  edgeInsetsFromJson,
+  edgeInsetsDirectionalFromJSON,
+  edgeInsetsFromJSON,
   gradientFromJSON,
   offsetFromJSON,
   outlinedBorderFromJSON,
@@ -90,17 +90,17 @@ describe('insets', () => {
     [{ l: -5, t: 'nan', r: 'inf', b: 2 }, { left: 0, top: 0, right: 0, bottom: 2 }],
     [-3, { left: 0, top: 0, right: 0, bottom: 0 }],
   ])('%j gives %j', (json, expected) => {
-    expect(edgeInsetsFromJson(json)).toEqual(expected);
+    expect(edgeInsetsFromJSON(json)).toEqual(expected);
   });
 
   it('gives the default when absent and fails on a text', () => {
     const fallback = { left: 1, top: 1, right: 1, bottom: 1 };
-    expect(edgeInsetsFromJson(undefined, fallback)).toBe(fallback);
-    expect(() => edgeInsetsFromJson('10')).toThrow(FormatError);
+    expect(edgeInsetsFromJSON(undefined, fallback)).toBe(fallback);
+    expect(() => edgeInsetsFromJSON('10')).toThrow(FormatError);
   });
 
   it('reads the start/end form with l as start and r as end', () => {
-    expect(edgeInsetsDirectionalFromJson({ l: 1, r: 2 })).toEqual({ start: 1, top: 0, end: 2, bottom: 0 });
+    expect(edgeInsetsDirectionalFromJSON({ l: 1, r: 2 })).toEqual({ start: 1, top: 0, end: 2, bottom: 0 });
   });
 
   it('reads an attribute, failing on malformed JSON', () => {
@@ -116,11 +116,11 @@ describe('alignment and corner radius', () => {
     [{ x: -1 }, Alignments.centerLeft],
     [{ x: '0.5', y: 1 }, { x: 0.5, y: 1 }],
   ])('alignment %j gives %j', (json, expected) => {
-    expect(alignmentFromJson(json)).toEqual(expected);
+    expect(alignmentFromJSON(json)).toEqual(expected);
   });
 
   it('fails on an alignment that is not an object', () => {
-    expect(() => alignmentFromJson([1, 2])).toThrow(FormatError);
+    expect(() => alignmentFromJSON([1, 2])).toThrow(FormatError);
   });
 
   it.each<[unknown, object]>([

@@ -4,13 +4,13 @@
 
 import type { ThemeColorScheme } from './colors';
 import {
-  alignmentFromJson,
+  alignmentFromJSON,
   borderFromJSON,
   borderRadiusFromJSON,
   borderSideFromJSON,
   cursorRadiusFromJSON,
-  edgeInsetsDirectionalFromJson,
-  edgeInsetsFromJson,
+  edgeInsetsDirectionalFromJSON,
+  edgeInsetsFromJSON,
   outlinedBorderFromJSON,
   type Alignment,
   type BorderRadius,
@@ -48,19 +48,19 @@ const black = 0xff000000;
 export function parseEdgeInsets(control: AttributeSource, name: string): EdgeInsets | undefined;
 export function parseEdgeInsets(control: AttributeSource, name: string, defaultValue: EdgeInsets): EdgeInsets;
 export function parseEdgeInsets(control: AttributeSource, name: string, defaultValue?: EdgeInsets): EdgeInsets | undefined {
-  return edgeInsetsFromJson(attributeJson(control, name), defaultValue);
+  return edgeInsetsFromJSON(attributeJson(control, name), defaultValue);
 }
 
 export function parseEdgeInsetsDirectional(control: AttributeSource, name: string): EdgeInsetsDirectional | undefined;
 export function parseEdgeInsetsDirectional(control: AttributeSource, name: string, defaultValue: EdgeInsetsDirectional): EdgeInsetsDirectional;
 export function parseEdgeInsetsDirectional(control: AttributeSource, name: string, defaultValue?: EdgeInsetsDirectional): EdgeInsetsDirectional | undefined {
-  return edgeInsetsDirectionalFromJson(attributeJson(control, name)) ?? defaultValue;
+  return edgeInsetsDirectionalFromJSON(attributeJson(control, name)) ?? defaultValue;
 }
 
 export function parseAlignment(control: AttributeSource, name: string): Alignment | undefined;
 export function parseAlignment(control: AttributeSource, name: string, defaultValue: Alignment): Alignment;
 export function parseAlignment(control: AttributeSource, name: string, defaultValue?: Alignment): Alignment | undefined {
-  return alignmentFromJson(attributeJson(control, name), defaultValue);
+  return alignmentFromJSON(attributeJson(control, name), defaultValue);
 }
 
 export function parseBorderRadius(control: AttributeSource, name: string): BorderRadius | undefined;

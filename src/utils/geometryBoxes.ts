@@ -70,28 +70,28 @@ export const zeroInsets: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0,
 
 const uniformInsets = (n: number): EdgeInsets => ({ left: n, top: n, right: n, bottom: n });
 
-export function edgeInsetsFromJson(json: unknown): EdgeInsets | undefined;
-export function edgeInsetsFromJson(json: unknown, defaultValue: EdgeInsets): EdgeInsets;
-export function edgeInsetsFromJson(json: unknown, defaultValue?: EdgeInsets): EdgeInsets | undefined;
-export function edgeInsetsFromJson(json: unknown, defaultValue?: EdgeInsets): EdgeInsets | undefined {
+export function edgeInsetsFromJSON(json: unknown): EdgeInsets | undefined;
+export function edgeInsetsFromJSON(json: unknown, defaultValue: EdgeInsets): EdgeInsets;
+export function edgeInsetsFromJSON(json: unknown, defaultValue?: EdgeInsets): EdgeInsets | undefined;
+export function edgeInsetsFromJSON(json: unknown, defaultValue?: EdgeInsets): EdgeInsets | undefined {
   if (isJsonAbsent(json)) return defaultValue;
   if (typeof json === 'number') return uniformInsets(parseLength(json, 0));
   const o = expectRecord(json, 'Insets');
   return { left: parseLength(o.l, 0), top: parseLength(o.t, 0), right: parseLength(o.r, 0), bottom: parseLength(o.b, 0) };
 }
 
-export function edgeInsetsDirectionalFromJson(json: unknown): EdgeInsetsDirectional | undefined;
-export function edgeInsetsDirectionalFromJson(json: unknown, defaultValue: EdgeInsetsDirectional): EdgeInsetsDirectional;
-export function edgeInsetsDirectionalFromJson(json: unknown, defaultValue?: EdgeInsetsDirectional): EdgeInsetsDirectional | undefined {
-  const insets = edgeInsetsFromJson(json);
+export function edgeInsetsDirectionalFromJSON(json: unknown): EdgeInsetsDirectional | undefined;
+export function edgeInsetsDirectionalFromJSON(json: unknown, defaultValue: EdgeInsetsDirectional): EdgeInsetsDirectional;
+export function edgeInsetsDirectionalFromJSON(json: unknown, defaultValue?: EdgeInsetsDirectional): EdgeInsetsDirectional | undefined {
+  const insets = edgeInsetsFromJSON(json);
   if (!insets) return defaultValue;
   return { start: insets.left, top: insets.top, end: insets.right, bottom: insets.bottom };
 }
 
-export function alignmentFromJson(json: unknown): Alignment | undefined;
-export function alignmentFromJson(json: unknown, defaultValue: Alignment): Alignment;
-export function alignmentFromJson(json: unknown, defaultValue?: Alignment): Alignment | undefined;
-export function alignmentFromJson(json: unknown, defaultValue?: Alignment): Alignment | undefined {
+export function alignmentFromJSON(json: unknown): Alignment | undefined;
+export function alignmentFromJSON(json: unknown, defaultValue: Alignment): Alignment;
+export function alignmentFromJSON(json: unknown, defaultValue?: Alignment): Alignment | undefined;
+export function alignmentFromJSON(json: unknown, defaultValue?: Alignment): Alignment | undefined {
   if (isJsonAbsent(json)) return defaultValue;
   const o = expectRecord(json, 'Alignment');
   return { x: parseDouble(o.x, 0), y: parseDouble(o.y, 0) };

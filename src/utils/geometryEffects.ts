@@ -2,7 +2,7 @@
 // paint. Colour fields resolve theme names against the scheme in effect.
 
 import { parseColor, type ThemeColorScheme } from './colors';
-import { Alignments, alignmentFromJson, type Alignment } from './geometryBoxes';
+import { Alignments, alignmentFromJSON, type Alignment } from './geometryBoxes';
 import { parseBlendMode, parsePaintingStyle, parseStrokeCap, parseStrokeJoin, parseTileMode, type BlendMode, type PaintingStyle, type StrokeCap, type StrokeJoin, type TileMode } from './geometryEnums';
 import { describeJson, expectRecord, isJsonAbsent, type JsonRecord } from './geometryJson';
 import { FormatError, parseBool, parseDouble, parseLength } from './geometryNumbers';
@@ -189,23 +189,23 @@ export function gradientFromJSON(scheme: ThemeColorScheme | undefined, json: unk
       return {
         ...base,
         type: 'linear',
-        begin: alignmentFromJson(o.begin, Alignments.centerLeft),
-        end: alignmentFromJson(o.end, Alignments.centerRight),
+        begin: alignmentFromJSON(o.begin, Alignments.centerLeft),
+        end: alignmentFromJSON(o.end, Alignments.centerRight),
       };
     case 'radial':
       return {
         ...base,
         type: 'radial',
-        center: alignmentFromJson(o.center, Alignments.center),
+        center: alignmentFromJSON(o.center, Alignments.center),
         radius: parseLength(o.radius, 0.5),
-        focal: alignmentFromJson(o.focal),
+        focal: alignmentFromJSON(o.focal),
         focalRadius: parseLength(o.focal_radius, 0),
       };
     case 'sweep':
       return {
         ...base,
         type: 'sweep',
-        center: alignmentFromJson(o.center, Alignments.center),
+        center: alignmentFromJSON(o.center, Alignments.center),
         startAngle: parseDouble(o.start_angle, 0),
         // A sweep that ends where it starts paints nothing but its last colour; the full turn is meant.
         endAngle: parseDouble(o.end_angle, fullTurn),

@@ -1,6 +1,6 @@
 // Offsets, scaling and rotation decoded from JSON, as the layout wrappers and the canvas use them.
 
-import { Alignments, alignmentFromJson, type Alignment } from './geometryBoxes';
+import { Alignments, alignmentFromJSON, type Alignment } from './geometryBoxes';
 import { expectRecord, isJsonAbsent, isJsonRecord } from './geometryJson';
 import { FormatError, parseDouble } from './geometryNumbers';
 
@@ -48,7 +48,7 @@ export function scaleFromJSON(json: unknown): ScaleDetails | undefined {
     scale: parseDouble(o.scale),
     scaleX: parseDouble(o.scale_x),
     scaleY: parseDouble(o.scale_y),
-    alignment: alignmentFromJson(o.alignment, Alignments.center),
+    alignment: alignmentFromJSON(o.alignment, Alignments.center),
   };
 }
 
@@ -61,5 +61,5 @@ export function rotateFromJSON(json: unknown): RotationDetails | undefined {
   if (isJsonAbsent(json)) return undefined;
   if (typeof json === 'number') return { angle: json, alignment: Alignments.center };
   const o = expectRecord(json, 'Rotation');
-  return { angle: parseDouble(o.angle, 0), alignment: alignmentFromJson(o.alignment, Alignments.center) };
+  return { angle: parseDouble(o.angle, 0), alignment: alignmentFromJSON(o.alignment, Alignments.center) };
 }

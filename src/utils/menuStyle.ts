@@ -2,7 +2,7 @@
 // theme). Every property but the alignment can differ between interaction states.
 import type { ThemeColorScheme } from './colors';
 import { parseMouseCursor, type MouseCursor } from './cursors';
-import { alignmentFromJson, type Alignment, type BorderSide, type EdgeInsets, type OutlinedShape } from './geometryBoxes';
+import { alignmentFromJSON, type Alignment, type BorderSide, type EdgeInsets, type OutlinedShape } from './geometryBoxes';
 import { attributeJson, describeJson, isJsonAbsent, isJsonRecord, type AttributeSource } from './geometryJson';
 import { FormatError } from './geometryNumbers';
 import { getWidgetStateProperty, type WidgetStateFromJSON } from './widgetState';
@@ -25,7 +25,7 @@ export interface MenuStyle {
 export function menuStyleFromJSON(scheme: ThemeColorScheme | undefined, json: unknown): MenuStyle | undefined {
   if (isJsonAbsent(json)) return undefined;
   if (!isJsonRecord(json)) throw new FormatError(`Menu style: expected a JSON object, got ${describeJson(json)}`);
-  const alignment = alignmentFromJson(json.alignment);
+  const alignment = alignmentFromJSON(json.alignment);
   if (alignment === undefined) throw new FormatError('Menu style: "alignment" is required');
   return {
     alignment,

@@ -4,7 +4,7 @@
 
 import { parseColor, type ThemeColorScheme } from './colors';
 import { readNumberText } from './geometryNumbers';
-import { getFontWeight, getTextStyle, mergeTextStyles, textStyleFromJson, type TextStyle, type TextTheme } from './textStyle';
+import { getFontWeight, getTextStyle, mergeTextStyles, textStyleFromJSON, type TextStyle, type TextTheme } from './textStyle';
 
 export interface TextControlAttributes {
   attrString(name: string): string | undefined;
@@ -16,7 +16,7 @@ function styleAttribute(textTheme: TextTheme, scheme: ThemeColorScheme | undefin
   const themed = getTextStyle(textTheme, text);
   if (themed !== undefined) return themed;
   try {
-    return textStyleFromJson(scheme, JSON.parse(text));
+    return textStyleFromJSON(scheme, JSON.parse(text));
   } catch {
     return undefined;
   }

@@ -8,7 +8,7 @@ import {
   parseTextBaseline,
   parseTextOverflow,
   parseTextStyle,
-  textStyleFromJson,
+  textStyleFromJSON,
   trim,
   type TextTheme,
 } from './textStyle';
@@ -36,7 +36,7 @@ describe('getFontWeight', () => {
   });
 });
 
-describe('textStyleFromJson', () => {
+describe('textStyleFromJSON', () => {
   it.each<[string, unknown, object]>([
     ['decoration 5', { decoration: 5 }, { decoration: { underline: true, overline: false, lineThrough: true } }],
     ['decoration 2', { decoration: '2' }, { decoration: { underline: false, overline: true, lineThrough: false } }],
@@ -52,22 +52,22 @@ describe('textStyleFromJson', () => {
     ['font family and thickness', { font_family: 'Roboto Mono', decoration_thickness: 2 }, { fontFamily: 'Roboto Mono', decorationThickness: 2 }],
     ['unknown weight', { weight: 'heavy' }, {}],
   ])('%s', (_name, json, expected) => {
-    expect(textStyleFromJson(scheme, json)).toEqual(expected);
+    expect(textStyleFromJSON(scheme, json)).toEqual(expected);
   });
 
   it('resolves role names only when a scheme is given', () => {
-    expect(textStyleFromJson(undefined, { color: 'primary' })).toEqual({});
+    expect(textStyleFromJSON(undefined, { color: 'primary' })).toEqual({});
   });
 
   it('decodes shadows (one or a list) and a foreground paint', () => {
-    const style = textStyleFromJson(scheme, {
+    const style = textStyleFromJSON(scheme, {
       shadow: { color: 'primary', blur_radius: 3, offset: [1, 2] },
       foreground: { color: 'red', style: 'stroke', stroke_width: 2 },
     });
     expect(style?.shadows).toHaveLength(1);
     expect(style?.shadows?.[0]).toMatchObject({ color: 0xff112233, blurRadius: 3, offset: { x: 1, y: 2 } });
     expect(style?.foreground).toMatchObject({ style: 'stroke', strokeWidth: 2 });
-    expect(textStyleFromJson(scheme, { shadow: [{}, {}] })?.shadows).toHaveLength(2);
+    expect(textStyleFromJSON(scheme, { shadow: [{}, {}] })?.shadows).toHaveLength(2);
   });
 
   it.each<[string, unknown]>([
@@ -77,11 +77,11 @@ describe('textStyleFromJson', () => {
     ['a list as family', { font_family: ['a'] }],
     ['bad hex', { color: '#zz' }],
   ])('fails on %s', (_name, json) => {
-    expect(() => textStyleFromJson(scheme, json)).toThrow();
+    expect(() => textStyleFromJSON(scheme, json)).toThrow();
   });
 
   it('gives nothing for null', () => {
-    expect(textStyleFromJson(scheme, null)).toBeUndefined();
+    expect(textStyleFromJSON(scheme, null)).toBeUndefined();
   });
 });
 

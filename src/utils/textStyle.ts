@@ -136,7 +136,7 @@ function compact<T extends object>(record: { [K in keyof T]: T[K] | undefined })
   return out as T;
 }
 
-export function textStyleFromJson(scheme: ThemeColorScheme | undefined, json: unknown): TextStyle | undefined {
+export function textStyleFromJSON(scheme: ThemeColorScheme | undefined, json: unknown): TextStyle | undefined {
   if (json === undefined || json === null) return undefined;
   if (!isJsonRecord(json)) throw new FormatError(`A text style must be a JSON object, not ${kindOf(json)}`);
   const weightText = jsonText(json.weight, 'weight');
@@ -169,7 +169,7 @@ export function parseTextStyle(
   control: AttributeSource,
   name: string,
 ): TextStyle | undefined {
-  return textStyleFromJson(scheme, attributeJson(control, name));
+  return textStyleFromJSON(scheme, attributeJson(control, name));
 }
 
 /** Members of `override` win; unset members keep the base's. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { textStyleFromJson } from './textStyle';
+import { textStyleFromJSON } from './textStyle';
 import { textStyleToCss } from './textStyleCss';
 
-const css = (json: Record<string, unknown>) => textStyleToCss(textStyleFromJson(undefined, json) ?? {});
+const css = (json: Record<string, unknown>) => textStyleToCss(textStyleFromJSON(undefined, json) ?? {});
 
 describe('textStyleToCss', () => {
   it.each<[string, Record<string, unknown>, Record<string, string | number>]>([

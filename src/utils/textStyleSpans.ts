@@ -4,7 +4,7 @@
 
 import type { ThemeColorScheme } from './colors';
 import { debugPrint } from './log';
-import { textStyleFromJson, type TextStyle } from './textStyle';
+import { textStyleFromJSON, type TextStyle } from './textStyle';
 import { attributeJson } from './geometryJson';
 
 /** A node of the visible control tree (a control tree view model satisfies it). */
@@ -83,7 +83,7 @@ function buildSpan(scheme: ThemeColorScheme | undefined, node: SpanTreeNode, opt
       : undefined;
 
   const children = buildSpans(scheme, node.children, { ...options, parentDisabled: disabled });
-  const style = textStyleFromJson(scheme, attributeJson(node.control, 'style'));
+  const style = textStyleFromJSON(scheme, attributeJson(node.control, 'style'));
   const text = node.control.attrString('text');
   return {
     id,

@@ -3,7 +3,7 @@
 
 import type { ThemeColorScheme } from './colors';
 import { FormatError } from './geometryNumbers';
-import { TEXT_STYLE_NAMES, textStyleFromJson, type FontWeight, type TextStyle, type TextStyleName, type TextTheme } from './textStyle';
+import { TEXT_STYLE_NAMES, textStyleFromJSON, type FontWeight, type TextStyle, type TextStyleName, type TextTheme } from './textStyle';
 import { isJsonRecord } from './geometryJson';
 
 type Scale = readonly [size: number, lineHeight: number, weight: FontWeight, letterSpacing: number];
@@ -87,7 +87,7 @@ export function applyTextThemeOverrides(
   const theme: Record<TextStyleName, TextStyle> = { ...base };
   for (const [key, name] of Object.entries(TEXT_THEME_KEYS)) {
     if (!(key in json) || json[key] === null) continue;
-    theme[name] = textStyleFromJson(scheme, json[key]) ?? {};
+    theme[name] = textStyleFromJSON(scheme, json[key]) ?? {};
   }
   return theme;
 }

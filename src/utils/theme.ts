@@ -261,7 +261,7 @@ function decodeNamedColors(json: Readonly<Record<string, unknown>>, scheme: Them
  * family and Material 3 keys are then ignored); otherwise a new theme is made for the brightness
  * (light when none is given). Every other key present replaces that member of the base.
  */
-export function themeFromJson(
+export function themeFromJSON(
   json: unknown,
   brightness?: Brightness,
   parentTheme?: DovaTheme,
@@ -307,7 +307,7 @@ export function parseTheme(
   brightness?: Brightness,
   parentTheme?: DovaTheme,
 ): DovaTheme {
-  return themeFromJson(attributeJson(control, attributeName) ?? {}, brightness, parentTheme);
+  return themeFromJSON(attributeJson(control, attributeName) ?? {}, brightness, parentTheme);
 }
 
 /** Only the derived iOS-style theme, for pages that render in iOS style. */

@@ -4,7 +4,7 @@
 import type { ThemeColorScheme } from './colors';
 import {
   borderSideFromJSON,
-  edgeInsetsFromJson,
+  edgeInsetsFromJSON,
   outlinedBorderFromJSON,
   type BorderSide,
   type EdgeInsets,
@@ -41,7 +41,7 @@ function finiteOrZero(value: number | undefined): number {
 
 /** Insets per state; a bare insets object ({"l": 4}) holds in every state. */
 export function stateInsets(json: unknown, defaultValue?: EdgeInsets): WidgetStateFromJSON<EdgeInsets> | undefined {
-  return getWidgetStateProperty(json, (v) => edgeInsetsFromJson(v), defaultValue, isPlainInsetsObject);
+  return getWidgetStateProperty(json, (v) => edgeInsetsFromJSON(v), defaultValue, isPlainInsetsObject);
 }
 
 /** Border sides per state; a bare side ({"w": 2}) holds in every state, a side without a colour takes `sideColor`. */

@@ -6,7 +6,6 @@
 // one error boundary per control, and a Suspense boundary for lazily loaded entries.
 
 import { lazy, memo, Suspense, useEffect, useMemo, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import type { Control } from '../../models/control';
 import { useControl, usePagePlatform } from '../../store/selections';
 import { ControlErrorBoundary } from '../ControlErrorBoundary';
 import { useDovaAppServices, type DovaAppServices } from '../DovaAppServices';
@@ -32,7 +31,9 @@ import {
 /**
  * Deeper than this a control shows an error box in place of its subtree. Every level stacks a
  * few React components, and React walks the tree recursively while it commits: far deeper pages
- * exhaust the browser's stack and freeze the page for good.
+ * exhaust the browser's stack and freeze the page for good. Measured in chromium, containers
+ * nested 500 deep still commit and 1,000 do not; the limit keeps twice that margin for controls
+ * that stack more (themes, tooltips, animations).
  */
 export const MAX_CONTROL_DEPTH = 256;
 
@@ -240,7 +241,7 @@ function lazyComponent(entry: ControlTypeEntry): ComponentType<ControlProps> {
  * The slots of a list of children, in chunks that keep their identity across list changes, so one
  * inserted or removed child re-renders one chunk. The children must all be placed alike.
  */
-export function ChildSlots({ children, child }: { children: readonly ChildRef[]; child: ChildBuilder }) {
+export function ChildSlots({ children, child, chunkClass }: { children: readonly ChildRef[]; child: ChildBuilder; chunkClass?: string }) {
   const ids = useMemo(() => visibleIds(children), [children]);
   const state = useRef<{ keys: ChunkKeys; chunking: Chunking } | null>(null);
   if (state.current === null) {
@@ -252,14 +253,19 @@ export function ChildSlots({ children, child }: { children: readonly ChildRef[];
   return (
     <>
       {state.current.chunking.chunks.map((chunk) => (
-        <ChunkSlots key={chunk.key} ids={chunk.ids} child={child} />
+        <ChunkSlots key={chunk.key} ids={chunk.ids} child={child} chunkClass={chunkClass} />
       ))}
     </>
   );
 }
 
-const ChunkSlots = memo(function ChunkSlots({ ids, child }: { ids: readonly string[]; child: ChildBuilder }) {
-  return <>{ids.map((id) => child(id))}</>;
+/**
+ * One chunk: its slots in place, or inside a box of the given class where the parent lays its
+ * children out in boxes of their own (so the browser, too, lays out one chunk for one change).
+ */
+const ChunkSlots = memo(function ChunkSlots({ ids, child, chunkClass }: { ids: readonly string[]; child: ChildBuilder; chunkClass?: string }) {
+  const slots = ids.map((id) => child(id));
+  return chunkClass === undefined ? <>{slots}</> : <div className={chunkClass}>{slots}</div>;
 });
 
 function visibleIds(children: readonly ChildRef[]): string[] {

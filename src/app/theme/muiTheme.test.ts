@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { colorToCss } from '../../utils/colors';
-import { themeFromJson } from '../../utils/theme';
+import { themeFromJSON } from '../../utils/theme';
 import { createMuiTheme, dovaCssVariables } from './muiTheme';
 
 describe('createMuiTheme', () => {
-  const dova = themeFromJson({ color_scheme_seed: 'deepPurple', font_family: 'Inter' }, 'dark');
+  const dova = themeFromJSON({ color_scheme_seed: 'deepPurple', font_family: 'Inter' }, 'dark');
   const mui = createMuiTheme(dova);
   const s = dova.colorScheme;
 
@@ -44,7 +44,7 @@ describe('createMuiTheme', () => {
 
   it('follows component sections and named colours of the theme', () => {
     const themed = createMuiTheme(
-      themeFromJson({ card_theme: { color: 'red', shape: { type: 'stadium' } }, scaffold_bg_color: '#010203', appbar_theme: { bgcolor: 'primary' } }, 'light'),
+      themeFromJSON({ card_theme: { color: 'red', shape: { type: 'stadium' } }, scaffold_bg_color: '#010203', appbar_theme: { bgcolor: 'primary' } }, 'light'),
     );
     expect(themed.palette.background.default).toBe('#010203ff');
     expect(themed.components?.MuiCard?.styleOverrides?.root).toMatchObject({ backgroundColor: '#f44336ff', borderRadius: '9999px' });
@@ -52,13 +52,13 @@ describe('createMuiTheme', () => {
   });
 
   it('keeps Material 2 corners for a Material 2 theme', () => {
-    const m2 = createMuiTheme(themeFromJson({ primary_swatch: 'teal' }, 'light'));
+    const m2 = createMuiTheme(themeFromJSON({ primary_swatch: 'teal' }, 'light'));
     expect(m2.shape.borderRadius).toBe(4);
     expect(m2.components?.MuiButton?.styleOverrides?.root).toMatchObject({ borderRadius: '4px' });
   });
 
   it('uses small components for a compact density', () => {
-    const compact = createMuiTheme(themeFromJson({ visual_density: 'compact' }, 'light'));
+    const compact = createMuiTheme(themeFromJSON({ visual_density: 'compact' }, 'light'));
     expect(compact.components?.MuiButton?.defaultProps).toMatchObject({ size: 'small' });
   });
 });
@@ -66,7 +66,7 @@ describe('createMuiTheme', () => {
 describe('Material 3 metrics and default outlines', () => {
   type Paper = (props: { ownerState: { anchor?: string } }) => Record<string, unknown>;
   const drawerPaper = (json: Record<string, unknown>, anchor: string) => {
-    const mui = createMuiTheme(themeFromJson(json, 'dark'));
+    const mui = createMuiTheme(themeFromJSON(json, 'dark'));
     return { paper: (mui.components?.MuiDrawer?.styleOverrides?.paper as Paper)({ ownerState: { anchor } }), scheme: mui.dova.colorScheme };
   };
 
@@ -87,13 +87,14 @@ describe('Material 3 metrics and default outlines', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['standard density', {}, '40px'],
     ['compact density', { visual_density: 'compact' }, '32px'],
-  ])('makes buttons %s high in %s', (_name, json, height) => {
-    const root = createMuiTheme(themeFromJson(json, 'light')).components?.MuiButton?.styleOverrides?.root;
+    ['a Material 2 theme', { primary_swatch: 'teal' }, '36px'],
+  ])('sizes buttons for %s', (_name, json, height) => {
+    const root = createMuiTheme(themeFromJSON(json, 'light')).components?.MuiButton?.styleOverrides?.root;
     expect(root).toMatchObject({ minHeight: height, minWidth: '64px' });
   });
 
   it('paints field outlines at rest, focused, in error and disabled in the scheme colours', () => {
-    const mui = createMuiTheme(themeFromJson({}, 'dark'));
+    const mui = createMuiTheme(themeFromJSON({}, 'dark'));
     const s = mui.dova.colorScheme;
     const outline = '& .MuiOutlinedInput-notchedOutline';
     expect(mui.components?.MuiOutlinedInput?.styleOverrides?.root).toMatchObject({
@@ -107,7 +108,7 @@ describe('Material 3 metrics and default outlines', () => {
 
 describe('dovaCssVariables', () => {
   it('exposes every role and the iOS-style theme', () => {
-    const dova = themeFromJson({ color_scheme: { surface: '#111111' } }, 'dark');
+    const dova = themeFromJSON({ color_scheme: { surface: '#111111' } }, 'dark');
     const vars = dovaCssVariables(dova);
     expect(vars['--dova-sys-color-surface-container-highest']).toBe(colorToCss(dova.colorScheme.surfaceContainerHighest));
     expect(vars['--dova-cupertino-bar-bg']).toBe('#111111ff');

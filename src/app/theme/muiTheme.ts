@@ -150,7 +150,7 @@ function buttonVariants(s: ColorScheme): NonNullable<NonNullable<Components<Them
 }
 
 /** Material 3 sizes of buttons and their touch targets, in pixels. */
-export const M3_BUTTON = Object.freeze({ height: 40, compactHeight: 32, minWidth: 64, touchTarget: 48, iconSize: 18 });
+export const M3_BUTTON = Object.freeze({ height: 40, minWidth: 64, touchTarget: 48, iconSize: 18 });
 
 /**
  * A touch target of at least 48 x 48 centred on the control: a transparent layer that takes
@@ -188,9 +188,15 @@ const FOCUS_LOOK: NestedCssStyle = {
   },
 };
 
-/** Paddings of the Material 3 buttons: wider for filled and outlined, narrower beside an icon. */
-function buttonMetrics(compact: boolean): NestedCssStyle {
-  const height = compact ? M3_BUTTON.compactHeight : M3_BUTTON.height;
+/**
+ * Heights and paddings of the buttons: Material 3 (40 high, 24 at the sides, 16 beside an icon,
+ * 12 for text buttons), or Material 2 (36 high, 16 at the sides, 8 for text buttons).
+ */
+function buttonMetrics(m3: boolean, compact: boolean): NestedCssStyle {
+  const height = (m3 ? M3_BUTTON.height : 36) - (compact ? 8 : 0);
+  const side = m3 ? 24 : 16;
+  const iconSide = m3 ? 16 : 12;
+  const textSide = m3 ? 12 : 8;
   // Label line height 20; an outline's 1 px comes out of the padding.
   const vertical = (height - 20) / 2;
   const pad = (h: number, start: number, end: number) => `${px(h)} ${px(end)} ${px(h)} ${px(start)}`;
@@ -198,10 +204,10 @@ function buttonMetrics(compact: boolean): NestedCssStyle {
   return {
     minHeight: px(height),
     minWidth: px(M3_BUTTON.minWidth),
-    padding: pad(vertical, 24, 24),
-    [withIcon]: { padding: pad(vertical, 16, 24) },
-    '&.MuiButton-outlined': { padding: pad(vertical - 1, 23, 23), [withIcon]: { padding: pad(vertical - 1, 15, 23) } },
-    '&.MuiButton-text': { padding: pad(vertical, 12, 12), [withIcon]: { padding: pad(vertical, 12, 16) } },
+    padding: pad(vertical, side, side),
+    [withIcon]: { padding: pad(vertical, iconSide, side) },
+    '&.MuiButton-outlined': { padding: pad(vertical - 1, side - 1, side - 1), [withIcon]: { padding: pad(vertical - 1, iconSide - 1, side - 1) } },
+    '&.MuiButton-text': { padding: pad(vertical, textSide, textSide), [withIcon]: { padding: pad(vertical, textSide, textSide + 4) } },
     '& .MuiButton-startIcon': { marginLeft: 0, marginRight: px(8), '& > *:nth-of-type(1)': { fontSize: px(M3_BUTTON.iconSize) } },
     '&::after': TOUCH_TARGET,
   };
@@ -277,7 +283,7 @@ function componentsOf(theme: DovaTheme): Components<Omit<Theme, 'components'>> {
           borderRadius: corner(M3_CORNERS.full),
           textTransform: 'none',
           ...variantOf(theme.textTheme.labelLarge),
-          ...buttonMetrics(compact),
+          ...buttonMetrics(m3, compact),
           '&.Mui-focusVisible': FOCUS_LOOK,
         },
       },
@@ -294,6 +300,7 @@ function componentsOf(theme: DovaTheme): Components<Omit<Theme, 'components'>> {
       defaultProps: { disableFocusRipple: true },
       styleOverrides: {
         root: {
+          '&::after': TOUCH_TARGET,
           ...(m3 && {
             borderRadius: px(M3_CORNERS.large),
             color: css(s.onPrimaryContainer),
@@ -308,6 +315,8 @@ function componentsOf(theme: DovaTheme): Components<Omit<Theme, 'components'>> {
       },
     },
     MuiDrawer: { styleOverrides: drawerLook(theme) },
+    // The Material 3 scrim behind modal drawers and dialogs; menus keep their invisible backdrop.
+    MuiBackdrop: { styleOverrides: { root: { '&:not(.MuiBackdrop-invisible)': { backgroundColor: alpha(s.scrim, 0.32) } } } },
     MuiAppBar: {
       defaultProps: { elevation: appbar.elevation ?? 0, color: 'inherit' },
       styleOverrides: {
