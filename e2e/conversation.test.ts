@@ -2,6 +2,8 @@
 // message decoder, watched and driven through the test control channel.
 
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import net from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,11 +11,14 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeIncomingMessage, type IncomingMessage } from '../src/protocol/incoming';
 import { nodeTransportEnvironment } from '../src/protocol/nodeByteSocket';
-import { createServerProtocol, type DovaServerProtocol } from '../src/protocol/transport';
+import { createServerProtocol } from '../src/protocol/serverProtocol';
+import type { DovaServerProtocol } from '../src/protocol/transport';
 import { discardDebugPrint, setDebugPrint } from '../src/utils/log';
 import { Conversation, conversationEnv, freePort } from './conversation';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The TCP and WebSocket ports open only with a secret, which a client gives in its first message.
+const serverSecret = randomBytes(24).toString('hex');
 
 /** A bare client: the real transport and decoder, and just enough session logic to register. */
 class StandInClient {
@@ -40,6 +45,7 @@ class StandInClient {
 
   async connect(): Promise<void> {
     await this.protocol.connect();
+    if (!this.address.startsWith('/')) this.send('authenticate', { secret: serverSecret });
   }
 
   next(): Promise<IncomingMessage> {
@@ -109,6 +115,7 @@ describe('the counter program over every transport', () => {
   let conversation: Conversation;
   let addresses: Record<'unix' | 'tcp' | 'ws', string>;
   let restore = () => {};
+  let channelPort = 0;
 
   beforeAll(async () => {
     const restoreDebugPrint = setDebugPrint(discardDebugPrint);
@@ -124,11 +131,13 @@ describe('the counter program over every transport', () => {
         DOVA_SERVER_UDS_PATH: 'dova.sock',
         DOVA_SERVER_TCP_PORT: String(tcpPort),
         DOVA_SERVER_WS_PORT: String(wsPort),
+        DOVA_SERVER_SECRET: serverSecret,
         ...conversationEnv(controlPort),
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     exited = new Promise((resolve) => program.once('exit', (code) => resolve(code)));
+    channelPort = controlPort;
     conversation = await Conversation.connect(controlPort);
   });
 
@@ -201,6 +210,31 @@ describe('the counter program over every transport', () => {
     await expect(conversation.invoke('getClipboard', {}, { session: id, timeoutSeconds: 0.1 })).rejects.toThrow(/TimeoutError/);
     await expect(conversation.update('nothing', { value: 'x' }, id)).rejects.toThrow(/no control/);
     client.close();
+  });
+
+  it('refuses a test client without the secret, and a stream client that does not give the server\'s', async () => {
+    const refusal = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = net.createConnection({ host: '127.0.0.1', port: channelPort }, () => socket.write('{"id":1,"op":"sessions"}\n'));
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(refusal).toBe('{"kind":"refused","error":"the test control channel needs its secret"}\n');
+
+    const guessing = await Conversation.connect(channelPort, { secret: 'guess' });
+    await expect(guessing.sessions()).rejects.toThrow('the test control channel refused this client');
+
+    const since = conversation.mark();
+    const intruder = net.createConnection({ host: '127.0.0.1', port: Number(new URL(addresses.tcp).port) });
+    const body = Buffer.from(JSON.stringify({ action: 'registerWebClient', payload: { sessionId: '' } }));
+    const frame = Buffer.alloc(4 + body.length);
+    frame.writeUInt32BE(body.length, 0);
+    body.copy(frame, 4);
+    intruder.write(frame);
+    await new Promise((resolve) => intruder.on('close', resolve));
+    expect(conversation.records().slice(since)).toEqual([]);
   });
 
   it('ends the program with code 0 when Exit is clicked', async () => {

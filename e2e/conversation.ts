@@ -2,12 +2,15 @@
 // server's test control channel (DOVA_TEST_CONTROL_PORT): every message the server received and
 // sent, and requests that drive the server (set attributes, run handlers, call client methods,
 // drop the client's connection). Start the program with `conversationEnv(port)` in its
-// environment, then `Conversation.connect(port)`.
+// environment, then `Conversation.connect(port)`. The channel opens only with a secret of the
+// run, which `conversationEnv` makes and `connect` gives.
 
+import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 
-/** Environment variable that makes `dova.run` open the control channel on 127.0.0.1. */
+/** Environment variables that make `dova.run` open the control channel on 127.0.0.1. */
 export const TEST_CONTROL_PORT_ENV = 'DOVA_TEST_CONTROL_PORT';
+export const TEST_CONTROL_SECRET_ENV = 'DOVA_TEST_CONTROL_SECRET';
 
 export interface WireMessage {
   readonly action: string;
@@ -64,6 +67,8 @@ export interface WaitOptions {
 
 export interface ConnectOptions {
   readonly host?: string;
+  /** The channel's secret; default: the one `conversationEnv` made for this port. */
+  readonly secret?: string;
   /** How long to keep trying while the program is still starting. */
   readonly timeoutMs?: number;
 }
@@ -81,8 +86,13 @@ type Waiter = { test: (record: ConversationRecord) => boolean; resolve: (record:
 
 const DEFAULT_WAIT_MS = 10_000;
 
+const secretsByPort = new Map<number, string>();
+
+/** The environment that opens the channel on `port`, with a fresh secret for it. */
 export function conversationEnv(port: number): Record<string, string> {
-  return { [TEST_CONTROL_PORT_ENV]: String(port) };
+  const secret = randomBytes(24).toString('hex');
+  secretsByPort.set(port, secret);
+  return { [TEST_CONTROL_PORT_ENV]: String(port), [TEST_CONTROL_SECRET_ENV]: secret };
 }
 
 /** A TCP port on 127.0.0.1 that was free a moment ago. */
@@ -141,6 +151,8 @@ export class Conversation {
   /** Connects to the channel, retrying while the program has not opened it yet. */
   static async connect(port: number, options: ConnectOptions = {}): Promise<Conversation> {
     const host = options.host ?? '127.0.0.1';
+    const secret = options.secret ?? secretsByPort.get(port);
+    if (secret === undefined) throw new Error(`no secret for the test control channel on port ${port}: start the program with conversationEnv(${port})`);
     const deadline = Date.now() + (options.timeoutMs ?? 20_000);
     for (;;) {
       try {
@@ -152,7 +164,9 @@ export class Conversation {
           });
           s.once('error', reject);
         });
-        return new Conversation(socket);
+        const conversation = new Conversation(socket);
+        socket.write(`${JSON.stringify({ secret })}\n`);
+        return conversation;
       } catch (error) {
         if (Date.now() > deadline) throw new Error(`no test control channel on ${host}:${port}: ${(error as Error).message}`);
         await new Promise((resolve) => setTimeout(resolve, 50));
@@ -316,6 +330,10 @@ export class Conversation {
   }
 
   private onLine(line: ChannelLine): void {
+    if (line.kind === 'refused') {
+      this.onClose(new Error(`the test control channel refused this client: ${line.error}`));
+      return;
+    }
     if (line.kind === 'reply') {
       const pending = this.pending.get(line.id);
       if (!pending) return;
@@ -345,7 +363,7 @@ export class Conversation {
   }
 }
 
-type ChannelLine = ConversationRecord | { kind: 'reply'; id: number; result?: unknown; error?: string };
+type ChannelLine = ConversationRecord | { kind: 'reply'; id: number; result?: unknown; error?: string } | { kind: 'refused'; error: string };
 
 function registrationOf(message: WireMessage): Registration | undefined {
   const session = (message.payload as { session?: { id?: unknown; controls?: unknown } } | null)?.session;

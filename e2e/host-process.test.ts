@@ -2,7 +2,7 @@
 // reads its output, signals always end it, errors are one line, the program's output reaches
 // the terminal, and the browser it starts is never handed the run's token.
 import { spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, lstatSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -72,6 +72,14 @@ function findFile(dir: string, name: string): string {
   return '';
 }
 
+function allEntries(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isSymbolicLink()) return [];
+    return entry.isDirectory() ? [path, ...allEntries(path)] : [path];
+  });
+}
+
 describe('per-run files', () => {
   it('keeps out.log to its owner and says where it is', async () => {
     const host = await startHost({ programDir: fixtureDir('ignores-signals') });
@@ -79,6 +87,9 @@ describe('per-run files', () => {
     const outLog = findFile(host.dataDir ?? '', 'out.log');
     expect(readFileSync(outLog, 'utf8')).toContain('ignoring SIGINT and SIGTERM');
     expect(statSync(outLog).mode & 0o777).toBe(0o600);
+    // Everything else of the run (unpacked files, sockets, locks, storage) is the owner's alone too.
+    const open = allEntries(host.dataDir ?? '').filter((path) => (lstatSync(path).mode & 0o077) !== 0);
+    expect(open).toEqual([]);
   });
 });
 
@@ -95,12 +106,16 @@ describe('command-line errors', () => {
     ['a port in use', (_dir, port) => ['run', '--no-browser', '--port', String(port)], /^dova-client: Port \d+ on 127\.0\.0\.1 is in use: start with --port 0 to take a free port, or choose another with --port N\n$/, 1],
     ['an archive that does not exist', (dir) => ['run', join(dir, 'none.zip'), '--no-browser'], /^dova-client: No app archive at .*none\.zip: give the path of an app archive made by "dova-client pack DIR -o APP_ZIP", or a program folder\n$/, 2],
     ['an unknown option', () => ['run', '--colour'], /^dova-client: Unknown option --colour\nUsage:/, 2],
+    ['a data folder inside a file', (dir) => { writeFileSync(join(dir, 'file'), ''); return ['run', '--no-browser', '--data-dir', join(dir, 'file', 'data')]; },
+      /^dova-client: Cannot use the data folder .*file\/data: part of its path is a file, not a folder; choose another with --data-dir DIR\n$/, 1],
     ['an unknown command', () => ['serve'], /^dova-client: Unknown command serve\nUsage:/, 2],
   ])('%s: one line saying what to do, no stack trace', async (_label, args, message, status) => {
     const dir = mkdtempSync(join(tmpdir(), 'dova-e2e-cli-'));
     const busy = await occupiedPort();
     try {
-      const result = spawnSync(process.execPath, [CLI, ...args(dir, busy.port), '--data-dir', join(dir, 'data')], { encoding: 'utf8', timeout: 20_000 });
+      const given = args(dir, busy.port);
+      const dataDir = given.includes('--data-dir') ? [] : ['--data-dir', join(dir, 'data')];
+      const result = spawnSync(process.execPath, [CLI, ...given, ...dataDir], { encoding: 'utf8', timeout: 20_000 });
       expect(result.stderr).toMatch(message);
       expect(result.stderr).not.toMatch(/^\s+at /m);
       expect(result.status).toBe(status);

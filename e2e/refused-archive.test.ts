@@ -68,6 +68,13 @@ describe('refused archives', () => {
     expect(await byKey(after.page, 'who').textContent()).toBe('This is program A');
   });
 
+  it('runs the same archive when the user raises the limit it was refused by', async () => {
+    const appZip = join(mkdtempSync(join(tmpdir(), 'dova-e2e-big-')), 'app.zip');
+    writeFileSync(appZip, bomb());
+    const story = await openStory(namedProgram('B'), { appZip, extraArgs: ['--max-compression-ratio', '2000'] });
+    expect(await byKey(story.page, 'who').textContent()).toBe(MAIN_TEXT);
+  });
+
   it('names an archive that is no zip archive at all', async () => {
     const badZip = join(mkdtempSync(join(tmpdir(), 'dova-e2e-bad-')), 'notes.zip');
     writeFileSync(badZip, strToU8('Just some notes that were saved under the wrong name, long enough to be looked at.'));

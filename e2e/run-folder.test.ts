@@ -89,7 +89,8 @@ describe('run DIR --reload', () => {
     // Each generation is handed its data folder on its command line.
     const named = dataDir ?? folder;
     const generations = async () => (await processesNaming(named)).filter((pid) => pid !== host.pid);
-    expect(await generations()).toHaveLength(1);
+    // The running program, and perhaps the process waiting to run its next start.
+    expect((await generations()).length).toBeGreaterThanOrEqual(1);
     host.kill(signal);
     await exitCode;
     await expect.poll(generations, { timeout: 5000 }).toEqual([]);

@@ -6,6 +6,7 @@ thread waiting until a handler asks to exit.
 
 from __future__ import annotations
 
+import hmac
 import json
 import os
 import socket
@@ -33,6 +34,9 @@ class Connection:
         self.sock = sock
         self.label = label
         self.session: Optional[Session] = None
+        # TCP and WebSocket ports are open to every local user: with a server secret, a connection
+        # is heard only after its first message proves it knows the secret.
+        self.authenticated = server.secret is None or label == "unix"
         self._write_lock = threading.Lock()
         self._closed = threading.Event()
 
@@ -131,15 +135,26 @@ class WebSocketConnection(Connection):
             self._write_lock.release()
 
 
+AUTHENTICATE = "authenticate"
+"""The first message on a TCP or WebSocket connection of a server with a secret:
+{"action": "authenticate", "payload": {"secret": text}}."""
+
+SESSION_GRACE = 60.0
+"""Seconds a session waits for its client to come back before it ends, with its handler thread."""
+
+
 class Server:
     """Serves `main(page)` to every client that registers; one session per client."""
 
     def __init__(self, main: Callable[[Page], Any], *, uds_path: Optional[str] = None,
                  tcp_port: Optional[int] = None, ws_port: Optional[int] = None,
-                 host: str = "127.0.0.1", session_expiry: float = 3600.0) -> None:
+                 host: str = "127.0.0.1", session_expiry: float = SESSION_GRACE,
+                 secret: Optional[str] = None) -> None:
         self.main = main
-        # A session nobody has been connected to for this many seconds can no longer be resumed.
+        # A session nobody has been connected to for this many seconds ends and can no longer be
+        # resumed: a reload or a closed tab leaves its old session behind for good.
         self.session_expiry = session_expiry
+        self.secret = secret or None
         self.uds_path = uds_path
         self.host = host
         self._tcp_port = tcp_port
@@ -268,6 +283,10 @@ class Server:
         if not isinstance(message, dict) or not isinstance(message.get("action"), str):
             print(f"dova: dropped a message without an action: {text[:200]!r}", file=sys.stderr)
             return
+        if not connection.authenticated:
+            # Checked before anyone hears the message, so no observer ever records the secret.
+            self._authenticate(connection, message)
+            return
         self.notify("received", connection.session, message)
         action = message["action"]
         payload = message.get("payload")
@@ -285,6 +304,15 @@ class Server:
         elif action == "updateControlProps":
             session.client_props(payload.get("props"))
 
+    def _authenticate(self, connection: Connection, message: dict[str, Any]) -> None:
+        payload = message.get("payload")
+        given = payload.get("secret") if message["action"] == AUTHENTICATE and isinstance(payload, dict) else None
+        if isinstance(given, str) and self.secret is not None and hmac.compare_digest(given.encode(), self.secret.encode()):
+            connection.authenticated = True
+            return
+        print(f"dova: refused a {connection.label} connection that did not give the server's secret", file=sys.stderr)
+        connection.close()
+
     def _register(self, connection: Connection, registration: dict[str, Any]) -> None:
         session_id = registration.get("sessionId")
         self._expire_idle_sessions()
@@ -299,7 +327,7 @@ class Server:
         previous = connection.session
         connection.session = session
         if previous is not None and previous is not session:
-            previous.connection_lost(connection)
+            self._lose_connection(previous, connection)
         if created:
             session.start(connection, registration, self.main)
         else:
@@ -319,7 +347,24 @@ class Server:
         with self._lock:
             self._connections.discard(connection)
         if connection.session is not None:
-            connection.session.connection_lost(connection)
+            self._lose_connection(connection.session, connection)
+
+    def _lose_connection(self, session: Session, connection: Connection) -> None:
+        session.connection_lost(connection)
+        since = session.idle_since
+        if since is None:
+            return
+        timer = threading.Timer(self.session_expiry, self._end_if_still_idle, args=(session, since))
+        timer.daemon = True
+        timer.start()
+
+    def _end_if_still_idle(self, session: Session, since: float) -> None:
+        """Ends a session whose client has not come back since `since`; a resumed one goes on."""
+        with self._lock:
+            if self.sessions.get(session.id) is not session or session.idle_since != since:
+                return
+            del self.sessions[session.id]
+        session.close()
 
 
 def _close_listener(listener: socket.socket) -> None:
@@ -349,21 +394,41 @@ def _env_port(name: str) -> Optional[int]:
         raise SystemExit(f"{name} must be a port number, not {text!r}") from None
 
 
+SECRET_ENV = "DOVA_SERVER_SECRET"
+
+
+def addresses_from_environment(secret: Optional[str]) -> tuple[Optional[str], Optional[int], Optional[int]]:
+    """The Unix socket path and TCP and WebSocket ports the environment asks for.
+
+    The ports count only with a secret; with nothing left, the server listens on "dova.sock".
+    """
+    uds_path = os.environ.get("DOVA_SERVER_UDS_PATH") or None
+    tcp_port = _env_port("DOVA_SERVER_TCP_PORT")
+    ws_port = _env_port("DOVA_SERVER_WS_PORT")
+    if secret is None and (tcp_port is not None or ws_port is not None):
+        print(f"dova: DOVA_SERVER_TCP_PORT and DOVA_SERVER_WS_PORT are ignored without {SECRET_ENV}",
+              file=sys.stderr, flush=True)
+        tcp_port = ws_port = None
+    if uds_path is None and tcp_port is None and ws_port is None:
+        uds_path = "dova.sock"
+    return uds_path, tcp_port, ws_port
+
+
 def run(main: Callable[[Page], Any], *, uds_path: Optional[str] = None, tcp_port: Optional[int] = None,
-        ws_port: Optional[int] = None, host: str = "127.0.0.1") -> None:
+        ws_port: Optional[int] = None, host: str = "127.0.0.1", secret: Optional[str] = None) -> None:
     """Serves `main` until a handler calls sys.exit, then exits with that code.
 
     Without arguments the addresses come from DOVA_SERVER_UDS_PATH, DOVA_SERVER_TCP_PORT and
     DOVA_SERVER_WS_PORT; when none is set the server listens on "dova.sock" in the current folder.
-    With DOVA_TEST_CONTROL_PORT set, the test control channel (dova.testing) opens as well.
+    The TCP and WebSocket ports of the environment open only together with DOVA_SERVER_SECRET,
+    which every connection to them must give first (see AUTHENTICATE): a variable left in a shell
+    must not open a program to every local user. With DOVA_TEST_CONTROL_PORT and
+    DOVA_TEST_CONTROL_SECRET set, the test control channel (dova.testing) opens as well.
     """
+    secret = secret or os.environ.get(SECRET_ENV) or None
     if uds_path is None and tcp_port is None and ws_port is None:
-        uds_path = os.environ.get("DOVA_SERVER_UDS_PATH") or None
-        tcp_port = _env_port("DOVA_SERVER_TCP_PORT")
-        ws_port = _env_port("DOVA_SERVER_WS_PORT")
-        if uds_path is None and tcp_port is None and ws_port is None:
-            uds_path = "dova.sock"
-    server = Server(main, uds_path=uds_path, tcp_port=tcp_port, ws_port=ws_port, host=host).start()
+        uds_path, tcp_port, ws_port = addresses_from_environment(secret)
+    server = Server(main, uds_path=uds_path, tcp_port=tcp_port, ws_port=ws_port, host=host, secret=secret).start()
     from . import testing
 
     channel = testing.from_environment(server)

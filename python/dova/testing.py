@@ -1,8 +1,11 @@
 """A control channel through which end-to-end tests watch and drive the server's side.
 
-When DOVA_TEST_CONTROL_PORT is set, `dova.run` opens it on 127.0.0.1. It speaks line-delimited
-JSON. To every test connection it first replays, then streams, one record per message the server
-received from a client or sent to one:
+When DOVA_TEST_CONTROL_PORT and DOVA_TEST_CONTROL_SECRET are both set, `dova.run` opens it on
+127.0.0.1. It speaks line-delimited JSON. A test connection first sends {"secret": text}; one that
+does not (within a few seconds, or with another secret) gets {"kind": "refused", "error": text} and
+is closed, since the channel reads typed text and storage and drives the program. To every other
+test connection it first replays, then streams, one record per message the server received from a
+client or sent to one:
 
     {"kind": "received" | "sent", "seq": n, "session": id or null, "message": envelope}
 
@@ -23,12 +26,13 @@ the "test:" prefix). Operations:
 
 from __future__ import annotations
 
+import hmac
 import json
 import os
 import socket
 import sys
 import threading
-from typing import Any, Callable, Optional
+from typing import Any, Callable, Optional, TextIO
 
 from .controls import Event
 from .server import Server
@@ -36,7 +40,9 @@ from .session import Session
 from .wire import to_json
 
 ENV_PORT = "DOVA_TEST_CONTROL_PORT"
+ENV_SECRET = "DOVA_TEST_CONTROL_SECRET"
 JOB_TIMEOUT = 10.0
+HELLO_TIMEOUT = 5.0
 
 
 class RequestError(Exception):
@@ -44,8 +50,11 @@ class RequestError(Exception):
 
 
 class TestChannel:
-    def __init__(self, server: Server, port: int = 0, host: str = "127.0.0.1") -> None:
+    def __init__(self, server: Server, port: int = 0, host: str = "127.0.0.1", *, secret: str) -> None:
+        if not secret:
+            raise ValueError("the test control channel needs a secret")
         self.server = server
+        self._secret = secret.encode("utf-8")
         self._lock = threading.Lock()
         self._records: list[str] = []
         self._subscribers: list[socket.socket] = []
@@ -99,14 +108,40 @@ class TestChannel:
                 sock, _ = self._listener.accept()
             except OSError:
                 return
-            with self._lock:
-                for line in self._records:
-                    self._write_locked(sock, line)
-                self._subscribers.append(sock)
-            threading.Thread(target=self._read_requests, args=(sock,), daemon=True).start()
+            threading.Thread(target=self._serve_test_connection, args=(sock,), daemon=True).start()
 
-    def _read_requests(self, sock: socket.socket) -> None:
-        with sock.makefile("r", encoding="utf-8", newline="\n") as lines:
+    def _serve_test_connection(self, sock: socket.socket) -> None:
+        lines = sock.makefile("r", encoding="utf-8", newline="\n")
+        if not self._hello(sock, lines):
+            lines.close()
+            sock.close()
+            return
+        with self._lock:
+            for line in self._records:
+                self._write_locked(sock, line)
+            self._subscribers.append(sock)
+        self._read_requests(sock, lines)
+
+    def _hello(self, sock: socket.socket, lines: TextIO) -> bool:
+        """Reads the connection's first line, which must give the channel's secret."""
+        sock.settimeout(HELLO_TIMEOUT)
+        try:
+            hello = json.loads(lines.readline(4096))
+            given = hello.get("secret") if isinstance(hello, dict) else None
+        except (OSError, ValueError):
+            given = None
+        if isinstance(given, str) and hmac.compare_digest(given.encode("utf-8"), self._secret):
+            sock.settimeout(None)
+            return True
+        try:
+            sock.sendall((to_json({"kind": "refused", "error": "the test control channel needs its secret"}) + "\n").encode())
+        except OSError:
+            pass
+        print("dova: refused a test control connection without the channel's secret", file=sys.stderr)
+        return False
+
+    def _read_requests(self, sock: socket.socket, lines: TextIO) -> None:
+        with lines:
             try:
                 for line in lines:
                     if line.strip():
@@ -222,10 +257,15 @@ def _run_on_handler_thread(session: Session, job: Callable[[], Any]) -> None:
 
 
 def from_environment(server: Server) -> Optional[TestChannel]:
-    """Opens the channel when DOVA_TEST_CONTROL_PORT is set."""
+    """Opens the channel when DOVA_TEST_CONTROL_PORT and DOVA_TEST_CONTROL_SECRET are set."""
     text = os.environ.get(ENV_PORT, "").strip()
     if not text:
         return None
-    channel = TestChannel(server, int(text))
+    secret = os.environ.get(ENV_SECRET, "")
+    if not secret:
+        print(f"dova: {ENV_PORT} is ignored without {ENV_SECRET}: the test control channel stays closed",
+              file=sys.stderr, flush=True)
+        return None
+    channel = TestChannel(server, int(text), secret=secret)
     print(f"Dova test control channel on 127.0.0.1:{channel.address[1]}", flush=True)
     return channel

@@ -5,7 +5,7 @@ from __future__ import annotations
 import os
 import tempfile
 import unittest
-from typing import Any, Callable
+from typing import Any, Callable, Optional
 
 from dova import Page, Server
 
@@ -13,12 +13,13 @@ from .wire_client import WireClient
 
 
 class ServerTestCase(unittest.TestCase):
-    def start(self, main: Callable[[Page], Any], *, tcp: bool = False, ws: bool = False) -> Server:
+    def start(self, main: Callable[[Page], Any], *, tcp: bool = False, ws: bool = False,
+              secret: Optional[str] = None) -> Server:
         folder = tempfile.TemporaryDirectory()
         self.addCleanup(folder.cleanup)
         self.uds_path = os.path.join(folder.name, "dova.sock")
         self.server = Server(main, uds_path=self.uds_path, tcp_port=0 if tcp else None,
-                             ws_port=0 if ws else None).start()
+                             ws_port=0 if ws else None, secret=secret).start()
         self.addCleanup(self.server.stop)
         return self.server
 

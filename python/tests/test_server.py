@@ -2,15 +2,21 @@
 
 from __future__ import annotations
 
+import contextlib
+import io
+import os
 import threading
 import time
 import unittest
+from unittest import mock
 
 import dova
+from dova.server import addresses_from_environment
 from dova.wire import encode_frame
 
 from . import mirror
 from .support import ServerTestCase, find
+from .wire_client import REGISTRATION
 
 
 def counter_main(page: dova.Page) -> None:
@@ -105,19 +111,40 @@ class ResumeTest(ServerTestCase):
         self.assertTrue(first.closed())
         self.assertIs(self.server.sessions[session_id].connection.session, self.server.sessions[session_id])
 
-    def test_sessions_left_alone_too_long_expire(self) -> None:
+    def test_a_session_left_alone_past_the_grace_period_ends_with_its_thread(self) -> None:
         self.start(counter_main)
-        self.server.session_expiry = 0.0
-        first = self.client()
-        kept = first.register()["payload"]["session"]["id"]
+        self.server.session_expiry = 0.3
+        kept = self.client().register()["payload"]["session"]["id"]
         gone_client = self.client()
         gone = gone_client.register()["payload"]["session"]["id"]
+        worker = self.server.sessions[gone]._worker
         gone_client.close()
-        _eventually(lambda: self.server.sessions[gone].idle_since is not None)
+        _eventually(lambda: gone not in self.server.sessions)
+        worker.join(5)
+        self.assertFalse(worker.is_alive())
+        self.assertIn(kept, self.server.sessions)
+        self.assertTrue(self.server.sessions[kept]._worker.is_alive())
         reply = self.client().register(session_id=gone)["payload"]["session"]
         self.assertNotEqual(reply["id"], gone)
-        self.assertIn(kept, self.server.sessions)
-        self.assertNotIn(gone, self.server.sessions)
+
+    def test_a_client_back_within_the_grace_period_keeps_its_session(self) -> None:
+        self.start(counter_main)
+        self.server.session_expiry = 0.6
+        first = self.client()
+        session_id = first.register()["payload"]["session"]["id"]
+        session = self.server.sessions[session_id]
+        first.close()
+        _eventually(lambda: session.idle_since is not None)
+        time.sleep(0.2)
+        second = self.client()
+        self.assertEqual(second.register(session_id=session_id)["payload"]["session"]["id"], session_id)
+        # The grace period that started with the first drop has passed: the resumed session goes on.
+        time.sleep(0.8)
+        self.assertIs(self.server.sessions.get(session_id), session)
+        self.assertTrue(session._worker.is_alive())
+        # Dropped again, it gets a grace period of its own.
+        second.close()
+        _eventually(lambda: session_id not in self.server.sessions)
 
     def test_unknown_session_id_starts_a_new_session(self) -> None:
         self.start(counter_main)
@@ -274,6 +301,37 @@ class TransportsTest(ServerTestCase):
                 client.register()
                 client.event("page", "echo", text)
                 self.assertEqual(client.expect("updateControlProps")["payload"]["props"][0]["value"], text)
+
+
+class SecretTest(ServerTestCase):
+    def test_tcp_and_websocket_clients_are_heard_only_after_giving_the_secret(self) -> None:
+        self.start(counter_main, tcp=True, ws=True, secret="per-run-secret")
+        heard: list[str] = []
+        self.server.observers.append(lambda direction, session, message: heard.append(message["action"]))
+        for transport in ("tcp", "ws"):
+            for label, first in [("registering at once", ("registerWebClient", REGISTRATION)),
+                                 ("a wrong secret", ("authenticate", {"secret": "guess"})),
+                                 ("no secret", ("authenticate", {}))]:
+                with self.subTest(transport=transport, case=label), contextlib.redirect_stderr(io.StringIO()):
+                    refused = self.client(transport)
+                    refused.send(*first)
+                    self.assertTrue(refused.closed())
+            with self.subTest(transport=transport, case="the secret"):
+                client = self.client(transport)
+                client.send("authenticate", {"secret": "per-run-secret"})
+                self.assertIn("session", client.register()["payload"])
+        # The owner-only Unix socket needs none.
+        self.assertIn("session", self.client("unix").register()["payload"])
+        self.assertNotIn("authenticate", heard)
+        self.assertEqual(heard.count("registerWebClient"), 6)
+
+    def test_ports_of_the_environment_stay_closed_without_a_secret(self) -> None:
+        env = {"DOVA_SERVER_UDS_PATH": "", "DOVA_SERVER_TCP_PORT": "8551", "DOVA_SERVER_WS_PORT": "8552"}
+        with mock.patch.dict(os.environ, env), contextlib.redirect_stderr(io.StringIO()) as err:
+            self.assertEqual(addresses_from_environment(None), ("dova.sock", None, None))
+        self.assertIn("DOVA_SERVER_SECRET", err.getvalue())
+        with mock.patch.dict(os.environ, env):
+            self.assertEqual(addresses_from_environment("s"), (None, 8551, 8552))
 
 
 class BatchTest(ServerTestCase):

@@ -2,21 +2,31 @@
 
 from __future__ import annotations
 
+import contextlib
+import io
 import json
+import os
 import socket
 import unittest
-from typing import Any
+from typing import Any, Optional
+from unittest import mock
 
 import dova
+from dova import testing
 from dova.testing import TestChannel
 
 from .support import ServerTestCase, find
 
 
+SECRET = "a-secret-for-this-run"
+
+
 class ChannelClient:
-    def __init__(self, address: tuple[str, int]) -> None:
+    def __init__(self, address: tuple[str, int], secret: Optional[str] = SECRET) -> None:
         self.sock = socket.create_connection(address, timeout=5)
         self.lines = self.sock.makefile("r", encoding="utf-8")
+        if secret is not None:
+            self.sock.sendall((json.dumps({"secret": secret}) + "\n").encode())
         self.records: list[dict[str, Any]] = []
         self._next_id = 0
 
@@ -50,13 +60,46 @@ def main(page: dova.Page) -> None:
 class TestChannelTest(ServerTestCase):
     def setUp(self) -> None:
         self.start(main)
-        self.channel = TestChannel(self.server, 0)
+        self.channel = TestChannel(self.server, 0, secret=SECRET)
         self.addCleanup(self.channel.close)
 
-    def watch(self) -> ChannelClient:
-        watcher = ChannelClient(self.channel.address)
+    def watch(self, secret: Optional[str] = SECRET) -> ChannelClient:
+        watcher = ChannelClient(self.channel.address, secret)
         self.addCleanup(watcher.close)
         return watcher
+
+    @mock.patch.object(testing, "HELLO_TIMEOUT", 0.3)
+    def test_refuses_a_client_without_the_secret_and_tells_it_nothing(self) -> None:
+        client = self.client()
+        client.register()
+        for label, hello in [("no hello", None), ("a wrong secret", {"secret": "guess"}),
+                             ("a request instead", {"id": 1, "op": "sessions"}), ("not JSON", "secret please")]:
+            with self.subTest(label), contextlib.redirect_stderr(io.StringIO()):
+                watcher = self.watch(secret=None)
+                if hello is not None:
+                    text = hello if isinstance(hello, str) else json.dumps(hello)
+                    watcher.sock.sendall((text + "\n").encode())
+                first = json.loads(watcher.lines.readline())
+                self.assertEqual(first, {"kind": "refused", "error": "the test control channel needs its secret"})
+                # Closed, with no record of the conversation sent.
+                self.assertEqual(watcher.lines.readline(), "")
+        # A client with the secret still gets the records.
+        self.assertEqual(self.watch().next_record()["message"]["action"], "registerWebClient")
+
+    def test_stays_closed_without_a_secret_in_the_environment(self) -> None:
+        with mock.patch.dict(os.environ, {testing.ENV_PORT: "0"}, clear=False):
+            os.environ.pop(testing.ENV_SECRET, None)
+            with contextlib.redirect_stderr(io.StringIO()) as err:
+                self.assertIsNone(testing.from_environment(self.server))
+        self.assertIn("DOVA_TEST_CONTROL_SECRET", err.getvalue())
+        with mock.patch.dict(os.environ, {testing.ENV_PORT: "0", testing.ENV_SECRET: SECRET}), contextlib.redirect_stdout(io.StringIO()):
+            channel = testing.from_environment(self.server)
+        self.assertIsNotNone(channel)
+        assert channel is not None
+        self.addCleanup(channel.close)
+        watcher = ChannelClient(channel.address)
+        self.addCleanup(watcher.close)
+        self.assertEqual(watcher.request("sessions")["result"], [])
 
     def test_reports_both_directions_and_replays_them_to_late_watchers(self) -> None:
         early = self.watch()

@@ -5,7 +5,8 @@
 // servers the page opens itself.
 
 import { DovaServer } from '../protocol/session';
-import { createServerProtocol, type TransportEnvironment } from '../protocol/transport';
+import { createServerProtocol } from '../protocol/serverProtocol';
+import type { TransportEnvironment } from '../protocol/transport';
 import { DovaClientServices, type ClientPlatform } from '../store/services';
 import { createDovaStore } from '../store/store';
 import type { DovaAppServices, DovaAppServicesDeps } from './DovaAppServices';

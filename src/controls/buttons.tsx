@@ -24,12 +24,10 @@ import {
   clickWithUrl,
   useColorScheme,
   useFocusRequest,
-  useIsApplePlatform,
   useLongPress,
   useThemeScope,
   type ButtonStyleKind,
 } from './buttonsShared';
-import { CupertinoButtonControl, CupertinoDialogActionControl } from './cupertinoButton';
 import { ErrorControl } from '../app/ErrorControl';
 
 export function ElevatedButtonControl(props: ControlProps) {
@@ -65,7 +63,6 @@ function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
   useFocusRequest(control, buttonRef);
 
   const disabled = props.disabled;
-  const adaptive = props.adaptive;
   const text = control.attrString('text', '');
   const icon = parseIcon(control.attrString('icon'));
   const iconColor = control.attrColor('iconColor', scheme);

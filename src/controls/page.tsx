@@ -130,7 +130,9 @@ function PageRoutes({ page, design, transition, navigator, binding, build }: Pag
   const pageDisabled = page.isDisabled;
   const pageAdaptive = page.attrBool('adaptive');
   const hideLoading = services.hideLoadingPage;
-  const showLoading = !hideLoading && (routes.isLoading || routes.error !== '');
+  // Hiding the loading page hides the progress ring, never an error: that would leave the page
+  // silently dead.
+  const showLoading = routes.error !== '' || (!hideLoading && routes.isLoading);
   const loadingPage = showLoading ? <LoadingPage isLoading={routes.isLoading} message={routes.error} /> : undefined;
   const isNonVisual = (c: Control) => traitsOf(table, c.type).nonVisual === true;
   const visualOverlay = routes.offstageControls.filter((c) => !isNonVisual(c));
@@ -171,7 +173,7 @@ function PageRoutes({ page, design, transition, navigator, binding, build }: Pag
   } else {
     home = (
       <div className="dova-scaffold" style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {!hideLoading && <LoadingPage isLoading={routes.isLoading} message={routes.error} />}
+        {(routes.error !== '' || !hideLoading) && <LoadingPage isLoading={routes.isLoading} message={routes.error} />}
       </div>
     );
   }

@@ -10,7 +10,6 @@ import type { DrawerControls } from '../app/routing/drawerProtocol';
 import { selectPageletChildren } from '../app/routing/viewSlots';
 import { ThemeScopeContext } from '../app/ScopedTheme';
 import { defaultThemeScope } from '../app/themeBridge';
-import type { Control } from '../models/control';
 import { useControl, usePagePlatform } from '../store/selections';
 import { colorToCss } from '../utils/colors';
 import { parseFloatingActionButtonLocation } from '../utils/fabLocation';

@@ -14,8 +14,7 @@ import { textStyleToCss } from '../utils/textStyleCss';
 import { autocompleteOf, inputModeOf, parseAutofillHints } from '../utils/inputDecorationKeyboard';
 import { parseIcon } from '../utils/icons';
 import { debugPrint } from '../utils/log';
-import { childNamed, useColorScheme, useIsApplePlatform } from './buttonsShared';
-import { CupertinoTextFieldControl } from './cupertinoTextField';
+import { childNamed, useColorScheme } from './buttonsShared';
 import { buildInputDecoration } from './textFieldDecoration';
 import { autoCapitalizeOf, defaultFieldWidth, useTextFieldEditing, type TextFieldEditing } from './textFieldEditing';
 
@@ -74,7 +73,6 @@ function MaterialTextField(props: ControlProps) {
   debugPrint(`TextField build: ${control.id}`);
   const scheme = useColorScheme();
   const editing = useTextFieldEditing(props, { submitData: 'text' });
-  const adaptive = props.adaptive;
 
   const revealToggle =
     control.attrBool('password', false) && control.attrBool('canRevealPassword', false) ? (
@@ -98,7 +96,6 @@ function MaterialTextField(props: ControlProps) {
     child: props.child,
     suffixIcon: revealToggle,
     focused: editing.focused,
-    adaptive,
     scheme,
     length: Array.from(editing.text).length,
     maxLength: editing.maxLength,

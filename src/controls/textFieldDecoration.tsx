@@ -23,7 +23,6 @@ export interface InputDecorationArgs {
   /** The password reveal toggle, replaced by "suffixIcon" when that is set. */
   readonly suffixIcon?: ReactNode;
   readonly focused: boolean;
-  readonly adaptive: boolean | undefined;
   readonly scheme: ThemeColorScheme;
   /** Characters typed so far, for the counter. */
   readonly length?: number;
@@ -98,7 +97,7 @@ function fillCss(decoded: DecodedInputDecoration, variant: InputDecoration['vari
 }
 
 export function buildInputDecoration(args: InputDecorationArgs): InputDecoration {
-  const { control, adaptive } = args;
+  const { control } = args;
   const decoded = decodeInputDecoration(control, args.scheme, args.focused);
   const kind = decoded.borders.enabled.kind;
   const variant: InputDecoration['variant'] = kind === 'outline' ? 'outlined' : kind === 'underline' && decoded.filled ? 'filled' : 'standard';

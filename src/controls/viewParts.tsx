@@ -12,7 +12,6 @@ import Toolbar from '@mui/material/Toolbar';
 import type { ComponentType } from 'react';
 import { useNavigatorInfo } from '../app/routing/Navigator';
 import { DovaIcon } from '../app/icons/DovaIcon';
-import type { Control } from '../models/control';
 import { useChildRecords, useControl } from '../store/selections';
 import type { ChildBuilder, ChildRef } from '../app/factory/controlTypes';
 import { parseIcon } from '../utils/icons';

@@ -19,10 +19,17 @@ export function requestToken(request: IncomingMessage, url: URL): string | null 
   return typeof header === 'string' ? header : null;
 }
 
-/** Browsers send Origin on WebSockets and on cross-origin or non-GET fetches; when sent it must be ours. */
+/**
+ * Browsers send Origin on WebSockets and on cross-origin or non-GET fetches; when sent it must be
+ * ours: the host's own, or the same port under another loopback name (a user who typed
+ * "localhost") when the request is addressed to that very name.
+ */
 export function originAllowed(request: IncomingMessage, hostOrigin: string): boolean {
   const origin = request.headers.origin;
-  return origin === undefined || origin === hostOrigin;
+  if (origin === undefined || origin === hostOrigin) return true;
+  const port = new URL(hostOrigin).port;
+  const host = request.headers.host?.toLowerCase();
+  return LOOPBACK_NAMES.some((name) => origin.toLowerCase() === `http://${name}:${port}` && host === `${name}:${port}`);
 }
 
 export function isAuthorized(request: IncomingMessage, url: URL, token: string, hostOrigin: string): boolean {

@@ -14,7 +14,7 @@ import { BootStatusStore } from './bootStatus';
 import { DataFolderInUseError, defaultDataRoot, lockDataFolder, programDataFolder } from './dataFolder';
 import { hasDisplay, openBrowser } from './browserLaunch';
 import { parseCliArgs, USAGE, type RunCommand } from './cliArgs';
-import { CliError, describeCliError, formatCliError, USAGE_EXIT_CODE } from './cliErrors';
+import { CliError, describeCliError, formatCliError, reasonOf, USAGE_EXIT_CODE } from './cliErrors';
 import { startHost } from './hostServer';
 import { mountHostExtensions } from './hostExtensions';
 import { PackError, packProgram } from './packProgram';
@@ -39,8 +39,8 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
   try {
     lockDataFolder(documentsDir, `dova-client run ${target}${options.reload ? ' --reload' : ''}`);
   } catch (error) {
-    if (!(error instanceof DataFolderInUseError)) throw error;
-    throw new CliError(error.message, 1);
+    if (error instanceof DataFolderInUseError) throw new CliError(error.message, 1);
+    throw new CliError(`Cannot use the data folder ${documentsDir}: ${reasonOf(error)}; choose another with --data-dir DIR`, 1);
   }
   if (options.reload) {
     await runReloading({ ...options, programDir: target, documentsDir, packageRoot });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CliError, describeCliError, formatCliError } from './cliErrors';
+import { CliError, describeCliError, formatCliError, reasonOf } from './cliErrors';
 
 function systemError(code: string, fields: Record<string, unknown>): Error {
   return Object.assign(new Error(`${code}: raw message\n    at somewhere (file.js:1:1)`), { code, ...fields });
@@ -20,5 +20,15 @@ describe('command-line errors', () => {
   ])('%s', (_label, error, message, exitCode) => {
     expect(describeCliError(error)).toEqual({ message, exitCode });
     expect(formatCliError(error)).toBe(`dova-client: ${message}\n`);
+  });
+});
+
+describe('the reason of a failure', () => {
+  it.each<[unknown, string]>([
+    [systemError('ENOTDIR', { syscall: 'mkdir', path: '/f/x' }), 'part of its path is a file, not a folder'],
+    [systemError('EACCES', { syscall: 'open', path: '/f' }), 'permission denied'],
+    [new Error('two\nlines'), 'two lines'],
+  ])('%s', (error, reason) => {
+    expect(reasonOf(error)).toBe(reason);
   });
 });

@@ -93,6 +93,25 @@ function onListen(error: SystemError): string | undefined {
   }
 }
 
+const REASONS: Record<string, string> = {
+  ENOENT: 'it does not exist',
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  EROFS: 'the file system is read-only',
+  ENOSPC: 'no space left on the device',
+  EDQUOT: 'the disk quota is used up',
+  ENOTDIR: 'part of its path is a file, not a folder',
+  EISDIR: 'it is a folder, not a file',
+  ELOOP: 'its path loops through symbolic links',
+  ENAMETOOLONG: 'its path is too long',
+};
+
+/** What went wrong, in a few words, for a message that names the thing itself ("permission denied"). */
+export function reasonOf(error: unknown): string {
+  if (isSystemError(error) && error.code !== undefined && REASONS[error.code] !== undefined) return REASONS[error.code] ?? '';
+  return error instanceof Error ? oneLine(error.message) : oneLine(String(error));
+}
+
 /** The one line to print and the exit status for an error that ends the command. */
 export function describeCliError(error: unknown): { message: string; exitCode: number } {
   if (error instanceof CliError) return { message: oneLine(error.message), exitCode: error.exitCode };

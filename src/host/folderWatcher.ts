@@ -4,8 +4,8 @@
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 import { watch, type FSWatcher } from 'chokidar';
 
-/** Quiet time after the last event before a change is reported. */
-export const CHANGE_DEBOUNCE_MS = 100;
+/** Quiet time after the last event before a change is reported: an editor's save takes a few ms. */
+export const CHANGE_DEBOUNCE_MS = 50;
 
 /** Folders that never hold the program's own files, or only files derived from them. */
 const IGNORED_FOLDERS: ReadonlySet<string> = new Set([

@@ -14,12 +14,20 @@ export interface HostContext {
   serverAddress: string;
   /** The documents storage, which holds one app's data. */
   documentsDir: string;
+  /** How long a page's pipe waits for a UI server that is about to listen (a reloaded program's). */
+  waitForServerMs?: number;
 }
 
 export function mountHostExtensions(host: DovaHost, context: HostContext): void {
   host.addWebSocketRoute(
     HOST_PATHS.pipe,
-    createSocketPipeHandler({ serverAddress: context.serverAddress, token: context.token, origin: host.origin, cwd: context.applicationDir }),
+    createSocketPipeHandler({
+      serverAddress: context.serverAddress,
+      token: context.token,
+      origin: host.origin,
+      cwd: context.applicationDir,
+      waitForServerMs: context.waitForServerMs,
+    }),
   );
   host.addHttpRoute(HOST_PATHS.storage, createStorageRoute({ filePath: join(context.documentsDir, 'client_storage.json') }));
 }

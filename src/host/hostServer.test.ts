@@ -123,6 +123,15 @@ describe('the Host header', () => {
     expect((await get(withToken('/'), { host: hostHeader() })).status).toBe(expected);
   });
 
+  it.each([
+    ['the name it is addressed to', 'localhost', 'http://localhost', 200],
+    ['another loopback name than the one it is addressed to', '127.0.0.1', 'http://localhost', 403],
+    ['a foreign name', 'localhost', 'http://evil.example', 403],
+  ])('takes the Origin of %s', async (_label, hostName, originBase, expected) => {
+    const headers = { host: `${hostName}:${host.port}`, origin: `${originBase}:${host.port}`, [TOKEN_HEADER]: token };
+    expect((await get('/', headers)).status).toBe(expected);
+  });
+
   it('is checked before the token, on bundle files and on sockets too', async () => {
     expect((await get(`/assets/${token}/index-1.js`, { host: `evil.example:${host.port}` })).status).toBe(403);
     await expect(

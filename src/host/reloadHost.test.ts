@@ -5,13 +5,15 @@ import { BootStatusStore } from './bootStatus';
 import type { PackedProgram } from './programFolder';
 import { ProgramGenerations } from './reloadHost';
 
-// Stands in for one generation: reports over IPC as the CLI's internal mode does, then behaves as
-// told by its script ("running", "ends 300", "crashes", "killed", "quits 7").
+// Stands in for one generation: waits for its start, reports over IPC as the CLI's internal mode
+// does, then behaves as told by its script ("running", "ends 300", "crashes", "killed", "quits 7").
 const GENERATION = `
 const [script, arg] = process.argv.slice(1);
 const send = (message) => new Promise((resolve) => process.send(message, undefined, {}, resolve));
 const dirs = { applicationDir: '/data/app-' + process.pid, assetsDir: '/data/app-' + process.pid + '/assets' };
-(async () => {
+process.on('disconnect', () => process.exit(0));
+process.once('message', async (start) => {
+  if (start.kind !== 'start' || start.appZip !== '/tmp/app.zip') process.exit(9);
   await send({ kind: 'status', status: { phase: 'preparing' }, applicationDir: '', assetsDir: '' });
   await send({ kind: 'status', status: { phase: 'running' }, ...dirs });
   if (script === 'ends') { await send({ kind: 'ended', code: Number(arg) }); process.exit(Number(arg) & 255); }
@@ -19,7 +21,7 @@ const dirs = { applicationDir: '/data/app-' + process.pid, assetsDir: '/data/app
   if (script === 'killed') process.kill(process.pid, 'SIGKILL');
   if (script === 'quits') process.exit(Number(arg));
   setInterval(() => {}, 1000);
-})();
+});
 `;
 
 const children: ChildProcess[] = [];
@@ -33,18 +35,25 @@ function alive(child: ChildProcess): boolean {
   return child.exitCode === null && child.signalCode === null;
 }
 
-function setUp(scripts: string[][], pack?: () => Promise<PackedProgram>) {
+function setUp(scripts: string[][], pack?: () => Promise<PackedProgram>, spareDelayMs = 60_000) {
   const status = new BootStatusStore();
   const seen: BootStatus[] = [];
   status.subscribe((s) => void seen.push(s));
   let disposed = 0;
   const spawned: ChildProcess[] = [];
+  let starts = 0;
   const generations = new ProgramGenerations({
+    spareDelayMs,
     status,
     pack: pack ?? (() => Promise.resolve({ appZip: '/tmp/app.zip', dispose: () => Promise.resolve(void disposed++) })),
     spawn: () => {
       const args = scripts[spawned.length] ?? ['running'];
       const child = spawn(process.execPath, ['-e', GENERATION, ...args], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+      const send = child.send.bind(child);
+      child.send = ((message: unknown) => {
+        starts++;
+        return send(message as never);
+      }) as typeof child.send;
       spawned.push(child);
       children.push(child);
       return child;
@@ -52,7 +61,7 @@ function setUp(scripts: string[][], pack?: () => Promise<PackedProgram>) {
   });
   const phases = () => seen.map((s) => s.phase);
   const waitFor = (predicate: () => boolean) => expect.poll(predicate, { timeout: 5000 }).toBe(true);
-  return { status, seen, phases, generations, spawned, waitFor, disposed: () => disposed };
+  return { status, seen, phases, generations, spawned, waitFor, disposed: () => disposed, starts: () => starts };
 }
 
 describe('ProgramGenerations', () => {
@@ -78,18 +87,31 @@ describe('ProgramGenerations', () => {
     expect(phases()).toEqual(['preparing', 'running', 'running']);
   });
 
+  it('starts the next generation in the process that waits for it, and has another one wait', async () => {
+    const { status, generations, spawned, waitFor } = setUp([['running'], ['running'], ['running']], undefined, 0);
+    await generations.restart();
+    await waitFor(() => status.get().phase === 'running' && spawned.length === 2);
+    expect(generations.folders.applicationDir).toBe(`/data/app-${spawned[0].pid}`);
+    await generations.restart();
+    await waitFor(() => generations.folders.applicationDir === `/data/app-${spawned[1].pid}`);
+    await waitFor(() => spawned.length === 3);
+    expect(spawned.map(alive)).toEqual([false, true, true]);
+    await generations.close();
+    await waitFor(() => spawned.every((child) => !alive(child)));
+  });
+
   it('starts once for changes that come together, and once more for any number during a start', async () => {
     const slowPack = () =>
       new Promise<PackedProgram>((resolve) => setTimeout(() => resolve({ appZip: '/tmp/app.zip', dispose: () => Promise.resolve() }), 100));
     const together = setUp([], slowPack);
     await Promise.all([together.generations.restart(), together.generations.restart(), together.generations.restart()]);
-    expect(together.spawned.length).toBe(1);
+    expect(together.starts()).toBe(1);
 
     const during = setUp([], slowPack);
     const first = during.generations.restart();
     await new Promise((resolve) => setTimeout(resolve, 20));
     await Promise.all([first, during.generations.restart(), during.generations.restart(), during.generations.restart()]);
-    expect(during.spawned.length).toBe(2);
+    expect(during.starts()).toBe(2);
     expect(during.spawned.filter(alive).length).toBe(1);
   });
 
@@ -142,6 +164,7 @@ describe('ProgramGenerations', () => {
     expect(alive(spawned[0])).toBe(false);
     await generations.restart();
     expect(spawned.length).toBe(1);
+    expect(spawned.filter(alive)).toEqual([]);
     // Its end was the host's doing, not news for the page.
     expect(status.get().phase).toBe('running');
   });

@@ -3,13 +3,14 @@
 // interpreter cannot be restarted in one process, but a process can always be ended. Every
 // generation serves its UI on the same address (dova.sock in its unpacked folder), so the page's
 // session reconnects on its own and shows the new UI; a generation that fails shows its error
-// until the next change starts another.
+// until the next change starts another. The next generation's process is started ahead and waits
+// for its archive, so a restart does not wait for Node to start and load the host.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { bootApp, BootSequence, OUT_LOG, PAGE_URL } from '../boot/entry';
-import { exitProcessNow } from '../boot/exitProcess';
+import { exitProcessNow, onExitNow } from '../boot/exitProcess';
 import { OmbraLinux } from '../boot/ombraLinux';
 import { readPackageInfo } from '../boot/packageInfo';
 import { defaultPythonWorkerFile } from '../boot/pythonRunner';
@@ -25,14 +26,23 @@ import { packForRun, programNameOf, type PackedProgram } from './programFolder';
 /** The CLI's internal command that runs one generation; never typed by a user. */
 export const GENERATION_COMMAND = '__generation';
 
-/** What a generation needs to boot: handed over as JSON on its command line. */
+/** What every generation needs to boot: handed over as JSON on its command line. */
 export interface GenerationSpec {
-  appZip: string;
   documentsDir: string;
   platform: string;
   libpython?: string;
   maxUnpackedBytes?: number;
   maxCompressionRatio?: number;
+}
+
+/** What the host tells a waiting generation: boot this archive. */
+export interface GenerationStart {
+  kind: 'start';
+  appZip: string;
+}
+
+function isGenerationStart(value: unknown): value is GenerationStart {
+  return typeof value === 'object' && value !== null && (value as Record<string, unknown>).kind === 'start' && typeof (value as Record<string, unknown>).appZip === 'string';
 }
 
 /** What a generation tells the reloading host over the IPC channel. */
@@ -51,11 +61,10 @@ function isGenerationMessage(value: unknown): value is GenerationMessage {
 function parseSpec(text: string): GenerationSpec {
   const value: unknown = JSON.parse(text);
   const v = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  if (typeof v.appZip !== 'string' || typeof v.documentsDir !== 'string' || typeof v.platform !== 'string') {
+  if (typeof v.documentsDir !== 'string' || typeof v.platform !== 'string') {
     throw new Error(`${GENERATION_COMMAND} is internal to "run DIR --reload"`);
   }
   return {
-    appZip: v.appZip,
     documentsDir: v.documentsDir,
     platform: v.platform,
     ...(typeof v.libpython === 'string' ? { libpython: v.libpython } : {}),
@@ -68,7 +77,10 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The child's side: boots the archive as `run` would, reporting to the host instead of serving a page. */
+/**
+ * The child's side: waits for its archive, then boots it as `run` would, reporting to the host
+ * instead of serving a page.
+ */
 export async function runGeneration(specText: string, packageRoot: string): Promise<void> {
   const channel = process.send?.bind(process);
   if (channel === undefined) throw new Error(`${GENERATION_COMMAND} is internal to "run DIR --reload"`);
@@ -79,6 +91,14 @@ export async function runGeneration(specText: string, packageRoot: string): Prom
     });
   // The host is gone (ended, or killed): nobody can see this program any more.
   process.on('disconnect', () => void exitProcessNow(0));
+  const { appZip } = await new Promise<GenerationStart>((resolveStart) => {
+    const onMessage = (message: unknown) => {
+      if (!isGenerationStart(message)) return;
+      process.off('message', onMessage);
+      resolveStart(message);
+    };
+    process.on('message', onMessage);
+  });
 
   OmbraLinux.registerWith({ libpython: spec.libpython, workerFile: defaultPythonWorkerFile() });
   const sequence = new BootSequence({
@@ -86,7 +106,7 @@ export async function runGeneration(specText: string, packageRoot: string): Prom
     unpack: {
       documentsDir: spec.documentsDir,
       packageInfo: readPackageInfo(packageRoot),
-      assets: appArchiveAssets(spec.appZip),
+      assets: appArchiveAssets(appZip),
       limits: { maxUnpackedBytes: spec.maxUnpackedBytes, maxCompressionRatio: spec.maxCompressionRatio },
       limitHints: { maxUnpackedBytes: 'raise it with --max-unpacked-size', maxCompressionRatio: 'raise it with --max-compression-ratio' },
     },
@@ -109,9 +129,14 @@ export interface ProgramGenerationsOptions {
   status: BootStatusStore;
   /** Packs the program folder for one start. */
   pack(): Promise<PackedProgram>;
-  /** Starts the child process of one generation, with an IPC channel. */
-  spawn(appZip: string): ChildProcess;
+  /** Starts the process of a generation, with an IPC channel; it waits for its GenerationStart. */
+  spawn(): ChildProcess;
+  /** How long after a start the process of the next one is started; 0: at once. */
+  spareDelayMs?: number;
 }
+
+/** Long enough for a start to have the machine to itself; far shorter than a save takes. */
+const SPARE_DELAY_MS = 1000;
 
 interface Generation {
   child: ChildProcess;
@@ -125,6 +150,8 @@ interface Generation {
 export class ProgramGenerations {
   folders: GenerationFolders = { applicationDir: '', assetsDir: '' };
   #current: Generation | undefined;
+  #spare: ChildProcess | undefined;
+  #spareTimer: ReturnType<typeof setTimeout> | undefined;
   #queue: Promise<void> = Promise.resolve();
   #waiting = false;
   #closed = false;
@@ -147,8 +174,46 @@ export class ProgramGenerations {
 
   /** Ends the running generation for good. */
   close(): Promise<void> {
-    this.#closed = true;
+    this.killNow();
     return this.#stopCurrent();
+  }
+
+  /** Ends every process at once, for a host that is ending: nothing may wait. */
+  killNow(): void {
+    this.#closed = true;
+    if (this.#spareTimer !== undefined) clearTimeout(this.#spareTimer);
+    this.#spare?.kill('SIGKILL');
+    this.#spare = undefined;
+    const current = this.#current;
+    if (current !== undefined) {
+      current.stopping = true;
+      current.child.kill('SIGKILL');
+    }
+  }
+
+  /** The waiting process if there is one still alive, else a new one. */
+  #takeProcess(): ChildProcess {
+    const spare = this.#spare;
+    this.#spare = undefined;
+    if (spare !== undefined && spare.exitCode === null && spare.signalCode === null && spare.connected) return spare;
+    spare?.kill('SIGKILL');
+    return this.options.spawn();
+  }
+
+  #prepareSpare(): void {
+    if (this.#spareTimer !== undefined) clearTimeout(this.#spareTimer);
+    this.#spareTimer = setTimeout(() => {
+      this.#spareTimer = undefined;
+      if (this.#closed || this.#spare !== undefined) return;
+      try {
+        const spare = this.options.spawn();
+        // A spare that cannot start is replaced by a fresh process at the next start.
+        spare.on('error', () => {});
+        this.#spare = spare;
+      } catch {
+        // Likewise.
+      }
+    }, this.options.spareDelayMs ?? SPARE_DELAY_MS);
   }
 
   async #stopCurrent(): Promise<void> {
@@ -172,7 +237,9 @@ export class ProgramGenerations {
     }
     let child: ChildProcess;
     try {
-      child = this.options.spawn(packed.appZip);
+      child = this.#takeProcess();
+      const start: GenerationStart = { kind: 'start', appZip: packed.appZip };
+      child.send(start);
     } catch (error) {
       await packed.dispose();
       status.set({ phase: 'runFailed', text: `The program's process could not start: ${errorText(error)}` });
@@ -205,6 +272,7 @@ export class ProgramGenerations {
     // 'close', not 'exit': it comes after the last message, so a reported exit code is never missed.
     child.once('close', (code, signal) => finish(code, signal));
     child.once('error', (error) => finish(null, null, error));
+    this.#prepareSpare();
   }
 
   async #onEnd(generation: Generation, code: number | null, signal: NodeJS.Signals | null, failure?: Error): Promise<void> {
@@ -232,6 +300,8 @@ async function readOutLog(applicationDir: string): Promise<string> {
   }
 }
 
+const PIPE_WAIT_FOR_SERVER_MS = 5000;
+
 export interface ReloadingRunOptions {
   programDir: string;
   documentsDir: string;
@@ -256,9 +326,8 @@ export async function runReloading(options: ReloadingRunOptions): Promise<void> 
   const generations: ProgramGenerations = new ProgramGenerations({
     status,
     pack: () => packForRun(programDir, dovaPackageDir),
-    spawn: (appZip) => {
+    spawn: () => {
       const spec: GenerationSpec = {
-        appZip,
         documentsDir,
         platform: options.platform,
         libpython: options.libpython,
@@ -289,11 +358,18 @@ export async function runReloading(options: ReloadingRunOptions): Promise<void> 
     appDir: () => generations.folders.applicationDir || null,
   });
   // Before the first generation is unpacked there is no UI server; the data folder holds none either.
-  mountHostExtensions(host, { token, applicationDir: () => generations.folders.applicationDir || documentsDir, serverAddress: PAGE_URL, documentsDir });
+  mountHostExtensions(host, {
+    token,
+    applicationDir: () => generations.folders.applicationDir || documentsDir,
+    serverAddress: PAGE_URL,
+    documentsDir,
+    // The page's session retries every 200 ms; the pipe, waiting itself, connects the moment the
+    // restarted program listens.
+    waitForServerMs: PIPE_WAIT_FOR_SERVER_MS,
+  });
 
-  for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]] as const) {
-    process.on(signal, () => void generations.close().finally(() => exitProcessNow(code)));
-  }
+  // However the host ends (a signal, an error), its program goes with it.
+  onExitNow(() => generations.killNow());
 
   await watchProgramFolder(programDir, {
     excluded: [documentsDir],

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { basename, dirname } from 'node:path';
+import net, { type AddressInfo } from 'node:net';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
 import { encodeFrame } from '../protocol/frameReader';
 import { startFramedTestServer, type FramedTestServer } from '../protocol/framedTestServer';
@@ -15,12 +17,12 @@ interface PipeHost {
   close(): Promise<void>;
 }
 
-async function startPipeHost(serverAddress: string, cwd?: () => string): Promise<PipeHost> {
+async function startPipeHost(serverAddress: string, cwd?: () => string, waitForServerMs?: number): Promise<PipeHost> {
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
   const port = (wss.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
-  const handler = createSocketPipeHandler({ serverAddress, token: TOKEN, origin, cwd });
+  const handler = createSocketPipeHandler({ serverAddress, token: TOKEN, origin, cwd, waitForServerMs });
   wss.on('connection', (ws, request) => handler(ws, request));
   return {
     origin,
@@ -169,6 +171,33 @@ describe('socket pipe to a program that moves', () => {
       await host.close();
       await first.close();
       await second.close();
+    }
+  });
+});
+
+describe('socket pipe to a program about to listen', () => {
+  it.each([
+    ['connects once the server listens, within the wait', 150, true],
+    ['fails when the server does not listen within the wait', 600, false],
+  ])('%s', async (_label, listenAfterMs, connects) => {
+    const folder = mkdtempSync(join(tmpdir(), 'dova-pipe-wait-'));
+    const host = await startPipeHost('ui.sock', () => folder, 400);
+    const server = net.createServer((socket) => socket.end());
+    try {
+      const page = openPage(host.url(), { origin: host.origin });
+      const listening = new Promise<void>((resolve) => setTimeout(() => server.listen(join(folder, 'ui.sock'), resolve), listenAfterMs));
+      if (connects) {
+        expect(JSON.parse(await page.nextText())).toEqual({ connected: true });
+      } else {
+        const closed = await page.closed;
+        expect(closed.code).toBe(PIPE_CLOSE_CODES.connectFailed);
+        expect(closed.reason).toMatch(/ENOENT/);
+      }
+      await listening;
+      page.ws.close();
+    } finally {
+      server.close();
+      await host.close();
     }
   });
 });

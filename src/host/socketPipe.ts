@@ -18,7 +18,16 @@ export interface SocketPipeOptions {
   origin: string;
   /** The folder a relative socket path is in; read per connection, as a reloaded program may move. */
   cwd?: string | (() => string);
+  /**
+   * How long a page's pipe waits for a server that is not listening yet (a reloaded program
+   * starting) before it fails; 0, the default, fails at once.
+   */
+  waitForServerMs?: number;
 }
+
+/** Connection errors of a server that is not (yet) listening, as opposed to one that cannot be reached. */
+const NOT_LISTENING: ReadonlySet<string> = new Set(['ENOENT', 'ECONNREFUSED']);
+const SERVER_RETRY_MS = 20;
 
 export type SocketPipeHandler = (socket: WebSocket, request: IncomingMessage) => void;
 
@@ -71,33 +80,48 @@ export function createSocketPipeHandler(options: SocketPipeOptions): SocketPipeH
       return;
     }
     const target: StreamTarget = parsed.kind === 'unix' ? { kind: 'unix', path: resolvePath(folder(), parsed.path) } : parsed;
-    const server = target.kind === 'unix' ? net.createConnection({ path: target.path }) : net.createConnection({ host: target.host, port: target.port });
     let connected = false;
     let pageGone = false;
+    const waitUntil = Date.now() + (options.waitForServerMs ?? 0);
 
     const closePage = (code: number, reason: string) => {
       if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.close(code, closeReason(reason));
     };
 
-    server.once('connect', () => {
-      connected = true;
-      if (pageGone) return;
-      const notice: PipeConnectedNotice =
-        target.kind === 'tcp' ? { connected: true, remoteAddress: server.remoteAddress, remotePort: server.remotePort } : { connected: true };
-      ws.send(JSON.stringify(notice));
-    });
-    server.on('data', (chunk: Buffer) => {
-      ws.send(chunk, { binary: true }, () => {
-        if (server.isPaused() && ws.bufferedAmount < HIGH_WATER_BYTES) server.resume();
+    const open = (): net.Socket => {
+      const socket = target.kind === 'unix' ? net.createConnection({ path: target.path }) : net.createConnection({ host: target.host, port: target.port });
+      let retried = false;
+      socket.once('connect', () => {
+        connected = true;
+        if (pageGone) return;
+        const notice: PipeConnectedNotice =
+          target.kind === 'tcp' ? { connected: true, remoteAddress: socket.remoteAddress, remotePort: socket.remotePort } : { connected: true };
+        ws.send(JSON.stringify(notice));
       });
-      if (ws.bufferedAmount >= HIGH_WATER_BYTES) server.pause();
-    });
-    server.on('drain', () => ws.resume());
-    server.on('error', (error: NodeJS.ErrnoException) => {
-      if (!connected) closePage(PIPE_CLOSE_CODES.connectFailed, connectFailure(error, target));
-      else closePage(PIPE_CLOSE_CODES.serverLeft, error.message);
-    });
-    server.on('close', () => closePage(PIPE_CLOSE_CODES.serverLeft, 'Server left'));
+      socket.on('data', (chunk: Buffer) => {
+        ws.send(chunk, { binary: true }, () => {
+          if (socket.isPaused() && ws.bufferedAmount < HIGH_WATER_BYTES) socket.resume();
+        });
+        if (ws.bufferedAmount >= HIGH_WATER_BYTES) socket.pause();
+      });
+      socket.on('drain', () => ws.resume());
+      socket.on('error', (error: NodeJS.ErrnoException) => {
+        if (!connected && !pageGone && error.code !== undefined && NOT_LISTENING.has(error.code) && Date.now() < waitUntil) {
+          retried = true;
+          setTimeout(() => {
+            if (!pageGone) server = open();
+          }, SERVER_RETRY_MS);
+          return;
+        }
+        if (!connected) closePage(PIPE_CLOSE_CODES.connectFailed, connectFailure(error, target));
+        else closePage(PIPE_CLOSE_CODES.serverLeft, error.message);
+      });
+      socket.on('close', () => {
+        if (!retried) closePage(PIPE_CLOSE_CODES.serverLeft, 'Server left');
+      });
+      return socket;
+    };
+    let server = open();
 
     ws.on('message', (data, isBinary) => {
       if (!isBinary) {

@@ -7,7 +7,8 @@ import { captureDebugPrint } from '../utils/debugPrintForTests';
 import { startFramedTestServer, type FramedTestServer } from './framedTestServer';
 import { nodeTransportEnvironment } from './nodeByteSocket';
 import { DovaServer, MAX_RECONNECT_DELAY_MS, type DovaServerOptions } from './session';
-import { createServerProtocol, type DovaServerProtocol, type ProtocolCallbacks, type StreamConnector } from './transport';
+import { createServerProtocol } from './serverProtocol';
+import type { DovaServerProtocol, ProtocolCallbacks, StreamConnector } from './transport';
 
 const logs = captureDebugPrint();
 afterEach(() => {

@@ -6,7 +6,8 @@ import { startFramedTestServer, type FramedTestServer } from './framedTestServer
 import { connectNodeSocket } from './nodeByteSocket';
 import { HostResolveError } from './privateHost';
 import { DovaTcpSocketServerProtocol } from './tcpSocketProtocol';
-import { createServerProtocol, type ByteSocketHandlers, type StreamConnector } from './transport';
+import { createServerProtocol } from './serverProtocol';
+import type { ByteSocketHandlers, StreamConnector } from './transport';
 import { DovaWebSocketServerProtocol } from './webSocketProtocol';
 
 const logs = captureDebugPrint();

@@ -5,8 +5,6 @@
 import type { HostResolver } from './privateHost';
 import type { StreamTarget } from './addresses';
 import type { WebSocketOpener } from './webSocketChannel';
-import { DovaTcpSocketServerProtocol } from './tcpSocketProtocol';
-import { DovaWebSocketServerProtocol } from './webSocketProtocol';
 
 export interface DovaServerProtocol {
   /** Opens the connection and starts receiving; rejects when it cannot be opened. */
@@ -56,11 +54,4 @@ export interface TransportEnvironment {
 
 export function isWebSocketAddress(address: string): boolean {
   return address.startsWith('http://') || address.startsWith('https://');
-}
-
-/** http(s) addresses speak WebSocket; every other address is a stream socket. */
-export function createServerProtocol(address: string, callbacks: ProtocolCallbacks, env: TransportEnvironment): DovaServerProtocol {
-  return isWebSocketAddress(address)
-    ? new DovaWebSocketServerProtocol(address, callbacks, env)
-    : new DovaTcpSocketServerProtocol(address, callbacks, env);
 }

@@ -7,7 +7,7 @@ import { Control } from '../../models/control';
 import { silenceDebugPrint } from '../../utils/debugPrintForTests';
 import { DovaAppMain } from '../DovaAppMain';
 import { ctl, pageWithView, servicesWith } from '../testing/appHarness';
-import { controlEntry, ControlTypesProvider, parentBuiltEntry, type ControlProps, type ControlTypeTable, type CreateControlFactory } from './controlTypes';
+import { controlEntry, ControlTypesProvider, lazyEntry, parentBuiltEntry, type ControlComponent, type ControlProps, type ControlTypeTable, type CreateControlFactory } from './controlTypes';
 import { createWidget, MAX_CONTROL_DEPTH } from './createControl';
 
 afterEach(cleanup);
@@ -107,6 +107,23 @@ describe('createControl', () => {
     expect((probe.parentElement as HTMLElement).style.opacity).toBe('0.5');
     expect((probe.parentElement?.parentElement as HTMLElement).style.flex).toContain('2');
     expect(screen.getByText('t exploded'.replace('t ', 'bad '))).toBeTruthy();
+  });
+
+  it('loads a lazy entry on first use, with a placeholder inside the wrappers that keep its size', async () => {
+    let resolve: (module: { default: ControlComponent }) => void = () => {};
+    const loaded = new Promise<{ default: ControlComponent }>((done) => {
+      resolve = done;
+    });
+    renderPage([ctl('h', 'heavy', { width: '120', value: 'kit' })], [], { ...TABLE, heavy: lazyEntry(() => loaded) });
+    const placeholder = document.querySelector('.dova-loading-control');
+    expect(placeholder).not.toBeNull();
+    expect((placeholder?.parentElement as HTMLElement).style.width).toBe('120px');
+    await act(async () => {
+      resolve({ default: Probe });
+      await loaded;
+    });
+    expect(screen.getByTestId('h').textContent).toBe('kit');
+    expect(document.querySelector('.dova-loading-control')).toBeNull();
   });
 
   it('shows a control that lists itself among its descendants as an error box naming the cycle', () => {
