@@ -16,6 +16,7 @@ import {
   type WrapCrossAlignment,
 } from '../utils/geometry';
 import { ChildSlots } from '../app/factory/createControl';
+import { LONG_COLUMN_CHILDREN, LONG_COLUMN_CHUNK_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { ScrollableControl, type ScrollDirection } from './scrollable';
 
 const FLEX_SCHEMA = {
@@ -52,10 +53,15 @@ export function ColumnControl(props: ControlProps) {
 
 function FlexControl(props: ControlProps & { direction: FlexDirection }) {
   const { control, children, backend, keyAttributes, child, direction } = props;
+  useLayoutControlsCss();
   const attrs = readAttributes(FLEX_SCHEMAS[direction], control, NO_THEME);
+  // A long column lays its children out in chunk boxes, so one child's change costs the browser
+  // one chunk whatever the length. Not where the column shares out its free space (distributing
+  // alignments), which needs every child in one line; rows are left alone.
+  const chunked = direction === 'column' && !attrs.wrap && !DISTRIBUTING.has(attrs.alignment) && children.length >= LONG_COLUMN_CHILDREN;
   const line = (
     <div className={`dova-${direction}`} style={lineStyle(attrs, direction)} {...keyAttributes}>
-      <ChildSlots children={children} child={child} />
+      <ChildSlots children={children} child={child} chunkClass={chunked ? LONG_COLUMN_CHUNK_CLASS : undefined} />
     </div>
   );
   // A flow scrolls across its runs; a line along itself.

@@ -203,8 +203,12 @@ export class Control {
   }
 
   get isVisible(): boolean {
-    return this.attrBool('visible', true);
+    // Read for every child whenever a long child list changes; the record never changes.
+    this.visible ??= this.attrBool('visible', true);
+    return this.visible;
   }
+
+  private visible: boolean | undefined;
 
   get isDisabled(): boolean {
     return this.attrBool('disabled', false);

@@ -68,17 +68,26 @@ function updatedControlView(
   const control = state.controls.get(id);
   if (control === undefined || previous === undefined) return ControlViewModel.fromState(state, id, dispatch);
   const childIds = control.childIds;
-  if (childIds !== previous.control.childIds || previous.children.length !== childIds.length) {
-    return ControlViewModel.fromState(state, id, dispatch);
-  }
+  if (previous.children.length !== previous.control.childIds.length) return ControlViewModel.fromState(state, id, dispatch);
   let children = previous.children;
+  let fresh: ReadonlySet<string> | undefined;
+  if (childIds !== previous.control.childIds) {
+    const spliced = splicedChildren(previous, childIds, state);
+    if (spliced === undefined) return ControlViewModel.fromState(state, id, dispatch);
+    children = spliced.children;
+    fresh = spliced.fresh;
+  }
+  const before = children;
   const visit = (childId: string): boolean => {
+    // After a list change: the new middle is looked up already, and only a child of this control
+    // is worth indexing the new list for.
+    if (fresh !== undefined && (fresh.has(childId) || state.controls.get(childId)?.pid !== id)) return true;
     const k = indexOfChild(childIds, childId);
     if (k === undefined) return true;
     const child = state.controls.get(childId);
     if (child === undefined) return false;
     if (sameChildRef(children[k], child)) return true;
-    if (children === previous.children) children = children.slice();
+    if (children === before) children = children.slice();
     (children as ChildRef[])[k] = child;
     return true;
   };
@@ -93,6 +102,33 @@ function updatedControlView(
   return control === previous.control && children === previous.children
     ? previous
     : new ControlViewModel(control, children, dispatch);
+}
+
+/**
+ * The children for a new child list, keeping the refs of the unchanged start and end of the old
+ * one: inserting or removing one child of ten thousand looks up one child, not ten thousand.
+ * Undefined when a child of the changed middle is missing.
+ */
+function splicedChildren(
+  previous: ControlViewModel,
+  childIds: readonly string[],
+  state: AppState,
+): { children: ChildRef[]; fresh: ReadonlySet<string> } | undefined {
+  const old = previous.control.childIds;
+  const shorter = Math.min(old.length, childIds.length);
+  let head = 0;
+  while (head < shorter && old[head] === childIds[head]) head++;
+  let tail = 0;
+  while (tail < shorter - head && old[old.length - 1 - tail] === childIds[childIds.length - 1 - tail]) tail++;
+  const middle: ChildRef[] = [];
+  const fresh = new Set<string>();
+  for (let k = head; k < childIds.length - tail; k++) {
+    const child = state.controls.get(childIds[k]);
+    if (child === undefined) return undefined;
+    middle.push(child);
+    fresh.add(child.id);
+  }
+  return { children: [...previous.children.slice(0, head), ...middle, ...previous.children.slice(old.length - tail)], fresh };
 }
 
 /** The whole records of a control's children, for a control that reads their attributes. */

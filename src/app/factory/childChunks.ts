@@ -41,21 +41,71 @@ function ownerMap(chunks: readonly ChildChunk[]): Map<string, string> {
   return owner;
 }
 
-/** The chunking of a new list that keeps as many children in their chunks as it can. */
+/**
+ * The chunking of a new list that keeps as many children in their chunks as it can. Only the
+ * chunks around the part of the list that changed are worked out again: the chunks before the
+ * first difference and after the last one stay as they are, so one insertion into ten thousand
+ * children costs a comparison of the two lists and the work on one chunk.
+ */
 export function rechunkList(previous: Chunking, list: readonly string[], keys: ChunkKeys): Chunking {
   if (list === previous.list) return previous;
-  const owners = keptOwners(list, previous.owner);
-  const groups = groupByOwner(list, owners);
-  const byKey = new Map(previous.chunks.map((chunk) => [chunk.key, chunk]));
-  const chunks: ChildChunk[] = [];
-  for (const group of groups) {
+  const old = previous.list;
+  const shorter = Math.min(old.length, list.length);
+  let head = 0;
+  while (head < shorter && old[head] === list[head]) head++;
+  let tail = 0;
+  while (tail < shorter - head && old[old.length - 1 - tail] === list[list.length - 1 - tail]) tail++;
+
+  // The old chunks that hold the changed middle, or the chunk a bare insertion joins.
+  const starts: number[] = [];
+  let offset = 0;
+  for (const chunk of previous.chunks) {
+    starts.push(offset);
+    offset += chunk.ids.length;
+  }
+  const oldEnd = old.length - tail;
+  const anchor = head > 0 ? head - 1 : 0;
+  let first = chunkAt(starts, Math.min(anchor, Math.max(old.length - 1, 0)));
+  let last = chunkAt(starts, Math.max(oldEnd - 1, anchor));
+  if (previous.chunks.length === 0) [first, last] = [0, -1];
+  const windowStart = first < previous.chunks.length ? starts[first] : 0;
+  const windowOldEnd = last >= 0 ? starts[last] + previous.chunks[last].ids.length : 0;
+  const windowEnd = windowOldEnd + (list.length - old.length);
+  const window = list.slice(windowStart, windowEnd);
+
+  const inWindow = new Set(previous.chunks.slice(first, last + 1).map((chunk) => chunk.key));
+  const windowOwner = (id: string): string | undefined => {
+    const key = previous.owner.get(id);
+    // A child from a chunk outside the window has moved here.
+    return key !== undefined && inWindow.has(key) ? key : undefined;
+  };
+  const byKey = new Map(previous.chunks.slice(first, last + 1).map((chunk) => [chunk.key, chunk]));
+  const rebuilt: ChildChunk[] = [];
+  for (const group of groupByOwner(window, keptOwners(window, windowOwner))) {
     for (const piece of splitOversized(group, byKey.get(group.key), keys)) {
       const before = byKey.get(piece.key);
       // The same ids in the same order: the old array, so the chunk's memo holds.
-      chunks.push(before !== undefined && sameIds(before.ids, piece.ids) ? before : piece);
+      rebuilt.push(before !== undefined && sameIds(before.ids, piece.ids) ? before : piece);
     }
   }
-  return { list, chunks, owner: ownerMap(chunks) };
+  const chunks = [...previous.chunks.slice(0, first), ...rebuilt, ...previous.chunks.slice(last + 1)];
+  // The owner map is this chunking's own: it is brought up to date in place.
+  const owner = previous.owner as Map<string, string>;
+  for (const chunk of previous.chunks.slice(first, last + 1)) for (const id of chunk.ids) owner.delete(id);
+  for (const chunk of rebuilt) for (const id of chunk.ids) owner.set(id, chunk.key);
+  return { list, chunks, owner };
+}
+
+/** Index of the chunk holding list position `index`. */
+function chunkAt(starts: readonly number[], index: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid] <= index) low = mid;
+    else high = mid - 1;
+  }
+  return low;
 }
 
 /**
@@ -63,8 +113,8 @@ export function rechunkList(previous: Chunking, list: readonly string[], keys: C
  * form one run among the kept ids; where a chunk's ids are split into several runs (some moved),
  * the longest run keeps the chunk and the others count as moved.
  */
-function keptOwners(list: readonly string[], owner: ReadonlyMap<string, string>): (string | undefined)[] {
-  const owners = list.map((id) => owner.get(id));
+function keptOwners(list: readonly string[], owner: (id: string) => string | undefined): (string | undefined)[] {
+  const owners = list.map(owner);
   const runs: { key: string; start: number; length: number }[] = [];
   let current: { key: string; start: number; length: number } | undefined;
   for (let k = 0; k < owners.length; k++) {

@@ -241,7 +241,7 @@ function lazyComponent(entry: ControlTypeEntry): ComponentType<ControlProps> {
  * The slots of a list of children, in chunks that keep their identity across list changes, so one
  * inserted or removed child re-renders one chunk. The children must all be placed alike.
  */
-export function ChildSlots({ children, child }: { children: readonly ChildRef[]; child: ChildBuilder }) {
+export function ChildSlots({ children, child, chunkClass }: { children: readonly ChildRef[]; child: ChildBuilder; chunkClass?: string }) {
   const ids = useMemo(() => visibleIds(children), [children]);
   const state = useRef<{ keys: ChunkKeys; chunking: Chunking } | null>(null);
   if (state.current === null) {
@@ -253,14 +253,19 @@ export function ChildSlots({ children, child }: { children: readonly ChildRef[];
   return (
     <>
       {state.current.chunking.chunks.map((chunk) => (
-        <ChunkSlots key={chunk.key} ids={chunk.ids} child={child} />
+        <ChunkSlots key={chunk.key} ids={chunk.ids} child={child} chunkClass={chunkClass} />
       ))}
     </>
   );
 }
 
-const ChunkSlots = memo(function ChunkSlots({ ids, child }: { ids: readonly string[]; child: ChildBuilder }) {
-  return <>{ids.map((id) => child(id))}</>;
+/**
+ * One chunk: its slots in place, or inside a box of the given class where the parent lays its
+ * children out in boxes of their own (so the browser, too, lays out one chunk for one change).
+ */
+const ChunkSlots = memo(function ChunkSlots({ ids, child, chunkClass }: { ids: readonly string[]; child: ChildBuilder; chunkClass?: string }) {
+  const slots = ids.map((id) => child(id));
+  return chunkClass === undefined ? <>{slots}</> : <div className={chunkClass}>{slots}</div>;
 });
 
 function visibleIds(children: readonly ChildRef[]): string[] {
