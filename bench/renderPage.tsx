@@ -13,6 +13,8 @@ import Typography from '@mui/material/Typography';
 import { createRoot } from 'react-dom/client';
 import { DovaAppMain } from '../src/app/DovaAppMain';
 import { DovaAppServices } from '../src/app/DovaAppServices';
+import { ControlTypesProvider } from '../src/app/factory/controlTypes';
+import { controlTypeTable } from '../src/controls';
 import type { DovaServerProtocol, ProtocolCallbacks } from '../src/protocol/transport';
 import { DovaServer } from '../src/protocol/session';
 import { createDovaStore } from '../src/store/store';
@@ -97,7 +99,12 @@ async function mountClient(): Promise<BenchProtocol> {
           },
         }),
     });
-    createRoot(root).render(<DovaAppMain services={services} />);
+    // As the page's composition root does: the vocabulary above the app.
+    createRoot(root).render(
+      <ControlTypesProvider table={controlTypeTable}>
+        <DovaAppMain services={services} />
+      </ControlTypesProvider>,
+    );
   });
   await afterPaint();
   if (protocol === undefined) throw new Error('the client registered without a transport');
