@@ -176,7 +176,11 @@ class Runner {
     let hung = false;
     try {
       await page.goto(this.url);
-      await runJob(page, warmJob(job));
+      // A page that cannot show even the small render is broken, not slow.
+      if ((await withTimeout(runJob(page, warmJob(job)), TIMEOUT_MS)) === undefined) {
+        hung = true;
+        throw new Error(`The warm-up render of a ${job.kind} job did not finish: the bench page shows nothing`);
+      }
       const time = await withTimeout(runJob(page, job), TIMEOUT_MS);
       hung = time === undefined;
       return time;

@@ -12,9 +12,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { createRoot } from 'react-dom/client';
 import { DovaAppMain } from '../src/app/DovaAppMain';
+import { DovaAppServices } from '../src/app/DovaAppServices';
 import { ControlTypesProvider } from '../src/app/factory/controlTypes';
 import { controlTypeTable } from '../src/controls';
-import { DovaAppServices } from '../src/app/DovaAppServices';
 import type { DovaServerProtocol, ProtocolCallbacks } from '../src/protocol/transport';
 import { DovaServer } from '../src/protocol/session';
 import { createDovaStore } from '../src/store/store';
@@ -99,6 +99,7 @@ async function mountClient(): Promise<BenchProtocol> {
           },
         }),
     });
+    // As the page's composition root does: the vocabulary above the app.
     createRoot(root).render(
       <ControlTypesProvider table={controlTypeTable}>
         <DovaAppMain services={services} />
