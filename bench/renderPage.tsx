@@ -17,6 +17,7 @@ import { ControlTypesProvider } from '../src/app/factory/controlTypes';
 import { controlTypeTable } from '../src/controls';
 import type { DovaServerProtocol, ProtocolCallbacks } from '../src/protocol/transport';
 import { DovaServer } from '../src/protocol/session';
+import { createStoreEffects } from '../src/store/effects';
 import { createDovaStore } from '../src/store/store';
 import { discardDebugPrint, setDebugPrint } from '../src/utils/log';
 
@@ -88,7 +89,7 @@ async function mountClient(): Promise<BenchProtocol> {
   let protocol: BenchProtocol | undefined;
   await new Promise<void>((resolve) => {
     const services = new DovaAppServices({ pageUrl: 'dova.sock', assetsDir: '' }, undefined, {
-      createStore: () => createDovaStore(),
+      createStore: (app) => createDovaStore({ effects: createStoreEffects({ session: () => app.server }) }),
       createSession: (store) =>
         new DovaServer({
           store,

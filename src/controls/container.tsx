@@ -41,7 +41,8 @@ import {
   type BoxBorder,
 } from '../utils/geometry';
 import { boxDrawingStyle, cssUrl } from '../utils/imageCss';
-import { base64ImageUrl, imageSourceUrls, resolveImageSource } from '../utils/imageSource';
+import { imageSourceUrls } from '../protocol/hostFiles';
+import { base64ImageUrl, resolveImageSource } from '../utils/imageSource';
 import { colorSchemeOf, useDovaTheme } from './controlTheme';
 import { useContainerGestures, type ContainerGestureOptions } from './containerGestures';
 import { ErrorControl } from '../app/ErrorControl';
