@@ -109,6 +109,10 @@ describe('command-line errors', () => {
     ['a data folder inside a file', (dir) => { writeFileSync(join(dir, 'file'), ''); return ['run', '--no-browser', '--data-dir', join(dir, 'file', 'data')]; },
       /^dova-client: Cannot use the data folder .*file\/data: part of its path is a file, not a folder; choose another with --data-dir DIR\n$/, 1],
     ['an unknown command', () => ['serve'], /^dova-client: Unknown command serve\nUsage:/, 2],
+    ['a port that is no number', () => ['run', '--port', 'http'], /^dova-client: --port must be a number from 0 to 65535, not http\nUsage:/, 2],
+    ['an option without its value', () => ['run', '--libpython'], /^dova-client: --libpython needs a value\nUsage:/, 2],
+    ['--reload of an archive', (dir) => { writeFileSync(join(dir, 'app.zip'), ''); return ['run', join(dir, 'app.zip'), '--reload', '--no-browser']; },
+      /^dova-client: --reload watches a program folder, and .*app\.zip is not one: give the folder that holds main\.py\n$/, 2],
   ])('%s: one line saying what to do, no stack trace', async (_label, args, message, status) => {
     const dir = mkdtempSync(join(tmpdir(), 'dova-e2e-cli-'));
     const busy = await occupiedPort();

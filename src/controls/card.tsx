@@ -4,55 +4,40 @@
 import Card from '@mui/material/Card';
 import type { CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
-import type { Control } from '../models/control';
-import { colorToCss, type ThemeColorScheme } from '../utils/colors';
+import { attr, attributeSchema, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
+import { colorToCss } from '../utils/colors';
 import { borderRadiusToCss, clipToOverflow, edgeInsetsToCss, shapeToStyle } from '../utils/css';
 import {
+  edgeInsetsFromJSON,
+  outlinedBorderFromJSON,
   parseCardVariant,
   parseClip,
-  parseEdgeInsets,
-  parseOutlinedBorder,
+  uniformInsets,
   uniformRadius,
-  type CardVariant,
-  type ClipBehavior,
-  type EdgeInsets,
-  type OutlinedShape,
 } from '../utils/geometry';
 import type { DovaTheme } from '../utils/theme';
 import { colorSchemeOf, useDovaTheme } from './controlTheme';
-
-interface CardAttributes {
-  readonly variant: CardVariant;
-  readonly elevation: number | undefined;
-  readonly shape: OutlinedShape | undefined;
-  readonly margin: EdgeInsets;
-  readonly clipBehavior: ClipBehavior | undefined;
-  readonly isSemanticContainer: boolean;
-  readonly color: number | undefined;
-  readonly shadowColor: number | undefined;
-}
 
 /** The toolkit's card margin when none is given. */
 const DEFAULT_MARGIN = 4;
 const DEFAULT_RADIUS = 12;
 
-function decodeCardAttributes(control: Control, scheme: ThemeColorScheme): CardAttributes {
-  const elevation = control.attrDouble('elevation');
-  return {
-    variant: parseCardVariant(control.attrString('variant')),
-    elevation: elevation !== undefined && Number.isFinite(elevation) && elevation >= 0 ? elevation : undefined,
-    shape: parseOutlinedBorder(control, 'shape'),
-    margin: parseEdgeInsets(control, 'margin', { left: DEFAULT_MARGIN, top: DEFAULT_MARGIN, right: DEFAULT_MARGIN, bottom: DEFAULT_MARGIN }),
-    clipBehavior: parseClip(control.attrString('clipBehavior')),
-    isSemanticContainer: control.attrBool('isSemanticContainer', true),
-    color: control.attrColor('color', scheme),
-    shadowColor: control.attrColor('shadowColor', scheme),
-  };
-}
+const CARD_SCHEMA = attributeSchema({
+  variant: attr.choice(parseCardVariant, 'elevated'),
+  elevation: attr.length(),
+  shape: attr.json(outlinedBorderFromJSON),
+  margin: attr.json(edgeInsetsFromJSON, uniformInsets(DEFAULT_MARGIN)),
+  clipBehavior: attr.choice(parseClip),
+  isSemanticContainer: attr.bool(true),
+  color: attr.color(),
+  shadowColor: attr.color(),
+});
+
+type CardAttributes = SchemaRecord<typeof CARD_SCHEMA>;
 
 export function CardControl({ control, children, keyAttributes, child }: ControlProps) {
   const theme = useDovaTheme();
-  const attrs = decodeCardAttributes(control, colorSchemeOf(theme));
+  const attrs = readAttributes(CARD_SCHEMA, control, { scheme: colorSchemeOf(theme) });
   const content = children.find((child) => child.name === 'content' && child.isVisible);
   const body =
     content === undefined

@@ -8,10 +8,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { AnimatedBox } from '../app/wrappers/AnimatedBox';
 import { tightSizeStyle } from '../app/wrappers/commonWrappers';
-import type { Control } from '../models/control';
 import { usePageArgs } from '../store/selections';
-import { parseAnimation, type ImplicitAnimationDetails } from '../utils/animation';
-import { colorToCss, type ThemeColorScheme } from '../utils/colors';
+import { parseAnimation } from '../utils/animation';
+import { attr, attributeSchema, readAttributes, type AttributeContext, type SchemaRecord } from '../utils/attributeSchema';
+import { colorToCss } from '../utils/colors';
 import {
   alignmentToFlex,
   blendModeToCss,
@@ -24,32 +24,21 @@ import {
   gradientToCss,
 } from '../utils/css';
 import {
-  parseAlignment,
+  alignmentFromJSON,
+  blurImageFilterFromJSON,
+  borderRadiusFromJSON,
+  edgeInsetsFromJSON,
+  gradientFromJSON,
   parseBlendMode,
-  parseBlur,
   parseBorder,
   parseBorderRadius,
   parseBoxShadows,
   parseBoxShape,
   parseClip,
   parseColorFilter,
-  parseEdgeInsets,
-  parseGradient,
   parseImageFit,
   parseImageRepeat,
-  type Alignment,
-  type BlendMode,
-  type BlurFilter,
-  type BorderRadius,
   type BoxBorder,
-  type BoxShadow,
-  type BoxShape,
-  type ClipBehavior,
-  type ColorFilter,
-  type EdgeInsets,
-  type Gradient,
-  type ImageFit,
-  type ImageRepeat,
 } from '../utils/geometry';
 import { boxDrawingStyle, cssUrl } from '../utils/imageCss';
 import { base64ImageUrl, imageSourceUrls, resolveImageSource } from '../utils/imageSource';
@@ -61,76 +50,47 @@ import { useLoadedImage } from './imageLoading';
 import { CONTAINER_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { launchUrlSafely } from '../platform/urlLauncher';
 
-interface ContainerAttributes {
-  readonly bgColor: number | undefined;
-  readonly gradient: Gradient | undefined;
-  readonly blendMode: BlendMode | undefined;
-  readonly imageSrc: string;
-  readonly imageSrcBase64: string;
-  readonly imageRepeat: ImageRepeat;
-  readonly imageFit: ImageFit | undefined;
-  readonly imageOpacity: number;
-  readonly shape: BoxShape;
-  readonly borderRadius: BorderRadius | undefined;
-  readonly border: BoxBorder | undefined;
-  readonly shadows: readonly BoxShadow[];
-  readonly clipBehavior: ClipBehavior;
-  readonly width: number | undefined;
-  readonly height: number | undefined;
-  readonly padding: EdgeInsets | undefined;
-  readonly margin: EdgeInsets | undefined;
-  readonly alignment: Alignment | undefined;
-  readonly blur: BlurFilter | undefined;
-  readonly colorFilter: ColorFilter | undefined;
-  readonly animate: ImplicitAnimationDetails | undefined;
-  readonly onAnimationEnd: boolean;
-  readonly ink: boolean;
-  readonly inkColor: number | undefined;
-  readonly onclick: boolean;
-  readonly onTapDown: boolean;
-  readonly onLongPress: boolean;
-  readonly onHover: boolean;
-  readonly url: string;
-  readonly urlTarget: string | undefined;
+/** Container borders need the theme's primary colour besides the colour roles. */
+interface ContainerContext extends AttributeContext {
+  readonly primary: number;
 }
 
-function decodeContainerAttributes(control: Control, scheme: ThemeColorScheme, primary: number): ContainerAttributes {
-  const borderRadius = parseBorderRadius(control, 'borderRadius');
-  const opacity = control.attrDouble('imageOpacity', 1.0);
-  return {
-    bgColor: control.attrColor('bgColor', scheme),
-    gradient: parseGradient(scheme, control, 'gradient'),
-    blendMode: parseBlendMode(control.attrString('blendMode')),
-    imageSrc: control.attrString('imageSrc', ''),
-    imageSrcBase64: control.attrString('imageSrcBase64', ''),
-    imageRepeat: parseImageRepeat(control.attrString('imageRepeat')),
-    imageFit: parseImageFit(control.attrString('imageFit')),
-    imageOpacity: Number.isFinite(opacity) ? Math.min(Math.max(opacity, 0), 1) : 1,
-    shape: parseBoxShape(control.attrString('shape'), 'rectangle'),
-    borderRadius,
-    // A side without a colour takes the theme's primary colour.
-    border: parseBorder(scheme, control, primary),
-    shadows: parseBoxShadows(scheme, control),
-    clipBehavior: parseClip(control.attrString('clipBehavior'), borderRadius !== undefined ? 'antiAlias' : 'none'),
-    width: control.attrDouble('width'),
-    height: control.attrDouble('height'),
-    padding: parseEdgeInsets(control, 'padding'),
-    margin: parseEdgeInsets(control, 'margin'),
-    alignment: parseAlignment(control, 'alignment'),
-    blur: parseBlur(control),
-    colorFilter: parseColorFilter(control, scheme),
-    animate: parseAnimation(control, 'animate'),
-    onAnimationEnd: control.attrBool('onAnimationEnd', false),
-    ink: control.attrBool('ink', false),
-    inkColor: control.attrColor('inkColor', scheme),
-    onclick: control.attrBool('onclick', false),
-    onTapDown: control.attrBool('onTapDown', false),
-    onLongPress: control.attrBool('onLongPress', false),
-    onHover: control.attrBool('onHover', false),
-    url: control.attrString('url', ''),
-    urlTarget: control.attrString('urlTarget'),
-  };
-}
+const CONTAINER_SCHEMA = attributeSchema({
+  bgColor: attr.color(),
+  gradient: attr.themedJson(gradientFromJSON),
+  blendMode: attr.choice(parseBlendMode),
+  imageSrc: attr.text(''),
+  imageSrcBase64: attr.text(''),
+  imageRepeat: attr.choice(parseImageRepeat, 'noRepeat'),
+  imageFit: attr.choice(parseImageFit),
+  imageOpacity: attr.map(attr.double(1.0), (opacity) => (Number.isFinite(opacity) ? Math.min(Math.max(opacity, 0), 1) : 1)),
+  shape: attr.choice(parseBoxShape, 'rectangle'),
+  borderRadius: attr.json(borderRadiusFromJSON),
+  // A side without a colour takes the theme's primary colour.
+  border: attr.custom<BoxBorder | undefined, ContainerContext>((source, _name, { scheme, primary }) => parseBorder(scheme, source, primary)),
+  shadows: attr.custom((source, _name, { scheme }) => parseBoxShadows(scheme, source)),
+  // Rounded corners clip unless told otherwise.
+  clipBehavior: attr.custom((source, name) => parseClip(source.attrString(name)) ?? (parseBorderRadius(source, 'borderRadius') !== undefined ? 'antiAlias' : 'none')),
+  width: attr.double(),
+  height: attr.double(),
+  padding: attr.json(edgeInsetsFromJSON),
+  margin: attr.json(edgeInsetsFromJSON),
+  alignment: attr.json(alignmentFromJSON),
+  blur: attr.json(blurImageFilterFromJSON),
+  colorFilter: attr.custom((source, _name, { scheme }) => parseColorFilter(source, scheme)),
+  animate: attr.custom((source, name) => parseAnimation(source, name)),
+  onAnimationEnd: attr.bool(false),
+  ink: attr.bool(false),
+  inkColor: attr.color(),
+  onclick: attr.bool(false),
+  onTapDown: attr.bool(false),
+  onLongPress: attr.bool(false),
+  onHover: attr.bool(false),
+  url: attr.text(''),
+  urlTarget: attr.text(),
+});
+
+type ContainerAttributes = SchemaRecord<typeof CONTAINER_SCHEMA>;
 
 /** The properties that move when a container animates; transition events name the longhands. */
 const ANIMATED_PROPERTIES: readonly string[] = [
@@ -147,7 +107,7 @@ export function ContainerControl(props: ControlProps) {
   const { control, children, disabled, backend, keyAttributes, child } = props;
   useLayoutControlsCss();
   const theme = useDovaTheme();
-  const attrs = decodeContainerAttributes(control, colorSchemeOf(theme), theme.colorScheme.primary);
+  const attrs = readAttributes(CONTAINER_SCHEMA, control, { scheme: colorSchemeOf(theme), primary: theme.colorScheme.primary });
   const image = backgroundImageOf(attrs);
   if (image.kind === 'error') return <ErrorControl message={image.message} />;
 

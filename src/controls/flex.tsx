@@ -4,7 +4,7 @@
 import type { CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { flexContainerStyle, type FlexDirection } from '../app/wrappers/layout';
-import type { Control } from '../models/control';
+import { attr, attributeSchema, NO_THEME, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../utils/css';
 import {
   parseCrossAxisAlignment,
@@ -13,45 +13,35 @@ import {
   parseWrapCrossAlignment,
   type CrossAxisAlignment,
   type MainAxisAlignment,
-  type WrapAlignment,
   type WrapCrossAlignment,
 } from '../utils/geometry';
 import { ChildSlots } from '../app/factory/createControl';
 import { LONG_COLUMN_CHILDREN, LONG_COLUMN_CHUNK_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { ScrollableControl, type ScrollDirection } from './scrollable';
 
-interface FlexAttributes {
-  readonly spacing: number;
-  readonly alignment: MainAxisAlignment;
-  readonly crossAlignment: CrossAxisAlignment;
-  readonly tight: boolean;
-  readonly wrap: boolean;
-  readonly runSpacing: number;
-  readonly wrapAlignment: WrapAlignment;
-  readonly wrapCrossAlignment: WrapCrossAlignment;
+const FLEX_SCHEMA = {
+  spacing: attr.finite(10.0),
+  alignment: attr.choice(parseMainAxisAlignment, 'start'),
+  tight: attr.bool(false),
+  wrap: attr.bool(false),
+  runSpacing: attr.finite(10.0),
+  wrapAlignment: attr.from('alignment', attr.choice(parseWrapAlignment, 'start')),
+};
+
+/** The cross axis is read from the attribute named after the direction across the line. */
+function flexSchema(crossAttribute: string, crossDefault: CrossAxisAlignment & WrapCrossAlignment) {
+  return attributeSchema({
+    ...FLEX_SCHEMA,
+    crossAlignment: attr.from(crossAttribute, attr.choice(parseCrossAxisAlignment, crossDefault)),
+    wrapCrossAlignment: attr.from(crossAttribute, attr.choice(parseWrapCrossAlignment, crossDefault)),
+  });
 }
 
-const CROSS_ATTRIBUTE: Readonly<Record<FlexDirection, string>> = { row: 'verticalAlignment', column: 'horizontalAlignment' };
-const CROSS_DEFAULT: Readonly<Record<FlexDirection, CrossAxisAlignment & WrapCrossAlignment>> = { row: 'center', column: 'start' };
+const FLEX_SCHEMAS = { row: flexSchema('verticalAlignment', 'center'), column: flexSchema('horizontalAlignment', 'start') } as const;
+
+type FlexAttributes = SchemaRecord<(typeof FLEX_SCHEMAS)[FlexDirection]>;
+
 const DISTRIBUTING: ReadonlySet<MainAxisAlignment> = new Set(['spaceAround', 'spaceBetween', 'spaceEvenly']);
-
-function decodeFlexAttributes(control: Control, direction: FlexDirection): FlexAttributes {
-  const cross = control.attrString(CROSS_ATTRIBUTE[direction]);
-  return {
-    spacing: finiteOr(control.attrDouble('spacing'), 10.0),
-    alignment: parseMainAxisAlignment(control.attrString('alignment'), 'start'),
-    crossAlignment: parseCrossAxisAlignment(cross, CROSS_DEFAULT[direction]),
-    tight: control.attrBool('tight', false),
-    wrap: control.attrBool('wrap', false),
-    runSpacing: finiteOr(control.attrDouble('runSpacing'), 10.0),
-    wrapAlignment: parseWrapAlignment(control.attrString('alignment')),
-    wrapCrossAlignment: parseWrapCrossAlignment(cross, CROSS_DEFAULT[direction]),
-  };
-}
-
-function finiteOr(value: number | undefined, fallback: number): number {
-  return value !== undefined && Number.isFinite(value) ? value : fallback;
-}
 
 export function RowControl(props: ControlProps) {
   return <FlexControl {...props} direction="row" />;
@@ -64,7 +54,7 @@ export function ColumnControl(props: ControlProps) {
 function FlexControl(props: ControlProps & { direction: FlexDirection }) {
   const { control, children, backend, keyAttributes, child, direction } = props;
   useLayoutControlsCss();
-  const attrs = decodeFlexAttributes(control, direction);
+  const attrs = readAttributes(FLEX_SCHEMAS[direction], control, NO_THEME);
   // A long column lays its children out in chunk boxes, so one child's change costs the browser
   // one chunk whatever the length. Not where the column shares out its free space (distributing
   // alignments), which needs every child in one line; rows are left alone.

@@ -5,52 +5,39 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
-import type { Control } from '../models/control';
-import { parseEdgeInsets, zeroInsets, type EdgeInsets } from '../utils/geometry';
+import { attr, attributeSchema, NO_THEME, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
+import { edgeInsetsFromJSON, zeroInsets } from '../utils/geometry';
 import { gridTileLayout } from '../utils/gridLayout';
 import { useLayoutControlsCss } from './layoutStyles';
 import { observeViewportRect, VirtualScrollFrame, windowRect } from './virtualRect';
 import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
 import { orderedItems } from './listView';
 
-interface GridViewAttributes {
-  readonly horizontal: boolean;
-  readonly runsCount: number;
-  readonly maxExtent: number | undefined;
-  readonly spacing: number;
-  readonly runSpacing: number;
-  readonly childAspectRatio: number;
-  readonly padding: EdgeInsets;
-  readonly reverse: boolean;
-}
+const nonNegative = (value: number) => Math.max(value, 0);
 
-function decodeGridViewAttributes(control: Control): GridViewAttributes {
-  const number = (name: string, fallback: number) => {
-    const value = control.attrDouble(name);
-    return value !== undefined && Number.isFinite(value) ? value : fallback;
-  };
-  const maxExtent = control.attrDouble('maxExtent');
-  return {
-    horizontal: control.attrBool('horizontal', false),
-    runsCount: control.attrInt('runsCount', 1),
-    maxExtent: maxExtent !== undefined && Number.isFinite(maxExtent) && maxExtent > 0 ? maxExtent : undefined,
-    spacing: Math.max(number('spacing', 10.0), 0),
-    runSpacing: Math.max(number('runSpacing', 10.0), 0),
-    childAspectRatio: number('childAspectRatio', 1.0),
-    padding: parseEdgeInsets(control, 'padding', zeroInsets),
-    reverse: control.attrBool('reverse', false),
-  };
-}
+const GRID_VIEW_SCHEMA = attributeSchema({
+  horizontal: attr.bool(false),
+  runsCount: attr.int(1),
+  maxExtent: attr.positive(),
+  spacing: attr.map(attr.finite(10.0), nonNegative),
+  runSpacing: attr.map(attr.finite(10.0), nonNegative),
+  childAspectRatio: attr.finite(1.0),
+  padding: attr.json(edgeInsetsFromJSON, zeroInsets),
+  reverse: attr.bool(false),
+  onScroll: attr.bool(false),
+});
+
+type GridViewAttributes = SchemaRecord<typeof GRID_VIEW_SCHEMA>;
 
 export function GridViewControl(props: ControlProps) {
   const { control, children, backend, keyAttributes, child } = props;
   useLayoutControlsCss();
-  const attrs = decodeGridViewAttributes(control);
+  const attrs = readAttributes(GRID_VIEW_SCHEMA, control, NO_THEME);
   const direction: ScrollDirection = attrs.horizontal ? 'horizontal' : 'vertical';
   const ordered = useMemo(() => orderedItems(children, attrs.reverse), [children, attrs.reverse]);
   const scrollElement = useRef<HTMLDivElement>(null);
   useScrollMethods(control, backend, scrollElement, direction);
-  useScrollNotifications(control, backend, scrollElement, direction, control.attrBool('onScroll', false));
+  useScrollNotifications(control, backend, scrollElement, direction, attrs.onScroll);
 
   const crossExtent = useCrossExtent(scrollElement, attrs.horizontal);
   const crossPadding = attrs.horizontal ? attrs.padding.top + attrs.padding.bottom : attrs.padding.left + attrs.padding.right;

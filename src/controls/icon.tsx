@@ -3,33 +3,22 @@
 
 import { DovaIcon } from '../app/icons/DovaIcon';
 import type { ControlProps } from '../app/factory/controlTypes';
-import type { Control } from '../models/control';
-import type { ThemeColorScheme } from '../utils/colors';
-import { parseIcon, type IconData } from '../utils/icons';
+import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
+import { parseIcon } from '../utils/icons';
 import { debugPrint } from '../utils/log';
 import { colorSchemeOf, useDovaTheme } from './controlTheme';
 
-interface IconAttributes {
-  readonly icon: IconData | undefined;
-  readonly size: number | undefined;
+const ICON_SCHEMA = attributeSchema({
+  icon: attr.from('name', attr.map(attr.text(''), parseIcon)),
+  size: attr.length(),
   /** Absent: the surrounding text colour, as icon themes do. */
-  readonly color: number | undefined;
-  readonly semanticsLabel: string | undefined;
-}
-
-function decodeIconAttributes(control: Control, scheme: ThemeColorScheme): IconAttributes {
-  const size = control.attrDouble('size');
-  return {
-    icon: parseIcon(control.attrString('name', '')),
-    size: size !== undefined && Number.isFinite(size) && size >= 0 ? size : undefined,
-    color: control.attrColor('color', scheme),
-    semanticsLabel: control.attrString('semanticsLabel'),
-  };
-}
+  color: attr.color(),
+  semanticsLabel: attr.text(),
+});
 
 export function IconControl({ control, keyAttributes }: ControlProps) {
   debugPrint(`Icon build: ${control.id}`);
-  const attrs = decodeIconAttributes(control, colorSchemeOf(useDovaTheme()));
+  const attrs = readAttributes(ICON_SCHEMA, control, { scheme: colorSchemeOf(useDovaTheme()) });
   return (
     <span className="dova-icon" style={{ display: 'inline-flex', flex: 'none' }} {...keyAttributes}>
       <DovaIcon icon={attrs.icon} size={attrs.size} color={attrs.color} semanticsLabel={attrs.semanticsLabel} />

@@ -5,19 +5,10 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
-import type { Control } from '../models/control';
 import { usePageArgs } from '../store/selections';
-import type { ThemeColorScheme } from '../utils/colors';
+import { attr, attributeSchema, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
 import { borderRadiusToCss } from '../utils/css';
-import {
-  parseBlendMode,
-  parseBorderRadius,
-  parseFilterQuality,
-  parseImageFit,
-  parseImageRepeat,
-  type BorderRadius,
-  type ImageFit,
-} from '../utils/geometry';
+import { borderRadiusFromJSON, parseBlendMode, parseFilterQuality, parseImageFit, parseImageRepeat } from '../utils/geometry';
 import { boxDrawingStyle, cssUrl, imgElementStyle, needsBoxDrawing, type ImageDrawing } from '../utils/imageCss';
 import {
   base64ImageUrl,
@@ -35,43 +26,26 @@ import { useLoadedImage } from './imageLoading';
 
 export const NO_IMAGE_SOURCE_MESSAGE = 'Image must have either "src" or "src_base64" specified.';
 
-interface ImageAttributes {
-  readonly src: string;
-  readonly srcBase64: string;
-  readonly width: number | undefined;
-  readonly height: number | undefined;
-  readonly fit: ImageFit | undefined;
-  readonly drawing: Omit<ImageDrawing, 'fit' | 'blendMode'> & { readonly blendMode: ImageDrawing['blendMode'] | undefined };
-  readonly semanticsLabel: string | undefined;
-  readonly gaplessPlayback: boolean | undefined;
-  readonly excludeFromSemantics: boolean;
-  readonly borderRadius: BorderRadius | undefined;
-}
+/** A size of zero or more; an infinite one asks for all the room there is. */
+const size = attr.map(attr.double(), (value) => (value !== undefined && value >= 0 && !Number.isNaN(value) ? value : undefined));
 
-function decodeImageAttributes(control: Control, scheme: ThemeColorScheme): ImageAttributes {
-  return {
-    src: control.attrString('src', ''),
-    srcBase64: control.attrString('srcBase64', ''),
-    width: lengthAttr(control, 'width'),
-    height: lengthAttr(control, 'height'),
-    fit: parseImageFit(control.attrString('fit')),
-    drawing: {
-      repeat: parseImageRepeat(control.attrString('repeat')),
-      color: control.attrColor('color', scheme),
-      blendMode: parseBlendMode(control.attrString('colorBlendMode')),
-      filterQuality: parseFilterQuality(control.attrString('filterQuality')),
-    },
-    semanticsLabel: control.attrString('semanticsLabel'),
-    gaplessPlayback: control.attrBool('gaplessPlayback'),
-    excludeFromSemantics: control.attrBool('excludeFromSemantics', false),
-    borderRadius: parseBorderRadius(control, 'borderRadius'),
-  };
-}
+const IMAGE_SCHEMA = attributeSchema({
+  src: attr.text(''),
+  srcBase64: attr.text(''),
+  width: size,
+  height: size,
+  fit: attr.choice(parseImageFit),
+  repeat: attr.choice(parseImageRepeat, 'noRepeat'),
+  color: attr.color(),
+  colorBlendMode: attr.choice(parseBlendMode),
+  filterQuality: attr.choice(parseFilterQuality, 'low'),
+  semanticsLabel: attr.text(),
+  gaplessPlayback: attr.bool(),
+  excludeFromSemantics: attr.bool(false),
+  borderRadius: attr.json(borderRadiusFromJSON),
+});
 
-function lengthAttr(control: Control, name: string): number | undefined {
-  const value = control.attrDouble(name);
-  return value !== undefined && value >= 0 && !Number.isNaN(value) ? value : undefined;
-}
+type ImageAttributes = SchemaRecord<typeof IMAGE_SCHEMA>;
 
 /** What to draw: candidate URLs and whether they hold SVG, or the error to show instead. */
 type Picture =
@@ -97,7 +71,7 @@ function pictureOf(attrs: ImageAttributes, assetsDir: string): Picture {
 export function ImageControl(props: ControlProps) {
   const { control, keyAttributes } = props;
   debugPrint(`Image build: ${control.id}`);
-  const attrs = decodeImageAttributes(control, colorSchemeOf(useDovaTheme()));
+  const attrs = readAttributes(IMAGE_SCHEMA, control, { scheme: colorSchemeOf(useDovaTheme()) });
   const { assetsDir } = usePageArgs();
   const picture = pictureOf(attrs, assetsDir);
   if (picture.kind === 'error') return <ErrorControl message={picture.message} />;
@@ -128,10 +102,12 @@ function ImageView({ attrs, picture, errorContent, keyAttributes }: ImageViewPro
   const gapless = attrs.gaplessPlayback ?? picture.fromMemory;
   const image = useLoadedImage(picture.urls, gapless);
   const drawing: ImageDrawing = {
-    ...attrs.drawing,
+    repeat: attrs.repeat,
+    color: attrs.color,
+    filterQuality: attrs.filterQuality,
     fit: attrs.fit ?? (picture.svg ? 'contain' : undefined),
     // Without a mode a colour paints the picture's shape.
-    blendMode: attrs.drawing.blendMode ?? 'srcIn',
+    blendMode: attrs.colorBlendMode ?? 'srcIn',
   };
   const box: CSSProperties = {
     flex: 'none',

@@ -5,44 +5,29 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { ChildRef, ControlProps } from '../app/factory/controlTypes';
-import type { Control } from '../models/control';
+import { attr, attributeSchema, NO_THEME, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
 import { colorToCss } from '../utils/colors';
 import { clipToOverflow } from '../utils/css';
-import { parseClip, parseEdgeInsets, zeroInsets, type ClipBehavior, type EdgeInsets } from '../utils/geometry';
+import { edgeInsetsFromJSON, parseClip, zeroInsets } from '../utils/geometry';
 import { colorSchemeOf, useDovaTheme } from './controlTheme';
 import { useLayoutControlsCss } from './layoutStyles';
 import { observeViewportRect, VirtualScrollFrame, windowRect } from './virtualRect';
 import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
 
-interface ListViewAttributes {
-  readonly horizontal: boolean;
-  readonly spacing: number;
-  readonly dividerThickness: number;
-  readonly itemExtent: number | undefined;
-  readonly cacheExtent: number | undefined;
-  readonly firstItemPrototype: boolean;
-  readonly padding: EdgeInsets;
-  readonly reverse: boolean;
-  readonly clipBehavior: ClipBehavior;
-}
+const LIST_VIEW_SCHEMA = attributeSchema({
+  horizontal: attr.bool(false),
+  spacing: attr.positive(0),
+  dividerThickness: attr.positive(0),
+  itemExtent: attr.positive(),
+  cacheExtent: attr.positive(),
+  firstItemPrototype: attr.bool(false),
+  padding: attr.json(edgeInsetsFromJSON, zeroInsets),
+  reverse: attr.bool(false),
+  clipBehavior: attr.choice(parseClip, 'hardEdge'),
+  onScroll: attr.bool(false),
+});
 
-function decodeListViewAttributes(control: Control): ListViewAttributes {
-  const positive = (name: string) => {
-    const value = control.attrDouble(name);
-    return value !== undefined && Number.isFinite(value) && value > 0 ? value : undefined;
-  };
-  return {
-    horizontal: control.attrBool('horizontal', false),
-    spacing: positive('spacing') ?? 0,
-    dividerThickness: positive('dividerThickness') ?? 0,
-    itemExtent: positive('itemExtent'),
-    cacheExtent: positive('cacheExtent'),
-    firstItemPrototype: control.attrBool('firstItemPrototype', false),
-    padding: parseEdgeInsets(control, 'padding', zeroInsets),
-    reverse: control.attrBool('reverse', false),
-    clipBehavior: parseClip(control.attrString('clipBehavior'), 'hardEdge'),
-  };
-}
+type ListViewAttributes = SchemaRecord<typeof LIST_VIEW_SCHEMA>;
 
 /**
  * A guess at an item's size until it has been measured: one line of body text, the smallest
@@ -58,7 +43,7 @@ const CACHE_EXTENT_ITEM_SIZE = 48;
 export function ListViewControl(props: ControlProps) {
   const { control, children, backend, keyAttributes, child } = props;
   useLayoutControlsCss();
-  const attrs = decodeListViewAttributes(control);
+  const attrs = readAttributes(LIST_VIEW_SCHEMA, control, NO_THEME);
   const dividerColor = colorSchemeOf(useDovaTheme()).outlinevariant;
   const direction: ScrollDirection = attrs.horizontal ? 'horizontal' : 'vertical';
   const reverse = attrs.reverse;
@@ -66,7 +51,7 @@ export function ListViewControl(props: ControlProps) {
   const items = useMemo(() => orderedItems(children, reverse), [children, reverse]);
   const scrollElement = useRef<HTMLDivElement>(null);
   useScrollMethods(control, backend, scrollElement, direction);
-  useScrollNotifications(control, backend, scrollElement, direction, control.attrBool('onScroll', false));
+  useScrollNotifications(control, backend, scrollElement, direction, attrs.onScroll);
   useEffect(() => {
     // A reversed list starts at its end, where its first item is.
     const el = scrollElement.current;

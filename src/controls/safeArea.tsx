@@ -5,34 +5,25 @@ import { useMemo, useSyncExternalStore, type CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { BOX_CLASS } from '../app/wrappers/layout';
 import { mediaEquals, type PageMediaData } from '../models/appState';
-import type { Control } from '../models/control';
 import { useDovaStore } from '../store/selections';
 import type { SelectionDefinition } from '../store/store';
-import { parseEdgeInsets, zeroInsets, type EdgeInsets } from '../utils/geometry';
+import { attr, attributeSchema, NO_THEME, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
+import { parseEdgeInsets, zeroInsets } from '../utils/geometry';
 import { ErrorControl } from '../app/ErrorControl';
 
 export const MISSING_CONTENT_MESSAGE = 'SafeArea.content must be provided and visible';
 
-interface SafeAreaAttributes {
-  readonly left: boolean;
-  readonly top: boolean;
-  readonly right: boolean;
-  readonly bottom: boolean;
-  readonly maintainBottomViewPadding: boolean;
-  readonly minimum: EdgeInsets;
-}
+const SAFE_AREA_SCHEMA = attributeSchema({
+  left: attr.bool(true),
+  top: attr.bool(true),
+  right: attr.bool(true),
+  bottom: attr.bool(true),
+  maintainBottomViewPadding: attr.bool(false),
+  // "minimumPadding" is the newer name of "minimum"; it wins when both are given.
+  minimum: attr.custom((source) => parseEdgeInsets(source, source.attrString('minimumPadding') !== undefined ? 'minimumPadding' : 'minimum', zeroInsets)),
+});
 
-function decodeSafeAreaAttributes(control: Control): SafeAreaAttributes {
-  const minimumAttribute = control.attrString('minimumPadding') !== undefined ? 'minimumPadding' : 'minimum';
-  return {
-    left: control.attrBool('left', true),
-    top: control.attrBool('top', true),
-    right: control.attrBool('right', true),
-    bottom: control.attrBool('bottom', true),
-    maintainBottomViewPadding: control.attrBool('maintainBottomViewPadding', false),
-    minimum: parseEdgeInsets(control, minimumAttribute, zeroInsets),
-  };
-}
+type SafeAreaAttributes = SchemaRecord<typeof SAFE_AREA_SCHEMA>;
 
 const mediaSelection: SelectionDefinition<PageMediaData> = { convert: (state) => state.media, equals: mediaEquals, fields: ['media'] };
 
@@ -47,7 +38,7 @@ function usePageInsets(): PageMediaData {
 }
 
 export function SafeAreaControl({ control, children, keyAttributes, child }: ControlProps) {
-  const attrs = decodeSafeAreaAttributes(control);
+  const attrs = readAttributes(SAFE_AREA_SCHEMA, control, NO_THEME);
   const media = usePageInsets();
   const content = children.find((child) => child.name === 'content' && child.isVisible);
   const body =

@@ -6,31 +6,24 @@ import { ChildSlots } from '../app/factory/createControl';
 import type { CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { stackContainerStyle } from '../app/wrappers/layout';
-import type { Control } from '../models/control';
+import { attr, attributeSchema, NO_THEME, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
 import { clipToOverflow } from '../utils/css';
 import { STACK_CLASS, useLayoutControlsCss } from './layoutStyles';
-import { parseAlignment, parseClip, parseStackFit, type Alignment, type ClipBehavior, type StackFit } from '../utils/geometry';
-
-
-interface StackAttributes {
-  readonly alignment: Alignment;
-  readonly fit: StackFit;
-  readonly clipBehavior: ClipBehavior;
-}
+import { alignmentFromJSON, parseClip, parseStackFit, type Alignment } from '../utils/geometry';
 
 const TOP_START: Alignment = { x: -1, y: -1 };
 
-function decodeStackAttributes(control: Control): StackAttributes {
-  return {
-    alignment: parseAlignment(control, 'alignment', TOP_START),
-    fit: parseStackFit(control.attrString('fit')),
-    clipBehavior: parseClip(control.attrString('clipBehavior'), 'hardEdge'),
-  };
-}
+const STACK_SCHEMA = attributeSchema({
+  alignment: attr.json(alignmentFromJSON, TOP_START),
+  fit: attr.choice(parseStackFit, 'loose'),
+  clipBehavior: attr.choice(parseClip, 'hardEdge'),
+});
+
+type StackAttributes = SchemaRecord<typeof STACK_SCHEMA>;
 
 export function StackControl({ control, children, keyAttributes, child }: ControlProps) {
   useLayoutControlsCss();
-  const attrs = decodeStackAttributes(control);
+  const attrs = readAttributes(STACK_SCHEMA, control, NO_THEME);
   return (
     <div className={STACK_CLASS} style={stackStyle(attrs)} {...keyAttributes}>
       <ChildSlots children={children} child={child} />

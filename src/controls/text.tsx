@@ -4,48 +4,36 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
-import type { Control } from '../models/control';
 import { useControlTree } from '../store/selections';
+import { attr, attributeSchema, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
 import { debugPrint } from '../utils/log';
 import { resolveTextControlStyle } from '../utils/textControlStyle';
-import { parseTextAlign, parseTextOverflow, type TextAlign, type TextOverflow, type TextStyle } from '../utils/textStyle';
+import { parseTextAlign, parseTextOverflow, type TextStyle } from '../utils/textStyle';
 import { textStyleToCss } from '../utils/textStyleCss';
 import { parseTextSpans, type DecodedTextSpan } from '../utils/textStyleSpans';
 import { colorSchemeOf, useDovaTheme } from './controlTheme';
 import { TEXT_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { launchUrlSafely } from '../platform/urlLauncher';
 
-export interface TextAttributes {
-  readonly value: string;
-  readonly style: TextStyle;
-  readonly textAlign: TextAlign;
-  readonly overflow: TextOverflow;
-  readonly maxLines: number | undefined;
-  readonly noWrap: boolean;
-  readonly selectable: boolean;
-  readonly semanticsLabel: string | undefined;
-}
+const TEXT_SCHEMA = attributeSchema({
+  value: attr.text(''),
+  textAlign: attr.choice(parseTextAlign, 'start'),
+  overflow: attr.choice(parseTextOverflow, 'clip'),
+  maxLines: attr.map(attr.int(), (lines) => (lines !== undefined && lines > 0 ? lines : undefined)),
+  noWrap: attr.bool(false),
+  selectable: attr.bool(false),
+  semanticsLabel: attr.text(),
+});
 
-function decodeTextAttributes(control: Control, style: TextStyle): TextAttributes {
-  const maxLines = control.attrInt('maxLines');
-  return {
-    value: control.attrString('value', ''),
-    style,
-    textAlign: parseTextAlign(control.attrString('textAlign'), 'start'),
-    overflow: parseTextOverflow(control.attrString('overflow'), 'clip'),
-    maxLines: maxLines !== undefined && maxLines > 0 ? maxLines : undefined,
-    noWrap: control.attrBool('noWrap', false),
-    selectable: control.attrBool('selectable', false),
-    semanticsLabel: control.attrString('semanticsLabel'),
-  };
-}
+export type TextAttributes = SchemaRecord<typeof TEXT_SCHEMA> & { readonly style: TextStyle };
 
 export function TextControl(props: ControlProps) {
   const { control, children, keyAttributes } = props;
   debugPrint(`Text build: ${control.id}`);
   useLayoutControlsCss();
   const theme = useDovaTheme();
-  const attrs = decodeTextAttributes(control, resolveTextControlStyle(control, theme.textTheme, colorSchemeOf(theme)));
+  const scheme = colorSchemeOf(theme);
+  const attrs: TextAttributes = { ...readAttributes(TEXT_SCHEMA, control, { scheme }), style: resolveTextControlStyle(control, theme.textTheme, scheme) };
   const hasSpans = children.some((child) => child.type === 'textspan' && child.isVisible);
   const content = hasSpans ? <RichTextContent {...props} /> : attrs.value;
   return (

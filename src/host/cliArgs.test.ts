@@ -20,6 +20,7 @@ describe('parseCliArgs', () => {
     ['help', [], { command: 'help' }],
     ['a bad port', ['run', '--port', '70000'], { command: 'error', message: '--port must be a number from 0 to 65535, not 70000' }],
     ['a missing value', ['run', '--data-dir'], { command: 'error', message: '--data-dir needs a value' }],
+    ['a value that is the next option', ['run', '--libpython', '--no-browser'], { command: 'error', message: '--libpython needs a value' }],
     ['an unknown option', ['run', '--nope'], { command: 'error', message: 'Unknown option --nope' }],
     ['two archives', ['run', 'a.zip', 'b.zip'], { command: 'error', message: 'run takes at most one APP_ZIP or DIR' }],
     [

@@ -43,7 +43,9 @@ export function parseCliArgs(argv: readonly string[]): CliCommand {
     const name = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
     if (valued.includes(name)) {
       const value = name !== arg ? arg.slice(eq + 1) : rest[++i];
-      if (value === undefined || value === '') return { command: 'error', message: `${name} needs a value` };
+      // "--libpython --no-browser" forgot the path; it does not name a library "--no-browser".
+      const isOption = value !== undefined && name === arg && [...valued, ...bare].includes(value.split('=')[0] ?? '');
+      if (value === undefined || value === '' || isOption) return { command: 'error', message: `${name} needs a value` };
       values.set(name, value);
     } else if (bare.includes(arg)) {
       flags.add(arg);

@@ -4,6 +4,9 @@
 
 import { DecodeError, type JsonObject } from './decodeError';
 import { parseColor, type ThemeColorScheme } from '../utils/colors';
+import { parseDoubleStrict, parseIntStrict } from '../utils/numberText';
+
+export { parseDoubleStrict, parseIntStrict };
 
 export type Attrs = Readonly<Record<string, string>>;
 
@@ -214,23 +217,6 @@ export class Control {
   get isNonVisual(): boolean {
     return NON_VISUAL_TYPES.has(this.type);
   }
-}
-
-const INT_TEXT = /^\s*[+-]?\d+\s*$/;
-const DOUBLE_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** Decimal integer text; anything else (a decimal point, trailing garbage) is not one. */
-export function parseIntStrict(text: string): number | undefined {
-  return INT_TEXT.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
-/** Decimal number text, "inf" (any case, signed) for infinity, "nan" for NaN. */
-export function parseDoubleStrict(text: string): number | undefined {
-  const t = text.trim().toLowerCase();
-  if (t === 'inf' || t === '+inf' || t === 'infinity') return Number.POSITIVE_INFINITY;
-  if (t === '-inf' || t === '-infinity') return Number.NEGATIVE_INFINITY;
-  if (t === 'nan') return Number.NaN;
-  return DOUBLE_TEXT.test(t) ? Number(t) : undefined;
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {

@@ -2,7 +2,7 @@
 // {"duration": 300, "curve": "easeOut"}), decoded into a duration and an easing curve that
 // carries both its CSS easing text and its value function.
 
-import type { Control } from '../models/control';
+import type { AttributeSource } from './geometryJson';
 
 export interface Curve {
   /** Lower-case name, "linear" for the default. */
@@ -128,7 +128,7 @@ export function animationFromJSON(json: unknown): ImplicitAnimationDetails | und
 }
 
 /** The named attribute as an animation; absent gives none, malformed JSON throws. */
-export function parseAnimation(control: Control, attrName: string): ImplicitAnimationDetails | undefined {
+export function parseAnimation(control: AttributeSource, attrName: string): ImplicitAnimationDetails | undefined {
   const text = control.attrString(attrName);
   if (text === undefined) return undefined;
   return animationFromJSON(JSON.parse(text));

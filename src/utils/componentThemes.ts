@@ -1,8 +1,9 @@
 // The component theme sections of a theme JSON ("appbar_theme", "checkbox_theme" ...). Each
-// section is a table from member key to the kind of value it holds; one generic decoder turns a
+// section is a table from member key to the kind of value it holds; the schema reader turns a
 // section into a typed record whose keys keep the wire's spelling. Unset members are absent, so
 // the renderer's default for that component applies.
 
+import { readSchema, type SchemaField } from './attributeSchema';
 import { parseColor, resolveThemeColor, type ThemeColorScheme } from './colors';
 import {
   alignmentFromJSON,
@@ -544,18 +545,35 @@ export const EMPTY_COMPONENT_THEMES: ComponentThemes = Object.fromEntries(
   Object.keys(COMPONENT_SCHEMAS).map((key) => [key, {}]),
 ) as unknown as ComponentThemes;
 
+type SectionField = SchemaField<Readonly<Record<string, unknown>>, ThemeColorScheme | undefined, unknown>;
+
+const sectionFields = new WeakMap<Schema, Readonly<Record<string, SectionField>>>();
+
+/** A section schema as fields of the schema reader, made once per section. */
+function fieldsOf(schema: Schema): Readonly<Record<string, SectionField>> {
+  let fields = sectionFields.get(schema);
+  if (fields === undefined) {
+    const made: Record<string, SectionField> = {};
+    for (const [key, kind] of Object.entries(schema)) {
+      const decode = DECODERS[kind] as DecodeMember<MemberKind>;
+      made[key] = { read: (json, name, scheme) => (name in json ? decode(json[name], scheme, name) : undefined) };
+    }
+    fields = made;
+    sectionFields.set(schema, fields);
+  }
+  return fields;
+}
+
 /** Decodes the members of one section that are present; absent keys are left out. */
 export function decodeSection<S extends Schema>(
   schema: S,
   json: Readonly<Record<string, unknown>>,
   scheme: ThemeColorScheme | undefined,
 ): SectionOf<S> {
+  const decoded = readSchema(fieldsOf(schema), json, scheme);
+  // Left out, not undefined: a section is spread over the base theme's, whose members it keeps.
   const out: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(schema)) {
-    if (!(key in json)) continue;
-    const value = (DECODERS[kind] as DecodeMember<MemberKind>)(json[key], scheme, key);
-    if (value !== undefined) out[key] = value;
-  }
+  for (const key in decoded) if (decoded[key] !== undefined) out[key] = decoded[key];
   return out as SectionOf<S>;
 }
 

@@ -68,7 +68,7 @@ export const Alignments = Object.freeze({
 
 export const zeroInsets: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
-const uniformInsets = (n: number): EdgeInsets => ({ left: n, top: n, right: n, bottom: n });
+export const uniformInsets = (n: number): EdgeInsets => ({ left: n, top: n, right: n, bottom: n });
 
 export function edgeInsetsFromJSON(json: unknown): EdgeInsets | undefined;
 export function edgeInsetsFromJSON(json: unknown, defaultValue: EdgeInsets): EdgeInsets;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { jsonNumber, numberText } from './numberText';
-import { parseDoubleStrict } from '../models/control';
+import { jsonNumber, numberText, parseDoubleStrict } from './numberText';
 
 describe('numberText', () => {
   it.each([

@@ -1,5 +1,6 @@
-// Numbers the client sends as text: the shortest decimal that reads back as the same double,
-// with ".0" on integral values so the Python side always sees a float ("400" goes out as "400.0").
+// Numbers as text, both ways. Attribute texts are read strictly; numbers the client sends go out as
+// the shortest decimal that reads back as the same double, with ".0" on integral values so the
+// Python side always sees a float ("400" goes out as "400.0").
 
 /**
  * `String(n)` already gives the shortest round-trip form; only plain integral decimals get ".0"
@@ -32,4 +33,21 @@ function isPlainInteger(text: string): boolean {
     if (c < 48 || c > 57) return false;
   }
   return true;
+}
+
+const INT_TEXT = /^\s*[+-]?\d+\s*$/;
+const DOUBLE_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** Decimal integer text; anything else (a decimal point, trailing garbage) is not one. */
+export function parseIntStrict(text: string): number | undefined {
+  return INT_TEXT.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** Decimal number text, "inf" (any case, signed) for infinity, "nan" for NaN. */
+export function parseDoubleStrict(text: string): number | undefined {
+  const t = text.trim().toLowerCase();
+  if (t === 'inf' || t === '+inf' || t === 'infinity') return Number.POSITIVE_INFINITY;
+  if (t === '-inf' || t === '-infinity') return Number.NEGATIVE_INFINITY;
+  if (t === 'nan') return Number.NaN;
+  return DOUBLE_TEXT.test(t) ? Number(t) : undefined;
 }
