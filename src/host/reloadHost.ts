@@ -370,6 +370,14 @@ export async function runReloading(options: ReloadingRunOptions): Promise<void> 
 
   // However the host ends (a signal, an error), its program goes with it.
   onExitNow(() => generations.killNow());
+  // The terminal hears of each start's outcome too (a traceback itself reaches it as the program's output).
+  status.subscribe((shown) => {
+    const again = 'save a change to start it again';
+    if (shown.phase === 'prepareFailed') process.stderr.write(`Error starting app (${again}):\n${shown.text}\n`);
+    else if (shown.phase === 'runFailed') process.stderr.write(`Error running app (${again}):\n${shown.text}\n`);
+    else if (shown.phase === 'crashed') process.stderr.write(`${programName} stopped with an error; ${again}.\n`);
+    else if (shown.phase === 'ended') process.stdout.write(`${programName} ended with exit code ${shown.code}; ${again}.\n`);
+  });
 
   await watchProgramFolder(programDir, {
     excluded: [documentsDir],
@@ -380,9 +388,15 @@ export async function runReloading(options: ReloadingRunOptions): Promise<void> 
     },
     onError: (error) => process.stderr.write(`Watching ${programDir} failed: ${error.message}\n`),
   });
-  process.stdout.write(`Client URL: ${host.clientUrl}\n`);
-  process.stdout.write(`Watching ${programDir}: every saved change restarts ${programName}.\n`);
-  // The browser's command line is readable by every local user: it gets a one-time address.
-  if (!options.noBrowser && hasDisplay()) openBrowser(host.launchUrl());
+  // As a host that runs the program itself: the page is opened once the program folder (and so the
+  // start values) is known, or once its start has failed.
+  const unsubscribe = status.subscribe((shown) => {
+    if (shown.phase === 'preparing') return;
+    unsubscribe();
+    process.stdout.write(`Client URL: ${host.clientUrl}\n`);
+    process.stdout.write(`Watching ${programDir}: every saved change restarts ${programName}.\n`);
+    // The browser's command line is readable by every local user: it gets a one-time address.
+    if (!options.noBrowser && hasDisplay()) openBrowser(host.launchUrl());
+  });
   await generations.restart();
 }
