@@ -117,14 +117,19 @@ const WARM_PAGE = warmPage();
 /** One timed render in a page, after the warm render of the same variant. */
 type Job = { kind: 'client' | 'handWritten' | 'plainDom'; reply: string; lastKey: string } | { kind: 'clientMessages'; reply: string; messages: string[]; lastKey: string };
 
-function warmJob(job: Job): Job {
+/** The small renders that come first in the page, so the timed one runs compiled code. */
+function warmJobs(job: Job): Job[] {
   switch (job.kind) {
     case 'plainDom':
-      return { kind: 'plainDom', reply: columnPage(10), lastKey: 'k9' };
+      // Through the client first: its style sheet stays in the page for the plain nodes to use.
+      return [
+        { kind: 'client', reply: WARM_PAGE, lastKey: 'c4' },
+        { kind: 'plainDom', reply: columnPage(10), lastKey: 'k9' },
+      ];
     case 'clientMessages':
-      return { kind: 'clientMessages', reply: columnPage(0), messages: addedTexts(10, 10), lastKey: 'k9' };
+      return [{ kind: 'clientMessages', reply: columnPage(0), messages: addedTexts(10, 10), lastKey: 'k9' }];
     default:
-      return { kind: job.kind, reply: WARM_PAGE, lastKey: 'c4' };
+      return [{ kind: job.kind, reply: WARM_PAGE, lastKey: 'c4' }];
   }
 }
 
@@ -176,10 +181,12 @@ class Runner {
     let hung = false;
     try {
       await page.goto(this.url);
-      // A page that cannot show even the small render is broken, not slow.
-      if ((await withTimeout(runJob(page, warmJob(job)), TIMEOUT_MS)) === undefined) {
-        hung = true;
-        throw new Error(`The warm-up render of a ${job.kind} job did not finish: the bench page shows nothing`);
+      for (const warm of warmJobs(job)) {
+        // A page that cannot show even the small render is broken, not slow.
+        if ((await withTimeout(runJob(page, warm), TIMEOUT_MS)) === undefined) {
+          hung = true;
+          throw new Error(`The warm-up render of a ${warm.kind} job did not finish: the bench page shows nothing`);
+        }
       }
       const time = await withTimeout(runJob(page, job), TIMEOUT_MS);
       hung = time === undefined;

@@ -9,7 +9,8 @@ import Tooltip from '@mui/material/Tooltip';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
-import { parseButtonStyle } from '../utils/buttonStyle';
+import { attr, attributeSchema, readAttributes, type AttributeContext } from '../utils/attributeSchema';
+import { parseButtonStyle, type ButtonStyle, type ButtonStyleDefaults } from '../utils/buttonStyle';
 import { buttonStyleToCss, elevationToBoxShadow, type NestedCssStyle } from '../utils/buttonStyleCss';
 import { colorToCss } from '../utils/colors';
 import { alignmentToFlex, edgeInsetsToCss, shapeToStyle } from '../utils/css';
@@ -22,12 +23,11 @@ import {
   buttonStyleDefaults,
   childNamed,
   clickWithUrl,
-  useColorScheme,
-  useFocusRequest,
-  useLongPress,
-  useThemeScope,
   type ButtonStyleKind,
 } from './buttonsShared';
+import { useFocusRequest } from '../app/kit/focus';
+import { usePress } from '../app/kit/press';
+import { useThemeScope } from '../app/kit/theme';
 import { ErrorControl } from '../app/ErrorControl';
 
 export function ElevatedButtonControl(props: ControlProps) {
@@ -54,23 +54,37 @@ const KIND_NAME: Readonly<Record<ButtonStyleKind, string>> = {
   text: 'TextButton',
 };
 
+/** A button's "style" fills in what it leaves out from the defaults of the button's kind. */
+interface ButtonContext extends AttributeContext {
+  readonly styleDefaults: ButtonStyleDefaults;
+}
+
+const MATERIAL_BUTTON_SCHEMA = attributeSchema({
+  text: attr.text(''),
+  icon: attr.map(attr.text(), parseIcon),
+  iconColor: attr.color(),
+  clipBehavior: attr.choice(parseClip, 'none'),
+  style: attr.custom<ButtonStyle | undefined, ButtonContext>((source, name, { scheme, styleDefaults }) => parseButtonStyle(scheme, source, name, styleDefaults)),
+  onHover: attr.bool(false),
+  onLongPress: attr.bool(false),
+  autofocus: attr.bool(false),
+});
+
 function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
-  const { kind, control, children } = props;
+  const { kind, control, children, disabled, backend } = props;
   debugPrint(`${KIND_NAME[kind]} build: ${control.id}`);
-  const scope = useThemeScope();
-  const scheme = useColorScheme();
+  const { scheme, dova } = useThemeScope();
+  const attrs = readAttributes(MATERIAL_BUTTON_SCHEMA, control, { scheme, styleDefaults: buttonStyleDefaults(kind, scheme, dova.useMaterial3) });
+  const { text, icon } = attrs;
   const buttonRef = useRef<HTMLButtonElement>(null);
   useFocusRequest(control, buttonRef);
-
-  const disabled = props.disabled;
-  const text = control.attrString('text', '');
-  const icon = parseIcon(control.attrString('icon'));
-  const iconColor = control.attrColor('iconColor', scheme);
-  const clip = kind === 'text' ? 'none' : parseClip(control.attrString('clipBehavior'), 'none');
-  const style = parseButtonStyle(scheme, control, 'style', buttonStyleDefaults(kind, scheme, scope.dova.useMaterial3));
-  const hoverEvents = control.attrBool('onHover', false) && !disabled && !(kind === 'outlined' && icon !== undefined);
-  const longPressEvents = control.attrBool('onLongPress', false) && !disabled;
-  const longPress = useLongPress(longPressEvents ? () => props.backend.triggerControlEvent(control.id, 'long_press') : undefined);
+  const clip = kind === 'text' ? 'none' : attrs.clipBehavior;
+  const style = attrs.style;
+  const hoverEvents = attrs.onHover && !disabled && !(kind === 'outlined' && icon !== undefined);
+  const press = usePress({
+    onTap: () => clickWithUrl(props),
+    ...(attrs.onLongPress && !disabled && { onLongPress: () => backend.triggerControlEvent(control.id, 'long_press') }),
+  });
 
   let content: ReactNode;
   let startIcon: ReactNode;
@@ -78,7 +92,7 @@ function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
     if (kind === 'elevated' && text === '') {
       return <ErrorControl message="Error displaying ElevatedButton" details={'"icon" must be specified together with "text".'} />;
     }
-    startIcon = <DovaIcon icon={icon} color={iconColor} size={18} />;
+    startIcon = <DovaIcon icon={icon} color={attrs.iconColor} size={18} />;
     content = text;
   } else {
     const contentChild = childNamed(children, 'content');
@@ -96,23 +110,15 @@ function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
       ref={buttonRef}
       variant={MUI_VARIANT[kind]}
       disabled={disabled}
-      autoFocus={control.attrBool('autofocus', false)}
+      autoFocus={attrs.autofocus}
       startIcon={startIcon}
       sx={sx}
       {...props.keyAttributes}
-      onClick={() => {
-        if (longPress.consumeClick()) return;
-        clickWithUrl(props);
-      }}
-      onPointerDown={longPress.onPointerDown}
-      onPointerUp={longPress.onPointerUp}
-      onPointerCancel={longPress.onPointerCancel}
-      onPointerMove={longPress.onPointerMove}
-      onPointerLeave={longPress.onPointerLeave}
-      onMouseEnter={hoverEvents ? () => props.backend.triggerControlEvent(control.id, 'hover', 'true') : undefined}
-      onMouseLeave={hoverEvents ? () => props.backend.triggerControlEvent(control.id, 'hover', 'false') : undefined}
-      onFocus={() => props.backend.triggerControlEvent(control.id, 'focus')}
-      onBlur={() => props.backend.triggerControlEvent(control.id, 'blur')}
+      {...press}
+      onMouseEnter={hoverEvents ? () => backend.triggerControlEvent(control.id, 'hover', 'true') : undefined}
+      onMouseLeave={hoverEvents ? () => backend.triggerControlEvent(control.id, 'hover', 'false') : undefined}
+      onFocus={() => backend.triggerControlEvent(control.id, 'focus')}
+      onBlur={() => backend.triggerControlEvent(control.id, 'blur')}
     >
       {content}
     </Button>
@@ -132,7 +138,7 @@ export function IconButtonControl(props: ControlProps) {
   const { control, children } = props;
   debugPrint(`IconButton build: ${control.id}`);
   const scope = useThemeScope();
-  const scheme = useColorScheme();
+  const { scheme } = scope;
   const buttonRef = useRef<HTMLButtonElement>(null);
   useFocusRequest(control, buttonRef);
 
@@ -208,7 +214,7 @@ function withOwnTooltip(button: ReactElement, tooltip: string | undefined): Reac
 export function FloatingActionButtonControl(props: ControlProps) {
   const { control, children } = props;
   debugPrint(`FloatingActionButton build: ${control.id}`);
-  const scheme = useColorScheme();
+  const { scheme } = useThemeScope();
   const disabled = props.disabled;
   const text = control.attrString('text');
   const icon = parseIcon(control.attrString('icon'));

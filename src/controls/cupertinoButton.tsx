@@ -13,7 +13,8 @@ import { debugPrint } from '../utils/log';
 import { parseTextStyle } from '../utils/textStyle';
 import { textStyleToCss } from '../utils/textStyleCss';
 import type { WidgetState } from '../utils/widgetState';
-import { buttonStyleDefaults, childNamed, clickWithUrl, useColorScheme, useKitBrightness, useThemeScope } from './buttonsShared';
+import { buttonStyleDefaults, childNamed, clickWithUrl } from './buttonsShared';
+import { useThemeScope } from '../app/kit/theme';
 import { CupertinoButtonBase } from './cupertino/CupertinoButtonBase';
 import { CupertinoDialogActionBase } from './cupertino/CupertinoDialogActionBase';
 import { ErrorControl } from '../app/ErrorControl';
@@ -22,8 +23,8 @@ export function CupertinoButtonControl(props: ControlProps) {
   const { control, children } = props;
   debugPrint(`CupertinoButton build: ${control.id}`);
   const scope = useThemeScope();
-  const scheme = useColorScheme();
-  const brightness = useKitBrightness();
+  const { scheme } = scope;
+  const brightness = scope.dova.brightness;
   const disabled = props.disabled;
 
   const text = control.attrString('text');
@@ -94,8 +95,8 @@ export function CupertinoButtonControl(props: ControlProps) {
 export function CupertinoDialogActionControl(props: ControlProps) {
   const { control, children, backend } = props;
   debugPrint(`CupertinoDialogAction build: ${control.id}`);
-  const scheme = useColorScheme();
-  const brightness = useKitBrightness();
+  const { scheme, dova } = useThemeScope();
+  const brightness = dova.brightness;
   const disabled = props.disabled;
   const contentChild = childNamed(children, 'content');
   const content = contentChild === undefined ? control.attrString('text', '') : props.child(contentChild.id);

@@ -17,7 +17,7 @@ import type { ControlProps } from '../app/factory/controlTypes';
 import { parseTextInputType, type TextInputType } from '../utils/inputDecorationKeyboard';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, parseInputFilter, type TextInputFormatter } from '../utils/inputFilter';
 import { parseTextCapitalization, TextCapitalizationFormatter, type TextCapitalization } from '../utils/textCapitalization';
-import { useFocusRequest } from './buttonsShared';
+import { useFocusRequest } from '../app/kit/focus';
 import { TextFieldSync } from './textFieldSync';
 
 export type EditorElement = HTMLInputElement | HTMLTextAreaElement;
