@@ -9,8 +9,8 @@ import Tooltip from '@mui/material/Tooltip';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
-import { attr, attributeSchema, readAttributes, type AttributeContext } from '../utils/attributeSchema';
-import { parseButtonStyle, type ButtonStyle, type ButtonStyleDefaults } from '../utils/buttonStyle';
+import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
+import { buttonStyleAttribute } from '../utils/buttonStyle';
 import { buttonStyleToCss, elevationToBoxShadow, type NestedCssStyle } from '../utils/buttonStyleCss';
 import { colorToCss } from '../utils/colors';
 import { alignmentToFlex, edgeInsetsToCss, shapeToStyle } from '../utils/css';
@@ -54,17 +54,12 @@ const KIND_NAME: Readonly<Record<ButtonStyleKind, string>> = {
   text: 'TextButton',
 };
 
-/** A button's "style" fills in what it leaves out from the defaults of the button's kind. */
-interface ButtonContext extends AttributeContext {
-  readonly styleDefaults: ButtonStyleDefaults;
-}
-
 const MATERIAL_BUTTON_SCHEMA = attributeSchema({
   text: attr.text(''),
   icon: attr.map(attr.text(), parseIcon),
   iconColor: attr.color(),
   clipBehavior: attr.choice(parseClip, 'none'),
-  style: attr.custom<ButtonStyle | undefined, ButtonContext>((source, name, { scheme, styleDefaults }) => parseButtonStyle(scheme, source, name, styleDefaults)),
+  style: buttonStyleAttribute,
   onHover: attr.bool(false),
   onLongPress: attr.bool(false),
   autofocus: attr.bool(false),
@@ -146,7 +141,7 @@ const ICON_BUTTON_SCHEMA = attributeSchema({
   alignment: attr.json(alignmentFromJSON),
   tooltip: attr.text(),
   mouseCursor: attr.map(attr.text(), (name) => parseMouseCursor(name)),
-  style: attr.custom<ButtonStyle | undefined, ButtonContext>((source, name, { scheme, styleDefaults }) => parseButtonStyle(scheme, source, name, styleDefaults)),
+  style: buttonStyleAttribute,
   compact: attr.from('visualDensity', attr.map(attr.text(), (density) => density?.toLowerCase() === 'compact')),
   hoverColor: attr.color(),
   focusColor: attr.color(),
