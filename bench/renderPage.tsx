@@ -15,6 +15,8 @@ import { DovaAppMain } from '../src/app/DovaAppMain';
 import { DovaAppServices } from '../src/app/DovaAppServices';
 import { ControlTypesProvider } from '../src/app/factory/controlTypes';
 import { controlTypeTable } from '../src/controls';
+import { CHUNK_SIZE } from '../src/app/factory/childChunks';
+import { LONG_COLUMN_CHILDREN, LONG_COLUMN_CHUNK_CLASS, TEXT_CLASS } from '../src/controls/layoutStyles';
 import type { DovaServerProtocol, ProtocolCallbacks } from '../src/protocol/transport';
 import { DovaServer } from '../src/protocol/session';
 import { createStoreEffects } from '../src/store/effects';
@@ -112,23 +114,30 @@ async function mountClient(): Promise<BenchProtocol> {
   return protocol;
 }
 
-// The client's constant style of texts, as its sheet has it, and the inline styles of its view
-// content and columns: the plain page lays out the same boxes.
-const PLAIN_CSS = '.dova-text { display: block; position: relative; white-space: pre-wrap; overflow-wrap: break-word; text-align: start; user-select: none; }';
+// The inline styles the client gives its view content and columns. The class rules (texts, the
+// chunk boxes of long columns) come from the client's own sheet, which stays in the document's
+// head after the client's warm-up render in the same page.
 const VIEW_CONTENT_STYLE =
   'display: flex; flex-flow: column; justify-content: flex-start; align-items: flex-start; gap: 10px; box-sizing: border-box; min-width: 0px; min-height: 0px; flex: 1 1 0%; padding: 10px;';
 const COLUMN_STYLE =
   'display: flex; flex-flow: column; justify-content: flex-start; align-items: flex-start; gap: 10px; box-sizing: border-box; min-width: 0px; min-height: 0px; flex-shrink: 0;';
 
-/** The view's columns of texts, as plain DOM nodes built from the same reply. */
+function hasRuleFor(selector: string): boolean {
+  for (const sheet of document.styleSheets) {
+    for (const rule of sheet.cssRules) if (rule instanceof CSSStyleRule && rule.selectorText === selector) return true;
+  }
+  return false;
+}
+
+/** The view's columns of texts, as plain DOM nodes built from the same reply: the nodes the client makes. */
 async function plainDom(reply: string, lastKey: string): Promise<number> {
+  if (!hasRuleFor(`.${TEXT_CLASS}`) || !hasRuleFor(`.${LONG_COLUMN_CHUNK_CLASS}`)) {
+    throw new Error("The client's rules for texts and column chunks are missing: render through the client in this page first");
+  }
   const root = freshRoot();
   root.style.display = 'flex';
   root.style.flexDirection = 'column';
   root.style.overflow = 'hidden';
-  const sheet = document.createElement('style');
-  sheet.textContent = PLAIN_CSS;
-  document.head.appendChild(sheet);
   await afterPaint();
   const start = performance.now();
   const table = (JSON.parse(reply) as { payload: { session: { controls: Record<string, WireControl> } } }).payload.session.controls;
@@ -139,14 +148,23 @@ async function plainDom(reply: string, lastKey: string): Promise<number> {
     const column = document.createElement('div');
     column.className = 'dova-column';
     column.style.cssText = COLUMN_STYLE;
-    for (const id of table[columnId].c) {
+    const ids = table[columnId].c;
+    // A long column holds its texts in chunk boxes, as the client lays it out.
+    const chunked = ids.length >= LONG_COLUMN_CHILDREN;
+    let box: HTMLElement = column;
+    ids.forEach((id, k) => {
+      if (chunked && k % CHUNK_SIZE === 0) {
+        box = document.createElement('div');
+        box.className = LONG_COLUMN_CHUNK_CLASS;
+        column.appendChild(box);
+      }
       const text = table[id];
       const span = document.createElement('span');
-      span.className = 'dova-text';
+      span.className = TEXT_CLASS;
       if (typeof text.key === 'string') span.dataset.key = text.key.slice(5);
       span.textContent = String(text.value);
-      column.appendChild(span);
-    }
+      box.appendChild(span);
+    });
     content.appendChild(column);
   }
   root.appendChild(content);

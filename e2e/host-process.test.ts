@@ -113,6 +113,8 @@ describe('command-line errors', () => {
     ['an option without its value', () => ['run', '--libpython'], /^dova-client: --libpython needs a value\nUsage:/, 2],
     ['--reload of an archive', (dir) => { writeFileSync(join(dir, 'app.zip'), ''); return ['run', join(dir, 'app.zip'), '--reload', '--no-browser']; },
       /^dova-client: --reload watches a program folder, and .*app\.zip is not one: give the folder that holds main\.py\n$/, 2],
+    ['a data folder inside the program folder', (dir) => { writeFileSync(join(dir, 'main.py'), ''); return ['run', dir, '--reload', '--no-browser', '--data-dir', join(dir, 'data')]; },
+      /^dova-client: The data folder .*\/data is inside the program folder .*: choose one outside it with --data-dir DIR\n$/, 2],
   ])('%s: one line saying what to do, no stack trace', async (_label, args, message, status) => {
     const dir = mkdtempSync(join(tmpdir(), 'dova-e2e-cli-'));
     const busy = await occupiedPort();

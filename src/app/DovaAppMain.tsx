@@ -5,16 +5,15 @@ import { DovaStoreProvider, useRoutes } from '../store/selections';
 import { LoadingPage } from './LoadingPage';
 import { DovaAppServicesContext, type DovaAppServices } from './DovaAppServices';
 import { rootControl } from './factory/createControl';
+import { useStyleSheet } from './kit/styleSheet';
 import { LAYOUT_CSS } from './wrappers/layout';
 
 export function DovaAppMain({ services }: { services: DovaAppServices }) {
+  // One sheet however many apps are nested.
+  useStyleSheet('dova-layout', LAYOUT_CSS);
   return (
     <DovaAppServicesContext.Provider value={services}>
       <DovaStoreProvider store={services.store}>
-        {/* React hoists and de-duplicates this sheet, however many apps are nested. */}
-        <style href="dova-layout" precedence="default">
-          {LAYOUT_CSS}
-        </style>
         <AppRoot />
       </DovaStoreProvider>
     </DovaAppServicesContext.Provider>

@@ -3,10 +3,8 @@
 
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useContext } from 'react';
 import { colorToCss, withAlpha } from '../utils/colors';
-import { ThemeScopeContext } from './ScopedTheme';
-import { defaultThemeScope } from './themeBridge';
+import { useThemeScope } from './kit/theme';
 
 export interface LoadingPageProps {
   isLoading: boolean;
@@ -14,7 +12,7 @@ export interface LoadingPageProps {
 }
 
 export function LoadingPage({ isLoading, message }: LoadingPageProps) {
-  const scheme = (useContext(ThemeScopeContext) ?? defaultThemeScope()).dova.colorScheme;
+  const scheme = useThemeScope().dova.colorScheme;
   return (
     <div
       className="dova-loading-page"

@@ -9,6 +9,7 @@ import type { DovaStore } from '../store/store';
 import { createBrowserAppDeps } from './browserAppDeps';
 import { DovaApp } from './DovaApp';
 import type { DovaAppServicesDeps } from './DovaAppServices';
+import { StartValuesProvider } from './kit/startValues';
 
 export interface RunningDovaAppProps {
   pageUrl: string;
@@ -50,7 +51,9 @@ export function RunningDovaApp({ pageUrl, assetsDir, hideLoadingPage, startValue
   }, [pageUrl, startValues.token, startValues.platform]);
   return (
     <div className="dova-root" style={{ position: 'fixed', inset: 0 }}>
-      <DovaApp pageUrl={pageUrl} assetsDir={assetsDir} hideLoadingPage={hideLoadingPage} deps={deps} />
+      <StartValuesProvider values={startValues}>
+        <DovaApp pageUrl={pageUrl} assetsDir={assetsDir} hideLoadingPage={hideLoadingPage} deps={deps} />
+      </StartValuesProvider>
     </div>
   );
 }

@@ -4,13 +4,16 @@
 import type { Theme } from '@mui/material/styles';
 import type { Brightness } from '../models/appState';
 import type { Control } from '../models/control';
-import { parseTheme, themeFromJSON, type DovaTheme } from '../utils/theme';
+import type { ThemeColorScheme } from '../utils/colors';
+import { parseTheme, themeColors, themeFromJSON, type DovaTheme } from '../utils/theme';
 import { createMuiTheme, dovaCssVariables } from './theme/muiTheme';
 
 export interface ThemeScopeValue {
   readonly dova: DovaTheme;
   readonly mui: Theme;
   readonly cssVariables: Readonly<Record<string, string>>;
+  /** The colour roles theme colour names in attributes resolve against. */
+  readonly scheme: ThemeColorScheme;
 }
 
 const scopes = new WeakMap<DovaTheme, ThemeScopeValue>();
@@ -18,7 +21,7 @@ const scopes = new WeakMap<DovaTheme, ThemeScopeValue>();
 export function themeScopeOf(dova: DovaTheme): ThemeScopeValue {
   let scope = scopes.get(dova);
   if (scope === undefined) {
-    scope = { dova, mui: createMuiTheme(dova), cssVariables: dovaCssVariables(dova) };
+    scope = { dova, mui: createMuiTheme(dova), cssVariables: dovaCssVariables(dova), scheme: themeColors(dova) };
     scopes.set(dova, scope);
   }
   return scope;

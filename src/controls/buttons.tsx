@@ -9,11 +9,12 @@ import Tooltip from '@mui/material/Tooltip';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
-import { parseButtonStyle } from '../utils/buttonStyle';
+import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
+import { buttonStyleAttribute } from '../utils/buttonStyle';
 import { buttonStyleToCss, elevationToBoxShadow, type NestedCssStyle } from '../utils/buttonStyleCss';
 import { colorToCss } from '../utils/colors';
 import { alignmentToFlex, edgeInsetsToCss, shapeToStyle } from '../utils/css';
-import { parseAlignment, parseEdgeInsets, parseOutlinedBorder } from '../utils/geometry';
+import { alignmentFromJSON, edgeInsetsFromJSON, outlinedBorderFromJSON } from '../utils/geometry';
 import { parseClip } from '../utils/geometryEnums';
 import { parseIcon } from '../utils/icons';
 import { parseMouseCursor } from '../utils/cursors';
@@ -22,12 +23,11 @@ import {
   buttonStyleDefaults,
   childNamed,
   clickWithUrl,
-  useColorScheme,
-  useFocusRequest,
-  useLongPress,
-  useThemeScope,
   type ButtonStyleKind,
 } from './buttonsShared';
+import { useFocusRequest } from '../app/kit/focus';
+import { usePress } from '../app/kit/press';
+import { useThemeScope } from '../app/kit/theme';
 import { ErrorControl } from '../app/ErrorControl';
 
 export function ElevatedButtonControl(props: ControlProps) {
@@ -54,23 +54,32 @@ const KIND_NAME: Readonly<Record<ButtonStyleKind, string>> = {
   text: 'TextButton',
 };
 
+const MATERIAL_BUTTON_SCHEMA = attributeSchema({
+  text: attr.text(''),
+  icon: attr.map(attr.text(), parseIcon),
+  iconColor: attr.color(),
+  clipBehavior: attr.choice(parseClip, 'none'),
+  style: buttonStyleAttribute,
+  onHover: attr.bool(false),
+  onLongPress: attr.bool(false),
+  autofocus: attr.bool(false),
+});
+
 function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
-  const { kind, control, children } = props;
+  const { kind, control, children, disabled, backend } = props;
   debugPrint(`${KIND_NAME[kind]} build: ${control.id}`);
-  const scope = useThemeScope();
-  const scheme = useColorScheme();
+  const { scheme, dova } = useThemeScope();
+  const attrs = readAttributes(MATERIAL_BUTTON_SCHEMA, control, { scheme, styleDefaults: buttonStyleDefaults(kind, scheme, dova.useMaterial3) });
+  const { text, icon } = attrs;
   const buttonRef = useRef<HTMLButtonElement>(null);
   useFocusRequest(control, buttonRef);
-
-  const disabled = props.disabled;
-  const text = control.attrString('text', '');
-  const icon = parseIcon(control.attrString('icon'));
-  const iconColor = control.attrColor('iconColor', scheme);
-  const clip = kind === 'text' ? 'none' : parseClip(control.attrString('clipBehavior'), 'none');
-  const style = parseButtonStyle(scheme, control, 'style', buttonStyleDefaults(kind, scheme, scope.dova.useMaterial3));
-  const hoverEvents = control.attrBool('onHover', false) && !disabled && !(kind === 'outlined' && icon !== undefined);
-  const longPressEvents = control.attrBool('onLongPress', false) && !disabled;
-  const longPress = useLongPress(longPressEvents ? () => props.backend.triggerControlEvent(control.id, 'long_press') : undefined);
+  const clip = kind === 'text' ? 'none' : attrs.clipBehavior;
+  const style = attrs.style;
+  const hoverEvents = attrs.onHover && !disabled && !(kind === 'outlined' && icon !== undefined);
+  const press = usePress({
+    onTap: () => clickWithUrl(props),
+    ...(attrs.onLongPress && !disabled && { onLongPress: () => backend.triggerControlEvent(control.id, 'long_press') }),
+  });
 
   let content: ReactNode;
   let startIcon: ReactNode;
@@ -78,7 +87,7 @@ function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
     if (kind === 'elevated' && text === '') {
       return <ErrorControl message="Error displaying ElevatedButton" details={'"icon" must be specified together with "text".'} />;
     }
-    startIcon = <DovaIcon icon={icon} color={iconColor} size={18} />;
+    startIcon = <DovaIcon icon={icon} color={attrs.iconColor} size={18} />;
     content = text;
   } else {
     const contentChild = childNamed(children, 'content');
@@ -96,23 +105,15 @@ function MaterialButton(props: ControlProps & { kind: ButtonStyleKind }) {
       ref={buttonRef}
       variant={MUI_VARIANT[kind]}
       disabled={disabled}
-      autoFocus={control.attrBool('autofocus', false)}
+      autoFocus={attrs.autofocus}
       startIcon={startIcon}
       sx={sx}
       {...props.keyAttributes}
-      onClick={() => {
-        if (longPress.consumeClick()) return;
-        clickWithUrl(props);
-      }}
-      onPointerDown={longPress.onPointerDown}
-      onPointerUp={longPress.onPointerUp}
-      onPointerCancel={longPress.onPointerCancel}
-      onPointerMove={longPress.onPointerMove}
-      onPointerLeave={longPress.onPointerLeave}
-      onMouseEnter={hoverEvents ? () => props.backend.triggerControlEvent(control.id, 'hover', 'true') : undefined}
-      onMouseLeave={hoverEvents ? () => props.backend.triggerControlEvent(control.id, 'hover', 'false') : undefined}
-      onFocus={() => props.backend.triggerControlEvent(control.id, 'focus')}
-      onBlur={() => props.backend.triggerControlEvent(control.id, 'blur')}
+      {...press}
+      onMouseEnter={hoverEvents ? () => backend.triggerControlEvent(control.id, 'hover', 'true') : undefined}
+      onMouseLeave={hoverEvents ? () => backend.triggerControlEvent(control.id, 'hover', 'false') : undefined}
+      onFocus={() => backend.triggerControlEvent(control.id, 'focus')}
+      onBlur={() => backend.triggerControlEvent(control.id, 'blur')}
     >
       {content}
     </Button>
@@ -128,71 +129,78 @@ function stateColors(css: NestedCssStyle, selector: string, property: string, co
   css[selector] = block;
 }
 
+const ICON_BUTTON_SCHEMA = attributeSchema({
+  selected: attr.bool(),
+  icon: attr.map(attr.text(), parseIcon),
+  selectedIcon: attr.map(attr.text(), parseIcon),
+  iconColor: attr.color(),
+  selectedIconColor: attr.color(),
+  iconSize: attr.double(),
+  bgColor: attr.color(),
+  padding: attr.json(edgeInsetsFromJSON),
+  alignment: attr.json(alignmentFromJSON),
+  tooltip: attr.text(),
+  mouseCursor: attr.map(attr.text(), (name) => parseMouseCursor(name)),
+  style: buttonStyleAttribute,
+  compact: attr.from('visualDensity', attr.map(attr.text(), (density) => density?.toLowerCase() === 'compact')),
+  hoverColor: attr.color(),
+  focusColor: attr.color(),
+  highlightColor: attr.color(),
+  splashColor: attr.color(),
+  disabledColor: attr.color(),
+  autofocus: attr.bool(false),
+});
+
 export function IconButtonControl(props: ControlProps) {
-  const { control, children } = props;
+  const { control, children, disabled, backend } = props;
   debugPrint(`IconButton build: ${control.id}`);
-  const scope = useThemeScope();
-  const scheme = useColorScheme();
+  const { scheme, dova } = useThemeScope();
+  const attrs = readAttributes(ICON_BUTTON_SCHEMA, control, { scheme, styleDefaults: buttonStyleDefaults('text', scheme, dova.useMaterial3) });
   const buttonRef = useRef<HTMLButtonElement>(null);
   useFocusRequest(control, buttonRef);
-
-  const disabled = props.disabled;
-  const adaptive = props.adaptive;
-  const selected = control.attrBool('selected', false);
-  const icon = parseIcon(control.attrString('icon'));
-  const selectedIcon = parseIcon(control.attrString('selectedIcon'));
-  const iconColor = control.attrColor('iconColor', scheme);
-  const selectedIconColor = control.attrColor('selectedIconColor', scheme);
-  const iconSize = control.attrDouble('iconSize');
-  const bgColor = control.attrColor('bgColor', scheme);
-  const padding = parseEdgeInsets(control, 'padding');
-  const alignment = parseAlignment(control, 'alignment');
-  const tooltip = control.attrString('tooltip');
-  const cursor = parseMouseCursor(control.attrString('mouseCursor'));
-  const style = parseButtonStyle(scheme, control, 'style', buttonStyleDefaults('text', scheme, scope.dova.useMaterial3));
-  const compact = control.attrString('visualDensity')?.toLowerCase() === 'compact';
+  const selected = attrs.selected ?? false;
 
   let content: ReactNode;
-  if (icon !== undefined) {
-    const shown = selected && selectedIcon !== undefined ? selectedIcon : icon;
-    const color = selected && selectedIcon !== undefined ? (selectedIconColor ?? iconColor) : iconColor;
-    content = <DovaIcon icon={shown} size={iconSize} color={color} />;
+  if (attrs.icon !== undefined) {
+    const showsSelected = selected && attrs.selectedIcon !== undefined;
+    const shown = showsSelected ? attrs.selectedIcon : attrs.icon;
+    const color = showsSelected ? (attrs.selectedIconColor ?? attrs.iconColor) : attrs.iconColor;
+    content = <DovaIcon icon={shown} size={attrs.iconSize} color={color} />;
   } else {
     const contentChild = childNamed(children, 'content');
     if (contentChild === undefined) return <ErrorControl message="IconButton must have either icon or a visible content specified." />;
     content = props.child(contentChild.id);
   }
 
-  const sx: NestedCssStyle = style ? buttonStyleToCss(style) : {};
-  if (bgColor !== undefined) sx.backgroundColor = colorToCss(bgColor);
-  if (padding !== undefined) sx.padding = edgeInsetsToCss(padding);
-  if (alignment !== undefined) Object.assign(sx, alignmentToFlex(alignment));
-  if (cursor !== undefined) sx.cursor = cursor;
-  stateColors(sx, '&:hover', 'backgroundColor', control.attrColor('hoverColor', scheme));
-  stateColors(sx, '&.Mui-focusVisible', 'backgroundColor', control.attrColor('focusColor', scheme));
-  stateColors(sx, '&:active', 'backgroundColor', control.attrColor('highlightColor', scheme));
-  stateColors(sx, '& .MuiTouchRipple-child', 'backgroundColor', control.attrColor('splashColor', scheme));
-  stateColors(sx, '&.Mui-disabled', 'color', control.attrColor('disabledColor', scheme));
-  void adaptive;
+  const sx: NestedCssStyle = attrs.style ? buttonStyleToCss(attrs.style) : {};
+  if (attrs.bgColor !== undefined) sx.backgroundColor = colorToCss(attrs.bgColor);
+  if (attrs.padding !== undefined) sx.padding = edgeInsetsToCss(attrs.padding);
+  if (attrs.alignment !== undefined) Object.assign(sx, alignmentToFlex(attrs.alignment));
+  if (attrs.mouseCursor !== undefined) sx.cursor = attrs.mouseCursor;
+  stateColors(sx, '&:hover', 'backgroundColor', attrs.hoverColor);
+  stateColors(sx, '&.Mui-focusVisible', 'backgroundColor', attrs.focusColor);
+  stateColors(sx, '&:active', 'backgroundColor', attrs.highlightColor);
+  stateColors(sx, '& .MuiTouchRipple-child', 'backgroundColor', attrs.splashColor);
+  stateColors(sx, '&.Mui-disabled', 'color', attrs.disabledColor);
 
   const button = (
     <IconButton
       ref={buttonRef}
       disabled={disabled}
-      size={compact ? 'small' : 'medium'}
-      autoFocus={control.attrBool('autofocus', false)}
-      aria-pressed={control.attrString('selected') === undefined ? undefined : selected}
-      aria-label={tooltip}
+      size={attrs.compact ? 'small' : 'medium'}
+      autoFocus={attrs.autofocus}
+      aria-pressed={attrs.selected}
+      aria-label={attrs.tooltip}
       sx={sx}
       {...props.keyAttributes}
       onClick={() => clickWithUrl(props)}
-      onFocus={() => props.backend.triggerControlEvent(control.id, 'focus')}
-      onBlur={() => props.backend.triggerControlEvent(control.id, 'blur')}
+      onFocus={() => backend.triggerControlEvent(control.id, 'focus')}
+      onBlur={() => backend.triggerControlEvent(control.id, 'blur')}
     >
       {content}
     </IconButton>
   );
-  return withOwnTooltip(button, tooltip);
+  return withOwnTooltip(button, attrs.tooltip);
 }
 
 /** The icon and floating action buttons show their tooltip themselves. */
@@ -205,14 +213,33 @@ function withOwnTooltip(button: ReactElement, tooltip: string | undefined): Reac
   );
 }
 
+const FLOATING_ACTION_BUTTON_SCHEMA = attributeSchema({
+  text: attr.text(),
+  icon: attr.map(attr.text(), parseIcon),
+  mini: attr.bool(false),
+  bgColor: attr.color(),
+  foregroundColor: attr.color(),
+  shape: attr.json(outlinedBorderFromJSON),
+  clipBehavior: attr.choice(parseClip, 'none'),
+  elevation: attr.double(),
+  hoverElevation: attr.double(),
+  highlightElevation: attr.double(),
+  focusElevation: attr.double(),
+  disabledElevation: attr.double(),
+  hoverColor: attr.color(),
+  focusColor: attr.color(),
+  splashColor: attr.color(),
+  mouseCursor: attr.map(attr.text(), (name) => parseMouseCursor(name)),
+  tooltip: attr.text(),
+  autofocus: attr.bool(false),
+});
+
 export function FloatingActionButtonControl(props: ControlProps) {
   const { control, children } = props;
   debugPrint(`FloatingActionButton build: ${control.id}`);
-  const scheme = useColorScheme();
+  const attrs = readAttributes(FLOATING_ACTION_BUTTON_SCHEMA, control, { scheme: useThemeScope().scheme });
+  const { text, icon } = attrs;
   const disabled = props.disabled;
-  const text = control.attrString('text');
-  const icon = parseIcon(control.attrString('icon'));
-  const mini = control.attrBool('mini', false);
   const contentChild = childNamed(children, 'content');
   if (text === undefined && icon === undefined && contentChild === undefined) {
     return <ErrorControl message="FloatingActionButton has nothing to display. Provide at minimum one of these: text, icon, content" />;
@@ -237,36 +264,30 @@ export function FloatingActionButtonControl(props: ControlProps) {
   }
 
   const sx: NestedCssStyle = {};
-  const bgColor = control.attrColor('bgColor', scheme);
-  const foreground = control.attrColor('foregroundColor', scheme);
-  if (bgColor !== undefined) sx.backgroundColor = colorToCss(bgColor);
-  if (foreground !== undefined) sx.color = colorToCss(foreground);
-  const shape = parseOutlinedBorder(control, 'shape');
-  if (shape !== undefined) Object.assign(sx, shapeToStyle(shape));
-  if (parseClip(control.attrString('clipBehavior'), 'none') !== 'none') sx.overflow = 'hidden';
-  const elevation = control.attrDouble('elevation');
-  if (elevation !== undefined) sx.boxShadow = elevationToBoxShadow(elevation);
-  const stateElevation = (selector: string, name: string) => {
-    const value = control.attrDouble(name);
+  if (attrs.bgColor !== undefined) sx.backgroundColor = colorToCss(attrs.bgColor);
+  if (attrs.foregroundColor !== undefined) sx.color = colorToCss(attrs.foregroundColor);
+  if (attrs.shape !== undefined) Object.assign(sx, shapeToStyle(attrs.shape));
+  if (attrs.clipBehavior !== 'none') sx.overflow = 'hidden';
+  if (attrs.elevation !== undefined) sx.boxShadow = elevationToBoxShadow(attrs.elevation);
+  const stateElevation = (selector: string, value: number | undefined) => {
     if (value !== undefined) sx[selector] = { ...((sx[selector] as NestedCssStyle | undefined) ?? {}), boxShadow: elevationToBoxShadow(value) };
   };
-  stateElevation('&:hover', 'hoverElevation');
-  stateElevation('&:active', 'highlightElevation');
-  stateElevation('&.Mui-focusVisible', 'focusElevation');
-  stateElevation('&.Mui-disabled', 'disabledElevation');
-  stateColors(sx, '&:hover', 'backgroundColor', control.attrColor('hoverColor', scheme));
-  stateColors(sx, '&.Mui-focusVisible', 'backgroundColor', control.attrColor('focusColor', scheme));
-  stateColors(sx, '& .MuiTouchRipple-child', 'backgroundColor', control.attrColor('splashColor', scheme));
-  const cursor = parseMouseCursor(control.attrString('mouseCursor'));
-  if (cursor !== undefined) sx.cursor = cursor;
+  stateElevation('&:hover', attrs.hoverElevation);
+  stateElevation('&:active', attrs.highlightElevation);
+  stateElevation('&.Mui-focusVisible', attrs.focusElevation);
+  stateElevation('&.Mui-disabled', attrs.disabledElevation);
+  stateColors(sx, '&:hover', 'backgroundColor', attrs.hoverColor);
+  stateColors(sx, '&.Mui-focusVisible', 'backgroundColor', attrs.focusColor);
+  stateColors(sx, '& .MuiTouchRipple-child', 'backgroundColor', attrs.splashColor);
+  if (attrs.mouseCursor !== undefined) sx.cursor = attrs.mouseCursor;
 
   const button = (
     <Fab
       variant={extended ? 'extended' : 'circular'}
-      size={mini && !extended ? 'small' : 'large'}
+      size={attrs.mini && !extended ? 'small' : 'large'}
       disabled={disabled}
-      autoFocus={control.attrBool('autofocus', false)}
-      aria-label={control.attrString('tooltip') ?? text}
+      autoFocus={attrs.autofocus}
+      aria-label={attrs.tooltip ?? text}
       // The hero tag of the toolkit: the id identifies the button across views.
       data-hero={control.id}
       sx={sx}
@@ -276,5 +297,5 @@ export function FloatingActionButtonControl(props: ControlProps) {
       {content}
     </Fab>
   );
-  return withOwnTooltip(button, control.attrString('tooltip'));
+  return withOwnTooltip(button, attrs.tooltip);
 }

@@ -16,7 +16,7 @@ import {
   uniformRadius,
 } from '../utils/geometry';
 import type { DovaTheme } from '../utils/theme';
-import { colorSchemeOf, useDovaTheme } from './controlTheme';
+import { useThemeScope } from '../app/kit/theme';
 
 /** The toolkit's card margin when none is given. */
 const DEFAULT_MARGIN = 4;
@@ -36,8 +36,8 @@ const CARD_SCHEMA = attributeSchema({
 type CardAttributes = SchemaRecord<typeof CARD_SCHEMA>;
 
 export function CardControl({ control, children, keyAttributes, child }: ControlProps) {
-  const theme = useDovaTheme();
-  const attrs = readAttributes(CARD_SCHEMA, control, { scheme: colorSchemeOf(theme) });
+  const { dova: theme, scheme } = useThemeScope();
+  const attrs = readAttributes(CARD_SCHEMA, control, { scheme });
   const content = children.find((child) => child.name === 'content' && child.isVisible);
   const body =
     content === undefined

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ctl } from '../app/testing/appHarness';
 import { silenceDebugPrint } from '../utils/debugPrintForTests';
-import { LONG_PRESS_MS } from './containerGestures';
+import { LONG_PRESS_MS } from '../app/kit/press';
 import { renderPage } from './testPage';
 
 silenceDebugPrint();

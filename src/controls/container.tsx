@@ -4,7 +4,7 @@
 // long-press and hover events, an optional ink ripple, and a URL opened on tap.
 
 import ButtonBase from '@mui/material/ButtonBase';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { AnimatedBox } from '../app/wrappers/AnimatedBox';
 import { tightSizeStyle } from '../app/wrappers/commonWrappers';
@@ -43,10 +43,10 @@ import {
 import { boxDrawingStyle, cssUrl } from '../utils/imageCss';
 import { imageSourceUrls } from '../protocol/hostFiles';
 import { base64ImageUrl, resolveImageSource } from '../utils/imageSource';
-import { colorSchemeOf, useDovaTheme } from './controlTheme';
-import { useContainerGestures, type ContainerGestureOptions } from './containerGestures';
+import { useThemeScope } from '../app/kit/theme';
+import { tapDownData, usePress, type PressOptions } from '../app/kit/press';
 import { ErrorControl } from '../app/ErrorControl';
-import { readHostToken } from './hostToken';
+import { useHostToken } from '../app/kit/startValues';
 import { useLoadedImage } from './imageLoading';
 import { CONTAINER_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { launchUrlSafely } from '../platform/urlLauncher';
@@ -107,8 +107,8 @@ const ANIMATED_PROPERTIES: readonly string[] = [
 export function ContainerControl(props: ControlProps) {
   const { control, children, disabled, backend, keyAttributes, child } = props;
   useLayoutControlsCss();
-  const theme = useDovaTheme();
-  const attrs = readAttributes(CONTAINER_SCHEMA, control, { scheme: colorSchemeOf(theme), primary: theme.colorScheme.primary });
+  const { dova: theme, scheme } = useThemeScope();
+  const attrs = readAttributes(CONTAINER_SCHEMA, control, { scheme, primary: theme.colorScheme.primary });
   const image = backgroundImageOf(attrs);
   if (image.kind === 'error') return <ErrorControl message={image.message} />;
 
@@ -116,7 +116,7 @@ export function ContainerControl(props: ControlProps) {
   const body = content === undefined ? null : child(content.id);
 
   const interactive = !disabled && (attrs.onclick || attrs.onTapDown || attrs.onLongPress || attrs.onHover || attrs.url !== '');
-  const gestures: ContainerGestureOptions = interactive ? gestureOptions(control.id, attrs, backend) : {};
+  const gestures: PressOptions = interactive ? gestureOptions(control.id, attrs, backend) : {};
   const onAnimationEnd =
     attrs.onAnimationEnd && attrs.animate !== undefined ? () => backend.triggerControlEvent(control.id, 'animation_end', 'container') : undefined;
   const view = (
@@ -135,7 +135,7 @@ export function ContainerControl(props: ControlProps) {
   return view;
 }
 
-function gestureOptions(id: string, attrs: ContainerAttributes, backend: ControlProps['backend']): ContainerGestureOptions {
+function gestureOptions(id: string, attrs: ContainerAttributes, backend: ControlProps['backend']): PressOptions {
   const tappable = attrs.onclick || attrs.url !== '';
   return {
     ...(tappable && {
@@ -144,7 +144,10 @@ function gestureOptions(id: string, attrs: ContainerAttributes, backend: Control
         if (attrs.onclick) backend.triggerControlEvent(id, 'click', '');
       },
     }),
-    ...(attrs.onTapDown && { onTapDown: (data: string) => backend.triggerControlEvent(id, 'tap_down', data) }),
+    ...(attrs.onTapDown && {
+      onTapDown: (event: PointerEvent<HTMLElement>) =>
+        backend.triggerControlEvent(id, 'tap_down', tapDownData(containerBoxOf(event.currentTarget).getBoundingClientRect(), event.clientX, event.clientY)),
+    }),
     ...(attrs.onLongPress && { onLongPress: () => backend.triggerControlEvent(id, 'long_press', '') }),
     ...(attrs.onHover && { onHover: (entered: boolean) => backend.triggerControlEvent(id, 'hover', String(entered)) }),
   };
@@ -173,7 +176,7 @@ interface ContainerViewProps {
   attrs: ContainerAttributes;
   image: Exclude<BackgroundImage, { kind: 'error' }>;
   inkForm: boolean;
-  gestures: ContainerGestureOptions;
+  gestures: PressOptions;
   clickCursor: boolean;
   onAnimationEnd: (() => void) | undefined;
   keyAttributes: object;
@@ -181,7 +184,7 @@ interface ContainerViewProps {
 }
 
 function ContainerView({ attrs, image, inkForm, gestures, clickCursor, onAnimationEnd, keyAttributes, children }: ContainerViewProps) {
-  const handlers = useContainerGestures(gestures, containerBoxOf);
+  const handlers = usePress(gestures);
   const blendLayer = attrs.blendMode !== undefined && (attrs.bgColor !== undefined || attrs.gradient !== undefined);
   const layers = (
     <>
@@ -271,8 +274,9 @@ const LAYER: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'n
 
 function BackgroundImageLayer({ attrs, data, src }: { attrs: ContainerAttributes; data: string | undefined; src: string }) {
   const { assetsDir } = usePageArgs();
+  const token = useHostToken();
   // Decoded data has a URL (none when its bytes are no image); a path has its candidate files.
-  const urls = data !== undefined ? (data === '' ? [] : [data]) : imageSourceUrls(resolveImageSource(src, assetsDir), readHostToken());
+  const urls = data !== undefined ? (data === '' ? [] : [data]) : imageSourceUrls(resolveImageSource(src, assetsDir), token);
   const image = useLoadedImage(urls, data !== undefined);
   if (image.shown === undefined) return <>{image.probe}</>;
   const drawing = { fit: attrs.imageFit, repeat: attrs.imageRepeat, color: undefined, blendMode: 'srcOver', filterQuality: 'low' } as const;

@@ -4,41 +4,52 @@
 import type { ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
-import { parseButtonStyle } from '../utils/buttonStyle';
+import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
+import { buttonStyleAttribute } from '../utils/buttonStyle';
 import { colorToCss } from '../utils/colors';
 import { alignmentToFlex, borderRadiusToCss, edgeInsetsToCss } from '../utils/css';
-import { parseAlignment, parseBorderRadius, parseEdgeInsets } from '../utils/geometry';
+import { alignmentFromJSON, borderRadiusFromJSON, edgeInsetsFromJSON } from '../utils/geometry';
 import { parseIcon } from '../utils/icons';
 import { debugPrint } from '../utils/log';
 import { parseTextStyle } from '../utils/textStyle';
 import { textStyleToCss } from '../utils/textStyleCss';
 import type { WidgetState } from '../utils/widgetState';
-import { buttonStyleDefaults, childNamed, clickWithUrl, useColorScheme, useKitBrightness, useThemeScope } from './buttonsShared';
+import { buttonStyleDefaults, childNamed, clickWithUrl } from './buttonsShared';
+import { useThemeScope } from '../app/kit/theme';
 import { CupertinoButtonBase } from './cupertino/CupertinoButtonBase';
 import { CupertinoDialogActionBase } from './cupertino/CupertinoDialogActionBase';
 import { ErrorControl } from '../app/ErrorControl';
 
+const CUPERTINO_BUTTON_SCHEMA = attributeSchema({
+  text: attr.text(),
+  selected: attr.bool(false),
+  icon: attr.map(attr.text(), parseIcon),
+  selectedIcon: attr.map(attr.text(), parseIcon),
+  iconColor: attr.color(),
+  selectedIconColor: attr.color(),
+  iconSize: attr.double(),
+  style: buttonStyleAttribute,
+  padding: attr.json(edgeInsetsFromJSON),
+  bgColor: attr.color(),
+  color: attr.color(),
+  alignment: attr.json(alignmentFromJSON),
+  borderRadius: attr.json(borderRadiusFromJSON),
+  disabledColor: attr.color(),
+  opacityOnClick: attr.double(0.4),
+  minSize: attr.double(44),
+});
+
 export function CupertinoButtonControl(props: ControlProps) {
-  const { control, children } = props;
+  const { control, children, disabled } = props;
   debugPrint(`CupertinoButton build: ${control.id}`);
-  const scope = useThemeScope();
-  const scheme = useColorScheme();
-  const brightness = useKitBrightness();
-  const disabled = props.disabled;
-
-  const text = control.attrString('text');
-  const selected = control.attrBool('selected', false);
-  const icon = parseIcon(control.attrString('icon'));
-  const selectedIcon = parseIcon(control.attrString('selectedIcon'));
-  const iconColor = control.attrColor('iconColor', scheme);
-  const selectedIconColor = control.attrColor('selectedIconColor', scheme);
-  const iconSize = control.attrDouble('iconSize');
-
-  const style = parseButtonStyle(scheme, control, 'style', buttonStyleDefaults('text', scheme, scope.dova.useMaterial3));
+  const { scheme, dova } = useThemeScope();
+  const attrs = readAttributes(CUPERTINO_BUTTON_SCHEMA, control, { scheme, styleDefaults: buttonStyleDefaults('text', scheme, dova.useMaterial3) });
+  const { text, selected, icon, selectedIcon, style } = attrs;
+  // The button's own attributes win over its style.
   const states: WidgetState[] = selected ? ['selected'] : [];
-  const padding = parseEdgeInsets(control, 'padding') ?? style?.padding?.resolve([]);
-  const bgColor = control.attrColor('bgColor', scheme) ?? style?.backgroundColor?.resolve(states);
-  const color = control.attrColor('color', scheme) ?? style?.foregroundColor?.resolve(states);
+  const padding = attrs.padding ?? style?.padding?.resolve([]);
+  const bgColor = attrs.bgColor ?? style?.backgroundColor?.resolve(states);
+  const color = attrs.color ?? style?.foregroundColor?.resolve(states);
 
   let content: ReactNode;
   const contentChild = childNamed(children, 'content');
@@ -46,8 +57,8 @@ export function CupertinoButtonControl(props: ControlProps) {
     content = props.child(contentChild.id);
   } else {
     const shownIcon = selected && selectedIcon !== undefined ? selectedIcon : icon;
-    const shownIconColor = selected && selectedIcon !== undefined ? (selectedIconColor ?? iconColor) : iconColor;
-    const iconElement = shownIcon === undefined ? undefined : <DovaIcon icon={shownIcon} size={iconSize} color={shownIconColor} />;
+    const shownIconColor = selected && selectedIcon !== undefined ? (attrs.selectedIconColor ?? attrs.iconColor) : attrs.iconColor;
+    const iconElement = shownIcon === undefined ? undefined : <DovaIcon icon={shownIcon} size={attrs.iconSize} color={shownIconColor} />;
     if (iconElement !== undefined && text !== undefined) {
       content = (
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
@@ -64,20 +75,19 @@ export function CupertinoButtonControl(props: ControlProps) {
     }
   }
 
-  const alignment = parseAlignment(control, 'alignment');
-  const flex = alignment === undefined ? undefined : alignmentToFlex(alignment);
-  const radius = parseBorderRadius(control, 'borderRadius');
-  const disabledColor = control.attrColor('disabledColor', scheme);
+  const flex = attrs.alignment === undefined ? undefined : alignmentToFlex(attrs.alignment);
+  const radius = attrs.borderRadius;
+  const disabledColor = attrs.disabledColor;
 
   const button = (
     <CupertinoButtonBase
-      brightness={brightness}
+      brightness={dova.brightness}
       disabled={disabled}
       background={bgColor === undefined ? undefined : colorToCss(bgColor)}
-      color={color === undefined ? colorToCss(scope.dova.cupertino.primaryColor) : colorToCss(color)}
+      color={color === undefined ? colorToCss(dova.cupertino.primaryColor) : colorToCss(color)}
       disabledColor={disabledColor === undefined ? undefined : colorToCss(disabledColor)}
-      pressedOpacity={control.attrDouble('opacityOnClick', 0.4)}
-      minSize={control.attrDouble('minSize', 44)}
+      pressedOpacity={attrs.opacityOnClick}
+      minSize={attrs.minSize}
       borderRadius={radius === undefined ? undefined : borderRadiusToCss(radius)}
       padding={padding === undefined ? undefined : edgeInsetsToCss(padding)}
       justify={flex?.justifyContent as string | undefined}
@@ -94,8 +104,8 @@ export function CupertinoButtonControl(props: ControlProps) {
 export function CupertinoDialogActionControl(props: ControlProps) {
   const { control, children, backend } = props;
   debugPrint(`CupertinoDialogAction build: ${control.id}`);
-  const scheme = useColorScheme();
-  const brightness = useKitBrightness();
+  const { scheme, dova } = useThemeScope();
+  const brightness = dova.brightness;
   const disabled = props.disabled;
   const contentChild = childNamed(children, 'content');
   const content = contentChild === undefined ? control.attrString('text', '') : props.child(contentChild.id);

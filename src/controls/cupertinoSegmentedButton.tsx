@@ -8,7 +8,7 @@ import { colorToCss } from '../utils/colors';
 import { edgeInsetsToCss } from '../utils/css';
 import { parseEdgeInsets } from '../utils/geometry';
 import { debugPrint } from '../utils/log';
-import { useColorScheme, useKitBrightness, useThemeScope } from './buttonsShared';
+import { useThemeScope } from '../app/kit/theme';
 import { CupertinoSegmentedControlBase, CupertinoSlidingSegmentedControlBase } from './cupertino/CupertinoSegmentedControls';
 import { ErrorControl } from '../app/ErrorControl';
 
@@ -19,9 +19,9 @@ function cssColor(value: number | undefined): string | undefined {
 export function CupertinoSegmentedButtonControl(props: ControlProps) {
   const { control, children, backend, child } = props;
   debugPrint(`CupertinoSegmentedButton build: ${control.id}`);
-  const scheme = useColorScheme();
-  const brightness = useKitBrightness();
   const scope = useThemeScope();
+  const { scheme } = scope;
+  const brightness = scope.dova.brightness;
   const disabled = props.disabled;
   const segments = children.filter((child) => child.isVisible);
   const attrIndex = control.attrInt('selectedIndex');
@@ -62,8 +62,8 @@ export function CupertinoSegmentedButtonControl(props: ControlProps) {
 export function CupertinoSlidingSegmentedButtonControl(props: ControlProps) {
   const { control, children, backend, child } = props;
   debugPrint(`CupertinoSlidingSegmentedButton build: ${control.id}`);
-  const scheme = useColorScheme();
-  const brightness = useKitBrightness();
+  const { scheme, dova } = useThemeScope();
+  const brightness = dova.brightness;
   const disabled = props.disabled;
   const segments = children.filter((child) => child.isVisible);
   if (segments.length < 2) return <ErrorControl message="CupertinoSlidingSegmentedButton must have at minimum two visible controls" />;

@@ -13,7 +13,8 @@ import { isOverlayVisible, parseVisibilityMode } from '../utils/inputDecorationK
 import { parseIcon } from '../utils/icons';
 import { debugPrint } from '../utils/log';
 import { parseTextStyle } from '../utils/textStyle';
-import { childNamed, useColorScheme, useKitBrightness } from './buttonsShared';
+import { childNamed } from './buttonsShared';
+import { useThemeScope } from '../app/kit/theme';
 import { CupertinoFieldInput, CupertinoFieldTextArea, CupertinoTextFieldBox, kitPlaceholderVariables } from './cupertino/CupertinoTextFieldBox';
 import { editorAttributes, editorCss, fieldTextStyle } from './textField';
 import { defaultFieldWidth, useTextFieldEditing } from './textFieldEditing';
@@ -68,8 +69,8 @@ function borderStyle(control: Control, scheme: ThemeColorScheme): Record<string,
 export function CupertinoTextFieldControl(props: ControlProps) {
   const { control, children } = props;
   debugPrint(`CupertinoTextField build: ${control.id}`);
-  const scheme = useColorScheme();
-  const brightness = useKitBrightness();
+  const { scheme, dova } = useThemeScope();
+  const brightness = dova.brightness;
   const editing = useTextFieldEditing(props, { submitData: 'empty' });
   const hasText = editing.text !== '';
 

@@ -6,7 +6,7 @@ import type { ControlProps } from '../app/factory/controlTypes';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { parseIcon } from '../utils/icons';
 import { debugPrint } from '../utils/log';
-import { colorSchemeOf, useDovaTheme } from './controlTheme';
+import { useThemeScope } from '../app/kit/theme';
 
 const ICON_SCHEMA = attributeSchema({
   icon: attr.from('name', attr.map(attr.text(''), parseIcon)),
@@ -18,7 +18,7 @@ const ICON_SCHEMA = attributeSchema({
 
 export function IconControl({ control, keyAttributes }: ControlProps) {
   debugPrint(`Icon build: ${control.id}`);
-  const attrs = readAttributes(ICON_SCHEMA, control, { scheme: colorSchemeOf(useDovaTheme()) });
+  const attrs = readAttributes(ICON_SCHEMA, control, { scheme: useThemeScope().scheme });
   return (
     <span className="dova-icon" style={{ display: 'inline-flex', flex: 'none' }} {...keyAttributes}>
       <DovaIcon icon={attrs.icon} size={attrs.size} color={attrs.color} semanticsLabel={attrs.semanticsLabel} />

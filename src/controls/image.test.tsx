@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ctl } from '../app/testing/appHarness';
+import { DovaAppMain } from '../app/DovaAppMain';
+import { StartValuesProvider } from '../app/kit/startValues';
+import { ctl, pageWithView, servicesWith } from '../app/testing/appHarness';
+import type { HostStartValues } from '../protocol/hostContract';
 import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { NO_IMAGE_SOURCE_MESSAGE } from './image';
-import { renderPage } from './testPage';
+import { renderPage, WithControls } from './testPage';
 
 silenceDebugPrint();
 afterEach(cleanup);
@@ -37,6 +40,19 @@ describe('image sources', () => {
       fireEvent.error(img);
     }
     expect(tried).toEqual(urls);
+  });
+
+  it('asks the host for its files with the run token of the page start', () => {
+    const harness = servicesWith(pageWithView([ctl('i', 'image', { src: '/img/a.png' })]), { assetsDir: 'assets' });
+    const start: HostStartValues = { contractVersion: 2, pageUrl: 'dova.sock', assetsDir: 'assets', platform: 'android', hideLoadingPage: true, token: 'run 1' };
+    render(
+      <StartValuesProvider values={start}>
+        <WithControls>
+          <DovaAppMain services={harness.services} />
+        </WithControls>
+      </StartValuesProvider>,
+    );
+    expect(probe().getAttribute('src')).toBe('/host/assets/img/a.png?token=run%201');
   });
 
   it('requests nothing for a path that climbs out of its folder', () => {

@@ -19,9 +19,9 @@ import {
   svgMarkupUrl,
 } from '../utils/imageSource';
 import { debugPrint } from '../utils/log';
-import { colorSchemeOf, useDovaTheme } from './controlTheme';
+import { useThemeScope } from '../app/kit/theme';
 import { ErrorControl } from '../app/ErrorControl';
-import { readHostToken } from './hostToken';
+import { useHostToken } from '../app/kit/startValues';
 import { useLoadedImage } from './imageLoading';
 
 export const NO_IMAGE_SOURCE_MESSAGE = 'Image must have either "src" or "src_base64" specified.';
@@ -52,7 +52,7 @@ type Picture =
   | { readonly kind: 'error'; readonly message: string }
   | { readonly kind: 'image'; readonly urls: readonly string[]; readonly svg: boolean; readonly fromMemory: boolean };
 
-function pictureOf(attrs: ImageAttributes, assetsDir: string): Picture {
+function pictureOf(attrs: ImageAttributes, assetsDir: string, token: string): Picture {
   if (attrs.srcBase64 !== '') {
     let decoded: ReturnType<typeof base64ImageUrl>;
     try {
@@ -64,16 +64,16 @@ function pictureOf(attrs: ImageAttributes, assetsDir: string): Picture {
   }
   if (attrs.src === '') return { kind: 'error', message: NO_IMAGE_SOURCE_MESSAGE };
   if (isSvgMarkup(attrs.src)) return { kind: 'image', urls: [svgMarkupUrl(attrs.src)], svg: true, fromMemory: true };
-  const urls = imageSourceUrls(resolveImageSource(attrs.src, assetsDir), readHostToken());
+  const urls = imageSourceUrls(resolveImageSource(attrs.src, assetsDir), token);
   return { kind: 'image', urls, svg: isSvgPath(attrs.src), fromMemory: false };
 }
 
 export function ImageControl(props: ControlProps) {
   const { control, keyAttributes } = props;
   debugPrint(`Image build: ${control.id}`);
-  const attrs = readAttributes(IMAGE_SCHEMA, control, { scheme: colorSchemeOf(useDovaTheme()) });
+  const attrs = readAttributes(IMAGE_SCHEMA, control, { scheme: useThemeScope().scheme });
   const { assetsDir } = usePageArgs();
-  const picture = pictureOf(attrs, assetsDir);
+  const picture = pictureOf(attrs, assetsDir, useHostToken());
   if (picture.kind === 'error') return <ErrorControl message={picture.message} />;
   return (
     <ImageView

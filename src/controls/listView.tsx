@@ -9,7 +9,7 @@ import { attr, attributeSchema, NO_THEME, readAttributes, type SchemaRecord } fr
 import { colorToCss } from '../utils/colors';
 import { clipToOverflow } from '../utils/css';
 import { edgeInsetsFromJSON, parseClip, zeroInsets } from '../utils/geometry';
-import { colorSchemeOf, useDovaTheme } from './controlTheme';
+import { useThemeScope } from '../app/kit/theme';
 import { useLayoutControlsCss } from './layoutStyles';
 import { observeViewportRect, VirtualScrollFrame, windowRect } from './virtualRect';
 import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
@@ -44,7 +44,7 @@ export function ListViewControl(props: ControlProps) {
   const { control, children, backend, keyAttributes, child } = props;
   useLayoutControlsCss();
   const attrs = readAttributes(LIST_VIEW_SCHEMA, control, NO_THEME);
-  const dividerColor = colorSchemeOf(useDovaTheme()).outlinevariant;
+  const dividerColor = useThemeScope().scheme.outlinevariant;
   const direction: ScrollDirection = attrs.horizontal ? 'horizontal' : 'vertical';
   const reverse = attrs.reverse;
   // Once per child list, not per render: the list renders again for every batch of measurements.

@@ -4,7 +4,6 @@
 // browser's address and back button on one side, the store and the server on the other.
 
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { readStartValues } from '../app/boot/startValues';
 import { DovaAppContext, useDovaAppContext } from '../app/DovaAppContext';
 import { useDovaAppServices, type DovaAppServices } from '../app/DovaAppServices';
 import { entryOf, traitsOf, useControlTypes, type ChildBuilder, type ControlProps } from '../app/factory/controlTypes';
@@ -17,6 +16,8 @@ import { PageMedia } from '../app/PageMedia';
 import { browserHistoryPort, HistoryBinding } from '../app/routing/historyBinding';
 import { stackEntries } from '../app/routing/navigationStack';
 import { Navigator, type NavigatorEntry, type NavigatorHandle } from '../app/routing/Navigator';
+import { useHostToken } from '../app/kit/startValues';
+import { useStyleSheet } from '../app/kit/styleSheet';
 import { PAGE_TRANSITIONS_CSS } from '../app/routing/pageTransitions';
 import { RouteState } from '../app/routing/routeState';
 import { parseThemeMode, ThemeScopeProvider } from '../app/ScopedTheme';
@@ -42,6 +43,7 @@ export function PageControl({ control, dispatch, child }: ControlProps) {
   const navigatorHandle = useRef<NavigatorHandle>(null);
   const binding = usePageRoute(services, control, dispatch, isTopLevel, navigatorHandle);
 
+  useStyleSheet('dova-page-transitions', PAGE_TRANSITIONS_CSS);
   useLifecycleReports(services);
   useKeyboardReports(services, control.attrBool('onKeyboardEvent', false));
   useWindowSettings(control);
@@ -76,9 +78,6 @@ export function PageControl({ control, dispatch, child }: ControlProps) {
   return (
     <DovaAppContext.Provider value={{ themeMode }}>
       <ThemeScopeProvider scope={scope}>
-        <style href="dova-page-transitions" precedence="default">
-          {PAGE_TRANSITIONS_CSS}
-        </style>
         <div
           className="dova-page"
           data-design={design}
@@ -268,9 +267,9 @@ function usePageFonts(control: Control): void {
   const fontsText = control.attrString('fonts');
   // Decoded while building, so a malformed list fails the page's build like any bad attribute.
   const fonts = useMemo(() => parseFonts(control), [fontsText]);
+  const token = useHostToken();
   useEffect(() => {
-    const token = readStartValues()?.token ?? '';
     for (const [family, source] of fonts) void loadFont(family, source, assetsDir, token);
-  }, [fonts, assetsDir]);
+  }, [fonts, assetsDir, token]);
 }
 

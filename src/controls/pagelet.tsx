@@ -2,14 +2,13 @@
 // bottom sheet, floating action button and drawers, confined to its own box. Its drawer flags
 // live in its own state map.
 
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useDovaAppServices } from '../app/DovaAppServices';
 import type { ChildRef, ControlProps } from '../app/factory/controlTypes';
 import { pageDesignOf } from '../app/page/pageSettings';
 import type { DrawerControls } from '../app/routing/drawerProtocol';
 import { selectPageletChildren } from '../app/routing/viewSlots';
-import { ThemeScopeContext } from '../app/ScopedTheme';
-import { defaultThemeScope } from '../app/themeBridge';
+import { useThemeScope } from '../app/kit/theme';
 import { useControl, usePagePlatform } from '../store/selections';
 import { colorToCss } from '../utils/colors';
 import { parseFloatingActionButtonLocation } from '../utils/fabLocation';
@@ -30,7 +29,7 @@ export function PageletControl(props: ControlProps) {
 function PageletFrame({ control, children, content, disabled, adaptive, ...props }: ControlProps & { content: ChildRef }) {
   const services = useDovaAppServices();
   const platform = usePagePlatform();
-  const theme = (useContext(ThemeScopeContext) ?? defaultThemeScope()).dova;
+  const theme = useThemeScope().dova;
   const design = pageDesignOf(adaptive, platform);
   const slots = selectPageletChildren(children);
   const build = props.child;

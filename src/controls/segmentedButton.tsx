@@ -16,7 +16,8 @@ import { colorToCss } from '../utils/colors';
 import { parseIcon } from '../utils/icons';
 import { debugPrint } from '../utils/log';
 import { attributeJson } from '../utils/geometryJson';
-import { buttonStyleDefaults, childNamed, useColorScheme, useThemeScope } from './buttonsShared';
+import { buttonStyleDefaults, childNamed } from './buttonsShared';
+import { useThemeScope } from '../app/kit/theme';
 import { ErrorControl } from '../app/ErrorControl';
 
 /** The values of "selected": a JSON list whose elements count by their text form. */
@@ -64,7 +65,7 @@ export function SegmentedButtonControl(props: ControlProps) {
   const { control, children, backend } = props;
   debugPrint(`SegmentedButton build: ${control.id}`);
   const scope = useThemeScope();
-  const scheme = useColorScheme();
+  const { scheme } = scope;
   // The segments' values, tooltips and flags are read here: the button follows their records.
   const segments = useChildRecords(control.id).filter((child) => child.name === 'segment' && child.isVisible);
   // Each segment's own children (its icon and label) rebuild the button when they change.

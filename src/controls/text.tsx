@@ -11,7 +11,7 @@ import { resolveTextControlStyle } from '../utils/textControlStyle';
 import { parseTextAlign, parseTextOverflow, type TextStyle } from '../utils/textStyle';
 import { textStyleToCss } from '../utils/textStyleCss';
 import { parseTextSpans, type DecodedTextSpan } from '../utils/textStyleSpans';
-import { colorSchemeOf, useDovaTheme } from './controlTheme';
+import { useThemeScope } from '../app/kit/theme';
 import { TEXT_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { launchUrlSafely } from '../platform/urlLauncher';
 
@@ -31,8 +31,7 @@ export function TextControl(props: ControlProps) {
   const { control, children, keyAttributes } = props;
   debugPrint(`Text build: ${control.id}`);
   useLayoutControlsCss();
-  const theme = useDovaTheme();
-  const scheme = colorSchemeOf(theme);
+  const { dova: theme, scheme } = useThemeScope();
   const attrs: TextAttributes = { ...readAttributes(TEXT_SCHEMA, control, { scheme }), style: resolveTextControlStyle(control, theme.textTheme, scheme) };
   const hasSpans = children.some((child) => child.type === 'textspan' && child.isVisible);
   const content = hasSpans ? <RichTextContent {...props} /> : attrs.value;
@@ -46,8 +45,8 @@ export function TextControl(props: ControlProps) {
 /** The spans, built from the visible subtree so that nested spans follow their own changes. */
 function RichTextContent({ control, disabled, backend }: ControlProps) {
   const tree = useControlTree(control);
-  const theme = useDovaTheme();
-  const spans = parseTextSpans(colorSchemeOf(theme), tree, {
+  const { scheme } = useThemeScope();
+  const spans = parseTextSpans(scheme, tree, {
     parentDisabled: disabled,
     sendEvent: (id, name, data) => backend.triggerControlEvent(id, name, data),
     openLink: (url, target) => launchUrlSafely(url, { windowName: target }),

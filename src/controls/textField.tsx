@@ -14,7 +14,9 @@ import { textStyleToCss } from '../utils/textStyleCss';
 import { autocompleteOf, inputModeOf, parseAutofillHints } from '../utils/inputDecorationKeyboard';
 import { parseIcon } from '../utils/icons';
 import { debugPrint } from '../utils/log';
-import { childNamed, useColorScheme } from './buttonsShared';
+import { childNamed } from './buttonsShared';
+import { useThemeScope } from '../app/kit/theme';
+import type { ThemeColorScheme } from '../utils/colors';
 import { buildInputDecoration } from './textFieldDecoration';
 import { autoCapitalizeOf, defaultFieldWidth, useTextFieldEditing, type TextFieldEditing } from './textFieldEditing';
 
@@ -26,7 +28,7 @@ const VISIBILITY = parseIcon('visibility');
 const VISIBILITY_OFF = parseIcon('visibility_off');
 
 /** The style of the typed text: "textStyle" with "textSize" and the (focused) colour on top. */
-export function fieldTextStyle(props: ControlProps, scheme: ReturnType<typeof useColorScheme>, focused: boolean): TextStyle | undefined {
+export function fieldTextStyle(props: ControlProps, scheme: ThemeColorScheme, focused: boolean): TextStyle | undefined {
   const { control } = props;
   const base = parseTextStyle(scheme, control, 'textStyle');
   const size = control.attrDouble('textSize');
@@ -38,7 +40,7 @@ export function fieldTextStyle(props: ControlProps, scheme: ReturnType<typeof us
 }
 
 /** Caret and selection colours, alignment and cursor visibility of the editor. */
-export function editorCss(props: ControlProps, scheme: ReturnType<typeof useColorScheme>, textStyle: TextStyle | undefined): NestedCssStyle {
+export function editorCss(props: ControlProps, scheme: ThemeColorScheme, textStyle: TextStyle | undefined): NestedCssStyle {
   const { control } = props;
   const css: NestedCssStyle = textStyle === undefined ? {} : { ...textStyleToCss(textStyle) };
   const cursorColor = control.attrColor('cursorColor', scheme);
@@ -71,7 +73,7 @@ export function editorAttributes(props: ControlProps, editing: TextFieldEditing,
 function MaterialTextField(props: ControlProps) {
   const { control, children } = props;
   debugPrint(`TextField build: ${control.id}`);
-  const scheme = useColorScheme();
+  const { scheme } = useThemeScope();
   const editing = useTextFieldEditing(props, { submitData: 'text' });
 
   const revealToggle =

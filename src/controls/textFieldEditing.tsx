@@ -17,7 +17,8 @@ import type { ControlProps } from '../app/factory/controlTypes';
 import { parseTextInputType, type TextInputType } from '../utils/inputDecorationKeyboard';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, parseInputFilter, type TextInputFormatter } from '../utils/inputFilter';
 import { parseTextCapitalization, TextCapitalizationFormatter, type TextCapitalization } from '../utils/textCapitalization';
-import { useFocusRequest } from './buttonsShared';
+import { useFocusRequest } from '../app/kit/focus';
+import { attr, attributeSchema, NO_THEME, readAttributes } from '../utils/attributeSchema';
 import { TextFieldSync } from './textFieldSync';
 
 export type EditorElement = HTMLInputElement | HTMLTextAreaElement;
@@ -59,6 +60,21 @@ function editingValue(element: EditorElement) {
   return { text, selectionStart: element.selectionStart ?? text.length, selectionEnd: element.selectionEnd ?? text.length };
 }
 
+const EDITING_SCHEMA = attributeSchema({
+  value: attr.text(''),
+  shiftEnter: attr.bool(false),
+  multiline: attr.bool(false),
+  minLines: attr.int(1),
+  maxLines: attr.int(),
+  keyboardType: attr.choice(parseTextInputType, 'text'),
+  textCapitalization: attr.choice(parseTextCapitalization, 'none'),
+  maxLength: attr.int(),
+  // Kept as text: the formatters are made again only when it changes.
+  inputFilter: attr.text(),
+  password: attr.bool(false),
+  onChange: attr.bool(false),
+});
+
 export function useTextFieldEditing(props: ControlProps, options: TextFieldEditingOptions): TextFieldEditing {
   const { control, backend } = props;
   const sync = useRef<TextFieldSync | null>(null);
@@ -70,15 +86,14 @@ export function useTextFieldEditing(props: ControlProps, options: TextFieldEditi
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useFocusRequest(control, editorRef);
 
+  const attrs = readAttributes(EDITING_SCHEMA, control, NO_THEME);
   const disabled = props.disabled;
-  const shiftEnter = control.attrBool('shiftEnter', false);
-  const multiline = shiftEnter || control.attrBool('multiline', false);
-  const minLines = control.attrInt('minLines', 1);
-  const maxLines = control.attrInt('maxLines') ?? (multiline ? undefined : 1);
-  const keyboardType = multiline ? 'multiline' : parseTextInputType(control.attrString('keyboardType'));
-  const capitalization = parseTextCapitalization(control.attrString('textCapitalization'), 'none');
-  const maxLength = control.attrInt('maxLength');
-  const filterText = control.attrString('inputFilter');
+  const { shiftEnter, minLines, maxLength } = attrs;
+  const multiline = shiftEnter || attrs.multiline;
+  const maxLines = attrs.maxLines ?? (multiline ? undefined : 1);
+  const keyboardType = multiline ? 'multiline' : attrs.keyboardType;
+  const capitalization = attrs.textCapitalization;
+  const filterText = attrs.inputFilter;
   const formatters = useMemo(() => {
     const list: TextInputFormatter[] = [];
     const filter = parseInputFilter(control);
@@ -91,7 +106,7 @@ export function useTextFieldEditing(props: ControlProps, options: TextFieldEditi
 
   // Value synchronisation happens during the build, as the attribute is read; it is idempotent.
   const state = sync.current;
-  state.syncFromAttribute(control.attrString('value', ''), focusedRef.current);
+  state.syncFromAttribute(attrs.value, focusedRef.current);
 
   useLayoutEffect(() => {
     const selection = state.takePendingSelection();
@@ -104,7 +119,7 @@ export function useTextFieldEditing(props: ControlProps, options: TextFieldEditi
     if (text === undefined) return;
     // The local store and the server learn the new value before the "change" event is sent.
     backend.updateControlState(control.id, { value: text });
-    if (control.attrBool('onChange', false)) backend.triggerControlEvent(control.id, 'change', text);
+    if (attrs.onChange) backend.triggerControlEvent(control.id, 'change', text);
   };
 
   const editorProps: TextFieldEditing['editorProps'] = {
@@ -159,7 +174,7 @@ export function useTextFieldEditing(props: ControlProps, options: TextFieldEditi
     maxLines,
     keyboardType,
     capitalization,
-    obscured: control.attrBool('password', false) && !revealed,
+    obscured: attrs.password && !revealed,
     revealed,
     toggleRevealed: () => setRevealed((r) => !r),
     maxLength,

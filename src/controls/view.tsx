@@ -2,13 +2,12 @@
 // content in a column with the view's alignments, spacing and padding, the overlay controls of
 // the top view, the loading page over everything, and the drawers under the server's control.
 
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useDovaAppServices } from '../app/DovaAppServices';
 import type { PageDesign } from '../app/page/pageSettings';
 import { DrawerProtocol, type DrawerBackend, type DrawerControls, type DrawerSide, type ScaffoldDrawers } from '../app/routing/drawerProtocol';
 import { sortViewChildren } from '../app/routing/viewSlots';
-import { ThemeScopeContext } from '../app/ScopedTheme';
-import { defaultThemeScope } from '../app/themeBridge';
+import { useThemeScope } from '../app/kit/theme';
 import { flexContainerStyle } from '../app/wrappers/layout';
 import type { Control } from '../models/control';
 import { useControl } from '../store/selections';
@@ -53,7 +52,7 @@ interface ViewFrameProps extends ViewControlProps {
 
 function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, design, overlay, loadingPage, build }: ViewFrameProps) {
   const services = useDovaAppServices();
-  const theme = (useContext(ThemeScopeContext) ?? defaultThemeScope()).dova;
+  const theme = useThemeScope().dova;
   const adaptive = view.attrBool('adaptive') ?? pageAdaptive;
   const disabled = pageDisabled || view.isDisabled;
   const slots = sortViewChildren(childControls);

@@ -18,7 +18,7 @@ import { CliError, describeCliError, formatCliError, reasonOf, USAGE_EXIT_CODE }
 import { startHost } from './hostServer';
 import { mountHostExtensions } from './hostExtensions';
 import { PackError, packProgram } from './packProgram';
-import { isProgramFolder, packForRun, programNameOf } from './programFolder';
+import { isInsideFolder, isProgramFolder, packForRun, programNameOf } from './programFolder';
 import { GENERATION_COMMAND, runGeneration, runReloading } from './reloadHost';
 
 async function run(options: RunCommand, packageRoot: string): Promise<void> {
@@ -36,6 +36,10 @@ async function run(options: RunCommand, packageRoot: string): Promise<void> {
   }
   // Named after the folder or archive the user gave, never after an archive packed on the fly.
   const documentsDir = resolve(options.dataDir ?? programDataFolder(defaultDataRoot(), target));
+  if (folder && isInsideFolder(target, documentsDir)) {
+    // Packed along with the program, the data folder would hold a copy of itself, one deeper at every start.
+    throw new CliError(`The data folder ${documentsDir} is inside the program folder ${target}: choose one outside it with --data-dir DIR`, USAGE_EXIT_CODE);
+  }
   try {
     lockDataFolder(documentsDir, `dova-client run ${target}${options.reload ? ' --reload' : ''}`);
   } catch (error) {

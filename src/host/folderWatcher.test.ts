@@ -21,10 +21,11 @@ describe('isIgnoredPath', () => {
     ['main.py~', true],
     ['.#main.py', true],
     ['4913', true],
-    ['data/storage.json', true],
     ['database.py', false],
+    ['..notes/todo.py', false],
+    ['/work/program-old/main.py', false],
   ])('%s -> %s', (path, ignored) => {
-    expect(isIgnoredPath(root, path, ['/work/program/data'])).toBe(ignored);
+    expect(isIgnoredPath(root, path)).toBe(ignored);
   });
 });
 
@@ -34,11 +35,11 @@ afterEach(async () => {
   watchers.length = 0;
 });
 
-async function watched(excluded: string[] = []) {
+async function watched() {
   const folder = mkdtempSync(join(tmpdir(), 'dova-watch-'));
   writeFileSync(join(folder, 'main.py'), 'print(1)\n');
   const changes: string[][] = [];
-  watchers.push(await watchProgramFolder(folder, { onChange: (paths) => changes.push(paths), excluded: excluded.map((name) => join(folder, name)), debounceMs: 80 }));
+  watchers.push(await watchProgramFolder(folder, { onChange: (paths) => changes.push(paths), debounceMs: 80 }));
   return { folder, changes };
 }
 
@@ -55,13 +56,11 @@ describe('watchProgramFolder', () => {
     expect(changes[0]).toEqual(expect.arrayContaining(['main.py', 'pages', join('pages', 'home.py')]));
   });
 
-  it('stays quiet for compiled files, swap files and the host\'s own data folder', async () => {
-    const { folder, changes } = await watched(['data']);
+  it('stays quiet for compiled files and swap files', async () => {
+    const { folder, changes } = await watched();
     mkdirSync(join(folder, '__pycache__'));
     writeFileSync(join(folder, '__pycache__', 'main.cpython-311.pyc'), 'x');
     writeFileSync(join(folder, '.main.py.swp'), 'x');
-    mkdirSync(join(folder, 'data'));
-    writeFileSync(join(folder, 'data', 'client_storage.json'), '{}');
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(changes).toEqual([]);
     // Still watching: a real change after them is seen.

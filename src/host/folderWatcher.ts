@@ -1,8 +1,9 @@
 // Watches a program folder and reports a change once the files have stopped moving: an editor's
 // save is several events (a backup, a temporary file, a rename), and each save should restart
 // the program once.
-import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { watch, type FSWatcher } from 'chokidar';
+import { isInsideFolder } from './programFolder';
 
 /** Quiet time after the last event before a change is reported: an editor's save takes a few ms. */
 export const CHANGE_DEBOUNCE_MS = 50;
@@ -36,18 +37,11 @@ function isScratchFile(name: string): boolean {
   );
 }
 
-/**
- * Whether a path below `root` can be ignored. `excluded` are folders the host writes to itself
- * (a data folder inside the program folder), which would otherwise restart it for ever.
- */
-export function isIgnoredPath(root: string, path: string, excluded: readonly string[] = []): boolean {
+/** Whether a change of a path below `root` leaves the program as it was. */
+export function isIgnoredPath(root: string, path: string): boolean {
   const absolute = resolve(root, path);
-  for (const folder of excluded) {
-    const below = relative(resolve(folder), absolute);
-    if (below === '' || (!below.startsWith('..') && !isAbsolute(below))) return true;
-  }
   const rel = relative(resolve(root), absolute);
-  if (rel === '' || rel.startsWith('..') || isAbsolute(rel)) return false;
+  if (rel === '' || !isInsideFolder(root, absolute)) return false;
   const segments = rel.split(sep);
   const name = segments[segments.length - 1] ?? '';
   return segments.some((segment) => IGNORED_FOLDERS.has(segment)) || isScratchFile(name);
@@ -57,7 +51,6 @@ export interface FolderWatcherOptions {
   /** Called once per burst of changes, with the paths that changed (relative to the folder). */
   onChange(paths: string[]): void;
   onError?(error: Error): void;
-  excluded?: readonly string[];
   debounceMs?: number;
 }
 
@@ -73,7 +66,7 @@ export async function watchProgramFolder(folder: string, options: FolderWatcherO
   let changed = new Set<string>();
   const watcher: FSWatcher = watch(root, {
     ignoreInitial: true,
-    ignored: (path) => isIgnoredPath(root, path, options.excluded),
+    ignored: (path) => isIgnoredPath(root, path),
   });
   watcher.on('all', (_event, path) => {
     changed.add(relative(root, resolve(root, path)) || '.');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { packForRun, programNameOf } from './programFolder';
+import { isInsideFolder, packForRun, programNameOf } from './programFolder';
 
 describe('programNameOf', () => {
   it.each([
@@ -14,6 +14,20 @@ describe('programNameOf', () => {
     ['/tmp/notes.zip.d', 'notes.zip.d'],
   ])('%s is called %s', (target, name) => {
     expect(programNameOf(target)).toBe(name);
+  });
+});
+
+describe('isInsideFolder', () => {
+  it.each([
+    ['/p', '/p', true],
+    ['/p', '/p/data', true],
+    ['/p/', '/p/a/../data', true],
+    ['/p', '/p-data', false],
+    ['/p', '/q/data', false],
+    ['/p/x', '/p', false],
+    ['/p', '/p/..data', true],
+  ])('%s holds %s: %s', (folder, path, inside) => {
+    expect(isInsideFolder(folder, path)).toBe(inside);
   });
 });
 

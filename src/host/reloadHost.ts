@@ -380,7 +380,6 @@ export async function runReloading(options: ReloadingRunOptions): Promise<void> 
   });
 
   await watchProgramFolder(programDir, {
-    excluded: [documentsDir],
     onChange: (paths) => {
       const shown = paths.length > 3 ? `${paths.slice(0, 3).join(', ')} and ${paths.length - 3} more` : paths.join(', ');
       process.stdout.write(`Changed: ${shown}; restarting ${programName}\n`);

@@ -3,6 +3,7 @@
 // property to the button kind's own default; the caller's default applies only when a key is
 // present but no entry matches the current states.
 
+import { attr, type AttributeContext } from './attributeSchema';
 import { resolveThemeColor, type ThemeColorScheme } from './colors';
 import type { BorderSide, EdgeInsets, OutlinedShape } from './geometryBoxes';
 import { attributeJson, isJsonRecord, type AttributeSource } from './geometryJson';
@@ -80,3 +81,13 @@ export function parseButtonStyle(
   if (!isJsonRecord(json)) throw new FormatError(`"${name}" must hold a JSON object`);
   return buttonStyleFromJSON(scheme, json, defaults);
 }
+
+/** What a button's "style" attribute fills in what it leaves out from: the defaults of the button's kind. */
+export interface ButtonStyleContext extends AttributeContext {
+  readonly styleDefaults: ButtonStyleDefaults;
+}
+
+/** The "style" attribute in a button's schema. */
+export const buttonStyleAttribute = attr.custom<ButtonStyle | undefined, ButtonStyleContext>((source, name, { scheme, styleDefaults }) =>
+  parseButtonStyle(scheme, source, name, styleDefaults),
+);

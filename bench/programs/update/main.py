@@ -4,6 +4,8 @@ It builds one page in the shape DOVA_BENCH_CASE names, of about DOVA_BENCH_SIZE 
 start button. A click starts DOVA_BENCH_CHANGES changes, DOVA_BENCH_INTERVAL_MS apart, sent from
 a thread of their own so each leaves at once. Every changed text carries its sequence number and
 the wall-clock time it was sent at ("seq N sent MS"), which the page reads back when it shows it.
+The time is written into the message as it goes onto the socket, so the server's own bookkeeping
+before the send (an insert into a long child list walks that list) is not counted as the client's.
 
 - texts: a column of texts; the first text changes.
 - list: a list view of texts; the first item changes.
@@ -17,6 +19,7 @@ import threading
 import time
 
 import dova
+from dova import server as dova_server
 
 CASE = os.environ.get("DOVA_BENCH_CASE", "texts")
 SIZE = int(os.environ.get("DOVA_BENCH_SIZE", "100"))
@@ -24,8 +27,26 @@ CHANGES = int(os.environ.get("DOVA_BENCH_CHANGES", "30"))
 INTERVAL = float(os.environ.get("DOVA_BENCH_INTERVAL_MS", "40")) / 1000
 
 
+UNSENT = "@unsent@"
+
+
 def marker(seq: int) -> str:
-    return f"seq {seq} sent {time.time() * 1000:.3f}"
+    return f"seq {seq} sent {UNSENT}"
+
+
+def stamp_on_write(connection_class: type) -> None:
+    write = connection_class._write
+
+    def stamped(self: dova_server.Connection, text: str) -> None:
+        if UNSENT in text:
+            text = text.replace(UNSENT, f"{time.time() * 1000:.3f}")
+        write(self, text)
+
+    connection_class._write = stamped
+
+
+for connection_class in (dova_server.StreamConnection, dova_server.WebSocketConnection):
+    stamp_on_write(connection_class)
 
 
 def texts(count: int) -> list[dova.Control]:

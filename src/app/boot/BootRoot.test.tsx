@@ -107,6 +107,12 @@ describe('BootRoot around the start of the program', () => {
     expect(screen.getByTestId('running')).toBeTruthy();
   });
 
+  it('names the tab after the program while it starts', () => {
+    document.title = '';
+    renderRoot({ programName: 'counter' });
+    expect(document.title).toBe('counter');
+  });
+
   it('never shows the indicator when the first page comes within 300 ms', async () => {
     vi.useFakeTimers();
     const source = renderRoot({ programName: 'counter' });

@@ -58,6 +58,11 @@ export function BootRoot({ startValues, status, clipboard, runningApp: Running }
   const [view, setView] = useState<BootView>({ status: { phase: 'preparing' }, run: 0, hostGone: false });
   const [firstPageOfRun, setFirstPageOfRun] = useState(0);
   useEffect(preloadBootFonts, []);
+  const programName = startValues.programName ?? '';
+  useEffect(() => {
+    // The tab is named after the program until its page gives a title of its own.
+    if (programName && document.title === '') document.title = programName;
+  }, [programName]);
   useEffect(
     () =>
       status.subscribe(
@@ -76,7 +81,6 @@ export function BootRoot({ startValues, status, clipboard, runningApp: Running }
   const onFirstPage = useCallback(() => setFirstPageOfRun(runRef.current), []);
 
   const { status: current, run, hostGone } = view;
-  const programName = startValues.programName ?? '';
   const alive = current.phase === 'preparing' || current.phase === 'running';
   let screen: ReactNode = null;
   if (hostGone && alive) {

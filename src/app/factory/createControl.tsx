@@ -95,7 +95,7 @@ const ControlSlot = memo(function ControlSlot(props: ControlSlotProps) {
   const childPath = useMemo<SlotPath>(() => ({ id, depth: (path?.depth ?? 0) + 1, up: path }), [id, path]);
   const control = viewModel?.control;
   const keyText = control?.attrString('key', '') ?? '';
-  const widgetKey = useWidgetKey(services, keyText);
+  const widgetKey = widgetKeyOf(services, keyText);
   const disabled = props.parentDisabled || (control?.isDisabled ?? false);
   const adaptive = control?.attrBool('adaptive') ?? props.parentAdaptive;
   const type = control?.type;
@@ -126,6 +126,7 @@ const ControlSlot = memo(function ControlSlot(props: ControlSlotProps) {
   // A different key text is a different widget: React remounts it, as the key asks.
   return (
     <ControlErrorBoundary key={keyText} control={control}>
+      {widgetKey?.kind === 'global' && <KeyRetainer services={services} widgetKey={widgetKey} />}
       {buildControl(services, table, controlProps)}
     </ControlErrorBoundary>
   );
@@ -160,17 +161,23 @@ export function useChildBuilder(parentType: string, disabled = false, adaptive: 
 const TEST_KEY_PREFIX = 'test:';
 
 /** "test:abc" is the identity "abc"; any other non-empty text an app-wide key kept in the services. */
-function useWidgetKey(services: DovaAppServices, keyText: string): DovaWidgetKey | undefined {
-  const isGlobal = keyText !== '' && !keyText.startsWith(TEST_KEY_PREFIX);
-  const globalKey = isGlobal ? services.globalKeys.keyFor(keyText) : undefined;
-  useEffect(() => {
-    if (globalKey === undefined) return undefined;
-    services.globalKeys.retain(globalKey);
-    return () => services.globalKeys.release(globalKey);
-  }, [services, globalKey]);
+function widgetKeyOf(services: DovaAppServices, keyText: string): DovaWidgetKey | undefined {
   if (keyText === '') return undefined;
-  if (globalKey !== undefined) return { kind: 'global', key: globalKey };
-  return { kind: 'value', value: keyText.slice(TEST_KEY_PREFIX.length) };
+  if (keyText.startsWith(TEST_KEY_PREFIX)) return { kind: 'value', value: keyText.slice(TEST_KEY_PREFIX.length) };
+  return { kind: 'global', key: services.globalKeys.keyFor(keyText) };
+}
+
+/**
+ * Holds an app-wide key for as long as a control carrying it is mounted. A component of its
+ * own, so the controls without one (nearly all) pay for no effect.
+ */
+function KeyRetainer({ services, widgetKey }: { services: DovaAppServices; widgetKey: DovaWidgetKey & { kind: 'global' } }) {
+  const key = widgetKey.key;
+  useEffect(() => {
+    services.globalKeys.retain(key);
+    return () => services.globalKeys.release(key);
+  }, [services, key]);
+  return null;
 }
 
 const NO_KEY_ATTRIBUTES: KeyAttributes = {};

@@ -2,7 +2,7 @@
 // pseudo-elements), and the constant part of the styles of the most numerous controls, so that a
 // page of a thousand texts does not carry a thousand copies of the same declarations.
 
-import { useInsertionEffect } from 'react';
+import { useStyleSheet } from '../app/kit/styleSheet';
 
 export const STACK_CLASS = 'dova-stack';
 export const HIDDEN_SCROLLBAR_CLASS = 'dova-scroll-hidden';
@@ -26,16 +26,7 @@ const LAYOUT_CONTROLS_CSS = `
 .${CONTAINER_CLASS}{display:flex;flex-direction:column;align-items:flex-start;justify-content:flex-start;position:relative;box-sizing:border-box;min-width:0;min-height:0}
 `;
 
-let inserted: Document | undefined;
-
-/** Puts the sheet into the document once, before the first control that needs it is painted. */
+/** The sheet of the layout controls, in the document before the first of them is laid out. */
 export function useLayoutControlsCss(): void {
-  useInsertionEffect(() => {
-    if (typeof document === 'undefined' || inserted === document) return;
-    inserted = document;
-    const style = document.createElement('style');
-    style.dataset.dova = 'layout-controls';
-    style.textContent = LAYOUT_CONTROLS_CSS;
-    document.head.appendChild(style);
-  }, []);
+  useStyleSheet('dova-layout-controls', LAYOUT_CONTROLS_CSS);
 }
