@@ -14,6 +14,8 @@
 // than a minute is cut short and printed as "timed out"; the other cases go on.
 // Last line: first render client/hand-written: R.
 //
+// The two sides of each figure are timed in alternating rounds.
+//
 // `npm run bench -- render [rounds]` (default 9 rounds of each, after 2 warm-up rounds; the
 // 100,000-text and message-stream cases run 3 rounds without warm-up rounds).
 
@@ -197,49 +199,60 @@ class Runner {
     }
   }
 
-  /** Median of the rounds after the warm-up rounds; undefined as soon as one render times out. */
-  async measure(job: Job, rounds = ROUNDS, warmUp = WARM_UP): Promise<number | undefined> {
-    const samples: number[] = [];
+  /**
+   * Medians of two renders timed in alternating rounds, so both meet the same machine; after the
+   * warm-up rounds. A side is undefined once one of its renders timed out, and is not run again.
+   */
+  async measurePair(a: Job, b: Job, rounds = ROUNDS, warmUp = WARM_UP): Promise<[number | undefined, number | undefined]> {
+    const samples: [number[], number[]] = [[], []];
+    const timedOut = [false, false];
     for (let k = 0; k < warmUp + rounds; k++) {
-      const time = await this.timeOnce(job);
-      if (time === undefined) return undefined;
-      if (k >= warmUp) samples.push(time);
+      for (const [side, job] of [a, b].entries()) {
+        if (timedOut[side]) continue;
+        const time = await this.timeOnce(job);
+        if (time === undefined) timedOut[side] = true;
+        else if (k >= warmUp) samples[side].push(time);
+      }
+      if (timedOut[0] && timedOut[1]) break;
     }
-    return median(samples);
+    return [timedOut[0] ? undefined : median(samples[0]), timedOut[1] ? undefined : median(samples[1])];
   }
 }
 
 async function main(): Promise<void> {
   const runner = new Runner(await bundle());
   try {
-    const listSmall = await runner.measure({ kind: 'client', reply: listPage(100), lastKey: 'i0' });
-    const listLarge = await runner.measure({ kind: 'client', reply: listPage(10_000), lastKey: 'i0' });
+    const [listSmall, listLarge] = await runner.measurePair(
+      { kind: 'client', reply: listPage(100), lastKey: 'i0' },
+      { kind: 'client', reply: listPage(10_000), lastKey: 'i0' },
+    );
     console.log(`list view first render, 100 items: ${ms(listSmall)}`);
     console.log(`list view first render, 10,000 items: ${ms(listLarge)}`);
     console.log(`list view first render 10000/100: ${ratio(listLarge, listSmall)}`);
 
-    const column10k = columnPage(10_000);
-    const columnClient = await runner.measure({ kind: 'client', reply: column10k, lastKey: 'k9999' });
-    const columnPlain = await runner.measure({ kind: 'plainDom', reply: column10k, lastKey: 'k9999' });
+    const column10k: Job = { kind: 'client', reply: columnPage(10_000), lastKey: 'k9999' };
+    const [columnClient, columnPlain] = await runner.measurePair(column10k, { ...column10k, kind: 'plainDom' });
     console.log(`first render of a column of 10,000 texts, client: ${ms(columnClient)}`);
     console.log(`the same DOM nodes built with document.createElement: ${ms(columnPlain)}`);
     console.log(`first render 10,000 texts client/plain DOM: ${ratio(columnClient, columnPlain)}`);
 
-    const grownFrom = await runner.measure({ kind: 'client', reply: column10k, lastKey: 'k9999' }, HEAVY_ROUNDS, 0);
-    const grownTo = await runner.measure({ kind: 'client', reply: columnPage(100_000), lastKey: 'k99999' }, HEAVY_ROUNDS, 0);
+    const [grownFrom, grownTo] = await runner.measurePair(column10k, { kind: 'client', reply: columnPage(100_000), lastKey: 'k99999' }, HEAVY_ROUNDS, 0);
     console.log(`first render of a column of 100,000 texts in one message: ${ms(grownTo)} (10,000: ${ms(grownFrom)})`);
     console.log(`first render growth 100000/10000 texts: ${ratio(grownTo, grownFrom)}`);
 
     const empty = columnPage(0);
-    const oneByOne = await runner.measure({ kind: 'clientMessages', reply: empty, messages: addedTexts(4_000, 4_000), lastKey: 'k3999' }, HEAVY_ROUNDS, 0);
-    const together = await runner.measure({ kind: 'clientMessages', reply: empty, messages: addedTexts(4_000, 1), lastKey: 'k3999' }, HEAVY_ROUNDS, 0);
+    const [oneByOne, together] = await runner.measurePair(
+      { kind: 'clientMessages', reply: empty, messages: addedTexts(4_000, 4_000), lastKey: 'k3999' },
+      { kind: 'clientMessages', reply: empty, messages: addedTexts(4_000, 1), lastKey: 'k3999' },
+      HEAVY_ROUNDS,
+      0,
+    );
     console.log(`4,000 texts added by 4,000 messages: ${ms(oneByOne)}`);
     console.log(`the same 4,000 texts in one message: ${ms(together)}`);
     console.log(`4,000 texts by 4,000 messages / in one message: ${ratio(oneByOne, together)}`);
 
     const mixed = mixedPage();
-    const client = await runner.measure({ kind: 'client', reply: mixed, lastKey: 'c499' });
-    const hand = await runner.measure({ kind: 'handWritten', reply: mixed, lastKey: 'c499' });
+    const [client, hand] = await runner.measurePair({ kind: 'client', reply: mixed, lastKey: 'c499' }, { kind: 'handWritten', reply: mixed, lastKey: 'c499' });
     console.log(`first render of 1,000 controls, client: ${ms(client)}`);
     console.log(`first render of the same 1,000 elements, hand-written React + MUI: ${ms(hand)}`);
     console.log(`first render client/hand-written: ${ratio(client, hand)}`);

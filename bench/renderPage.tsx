@@ -121,10 +121,17 @@ const VIEW_CONTENT_STYLE =
 const COLUMN_STYLE =
   'display: flex; flex-flow: column; justify-content: flex-start; align-items: flex-start; gap: 10px; box-sizing: border-box; min-width: 0px; min-height: 0px; flex-shrink: 0;';
 
+function hasRuleFor(selector: string): boolean {
+  for (const sheet of document.styleSheets) {
+    for (const rule of sheet.cssRules) if (rule instanceof CSSStyleRule && rule.selectorText === selector) return true;
+  }
+  return false;
+}
+
 /** The view's columns of texts, as plain DOM nodes built from the same reply: the nodes the client makes. */
 async function plainDom(reply: string, lastKey: string): Promise<number> {
-  if (document.querySelector(`style[data-dova="layout-controls"]`) === null) {
-    throw new Error("The client's layout sheet is missing: render through the client in this page first");
+  if (!hasRuleFor(`.${TEXT_CLASS}`) || !hasRuleFor(`.${LONG_COLUMN_CHUNK_CLASS}`)) {
+    throw new Error("The client's rules for texts and column chunks are missing: render through the client in this page first");
   }
   const root = freshRoot();
   root.style.display = 'flex';

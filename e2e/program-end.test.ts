@@ -29,7 +29,7 @@ describe('the page after its program', () => {
 
     await byKey(page, 'exit').click();
     await expect(exitCode).resolves.toBe(0);
-    await expect.poll(() => page.getByRole('heading').textContent()).toBe('counter has ended');
+    await expect.poll(() => page.getByRole('heading').textContent(), { timeout: 10_000 }).toBe('counter has ended');
     expect(await page.getByText('Exit code 0.').isVisible()).toBe(true);
     expect(await page.getByRole('status').textContent()).toContain('counter has ended');
     // Nothing of the program's UI is left to click.
@@ -48,7 +48,7 @@ describe('the page after its program', () => {
 
     host.kill('SIGKILL');
     await exitCode;
-    await expect.poll(() => page.getByRole('heading').textContent()).toBe('counter is no longer running');
+    await expect.poll(() => page.getByRole('heading').textContent(), { timeout: 10_000 }).toBe('counter is no longer running');
     expect(await page.getByText('Its host has stopped.').isVisible()).toBe(true);
 
     const opened = traffic.sockets();

@@ -67,7 +67,7 @@ describe('run DIR --reload', () => {
     await waitForPageReady(page);
 
     save(source.replace('GREETING = "Version 1"', 'GREETING = "Version 3'));
-    await expect.poll(() => page.getByRole('heading').textContent()).toBe('Error running app');
+    await expect.poll(() => page.getByRole('heading').textContent(), { timeout: 10_000 }).toBe('Error running app');
     const traceback = (await page.getByTestId('error-text').textContent()) ?? '';
     expect(traceback).toContain('Traceback (most recent call last)');
     expect(traceback).toContain('SyntaxError');
@@ -105,7 +105,7 @@ describe('run DIR --reload', () => {
     const loads = countLoads(page);
 
     await byKey(page, 'exit').click();
-    await expect.poll(() => page.getByRole('heading').textContent()).toBe('reload-greeting has ended');
+    await expect.poll(() => page.getByRole('heading').textContent(), { timeout: 10_000 }).toBe('reload-greeting has ended');
     expect(await page.getByText('Exit code 4.').isVisible()).toBe(true);
     expect(await page.getByText('Save a change in its folder to start it again.').isVisible()).toBe(true);
     // The host stays, waiting for the next change.

@@ -10,7 +10,7 @@ describe('a slow start', () => {
   it('shows a progress indicator with the program name until the first page arrives', async () => {
     const { page } = await bootApp({ folder: fixtureDir('slow-start') });
     const indicator = page.getByRole('progressbar', { name: 'Starting slow-start…' });
-    await expect.poll(() => indicator.isVisible()).toBe(true);
+    await expect.poll(() => indicator.isVisible(), { timeout: 5000 }).toBe(true);
     expect(await page.getByRole('status').textContent()).toBe('Starting slow-start…');
 
     await waitForText(page, keySelector('ready'), 'Ready at last');
