@@ -134,7 +134,9 @@ class Control:
                 self._adopt(control)
             index = len(self._children) if at is None else max(0, min(at, len(self._children)))
             self._children[index:index] = controls
-            combined = list(self._children)
+            # Only a trimming add needs the list as it was before the trim; copying it for every
+            # add made one insertion into a long list cost the whole list.
+            combined = list(self._children) if keep_last is not None else self._children
             trimmed: list[Control] = []
             if keep_last is not None and len(self._children) > max(keep_last, 0):
                 cut = len(self._children) - max(keep_last, 0)
@@ -148,19 +150,20 @@ class Control:
             # Old children that fall out are trimmed by the client after the add; new ones that
             # would fall out at once are simply never sent.
             trim_ids = [c.id for c in trimmed if c.id is not None]
-            sent = [c for c in combined if c.id is not None or not any(c is t for t in trimmed)]
+            sent = [c for c in combined if c.id is not None or not any(c is t for t in trimmed)] if trimmed else None
             for control in trimmed:
                 control._parent = None
                 if control.id is not None:
                     session.detach(control)
             records: list[dict[str, Any]] = []
-            for control in controls:
+            for offset, control in enumerate(controls):
                 if any(control is t for t in trimmed):
                     continue
                 session.attach(control)
                 flat = [c.to_wire() for c in control.walk()]
                 if at is not None:
-                    flat[0]["at"] = str(next(i for i, c in enumerate(sent) if c is control))
+                    position = index + offset if sent is None else next(i for i, c in enumerate(sent) if c is control)
+                    flat[0]["at"] = str(position)
                 records += flat
             session.queue("addPageControls", {"controls": records, "trimIDs": trim_ids})
         return self
