@@ -19,6 +19,7 @@ import { CHUNK_SIZE } from '../src/app/factory/childChunks';
 import { LONG_COLUMN_CHILDREN, LONG_COLUMN_CHUNK_CLASS, TEXT_CLASS } from '../src/controls/layoutStyles';
 import type { DovaServerProtocol, ProtocolCallbacks } from '../src/protocol/transport';
 import { DovaServer } from '../src/protocol/session';
+import { createStoreEffects } from '../src/store/effects';
 import { createDovaStore } from '../src/store/store';
 import { discardDebugPrint, setDebugPrint } from '../src/utils/log';
 
@@ -90,7 +91,7 @@ async function mountClient(): Promise<BenchProtocol> {
   let protocol: BenchProtocol | undefined;
   await new Promise<void>((resolve) => {
     const services = new DovaAppServices({ pageUrl: 'dova.sock', assetsDir: '' }, undefined, {
-      createStore: () => createDovaStore(),
+      createStore: (app) => createDovaStore({ effects: createStoreEffects({ session: () => app.server }) }),
       createSession: (store) =>
         new DovaServer({
           store,

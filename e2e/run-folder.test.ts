@@ -66,6 +66,15 @@ describe('run DIR --reload', () => {
     await waitForText(page, greeting, 'Version 2');
     await waitForPageReady(page);
 
+    // A start that takes its time: the page keeps the last UI under a bar that says so.
+    save(source.replace('"Version 1"', '"Version 2, slowly"').replace('import sys\n', 'import sys\nimport time\n\ntime.sleep(2)\n'));
+    const bar = page.getByRole('progressbar', { name: 'Restarting reload-greeting…' });
+    await expect.poll(() => bar.isVisible(), { timeout: 5000 }).toBe(true);
+    expect(await page.locator(greeting).textContent()).toBe('Version 2');
+    await waitForText(page, greeting, 'Version 2, slowly');
+    await waitForPageReady(page);
+    expect(await bar.count()).toBe(0);
+
     save(source.replace('GREETING = "Version 1"', 'GREETING = "Version 3'));
     await expect.poll(() => page.getByRole('heading').textContent(), { timeout: 10_000 }).toBe('Error running app');
     const traceback = (await page.getByTestId('error-text').textContent()) ?? '';

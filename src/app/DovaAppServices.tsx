@@ -3,7 +3,7 @@
 
 import { createContext, useContext } from 'react';
 import type { DovaStore } from '../store/store';
-import type { ControlMethodHandler, DovaSession } from './contracts';
+import type { ControlMethodHandler, DovaSession } from '../protocol/sessionContract';
 import type { DovaAppErrorsHandler } from './errorsHandler';
 import type { CreateControlFactory } from './factory/controlTypes';
 import { DovaGlobalKeys } from './globalKeys';

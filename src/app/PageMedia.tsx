@@ -16,7 +16,7 @@ export function PageMedia() {
   const reporter = useRef<PageMediaReporter | undefined>(undefined);
 
   useEffect(() => {
-    const current = new PageMediaReporter(services.store, services.server);
+    const current = new PageMediaReporter(services.store);
     reporter.current = current;
     const report = () => current.report(readPlatformMedia(probe.current));
     const dark = typeof window.matchMedia === 'function' ? window.matchMedia(DARK_QUERY) : undefined;

@@ -18,20 +18,33 @@ export interface RunningDovaAppProps {
   startValues: HostStartValues;
   /** Called once, when the top-level app's first registration reply has arrived. */
   onFirstPage?: () => void;
+  /** After the first page: true when the app waits to reconnect to its UI server, false once it is back. */
+  onReconnecting?: (reconnecting: boolean) => void;
 }
 
-/** The first registration reply ends the loading state, or gives the error the page shows instead. */
-function whenFirstPageArrives(store: DovaStore, notify: () => void): void {
-  const unsubscribe = store.subscribe((state) => {
-    if (state.isLoading && state.error === '') return;
-    unsubscribe();
-    notify();
+/**
+ * A registration reply ends the loading state, or gives the error the page shows instead; losing
+ * the server starts it again.
+ */
+function followLoading(store: DovaStore, onFirstPage: () => void, onReconnecting: (reconnecting: boolean) => void): void {
+  let shown = false;
+  let loading = true;
+  store.subscribe((state) => {
+    const now = state.isLoading && state.error === '';
+    if (now === loading) return;
+    loading = now;
+    if (!shown) {
+      shown = true;
+      onFirstPage();
+    } else {
+      onReconnecting(now);
+    }
   });
 }
 
-export function RunningDovaApp({ pageUrl, assetsDir, hideLoadingPage, startValues, onFirstPage }: RunningDovaAppProps) {
-  const firstPage = useRef(onFirstPage);
-  firstPage.current = onFirstPage;
+export function RunningDovaApp({ pageUrl, assetsDir, hideLoadingPage, startValues, onFirstPage, onReconnecting }: RunningDovaAppProps) {
+  const listeners = useRef({ onFirstPage, onReconnecting });
+  listeners.current = { onFirstPage, onReconnecting };
   const deps = useMemo((): DovaAppServicesDeps => {
     const browser = createBrowserAppDeps({
       transports: browserTransportEnvironment({ pageUrl, token: startValues.token }),
@@ -44,7 +57,13 @@ export function RunningDovaApp({ pageUrl, assetsDir, hideLoadingPage, startValue
       createStore: (services) => {
         const store = browser.createStore(services);
         // Nested apps share this wiring; only the top-level app's page ends the start.
-        if (services.parent === undefined) whenFirstPageArrives(store, () => firstPage.current?.());
+        if (services.parent === undefined) {
+          followLoading(
+            store,
+            () => listeners.current.onFirstPage?.(),
+            (reconnecting) => listeners.current.onReconnecting?.(reconnecting),
+          );
+        }
         return store;
       },
     };

@@ -7,7 +7,9 @@
 import { DovaServer } from '../protocol/session';
 import { createServerProtocol } from '../protocol/serverProtocol';
 import type { TransportEnvironment } from '../protocol/transport';
-import { DovaClientServices, type ClientPlatform } from '../store/services';
+import type { ClientPlatform } from '../platform/clientPlatform';
+import { DovaClientServices } from '../store/services';
+import { createStoreEffects } from '../store/effects';
 import { createDovaStore } from '../store/store';
 import type { DovaAppServices, DovaAppServicesDeps } from './DovaAppServices';
 
@@ -21,13 +23,16 @@ export interface BrowserAppWiring {
 
 export function createBrowserAppDeps(wiring: BrowserAppWiring): DovaAppServicesDeps {
   return {
-    createStore: (services) =>
+    createStore: (app) =>
       createDovaStore({
-        platform: wiring.platform,
-        services:
-          wiring.clientPlatform === undefined
-            ? undefined
-            : new DovaClientServices(wiring.clientPlatform(services), services.controlMethodHandlers),
+        effects: createStoreEffects({
+          session: () => app.server,
+          platform: wiring.platform,
+          services:
+            wiring.clientPlatform === undefined
+              ? undefined
+              : new DovaClientServices(wiring.clientPlatform(app), app.controlMethodHandlers),
+        }),
       }),
     createSession: (store, options) =>
       new DovaServer({

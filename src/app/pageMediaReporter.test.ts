@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppAction, ReducerServer } from '../models/actions';
+import type { AppAction } from '../models/actions';
 import { AppState, EMPTY_MEDIA, type PageMediaData } from '../models/appState';
 import { appReducer } from '../store/reducer';
 import { silenceDebugPrint } from '../utils/debugPrintForTests';
@@ -38,14 +38,6 @@ class FakeClock implements Clock {
   }
 }
 
-const server: ReducerServer = {
-  registerWebClient() {},
-  registerWebClientInternal() {},
-  connect: () => Promise.resolve(),
-  updateControlState() {},
-  sendPageEvent() {},
-};
-
 function setup() {
   let state = AppState.initial();
   const actions: AppAction[] = [];
@@ -57,7 +49,7 @@ function setup() {
     },
   };
   const clock = new FakeClock();
-  const reporter = new PageMediaReporter(store, server, clock);
+  const reporter = new PageMediaReporter(store, clock);
   const kinds = (kind: AppAction['kind']) => actions.filter((a) => a.kind === kind);
   return { reporter, clock, actions, kinds, getState: () => state };
 }

@@ -2,7 +2,6 @@
 // the very first size at once, later sizes debounced by 250 ms, brightness at once, and media
 // at most every 50 ms, the last change always delivered.
 
-import type { ReducerServer } from '../models/actions';
 import { mediaEquals, type AppState, type Brightness, type PageMediaData, type PageSize } from '../models/appState';
 import type { AppAction } from '../models/actions';
 import { debugPrint } from '../utils/log';
@@ -41,7 +40,6 @@ export class PageMediaReporter {
 
   constructor(
     private readonly store: MediaStore,
-    private readonly server: ReducerServer,
     private readonly clock: Clock = systemClock,
   ) {}
 
@@ -53,7 +51,7 @@ export class PageMediaReporter {
 
     if (platform.brightness !== state.displayBrightness) {
       debugPrint(`Send new brightness to reducer: ${platform.brightness}`);
-      this.store.dispatch({ kind: 'PageBrightnessChangeAction', brightness: platform.brightness, server: this.server });
+      this.store.dispatch({ kind: 'PageBrightnessChangeAction', brightness: platform.brightness });
     } else {
       debugPrint('Page brightness did not change.');
     }
@@ -75,7 +73,7 @@ export class PageMediaReporter {
 
   private reportSize(size: PageSize, isRegistered: boolean): void {
     if (!isRegistered) {
-      this.store.dispatch({ kind: 'PageSizeChangeAction', size, server: this.server });
+      this.store.dispatch({ kind: 'PageSizeChangeAction', size });
       return;
     }
     this.cancel('sizeTimer');
@@ -83,7 +81,7 @@ export class PageMediaReporter {
       this.sizeTimer = undefined;
       debugPrint(`Send current size to reducer: ${size.width} x ${size.height}`);
       // Targets without windows have a window record without values.
-      this.store.dispatch({ kind: 'PageSizeChangeAction', size, windowMedia: {}, server: this.server });
+      this.store.dispatch({ kind: 'PageSizeChangeAction', size, windowMedia: {} });
     }, SIZE_DEBOUNCE_MS);
   }
 
@@ -109,7 +107,7 @@ export class PageMediaReporter {
   private dispatchMedia(media: PageMediaData, now: number): void {
     this.lastMediaAt = now;
     debugPrint(`Send new page media data to reducer: ${JSON.stringify(media)}`);
-    this.store.dispatch({ kind: 'PageMediaChangeAction', media, server: this.server });
+    this.store.dispatch({ kind: 'PageMediaChangeAction', media });
   }
 
   private cancel(timer: 'sizeTimer' | 'mediaTimer'): void {

@@ -41,7 +41,8 @@ import {
   type BoxBorder,
 } from '../utils/geometry';
 import { boxDrawingStyle, cssUrl } from '../utils/imageCss';
-import { base64ImageUrl, imageSourceUrls, resolveImageSource } from '../utils/imageSource';
+import { imageSourceUrls } from '../protocol/hostFiles';
+import { base64ImageUrl, resolveImageSource } from '../utils/imageSource';
 import { useThemeScope } from '../app/kit/theme';
 import { tapDownData, usePress, type PressOptions } from '../app/kit/press';
 import { ErrorControl } from '../app/ErrorControl';

@@ -16,7 +16,7 @@ import { parseTextStyle } from '../utils/textStyle';
 import { childNamed } from './buttonsShared';
 import { useThemeScope } from '../app/kit/theme';
 import { CupertinoFieldInput, CupertinoFieldTextArea, CupertinoTextFieldBox, kitPlaceholderVariables } from './cupertino/CupertinoTextFieldBox';
-import { editorAttributes, editorCss, fieldTextStyle } from './textField';
+import { editorAttributes, editorCss, fieldTextStyle, readFieldAttributes } from './textField';
 import { defaultFieldWidth, useTextFieldEditing } from './textFieldEditing';
 
 const EYE = parseIcon('cupertino_eye');
@@ -71,12 +71,13 @@ export function CupertinoTextFieldControl(props: ControlProps) {
   debugPrint(`CupertinoTextField build: ${control.id}`);
   const { scheme, dova } = useThemeScope();
   const brightness = dova.brightness;
+  const attrs = readFieldAttributes(control, scheme);
   const editing = useTextFieldEditing(props, { submitData: 'empty' });
   const hasText = editing.text !== '';
 
   const piece = (ref: ChildRef | undefined) => (ref === undefined ? undefined : props.child(ref.id));
   const revealToggle =
-    control.attrBool('password', false) && control.attrBool('canRevealPassword', false) ? (
+    attrs.password && attrs.canRevealPassword ? (
       <button
         type="button"
         aria-label={editing.revealed ? 'Hide password' : 'Show password'}
@@ -93,8 +94,8 @@ export function CupertinoTextFieldControl(props: ControlProps) {
 
   const placeholder = control.attrString('placeholderText') ?? control.attrString('label');
   const placeholderStyle = parseTextStyle(scheme, control, 'placeholderStyle') ?? parseTextStyle(scheme, control, 'labelStyle');
-  const textStyle = fieldTextStyle(props, scheme, editing.focused);
-  const css = editorCss(props, scheme, textStyle);
+  const textStyle = fieldTextStyle(attrs, editing.focused);
+  const css = editorCss(attrs, textStyle);
   const width = defaultFieldWidth(props);
   const multiline = editing.multiline || editing.minLines > 1 || (editing.maxLines ?? 2) > 1;
   const Editor = multiline ? CupertinoFieldTextArea : CupertinoFieldInput;
@@ -106,12 +107,12 @@ export function CupertinoTextFieldControl(props: ControlProps) {
         editing.editorRef.current = element;
       }}
       {...editing.editorProps}
-      {...editorAttributes(props, editing, false)}
+      {...editorAttributes(control, attrs, editing, false)}
       type={multiline ? undefined : editing.obscured ? 'password' : 'text'}
       rows={multiline ? editing.minLines : undefined}
       placeholder={placeholder}
       disabled={editing.disabled}
-      autoFocus={control.attrBool('autofocus', false)}
+      autoFocus={attrs.autofocus}
       dir={control.attrBool('rtl', false) ? 'rtl' : undefined}
       style={{ ...(css as CSSProperties), ...kitPlaceholderVariables(brightness, placeholderColor) }}
     />

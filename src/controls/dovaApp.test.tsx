@@ -3,6 +3,7 @@ import { act, cleanup, render as renderPlain, screen, type RenderOptions } from 
 import type { ReactElement } from 'react';
 import { WithControls } from './testPage';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createStoreEffects } from '../store/effects';
 import { createDovaStore } from '../store/store';
 import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import { DovaApp, DovaAppDepsContext } from '../app/DovaApp';
@@ -22,7 +23,7 @@ const render = (ui: ReactElement, options: RenderOptions = {}) => renderPlain(ui
 function recordingDeps() {
   const made: Array<{ session: RecordingSession; options: SessionOptions }> = [];
   const deps: DovaAppServicesDeps = {
-    createStore: () => createDovaStore(),
+    createStore: (app) => createDovaStore({ effects: createStoreEffects({ session: () => app.server }) }),
     createSession: (_store, options) => {
       const session = new RecordingSession(options.methodHandlers);
       made.push({ session, options });

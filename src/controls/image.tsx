@@ -5,6 +5,7 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
+import { imageSourceUrls } from '../protocol/hostFiles';
 import { usePageArgs } from '../store/selections';
 import { attr, attributeSchema, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
 import { borderRadiusToCss } from '../utils/css';
@@ -12,7 +13,6 @@ import { borderRadiusFromJSON, parseBlendMode, parseFilterQuality, parseImageFit
 import { boxDrawingStyle, cssUrl, imgElementStyle, needsBoxDrawing, type ImageDrawing } from '../utils/imageCss';
 import {
   base64ImageUrl,
-  imageSourceUrls,
   isSvgMarkup,
   isSvgPath,
   resolveImageSource,

@@ -99,7 +99,7 @@ describe('stack', () => {
 
 describe('responsive row', () => {
   const setWidth = (page: ReturnType<typeof renderPage>, width: number) =>
-    act(() => page.store.dispatch({ kind: 'PageSizeChangeAction', size: { width, height: 600 }, server: page.session }));
+    act(() => page.store.dispatch({ kind: 'PageSizeChangeAction', size: { width, height: 600 } }));
   const widths = () => [...document.querySelectorAll<HTMLElement>('.dova-responsiverow > .dova-box')].map((b) => b.style.width);
 
   it.each([
@@ -145,7 +145,7 @@ describe('safe area and card', () => {
   it('pads away from the system insets on the sides asked, at least by the minimum', () => {
     const page = renderPage([ctl('s', 'safearea', { left: 'false', minimumPadding: '{"l": 3, "b": 50}' }, ['c']), ctl('c', 'text', { value: 'in' }, [], 's', 'content')]);
     const inset = { top: 24, right: 8, bottom: 16, left: 8 };
-    act(() => page.store.dispatch({ kind: 'PageMediaChangeAction', media: { padding: inset, viewPadding: inset, viewInsets: { top: 0, right: 0, bottom: 0, left: 0 } }, server: page.session }));
+    act(() => page.store.dispatch({ kind: 'PageMediaChangeAction', media: { padding: inset, viewPadding: inset, viewInsets: { top: 0, right: 0, bottom: 0, left: 0 } } }));
     const style = el('.dova-safearea').style;
     expect([style.paddingLeft, style.paddingTop, style.paddingRight, style.paddingBottom]).toEqual(['3px', '24px', '8px', '50px']);
   });

@@ -202,7 +202,7 @@ function usePageRoute(
     }) : undefined;
     binding.current = history;
     const removeListener = routeState.addListener((route) => {
-      dispatch({ kind: 'SetPageRouteAction', route, server: services.server });
+      dispatch({ kind: 'SetPageRouteAction', route });
       history?.showRoute(route);
     });
     // The first route starts the registration with the server.
@@ -235,10 +235,8 @@ function useLifecycleReports(services: DovaAppServices): void {
 }
 
 function reconnectPromptly(services: DovaAppServices): void {
-  const server = services.server;
-  const state = 'connectionState' in server ? server.connectionState : undefined;
   const address = services.store.getState().pageUri;
-  if (state === 'waitingToReconnect' && address !== undefined) void server.connect(address);
+  if (services.server.connectionState === 'waitingToReconnect' && address !== undefined) void services.server.connect(address);
 }
 
 /** Registered once "onKeyboardEvent" has been true, and kept until the page goes away. */

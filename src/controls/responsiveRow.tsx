@@ -7,6 +7,7 @@ import type { ControlProps } from '../app/factory/controlTypes';
 import { BOX_CLASS } from '../app/wrappers/layout';
 import type { Control } from '../models/control';
 import { useChildRecords, usePageSize } from '../store/selections';
+import { attr, attributeSchema, readAttributes, type AttributeContext } from '../utils/attributeSchema';
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../utils/css';
 import { parseCrossAxisAlignment, parseMainAxisAlignment, parseWrapAlignment, parseWrapCrossAlignment } from '../utils/geometry';
 import { layoutResponsiveRow, parseResponsiveNumber, responsiveValue, type ResponsiveRowLayout } from '../utils/responsive';
@@ -15,31 +16,51 @@ import { ErrorControl } from '../app/ErrorControl';
 const DEFAULT_COLUMNS = 12;
 const DEFAULT_SPACING = 10;
 
+/** Responsive numbers take the value of the page width's breakpoint. */
+interface PageWidthContext extends AttributeContext {
+  readonly pageWidth: number;
+  readonly breakpoints: Readonly<Record<string, number>>;
+}
+
+const responsiveNumber = (fallback: number) =>
+  attr.custom<number, PageWidthContext>((source, name, { pageWidth, breakpoints }) =>
+    responsiveValue(parseResponsiveNumber(source.attrString(name), fallback), pageWidth, breakpoints),
+  );
+
+const RESPONSIVE_ROW_SCHEMA = attributeSchema({
+  columns: responsiveNumber(DEFAULT_COLUMNS),
+  spacing: responsiveNumber(DEFAULT_SPACING),
+  runSpacing: responsiveNumber(DEFAULT_SPACING),
+  alignment: attr.choice(parseMainAxisAlignment, 'start'),
+  verticalAlignment: attr.choice(parseCrossAxisAlignment, 'start'),
+  // Once the children flow into runs, the same attributes align the runs.
+  wrapAlignment: attr.from('alignment', attr.choice(parseWrapAlignment, 'start')),
+  wrapVerticalAlignment: attr.from('verticalAlignment', attr.choice(parseWrapCrossAlignment, 'start')),
+});
+
+/** What the row reads of each child. */
+const CHILD_SCHEMA = attributeSchema({ col: responsiveNumber(DEFAULT_COLUMNS) });
+
 interface ResponsiveRowAttributes {
   readonly layout: ResponsiveRowLayout;
   readonly justify: string;
   readonly align: string;
 }
 
-function decodeResponsiveRow(control: Control, visible: readonly Control[], pageWidth: number, breakpoints: Readonly<Record<string, number>>): ResponsiveRowAttributes {
-  const at = (text: string | undefined, defaultValue: number) => responsiveValue(parseResponsiveNumber(text, defaultValue), pageWidth, breakpoints);
-  const columns = at(control.attrString('columns'), DEFAULT_COLUMNS);
+function decodeResponsiveRow(control: Control, visible: readonly Control[], context: PageWidthContext): ResponsiveRowAttributes {
+  const attrs = readAttributes(RESPONSIVE_ROW_SCHEMA, control, context);
   const layout = layoutResponsiveRow({
-    columns,
-    spacing: at(control.attrString('spacing'), DEFAULT_SPACING),
-    runSpacing: at(control.attrString('runSpacing'), DEFAULT_SPACING),
-    spans: visible.map((child) => at(child.attrString('col'), DEFAULT_COLUMNS)),
-    alignment: parseMainAxisAlignment(control.attrString('alignment'), 'start'),
-    verticalAlignment: parseCrossAxisAlignment(control.attrString('verticalAlignment'), 'start'),
+    columns: attrs.columns,
+    spacing: attrs.spacing,
+    runSpacing: attrs.runSpacing,
+    spans: visible.map((child) => readAttributes(CHILD_SCHEMA, child, context).col),
+    alignment: attrs.alignment,
+    verticalAlignment: attrs.verticalAlignment,
   });
-  const alignment = control.attrString('alignment');
-  const vertical = control.attrString('verticalAlignment');
   return {
     layout,
-    justify: layout.wrap ? mainAxisAlignmentToCss(parseWrapAlignment(alignment)) : mainAxisAlignmentToCss(parseMainAxisAlignment(alignment, 'start')),
-    align: layout.wrap
-      ? crossAxisAlignmentToCss(parseWrapCrossAlignment(vertical, 'start'))
-      : crossAxisAlignmentToCss(parseCrossAxisAlignment(vertical, 'start')),
+    justify: mainAxisAlignmentToCss(layout.wrap ? attrs.wrapAlignment : attrs.alignment),
+    align: crossAxisAlignmentToCss(layout.wrap ? attrs.wrapVerticalAlignment : attrs.verticalAlignment),
   };
 }
 
@@ -49,7 +70,7 @@ export function ResponsiveRowControl({ control, keyAttributes, child }: ControlP
   const visible = useChildRecords(control.id).filter((c) => c.isVisible);
   let attrs: ResponsiveRowAttributes;
   try {
-    attrs = decodeResponsiveRow(control, visible, size.width, sizeBreakpoints);
+    attrs = decodeResponsiveRow(control, visible, { scheme: undefined, pageWidth: size.width, breakpoints: sizeBreakpoints });
   } catch (error) {
     return <ErrorControl message="Error displaying ResponsiveRow" details={error instanceof Error ? error.message : String(error)} />;
   }

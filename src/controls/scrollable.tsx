@@ -5,7 +5,7 @@
 // element, use the same behaviour through the hooks.
 
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import type { DovaControlBackend } from '../app/contracts';
+import type { DovaControlBackend } from '../protocol/sessionContract';
 import { useMaybeDovaAppServices } from '../app/DovaAppServices';
 import type { Control } from '../models/control';
 import { parseCurve, type Curve } from '../utils/animation';

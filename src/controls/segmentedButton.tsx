@@ -10,7 +10,8 @@ import { DovaIcon } from '../app/icons/DovaIcon';
 import type { Control } from '../models/control';
 import type { ControlViewModel } from '../models/viewModels';
 import { useChildRecords, useControls } from '../store/selections';
-import { parseButtonStyle } from '../utils/buttonStyle';
+import { attr, attributeSchema, readAttributes, type AttributeSource } from '../utils/attributeSchema';
+import { buttonStyleAttribute } from '../utils/buttonStyle';
 import { buttonStyleToCss, type NestedCssStyle } from '../utils/buttonStyleCss';
 import { colorToCss } from '../utils/colors';
 import { parseIcon } from '../utils/icons';
@@ -21,7 +22,7 @@ import { useThemeScope } from '../app/kit/theme';
 import { ErrorControl } from '../app/ErrorControl';
 
 /** The values of "selected": a JSON list whose elements count by their text form. */
-export function parseSelectedValues(control: Control): string[] {
+export function parseSelectedValues(control: AttributeSource): string[] {
   const json = attributeJson(control, 'selected') ?? [];
   if (!Array.isArray(json)) throw new Error('"selected" must be a JSON list');
   return json.map((value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value)));
@@ -61,27 +62,37 @@ export function segmentedButtonError(segmentCount: number, selected: readonly st
 
 const CHECK_ICON = parseIcon('check');
 
+const SEGMENTED_BUTTON_SCHEMA = attributeSchema({
+  allowEmptySelection: attr.bool(false),
+  allowMultipleSelection: attr.bool(false),
+  selected: attr.custom((source) => parseSelectedValues(source)),
+  style: buttonStyleAttribute,
+  showSelectedIcon: attr.bool(true),
+});
+
+/** What the button reads of each segment. */
+const SEGMENT_SCHEMA = attributeSchema({
+  value: attr.text(''),
+  disabled: attr.bool(false),
+  tooltip: attr.text(),
+});
+
 export function SegmentedButtonControl(props: ControlProps) {
   const { control, children, backend } = props;
   debugPrint(`SegmentedButton build: ${control.id}`);
-  const scope = useThemeScope();
-  const { scheme } = scope;
+  const { scheme, dova } = useThemeScope();
   // The segments' values, tooltips and flags are read here: the button follows their records.
   const segments = useChildRecords(control.id).filter((child) => child.name === 'segment' && child.isVisible);
   // Each segment's own children (its icon and label) rebuild the button when they change.
   const segmentViews = useControls(segments.map((segment) => segment.id)).controlViews;
 
   const disabled = props.disabled;
-  const rules: SelectionRules = {
-    allowEmptySelection: control.attrBool('allowEmptySelection', false),
-    allowMultipleSelection: control.attrBool('allowMultipleSelection', false),
-  };
-  const selected = parseSelectedValues(control);
+  const attrs = readAttributes(SEGMENTED_BUTTON_SCHEMA, control, { scheme, styleDefaults: buttonStyleDefaults('elevated', scheme, dova.useMaterial3) });
+  const rules: SelectionRules = attrs;
+  const { selected, style, showSelectedIcon } = attrs;
   const error = segmentedButtonError(segments.length, selected, rules);
   if (error !== undefined) return <ErrorControl message={error} />;
 
-  const style = parseButtonStyle(scheme, control, 'style', buttonStyleDefaults('elevated', scheme, scope.dova.useMaterial3));
-  const showSelectedIcon = control.attrBool('showSelectedIcon', true);
   const selectedIconChild = childNamed(children, 'selectedIcon');
 
   const select = (value: string) => {
@@ -93,7 +104,7 @@ export function SegmentedButtonControl(props: ControlProps) {
     backend.triggerControlEvent(control.id, 'change', data);
   };
 
-  const s = scope.dova.colorScheme;
+  const s = dova.colorScheme;
   const sx: NestedCssStyle = {
     '& .MuiToggleButton-root': {
       textTransform: 'none',
@@ -122,9 +133,9 @@ export function SegmentedButtonControl(props: ControlProps) {
     >
       {segments.map((segment, index) => {
         const view = segmentViews.find((v) => v.control.id === segment.id);
-        const value = segment.attrString('value', '');
+        const { value, tooltip, ...segmentAttrs } = readAttributes(SEGMENT_SCHEMA, segment, { scheme });
         const isSelected = selected.includes(value);
-        const segmentDisabled = disabled || segment.attrBool('disabled', false);
+        const segmentDisabled = disabled || segmentAttrs.disabled;
         const button = (
           <ToggleButton
             key={segment.id}
@@ -137,7 +148,6 @@ export function SegmentedButtonControl(props: ControlProps) {
             {segmentContent(view, segment, props.child, isSelected && showSelectedIcon, selectedIconChild)}
           </ToggleButton>
         );
-        const tooltip = segment.attrString('tooltip');
         return tooltip !== undefined && !segmentDisabled ? (
           <Tooltip key={segment.id} title={tooltip} enterDelay={800}>
             {button}

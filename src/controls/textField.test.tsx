@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderControl } from './testPage';
 import { AppHarness, ctl, RecordingSession, servicesWith } from '../app/testing/appHarness';
-import type { UpdateControlStateOptions } from '../models/actions';
+import type { UpdateControlStateOptions } from '../protocol/sessionContract';
 import type { Control } from '../models/control';
 import type { DovaStore } from '../store/store';
 import { silenceDebugPrint } from '../utils/debugPrintForTests';

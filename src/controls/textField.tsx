@@ -7,9 +7,11 @@ import TextField from '@mui/material/TextField';
 import type { CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
+import type { Control } from '../models/control';
+import { attr, attributeSchema, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
 import type { NestedCssStyle } from '../utils/buttonStyleCss';
 import { colorToCss } from '../utils/colors';
-import { parseTextAlign, parseTextStyle, type TextStyle } from '../utils/textStyle';
+import { parseTextAlign, textStyleFromJSON, type TextStyle } from '../utils/textStyle';
 import { textStyleToCss } from '../utils/textStyleCss';
 import { autocompleteOf, inputModeOf, parseAutofillHints } from '../utils/inputDecorationKeyboard';
 import { parseIcon } from '../utils/icons';
@@ -27,45 +29,59 @@ export function TextFieldControl(props: ControlProps) {
 const VISIBILITY = parseIcon('visibility');
 const VISIBILITY_OFF = parseIcon('visibility_off');
 
+/** What both text fields read of their own record, besides the editing and the decoration. */
+const FIELD_SCHEMA = attributeSchema({
+  textStyle: attr.themedJson(textStyleFromJSON),
+  textSize: attr.double(),
+  color: attr.color(),
+  focusedColor: attr.color(),
+  cursorColor: attr.color(),
+  selectionColor: attr.color(),
+  showCursor: attr.bool(),
+  textAlign: attr.choice(parseTextAlign),
+  enableSuggestions: attr.bool(true),
+  autocorrect: attr.bool(true),
+  readOnly: attr.bool(false),
+  password: attr.bool(false),
+  canRevealPassword: attr.bool(false),
+  autofocus: attr.bool(false),
+});
+
+export type FieldAttributes = SchemaRecord<typeof FIELD_SCHEMA>;
+
+export function readFieldAttributes(control: Control, scheme: ThemeColorScheme): FieldAttributes {
+  return readAttributes(FIELD_SCHEMA, control, { scheme });
+}
+
 /** The style of the typed text: "textStyle" with "textSize" and the (focused) colour on top. */
-export function fieldTextStyle(props: ControlProps, scheme: ThemeColorScheme, focused: boolean): TextStyle | undefined {
-  const { control } = props;
-  const base = parseTextStyle(scheme, control, 'textStyle');
-  const size = control.attrDouble('textSize');
-  const color = control.attrColor('color', scheme);
-  const focusedColor = control.attrColor('focusedColor', scheme);
+export function fieldTextStyle(attrs: FieldAttributes, focused: boolean): TextStyle | undefined {
+  const { textStyle: base, textSize: size, color, focusedColor } = attrs;
   if (size === undefined && color === undefined && focusedColor === undefined) return base;
   const shownColor = focused && focusedColor !== undefined ? focusedColor : color;
   return { ...(base ?? {}), ...(size !== undefined && { size }), ...(shownColor !== undefined && { color: shownColor }) };
 }
 
 /** Caret and selection colours, alignment and cursor visibility of the editor. */
-export function editorCss(props: ControlProps, scheme: ThemeColorScheme, textStyle: TextStyle | undefined): NestedCssStyle {
-  const { control } = props;
+export function editorCss(attrs: FieldAttributes, textStyle: TextStyle | undefined): NestedCssStyle {
   const css: NestedCssStyle = textStyle === undefined ? {} : { ...textStyleToCss(textStyle) };
-  const cursorColor = control.attrColor('cursorColor', scheme);
-  const selectionColor = control.attrColor('selectionColor', scheme);
-  if (cursorColor !== undefined) css.caretColor = colorToCss(cursorColor);
-  if (control.attrBool('showCursor') === false) css.caretColor = 'transparent';
-  if (selectionColor !== undefined) css['&::selection'] = { backgroundColor: colorToCss(selectionColor) };
-  const align = parseTextAlign(control.attrString('textAlign'));
-  if (align !== undefined) css.textAlign = align;
+  if (attrs.cursorColor !== undefined) css.caretColor = colorToCss(attrs.cursorColor);
+  if (attrs.showCursor === false) css.caretColor = 'transparent';
+  if (attrs.selectionColor !== undefined) css['&::selection'] = { backgroundColor: colorToCss(attrs.selectionColor) };
+  if (attrs.textAlign !== undefined) css.textAlign = attrs.textAlign;
   return css;
 }
 
 /** The editor element's own attributes: keyboard, autofill, capitalization, corrections. */
-export function editorAttributes(props: ControlProps, editing: TextFieldEditing, autofill: boolean): Record<string, string | number | boolean | undefined> {
-  const { control } = props;
+export function editorAttributes(control: Control, attrs: FieldAttributes, editing: TextFieldEditing, autofill: boolean): Record<string, string | number | boolean | undefined> {
   const hints = autofill ? parseAutofillHints(control) : undefined;
-  const autocomplete = autocompleteOf(hints) ?? (control.attrBool('enableSuggestions', true) ? undefined : 'off');
-  const autocorrect = control.attrBool('autocorrect', true);
+  const autocomplete = autocompleteOf(hints) ?? (attrs.enableSuggestions ? undefined : 'off');
   return {
     inputMode: inputModeOf(editing.keyboardType),
     autoComplete: autocomplete,
     autoCapitalize: autoCapitalizeOf(editing.capitalization),
-    autoCorrect: autocorrect ? 'on' : 'off',
-    spellCheck: autocorrect,
-    readOnly: control.attrBool('readOnly', false),
+    autoCorrect: attrs.autocorrect ? 'on' : 'off',
+    spellCheck: attrs.autocorrect,
+    readOnly: attrs.readOnly,
     maxLength: undefined,
   };
 }
@@ -74,10 +90,11 @@ function MaterialTextField(props: ControlProps) {
   const { control, children } = props;
   debugPrint(`TextField build: ${control.id}`);
   const { scheme } = useThemeScope();
+  const attrs = readFieldAttributes(control, scheme);
   const editing = useTextFieldEditing(props, { submitData: 'text' });
 
   const revealToggle =
-    control.attrBool('password', false) && control.attrBool('canRevealPassword', false) ? (
+    attrs.password && attrs.canRevealPassword ? (
       <IconButton
         key="reveal"
         edge="end"
@@ -102,7 +119,7 @@ function MaterialTextField(props: ControlProps) {
     length: Array.from(editing.text).length,
     maxLength: editing.maxLength,
   });
-  const textStyle = fieldTextStyle(props, scheme, editing.focused);
+  const textStyle = fieldTextStyle(attrs, editing.focused);
   const width = defaultFieldWidth(props);
   const multilineRows = editing.multiline || editing.minLines > 1 || (editing.maxLines ?? 2) > 1;
 
@@ -117,7 +134,7 @@ function MaterialTextField(props: ControlProps) {
       disabled={editing.disabled}
       size={decoration.size}
       fullWidth={width === undefined}
-      autoFocus={control.attrBool('autofocus', false)}
+      autoFocus={attrs.autofocus}
       type={editing.obscured ? 'password' : 'text'}
       multiline={multilineRows}
       minRows={multilineRows ? editing.minLines : undefined}
@@ -128,11 +145,11 @@ function MaterialTextField(props: ControlProps) {
       onFocus={editing.editorProps.onFocus}
       onBlur={editing.editorProps.onBlur}
       style={width === undefined ? undefined : { width }}
-      sx={{ ...decoration.sx, '& .MuiInputBase-input': { ...(decoration.sx['& .MuiInputBase-input'] as NestedCssStyle | undefined), ...editorCss(props, scheme, textStyle) } }}
+      sx={{ ...decoration.sx, '& .MuiInputBase-input': { ...(decoration.sx['& .MuiInputBase-input'] as NestedCssStyle | undefined), ...editorCss(attrs, textStyle) } }}
       slotProps={{
         input: { startAdornment: decoration.startAdornment, endAdornment: decoration.endAdornment, ...(decoration.variant !== 'outlined' && { disableUnderline: decoration.disableUnderline }) },
         htmlInput: {
-          ...editorAttributes(props, editing, true),
+          ...editorAttributes(control, attrs, editing, true),
           onKeyDown: editing.editorProps.onKeyDown,
           onCompositionStart: editing.editorProps.onCompositionStart,
           onCompositionEnd: editing.editorProps.onCompositionEnd,

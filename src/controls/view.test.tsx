@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppHarness, ctl, RecordingSession, servicesWith } from '../app/testing/appHarness';
 import { OPENED_FLAGS } from '../app/routing/drawerProtocol';
-import type { UpdateControlStateOptions } from '../models/actions';
+import type { UpdateControlStateOptions } from '../protocol/sessionContract';
 import type { Control } from '../models/control';
 import type { DovaStore } from '../store/store';
 import { ControlTypesProvider } from '../app/factory/controlTypes';

@@ -1,5 +1,5 @@
-// The inputs of the reducer. Actions that make the reducer talk to the server carry the
-// session as `server`, typed by the few operations the reducer needs of it.
+// The inputs of the reducer: plain records of what happened (a message arrived, the page
+// changed, the user moved on). What the server must hear about them is the store's effects' job.
 
 import type { Brightness, PageMediaData, PageSize, WindowMediaData } from './appState';
 import type {
@@ -8,32 +8,12 @@ import type {
   CleanControlPayload,
   InvokeMethodPayload,
   PageControlsBatchPayload,
-  RegisterWebClientRequest,
   RegisterWebClientResponse,
   RemoveControlPayload,
   ReplacePageControlsPayload,
   SessionCrashedPayload,
   UpdateControlPropsPayload,
-} from '../protocol/messages';
-
-/** The values `registerWebClient` stores for the next registration; numbers already as text. */
-export type RegistrationValues = Omit<RegisterWebClientRequest, 'isPWA' | 'isWeb' | 'isDebug' | 'sessionId'>;
-
-export interface UpdateControlStateOptions {
-  /** Change the local store at once (default true). */
-  client?: boolean;
-  /** Send "updateControlProps" to the server (default true). */
-  server?: boolean;
-}
-
-/** What the reducer asks of the session. */
-export interface ReducerServer {
-  registerWebClient(values: RegistrationValues): void;
-  registerWebClientInternal(): void;
-  connect(address: string): Promise<void>;
-  updateControlState(id: string, attrs: Record<string, string>, options?: UpdateControlStateOptions): void;
-  sendPageEvent(target: string, name: string, data: string): void;
-}
+} from './payloads';
 
 export interface PageLoadAction {
   kind: 'PageLoadAction';
@@ -43,7 +23,6 @@ export interface PageLoadAction {
 export interface RegisterWebClientAction {
   kind: 'RegisterWebClientAction';
   response: RegisterWebClientResponse;
-  server: ReducerServer;
 }
 export interface PageReconnectingAction {
   kind: 'PageReconnectingAction';
@@ -52,29 +31,24 @@ export interface PageReconnectingAction {
 export interface SetPageRouteAction {
   kind: 'SetPageRouteAction';
   route: string;
-  server: ReducerServer;
 }
 export interface PageSizeChangeAction {
   kind: 'PageSizeChangeAction';
   size: PageSize;
   windowMedia?: WindowMediaData;
-  server: ReducerServer;
 }
 export interface PageBrightnessChangeAction {
   kind: 'PageBrightnessChangeAction';
   brightness: Brightness;
-  server: ReducerServer;
 }
 export interface PageMediaChangeAction {
   kind: 'PageMediaChangeAction';
   media: PageMediaData;
-  server: ReducerServer;
 }
 export interface WindowEventAction {
   kind: 'WindowEventAction';
   eventName: string;
   windowMedia: WindowMediaData;
-  server: ReducerServer;
 }
 export interface AddPageControlsAction {
   kind: 'AddPageControlsAction';
@@ -107,11 +81,9 @@ export interface RemoveControlAction {
 export interface InvokeMethodAction {
   kind: 'InvokeMethodAction';
   payload: InvokeMethodPayload;
-  server: ReducerServer;
 }
 export interface AppBecomeActiveAction {
   kind: 'AppBecomeActiveAction';
-  server: ReducerServer;
 }
 export interface AppBecomeInactiveAction {
   kind: 'AppBecomeInactiveAction';

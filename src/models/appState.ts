@@ -2,6 +2,7 @@
 // flags, the page's size and media, and the control table. Replaced on every action.
 
 import { Map as ImmutableMap } from 'immutable';
+import { SIZE_BREAKPOINTS } from '../utils/responsive';
 import { Control, copyAttrs } from './control';
 
 /** The control table: id to record. Persistent, so a one-control change copies O(log n), not O(n). */
@@ -71,15 +72,6 @@ export function mediaToJson(media: PageMediaData): object {
     view_insets: paddingToJson(media.viewInsets),
   };
 }
-
-export const SIZE_BREAKPOINTS: Readonly<Record<string, number>> = Object.freeze({
-  xs: 0,
-  sm: 576,
-  md: 768,
-  lg: 992,
-  xl: 1200,
-  xxl: 1400,
-});
 
 export interface AppStateFields {
   pageUri?: string;

@@ -1,6 +1,6 @@
 // The client services' platform in a browser page served by the host.
 
-import type { ClientPlatform } from '../store/services';
+import type { ClientPlatform } from './clientPlatform';
 import { createBrowserContextMenu } from './browserContextMenu';
 import { HostClientStorage } from './clientStorage';
 import { browserClipboard } from './clipboard';

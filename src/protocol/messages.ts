@@ -12,6 +12,24 @@ import {
   type JsonObject,
 } from '../models/decodeError';
 import { mediaToJson, type PageMediaData } from '../models/appState';
+import type {
+  AddPageControlsPayload,
+  AppBecomeInactivePayload,
+  BatchEntry,
+  CleanControlPayload,
+  ControlPatch,
+  IdsPayload,
+  InvokeMethodPayload,
+  PageControlsBatchPayload,
+  PropsPayload,
+  RegisterWebClientResponse,
+  RemoveControlPayload,
+  ReplacePageControlsPayload,
+  SessionCrashedPayload,
+  SessionPayload,
+} from '../models/payloads';
+
+export type * from '../models/payloads';
 
 // The decoders below run for every message, so their checks stay in this module (plain local
 // functions the compiler inlines) rather than going through shared helpers.
@@ -124,9 +142,6 @@ export interface PageEventFromWebRequest {
   eventData: string;
 }
 
-/** One attribute patch: "i" plus attribute names and texts. */
-export type ControlPatch = { i: string } & Record<string, string>;
-
 export interface UpdateControlPropsRequest {
   props: ControlPatch[];
 }
@@ -142,67 +157,6 @@ export function pageMediaJsonText(media: PageMediaData): string {
 }
 
 // ---- incoming ----
-
-export interface SessionPayload {
-  id: string;
-  /** Control records in the order the server listed them. */
-  controls: Control[];
-}
-
-export interface RegisterWebClientResponse {
-  session?: SessionPayload;
-  appInactive: boolean;
-  error?: string;
-}
-
-export interface PropsPayload {
-  props: ControlPatch[];
-}
-export type UpdateControlPropsPayload = PropsPayload;
-export type AppendControlPropsPayload = PropsPayload;
-
-export interface AppBecomeInactivePayload {
-  message: string;
-}
-
-export interface SessionCrashedPayload {
-  message: string;
-}
-
-export interface InvokeMethodPayload {
-  methodId: string;
-  methodName: string;
-  /** Empty for page-level methods. */
-  controlId: string;
-  arguments: Record<string, string>;
-}
-
-export interface AddPageControlsPayload {
-  controls: Control[];
-  trimIDs: string[];
-}
-
-export interface ReplacePageControlsPayload {
-  controls: Control[];
-  ids: string[];
-  remove: boolean;
-}
-
-export interface IdsPayload {
-  ids: string[];
-}
-export type CleanControlPayload = IdsPayload;
-export type RemoveControlPayload = IdsPayload;
-
-/** Batch members: the four that act are decoded; any other is kept only to be skipped. */
-export type BatchEntry =
-  | { action: 'addPageControls'; payload: AddPageControlsPayload }
-  | { action: 'updateControlProps'; payload: PropsPayload }
-  | { action: 'cleanControl'; payload: IdsPayload }
-  | { action: 'removeControl'; payload: IdsPayload }
-  | { action: Exclude<MessageAction, 'addPageControls' | 'updateControlProps' | 'cleanControl' | 'removeControl'>; payload: unknown };
-
-export type PageControlsBatchPayload = BatchEntry[];
 
 function optional(obj: JsonObject, key: string): unknown {
   const v = obj[key];
@@ -333,20 +287,26 @@ export function decodeIdsPayload(json: unknown, what: string): IdsPayload {
 
 export function decodeBatchPayload(json: unknown): PageControlsBatchPayload {
   if (!Array.isArray(json)) throw new DecodeError('pageControlsBatch: payload must be an array');
-  return json.map((item): BatchEntry => {
+  const entries: BatchEntry[] = [];
+  for (const item of json) {
     const m = messageFromJSON(item);
     switch (m.action) {
       case 'addPageControls':
-        return { action: m.action, payload: decodeAddPageControlsPayload(m.payload) };
+        entries.push({ action: m.action, payload: decodeAddPageControlsPayload(m.payload) });
+        break;
       case 'updateControlProps':
-        return { action: m.action, payload: decodePropsPayload(m.payload, m.action) };
+        entries.push({ action: m.action, payload: decodePropsPayload(m.payload, m.action) });
+        break;
       case 'cleanControl':
       case 'removeControl':
-        return { action: m.action, payload: decodeIdsPayload(m.payload, m.action) };
+        entries.push({ action: m.action, payload: decodeIdsPayload(m.payload, m.action) });
+        break;
       default:
-        return { action: m.action, payload: m.payload };
+        // Only the four tree edits act inside a batch ("invokeMethod" included is skipped).
+        break;
     }
-  });
+  }
+  return entries;
 }
 
 // ---- one incoming message, from its text ----

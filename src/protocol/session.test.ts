@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Map as ImmutableMap } from 'immutable';
-import type { AppAction, RegistrationValues } from '../models/actions';
+import type { AppAction } from '../models/actions';
+import type { RegistrationValues } from './sessionContract';
 import { AppState } from '../models/appState';
 import { Control } from '../models/control';
 import { captureDebugPrint } from '../utils/debugPrintForTests';
@@ -98,7 +99,7 @@ describe('DovaServer against a Unix domain socket server', () => {
     server.send(REPLY);
     await vi.waitFor(() => expect(dova.connectionState).toBe('registered'));
     const reply = store.actions.find((a) => a.kind === 'RegisterWebClientAction');
-    expect(reply).toMatchObject({ response: { appInactive: false, session: { id: 's1' } }, server: dova });
+    expect(reply).toMatchObject({ response: { appInactive: false, session: { id: 's1' } } });
     dova.disconnect();
   });
 

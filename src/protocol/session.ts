@@ -16,8 +16,7 @@
 //
 //   any state ── disconnect() ──► closed   (final: timers cancelled, attempts in flight ignored)
 
-import type { ControlMethodHandler, DovaSession } from '../app/contracts';
-import type { AppAction, RegistrationValues, UpdateControlStateOptions } from '../models/actions';
+import type { AppAction } from '../models/actions';
 import type { AppState } from '../models/appState';
 import type { JsonObject } from '../models/decodeError';
 import { debugPrint } from '../utils/log';
@@ -32,7 +31,16 @@ import {
   type RegisterWebClientRequest,
   type UpdateControlPropsRequest,
 } from './messages';
+import type {
+  ControlMethodHandler,
+  DovaSession,
+  RegistrationValues,
+  SessionState,
+  UpdateControlStateOptions,
+} from './sessionContract';
 import type { DovaServerProtocol, ProtocolCallbacks } from './transport';
+
+export type { SessionState };
 
 /** What the session needs of the store. */
 export interface SessionStore {
@@ -49,8 +57,6 @@ export type ProtocolFactory = (address: string, callbacks: ProtocolCallbacks) =>
 
 /** What the user sees, and the errors handler reports, once reconnecting has stopped. */
 export const CONNECT_TIMEOUT_ERROR = 'Error connecting to a Dova service in a timely manner.';
-
-export type SessionState = 'disconnected' | 'connecting' | 'registered' | 'waitingToReconnect' | 'givenUp' | 'closed';
 
 export interface DovaServerOptions {
   store: SessionStore;
@@ -72,17 +78,17 @@ const FALLBACK_RECONNECT_INTERVAL_MS = 500;
 const PAGE_ID = 'page';
 
 type ActionBuilders = {
-  [A in MessageAction]: (payload: IncomingPayloads[A], server: DovaServer) => AppAction | undefined;
+  [A in MessageAction]: (payload: IncomingPayloads[A]) => AppAction | undefined;
 };
 
 const INCOMING_ACTIONS: ActionBuilders = {
-  registerWebClient: (response, server) => ({ kind: 'RegisterWebClientAction', response, server }),
+  registerWebClient: (response) => ({ kind: 'RegisterWebClientAction', response }),
   pageEventFromWeb: () => undefined,
   updateControlProps: (payload) => ({ kind: 'UpdateControlPropsAction', payload }),
-  appBecomeActive: (_, server) => ({ kind: 'AppBecomeActiveAction', server }),
+  appBecomeActive: () => ({ kind: 'AppBecomeActiveAction' }),
   appBecomeInactive: () => ({ kind: 'AppBecomeInactiveAction' }),
   sessionCrashed: (payload) => ({ kind: 'SessionCrashedAction', payload }),
-  invokeMethod: (payload, server) => ({ kind: 'InvokeMethodAction', payload, server }),
+  invokeMethod: (payload) => ({ kind: 'InvokeMethodAction', payload }),
   addPageControls: (payload) => ({ kind: 'AddPageControlsAction', payload }),
   replacePageControls: (payload) => ({ kind: 'ReplacePageControlsAction', payload }),
   pageControlsBatch: (payload) => ({ kind: 'PageControlsBatchAction', payload }),
@@ -91,8 +97,8 @@ const INCOMING_ACTIONS: ActionBuilders = {
   removeControl: (payload) => ({ kind: 'RemoveControlAction', payload }),
 };
 
-function actionFor<A extends MessageAction>(message: { action: A; payload: IncomingPayloads[A] }, server: DovaServer): AppAction | undefined {
-  return INCOMING_ACTIONS[message.action](message.payload, server);
+function actionFor<A extends MessageAction>(message: { action: A; payload: IncomingPayloads[A] }): AppAction | undefined {
+  return INCOMING_ACTIONS[message.action](message.payload);
 }
 
 interface StoredRegistration extends RegistrationValues {
@@ -275,7 +281,7 @@ export class DovaServer implements DovaSession {
       return;
     }
     if (message.action === 'registerWebClient' && this.state === 'connecting') this.state = 'registered';
-    const action = actionFor(message, this);
+    const action = actionFor(message);
     if (action === undefined) return;
     try {
       this.store.dispatch(action);

@@ -8,7 +8,6 @@
 import type { ControlTable } from '../models/appState';
 import { Control, copyAttrs, parseIntStrict, type Attrs } from '../models/control';
 import type { ControlPatch } from '../protocol/messages';
-import { debugPrint } from '../utils/log';
 
 /** A mutable view of one copy of the table that remembers which ids were written or removed. */
 export class TableEdit {
@@ -102,15 +101,7 @@ export function removeControls(table: TableEdit, ids: readonly string[]): void {
     const control = table.get(id);
     if (control === undefined) continue;
     for (const descendant of getAllDescendantIds(table, id)) table.delete(descendant);
-    // Only the removed control's own listeners run; its subtree goes with it silently.
-    for (const listener of control.removeListeners) {
-      try {
-        listener();
-      } catch (e) {
-        // A failing widget callback must not abort the removal halfway through the table.
-        debugPrint(`Remove listener of ${id} failed: ${String(e)}`);
-      }
-    }
+    // The removed control's remove listeners are the store's effects, run after the dispatch.
     table.delete(id);
     const parent = table.get(control.pid);
     if (parent !== undefined && parent.childIds.includes(id)) {

@@ -1,18 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AppAction } from '../models/actions';
-import { AppState, EMPTY_MEDIA } from '../models/appState';
+import type { AppState } from '../models/appState';
 import type { Control } from '../models/control';
 import type { ControlPatch, InvokeMethodPayload, PageControlsBatchPayload } from '../protocol/messages';
 import { silenceDebugPrint } from '../utils/debugPrintForTests';
 import {
-  INVALID_REGISTRATION_REPLY,
-  REGISTRATION_WITHOUT_PAGE,
   appReducer,
-  createAppReducer,
   getAllDescendantIds,
   type ControlChanges,
 } from './reducer';
-import { FakeServer, ctl, shape, stateWith } from './testSupport';
+import { ctl, shape, stateWith } from './testSupport';
 
 silenceDebugPrint();
 
@@ -91,27 +88,6 @@ describe('control tree edits', () => {
     expect(next.controls.has('a')).toBe(false);
   });
 
-  it('removes a subtree calling only the removed control\'s own listeners', () => {
-    const state = sampleState();
-    const own = vi.fn();
-    const descendant = vi.fn();
-    state.controls.get('b')?.removeListeners.add(own);
-    state.controls.get('b1')?.removeListeners.add(descendant);
-    const next = reduce(state, { kind: 'RemoveControlAction', payload: { ids: ['b', 'missing'] } });
-    expect(own).toHaveBeenCalledTimes(1);
-    expect(descendant).not.toHaveBeenCalled();
-    expect(shape(next)).toEqual({ page: ['col'], col: ['a'], a: [] });
-  });
-
-  it('finishes a removal when a remove listener throws', () => {
-    const state = sampleState();
-    state.controls.get('a')?.removeListeners.add(() => {
-      throw new Error('widget gone');
-    });
-    const next = reduce(state, { kind: 'RemoveControlAction', payload: { ids: ['a', 'b'] } });
-    expect(shape(next)).toEqual({ page: ['col'], col: [] });
-  });
-
   it('cleans a control: its subtree goes, the control stays with no children', () => {
     const next = reduce(sampleState(), { kind: 'CleanControlAction', payload: { ids: ['col', 'nope'] } });
     expect(shape(next)).toEqual({ page: ['col'], col: [] });
@@ -160,33 +136,18 @@ describe('control tree edits', () => {
     expect(reduce(state, { kind: 'UpdateControlPropsAction', payload: { props: [patch('zz', { value: 'A' })] } })).toBe(state);
   });
 
-  it('carries state and remove listeners forward when a record is replaced', () => {
-    const state = sampleState();
-    const listener = vi.fn();
-    state.controls.get('a')?.state.set('scroll', 12);
-    state.controls.get('a')?.removeListeners.add(listener);
-    const next = reduce(state, { kind: 'UpdateControlPropsAction', payload: { props: [patch('a', { value: 'x' })] } });
-    expect(next.controls.get('a')?.state.get('scroll')).toBe(12);
-    reduce(next, { kind: 'RemoveControlAction', payload: { ids: ['a'] } });
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  it('applies a whole batch as one new state and skips "invokeMethod" in it', () => {
-    const services = { invokeMethod: vi.fn() };
-    const reducer = createAppReducer({ services });
+  it('applies a whole batch as one new state', () => {
     const batch: PageControlsBatchPayload = [
       { action: 'addPageControls', payload: { controls: [ctl('n', 'text', 'col')], trimIDs: [] } },
       { action: 'updateControlProps', payload: { props: [patch('n', { value: 'N' })] } },
-      { action: 'invokeMethod', payload: { methodId: '1', methodName: 'launchUrl', controlId: '', arguments: {} } },
       { action: 'cleanControl', payload: { ids: ['b'] } },
       { action: 'removeControl', payload: { ids: ['a'] } },
     ];
     const state = sampleState();
     const changes: ControlChanges = { ids: new Set(), all: false };
-    const next = reducer(state, { kind: 'PageControlsBatchAction', payload: batch }, changes);
+    const next = appReducer(state, { kind: 'PageControlsBatchAction', payload: batch }, changes);
     expect(shape(next)).toEqual({ page: ['col'], col: ['b', 'n'], b: [], n: [] });
     expect(next.controls.get('n')?.attrs.value).toBe('N');
-    expect(services.invokeMethod).not.toHaveBeenCalled();
     expect([...changes.ids].sort()).toEqual(['a', 'b', 'b1', 'col', 'n']);
     expect(shape(state)).toEqual(shape(sampleState()));
   });
@@ -218,195 +179,7 @@ describe('walks over malformed tables', () => {
   });
 });
 
-describe('registration and route', () => {
-  const session = (controls: Control[]) => ({ id: 'sess-9', controls });
-  const served = [ctl('page', 'page', '', ['v']), ctl('v', 'view', 'page')];
-
-  it('registers and connects on the first route of a fresh client', () => {
-    const server = new FakeServer();
-    const fresh = AppState.initial().copyWith({ size: { width: 400, height: 300.5 } });
-    const loaded = reduce(fresh, { kind: 'PageLoadAction', pageUri: 'tcp://localhost:8550/app/one/two', assetsDir: '/assets' });
-    const next = reduce(loaded, { kind: 'SetPageRouteAction', route: '/home', server });
-    expect(server.calls).toEqual([
-      {
-        op: 'registerWebClient',
-        values: {
-          pageName: 'app/one',
-          pageRoute: '/home',
-          pageWidth: '400.0',
-          pageHeight: '300.5',
-          windowWidth: '',
-          windowHeight: '',
-          windowTop: '',
-          windowLeft: '',
-          platform: 'android',
-          platformBrightness: 'light',
-          media: JSON.stringify({
-            padding: { top: 0, right: 0, bottom: 0, left: 0 },
-            view_padding: { top: 0, right: 0, bottom: 0, left: 0 },
-            view_insets: { top: 0, right: 0, bottom: 0, left: 0 },
-          }),
-        },
-      },
-      { op: 'connect', address: 'tcp://localhost:8550/app/one/two' },
-    ]);
-    expect(next.route).toBe('/home');
-    expect(next.controls.get('page')?.attrs.route).toBe('/home');
-  });
-
-  it('buffers a route set while loading and sends it after the registration reply', () => {
-    const server = new FakeServer();
-    const connecting = AppState.initial().copyWith({ route: '/' });
-    const buffered = reduce(connecting, { kind: 'SetPageRouteAction', route: '/deep', server });
-    expect(server.calls).toEqual([]);
-    expect(buffered.deepLinkingRoute).toBe('/deep');
-
-    const registered = reduce(buffered, {
-      kind: 'RegisterWebClientAction',
-      response: { session: session(served), appInactive: false },
-      server,
-    });
-    expect(server.calls).toEqual([
-      { op: 'updateControlState', id: 'page', attrs: { route: '/deep' }, options: { client: false } },
-      { op: 'sendPageEvent', target: 'page', name: 'route_change', data: '/deep' },
-    ]);
-    expect(registered).toMatchObject({ isLoading: false, deepLinkingRoute: '', sessionId: 'sess-9', error: '', reconnectDelayMs: 0 });
-    expect(shape(registered)).toEqual({ page: ['v'], v: [] });
-  });
-
-  it('sends a route change at once when registered', () => {
-    const server = new FakeServer();
-    const next = reduce(sampleState().copyWith({ route: '/' }), { kind: 'SetPageRouteAction', route: '/b', server });
-    expect(server.events()).toEqual([{ name: 'route_change', data: '/b' }]);
-    expect(next).toMatchObject({ route: '/b', deepLinkingRoute: '' });
-  });
-
-  it.each<[string, { error?: string; withSession: boolean; appInactive: boolean }, string, boolean]>([
-    ['an error reply', { error: 'Too many', withSession: true, appInactive: true }, 'Too many', true],
-    ['a reply with neither error nor session', { withSession: false, appInactive: false }, INVALID_REGISTRATION_REPLY, false],
-    ['an empty error and no session', { error: '', withSession: false, appInactive: false }, INVALID_REGISTRATION_REPLY, false],
-  ])('records %s as an error and keeps the table', (_name, reply, error, isLoading) => {
-    const state = AppState.initial().copyWith({ deepLinkingRoute: '/x', reconnectDelayMs: 500 });
-    const server = new FakeServer();
-    const next = reduce(state, {
-      kind: 'RegisterWebClientAction',
-      response: { error: reply.error, appInactive: reply.appInactive, session: reply.withSession ? session(served) : undefined },
-      server,
-    });
-    expect(next).toMatchObject({ error, isLoading, reconnectDelayMs: 0, sessionId: '', deepLinkingRoute: '/x' });
-    expect(next.controls).toBe(state.controls);
-    expect(server.calls).toEqual([]);
-  });
-
-  it('shows an error for a session table without a "page" control', () => {
-    const next = reduce(AppState.initial(), {
-      kind: 'RegisterWebClientAction',
-      response: { session: session([ctl('v', 'view', 'page')]), appInactive: false },
-      server: new FakeServer(),
-    });
-    expect(next.error).toBe(REGISTRATION_WITHOUT_PAGE);
-    expect(next.controls.has('page')).toBe(true);
-  });
-});
-
-describe('page notifications', () => {
-  it('before registration a size change only records the size', () => {
-    const server = new FakeServer();
-    const state = AppState.initial();
-    const next = reduce(state, { kind: 'PageSizeChangeAction', size: { width: 400, height: 300 }, server });
-    expect(next).toMatchObject({ isRegistered: true, size: { width: 400, height: 300 } });
-    expect(next.controls).toBe(state.controls);
-    expect(server.calls).toEqual([]);
-  });
-
-  it('after registration a size change writes the page, tells the server and sends "resized"', () => {
-    const server = new FakeServer();
-    const next = reduce(sampleState(), {
-      kind: 'PageSizeChangeAction',
-      size: { width: 400, height: 300.25 },
-      windowMedia: { width: 800, maximized: true },
-      server,
-    });
-    const attrs = {
-      width: '400.0',
-      height: '300.25',
-      windowwidth: '800.0',
-      windowheight: '',
-      windowtop: '',
-      windowleft: '',
-      windowminimized: '',
-      windowmaximized: 'true',
-      windowfocused: '',
-      windowfullscreen: '',
-    };
-    expect(server.calls).toEqual([
-      { op: 'updateControlState', id: 'page', attrs, options: { client: false } },
-      { op: 'sendPageEvent', target: 'page', name: 'resized', data: '{"width":400,"height":300.25}' },
-    ]);
-    expect(next.controls.get('page')?.attrs).toMatchObject(attrs);
-  });
-
-  it.each<[string, (server: FakeServer) => AppAction, string, Record<string, string>, { name: string; data: string }]>([
-    [
-      'brightness',
-      (server) => ({ kind: 'PageBrightnessChangeAction', brightness: 'dark', server }),
-      'displayBrightness',
-      { platformbrightness: 'dark' },
-      { name: 'platformBrightnessChange', data: 'dark' },
-    ],
-    [
-      'media',
-      (server) => ({ kind: 'PageMediaChangeAction', media: { ...EMPTY_MEDIA, padding: { top: 24, right: 0, bottom: 0, left: 0 } }, server }),
-      'media',
-      { media: '{"padding":{"top":24,"right":0,"bottom":0,"left":0},"view_padding":{"top":0,"right":0,"bottom":0,"left":0},"view_insets":{"top":0,"right":0,"bottom":0,"left":0}}' },
-      { name: 'mediaChange', data: '{"padding":{"top":24,"right":0,"bottom":0,"left":0},"view_padding":{"top":0,"right":0,"bottom":0,"left":0},"view_insets":{"top":0,"right":0,"bottom":0,"left":0}}' },
-    ],
-    [
-      'window event',
-      (server) => ({ kind: 'WindowEventAction', eventName: 'focus', windowMedia: { focused: true, top: 10 }, server }),
-      'controls',
-      { windowfocused: 'true', windowtop: '10.0', windowwidth: '' },
-      { name: 'window_event', data: 'focus' },
-    ],
-  ])('%s: the page attribute, the server update and the event once registered, only the field before', (_name, make, field, attrs, event) => {
-    const before = new FakeServer();
-    const loading = sampleState().copyWith({ isLoading: true });
-    const quiet = reduce(loading, make(before));
-    expect(before.calls).toEqual([]);
-    expect(quiet.controls).toBe(loading.controls);
-
-    const server = new FakeServer();
-    const state = sampleState();
-    const next = reduce(state, make(server));
-    expect(next[field as keyof AppState]).not.toBe(state[field as keyof AppState]);
-    expect(next.controls.get('page')?.attrs).toMatchObject(attrs);
-    expect(server.events()).toEqual([event]);
-    const update = server.calls.find((c) => c.op === 'updateControlState');
-    expect(update).toMatchObject({ id: 'page', attrs, options: { client: false } });
-  });
-});
-
 describe('other actions', () => {
-  const call: InvokeMethodPayload = { methodId: 'm1', methodName: 'getClipboard', controlId: '', arguments: {} };
-
-  it('hands a method call to the services and keeps the state', () => {
-    const services = { invokeMethod: vi.fn() };
-    const server = new FakeServer();
-    const state = sampleState();
-    expect(createAppReducer({ services })(state, { kind: 'InvokeMethodAction', payload: call, server })).toBe(state);
-    expect(services.invokeMethod).toHaveBeenCalledWith(call, server);
-  });
-
-  it('survives a service that throws', () => {
-    const services = {
-      invokeMethod: () => {
-        throw new Error('boom');
-      },
-    };
-    const state = sampleState();
-    expect(createAppReducer({ services })(state, { kind: 'InvokeMethodAction', payload: call, server: new FakeServer() })).toBe(state);
-  });
-
   it.each<[AppAction, Partial<Record<keyof AppState, unknown>>]>([
     [{ kind: 'PageLoadAction', pageUri: 'dova.sock', assetsDir: '/a' }, { pageUri: 'dova.sock', assetsDir: '/a', isLoading: true }],
     [{ kind: 'PageReconnectingAction', delayMs: 400 }, { isLoading: true, error: '', reconnectDelayMs: 400 }],
@@ -417,10 +190,13 @@ describe('other actions', () => {
     expect(reduce(sampleState().copyWith({ error: 'old' }), action)).toMatchObject(expected);
   });
 
-  it('re-registers when the app becomes active and clears the error', () => {
-    const server = new FakeServer();
-    const next = reduce(sampleState().copyWith({ error: 'old' }), { kind: 'AppBecomeActiveAction', server });
-    expect(server.calls).toEqual([{ op: 'registerWebClientInternal' }]);
-    expect(next.error).toBe('');
+  it('keeps the state for a method call: the client services answer it', () => {
+    const state = sampleState();
+    const call: InvokeMethodPayload = { methodId: 'm1', methodName: 'getClipboard', controlId: '', arguments: {} };
+    expect(reduce(state, { kind: 'InvokeMethodAction', payload: call })).toBe(state);
+  });
+
+  it('clears the error when the app becomes active', () => {
+    expect(reduce(sampleState().copyWith({ error: 'old' }), { kind: 'AppBecomeActiveAction' }).error).toBe('');
   });
 });

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ControlMethodHandler } from '../app/contracts';
+import type { ControlMethodHandler } from '../protocol/sessionContract';
 import { MemoryClientStorage } from '../platform/clientStorage';
 import { createBrowserUrlLauncher } from '../platform/urlLauncher';
 import type { InvokeMethodPayload } from '../protocol/messages';
 import { silenceDebugPrint } from '../utils/debugPrintForTests';
-import { DovaClientServices, type ClientPlatform } from './services';
+import type { ClientPlatform } from '../platform/clientPlatform';
+import { DovaClientServices } from './services';
 import { FakeServer } from './testSupport';
 
 silenceDebugPrint();

@@ -3,28 +3,14 @@
 // Calls start inside the dispatch and complete later; each answer is the page event
 // "invoke_method_result" carrying the call's id, and calls documented as unanswered get none.
 
-import type { ControlMethodHandler } from '../app/contracts';
-import type { ReducerServer } from '../models/actions';
-import type { BrowserContextMenu } from '../platform/browserContextMenu';
-import type { ClientStorage } from '../platform/clientStorage';
-import type { ClipboardService } from '../platform/clipboard';
-import type { UrlLauncher } from '../platform/urlLauncher';
-import type { DovaWindowService } from '../platform/windowService';
+import type { ControlMethodHandler, SessionCommands } from '../protocol/sessionContract';
+import type { ClientPlatform } from '../platform/clientPlatform';
 import type { InvokeMethodPayload, InvokeMethodResult } from '../protocol/messages';
 import { parseIntStrict } from '../models/control';
 import { debugPrint } from '../utils/log';
-import type { MethodCallHandler } from './reducer';
+import type { MethodCallHandler } from './effects';
 
-export interface ClientPlatform {
-  urlLauncher: UrlLauncher;
-  clipboard: ClipboardService;
-  contextMenu: BrowserContextMenu;
-  /** Bringing the window to the front is its focus; a page without a window does nothing. */
-  window: Pick<DovaWindowService, 'focus'>;
-  storage: ClientStorage;
-}
-
-type Answer = Pick<ReducerServer, 'sendPageEvent'>;
+type Answer = Pick<SessionCommands, 'sendPageEvent'>;
 type Args = Readonly<Record<string, string>>;
 
 const CLIENT_STORAGE_PREFIX = 'clientStorage:';

@@ -16,7 +16,7 @@ import {
   routesSelection,
 } from './selectionDefinitions';
 import { DovaStore, type SelectionDefinition } from './store';
-import { FakeServer, ctl, stateWith } from './testSupport';
+import { ctl, stateWith } from './testSupport';
 
 silenceDebugPrint();
 
@@ -116,7 +116,6 @@ describe('selection notification', () => {
         appInactive: false,
         session: { id: 's2', controls: [ctl('page', 'page', '', ['col']), ctl('col', 'column', 'page', ['a']), ctl('a', 'text', 'col')] },
       },
-      server: new FakeServer(),
     });
     // Records that compare equal by value stay quiet; the changed ones are told.
     expect(changed()).toEqual(['a', 'col', 'page']);
@@ -142,7 +141,7 @@ describe('selection notification', () => {
     ['an ancestor, for a control above the group', controlAncestorSelection('r', 'radiogroup'), update('col', { spacing: '2' }), false],
     ['the platform, for the page', pagePlatformSelection, update('page', { platform: 'ios' }), true],
     ['the platform, for another page attribute', pagePlatformSelection, update('page', { title: 'T' }), false],
-    ['the page size, for a size change', pageSizeSelection, { kind: 'PageSizeChangeAction', size: { width: 1, height: 2 }, server: new FakeServer() }, true],
+    ['the page size, for a size change', pageSizeSelection, { kind: 'PageSizeChangeAction', size: { width: 1, height: 2 } }, true],
     ['the page size, for a control patch', pageSizeSelection, update('a', { value: 'x' }), false],
     ['the routes, for a loading change', routesSelection, { kind: 'PageReconnectingAction', delayMs: 200 }, true],
     ['the routes, for a view change', routesSelection, update('col', { visible: 'false' }), true],

@@ -3,11 +3,13 @@
 // what they read. Each selection names the control ids and state fields its view model is
 // built from; after a dispatch the store looks up just the ids the reducer touched, so a patch
 // to one control costs the same on a page of a hundred controls as on one of ten thousand.
+// After each action the store runs its effects (effects.ts): what the change means to the server.
 
 import type { AppAction } from '../models/actions';
 import { AppState } from '../models/appState';
 import type { Dispatch, StoreView } from '../models/viewModels';
-import { createAppReducer, type AppReducer, type AppReducerOptions, type ControlChanges } from './reducer';
+import type { StoreEffects } from './effects';
+import { appReducer, type AppReducer, type ControlChanges } from './reducer';
 
 /** Fields of the state other than the control table that a selection may read. */
 export type StateField =
@@ -90,6 +92,7 @@ export class DovaStore implements StoreView {
   constructor(
     initialState: AppState,
     private readonly reducer: AppReducer,
+    private readonly effects?: StoreEffects,
   ) {
     this.state = initialState;
   }
@@ -128,7 +131,12 @@ export class DovaStore implements StoreView {
     const previous = this.state;
     const changes: ControlChanges = { ids: new Set(), all: false };
     const next = this.reducer(previous, action, changes);
-    if (next === previous) return;
+    if (next !== previous) this.publish(previous, next, changes);
+    // After the publication, so an effect that reads the store sees the state it follows from.
+    this.effects?.(previous, action, next);
+  }
+
+  private publish(previous: AppState, next: AppState, changes: ControlChanges): void {
     this.state = next;
     this.stateCount++;
     // A reducer that swapped the table without saying what it touched gets everyone told.
@@ -311,7 +319,7 @@ function sameIds(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-/** The store of one application over the initial state and the reducer with its services. */
-export function createDovaStore(options: AppReducerOptions & { initialState?: AppState } = {}): DovaStore {
-  return new DovaStore(options.initialState ?? AppState.initial(), createAppReducer(options));
+/** The store of one application over the initial state, the reducer and its effects. */
+export function createDovaStore(options: { initialState?: AppState; effects?: StoreEffects } = {}): DovaStore {
+  return new DovaStore(options.initialState ?? AppState.initial(), appReducer, options.effects);
 }

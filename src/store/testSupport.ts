@@ -2,7 +2,7 @@
 // builders for controls and states.
 
 import { Map as ImmutableMap } from 'immutable';
-import type { RegistrationValues, ReducerServer, UpdateControlStateOptions } from '../models/actions';
+import type { RegistrationValues, SessionCommands, UpdateControlStateOptions } from '../protocol/sessionContract';
 import { AppState } from '../models/appState';
 import { Control } from '../models/control';
 
@@ -13,7 +13,7 @@ export type ServerCall =
   | { op: 'updateControlState'; id: string; attrs: Record<string, string>; options?: UpdateControlStateOptions }
   | { op: 'sendPageEvent'; target: string; name: string; data: string };
 
-export class FakeServer implements ReducerServer {
+export class FakeServer implements SessionCommands {
   readonly calls: ServerCall[] = [];
 
   registerWebClient(values: RegistrationValues): void {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Control } from '../models/control';
 import {
   AnimationFormatError,
   animationFromJSON,
@@ -10,6 +9,10 @@ import {
   parseCurve,
   transitionCss,
 } from './animation';
+import type { AttributeSource } from './geometryJson';
+
+/** The attributes a control record would hand the decoder (names read case-blind, as the record does). */
+const attributeSource = (attrs: Record<string, string>): AttributeSource => ({ attrString: (name) => attrs[name.toLowerCase()] });
 
 const ALL_NAMES = [
   'bouncein', 'bounceinout', 'bounceout', 'decelerate', 'ease', 'easein', 'easeinback', 'easeincirc',
@@ -21,8 +24,8 @@ const ALL_NAMES = [
   'lineartoeaseout', 'slowmiddle',
 ];
 
-function control(attrs: Record<string, string>): Control {
-  return new Control('c1', 'page', 'text', undefined, [], Object.assign(Object.create(null), attrs));
+function control(attrs: Record<string, string>): AttributeSource {
+  return attributeSource(Object.assign(Object.create(null), attrs));
 }
 
 /** Reads a linear() easing back into (input, output) points. */

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Control } from '../models/control';
 import { parseDismissThresholds } from './dismiss';
 import { FormatError } from './geometryNumbers';
+import type { AttributeSource } from './geometryJson';
 
-const dismissible = (attrs: Record<string, string>) => new Control('d1', 'page', 'dismissible', undefined, [], attrs);
+/** The attributes a control record would hand the decoder (names read case-blind, as the record does). */
+const attributeSource = (attrs: Record<string, string>): AttributeSource => ({ attrString: (name) => attrs[name.toLowerCase()] });
+
+const dismissible = (attrs: Record<string, string>) => attributeSource(attrs);
 const thresholds = (text: string) => parseDismissThresholds(dismissible({ dismissthresholds: text }));
 
 describe('parseDismissThresholds', () => {

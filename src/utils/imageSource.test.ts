@@ -4,7 +4,6 @@ import {
   base64ImageUrl,
   decodeBase64,
   encodeBase64,
-  hostFileUrl,
   isSvgMarkup,
   isSvgPath,
   normaliseRelativePath,
@@ -43,11 +42,6 @@ describe('resolving an image src', () => {
         expect(path.startsWith('/')).toBe(false);
       }),
     );
-  });
-
-  it('builds host URLs with encoded segments and the token', () => {
-    expect(hostFileUrl({ folder: 'assets', path: 'my pics/a#1.png' }, 't0k')).toBe('/host/assets/my%20pics/a%231.png?token=t0k');
-    expect(hostFileUrl({ folder: 'app', path: 'a.png' }, 't')).toBe('/host/app/a.png?token=t');
   });
 
   it.each([

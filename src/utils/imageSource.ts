@@ -3,8 +3,6 @@
 // over ends up as a URL for an <img> or a CSS background: SVG is never put into the page as
 // markup, base64 data is typed by its magic bytes and limited in size.
 
-import { HOST_PATHS, withToken } from '../protocol/hostContract';
-
 /** The SVG namespace declaration that marks a text or a byte string as SVG markup. */
 export const SVG_NAMESPACE_DECLARATION = ' xmlns="http://www.w3.org/2000/svg"';
 
@@ -59,25 +57,6 @@ export function normaliseRelativePath(text: string): string | undefined {
     segments.push(segment);
   }
   return segments.length === 0 ? undefined : segments.join('/');
-}
-
-/** The host URL of a file, with the run's token so the host lets the browser fetch it. */
-export function hostFileUrl(file: HostFile, token: string): string {
-  const prefix = file.folder === 'app' ? HOST_PATHS.app : HOST_PATHS.assets;
-  const encoded = file.path.split('/').map(encodeURIComponent).join('/');
-  return token === '' ? `${prefix}${encoded}` : withToken(`${prefix}${encoded}`, token);
-}
-
-/** The URLs to try for a source, in order. */
-export function imageSourceUrls(source: ImageSource, token: string): string[] {
-  switch (source.kind) {
-    case 'url':
-      return [source.url];
-    case 'files':
-      return source.files.map((file) => hostFileUrl(file, token));
-    case 'refused':
-      return [];
-  }
 }
 
 /** Case-sensitive, as the server writes it: "a.SVG" is a raster image. */

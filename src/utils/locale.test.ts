@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Control } from '../models/control';
 import { FormatError } from './geometryNumbers';
 import { DEFAULT_LOCALE, localeFromJSON, localeTag, parseLocaleConfiguration } from './locale';
+import type { AttributeSource } from './geometryJson';
 
-const page = (attrs: Record<string, string>) => new Control('page', '', 'page', undefined, [], attrs);
+/** The attributes a control record would hand the decoder (names read case-blind, as the record does). */
+const attributeSource = (attrs: Record<string, string>): AttributeSource => ({ attrString: (name) => attrs[name.toLowerCase()] });
+
+const page = (attrs: Record<string, string>) => attributeSource(attrs);
 const configuration = (json: unknown) => parseLocaleConfiguration(page({ localeconfiguration: JSON.stringify(json) }));
 
 describe('localeFromJSON', () => {

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Control } from '../models/control';
 import type { ThemeColorScheme } from './colors';
 import { FormatError } from './geometryNumbers';
 import { menuStyleFromJSON, parseMenuStyle } from './menuStyle';
 import type { WidgetState } from './widgetState';
+import type { AttributeSource } from './geometryJson';
+
+/** The attributes a control record would hand the decoder (names read case-blind, as the record does). */
+const attributeSource = (attrs: Record<string, string>): AttributeSource => ({ attrString: (name) => attrs[name.toLowerCase()] });
 
 const scheme: ThemeColorScheme = { primary: 0xff6750a4 };
 const red = 0xfff44336;
@@ -96,7 +99,7 @@ describe('menuStyleFromJSON', () => {
 });
 
 describe('parseMenuStyle', () => {
-  const dropdown = (attrs: Record<string, string>) => new Control('d', 'page', 'dropdown', undefined, [], attrs);
+  const dropdown = (attrs: Record<string, string>) => attributeSource(attrs);
 
   it('reads the named attribute', () => {
     const s = parseMenuStyle(scheme, dropdown({ menustyle: '{"alignment": {"x": -1, "y": 1}, "bgcolor": "red"}' }), 'menuStyle');

@@ -2,10 +2,19 @@
 // responsive row: a grid of columns whose numbers change with the page width at fixed breakpoints.
 // Widths come out as CSS lengths relative to the row, so the row needs no measured width.
 
-import { SIZE_BREAKPOINTS } from '../models/appState';
 import { cssNumber } from './css';
 import { FormatError } from './geometryNumbers';
 import type { CrossAxisAlignment, MainAxisAlignment } from './geometryEnums';
+
+/** The page-width breakpoints of responsive numbers, smallest first. */
+export const SIZE_BREAKPOINTS: Readonly<Record<string, number>> = Object.freeze({
+  xs: 0,
+  sm: 576,
+  md: 768,
+  lg: 992,
+  xl: 1200,
+  xxl: 1400,
+});
 
 /** Breakpoint name to value, in the order the server wrote them; "" holds the base value. */
 export type ResponsiveNumber = ReadonlyMap<string, number>;

@@ -48,6 +48,8 @@ function RunningStandIn(props: RunningAppProps) {
     <div data-testid="running">
       <span data-testid="running-props">{`${props.pageUrl}|${props.assetsDir}|${String(props.hideLoadingPage)}`}</span>
       <button onClick={() => props.onFirstPage?.()}>first page</button>
+      <button onClick={() => props.onReconnecting?.(true)}>server lost</button>
+      <button onClick={() => props.onReconnecting?.(false)}>server back</button>
     </div>
   );
 }
@@ -142,6 +144,40 @@ describe('BootRoot around the start of the program', () => {
     source.emit({ phase: 'running' });
     expect(mounts).toBe(2);
     expect(screen.queryByTestId('starting-screen')).toBeNull();
+  });
+});
+
+describe('BootRoot while a shown page reconnects', () => {
+  it.each<[string, Partial<HostStartValues>, string]>([
+    ['a reloading host', { programName: 'counter', reloads: true }, 'Restarting counter…'],
+    ['a host that runs the program itself', { programName: 'counter' }, 'Reconnecting to counter…'],
+  ])('keeps the page and shows a bar after 300 ms, for %s', async (_label, values, label) => {
+    vi.useFakeTimers();
+    const source = renderRoot(values);
+    source.emit({ phase: 'running' });
+    fireEvent.click(screen.getByRole('button', { name: 'first page' }));
+    fireEvent.click(screen.getByRole('button', { name: 'server lost' }));
+    await wait(290);
+    expect(screen.queryByTestId('reconnecting-bar')).toBeNull();
+    await wait(10);
+    expect(screen.getByRole('progressbar', { name: label })).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe(label);
+    expect(screen.getByTestId('running')).toBeTruthy();
+    expect(screen.queryByTestId('starting-screen')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'server back' }));
+    expect(screen.queryByTestId('reconnecting-bar')).toBeNull();
+  });
+
+  it('shows nothing for a page that is back within 300 ms', async () => {
+    vi.useFakeTimers();
+    const source = renderRoot({ programName: 'counter', reloads: true });
+    source.emit({ phase: 'running' });
+    fireEvent.click(screen.getByRole('button', { name: 'first page' }));
+    fireEvent.click(screen.getByRole('button', { name: 'server lost' }));
+    await wait(200);
+    fireEvent.click(screen.getByRole('button', { name: 'server back' }));
+    await wait(1000);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

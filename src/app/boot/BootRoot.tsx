@@ -13,7 +13,7 @@ import { bootTheme } from './bootTheme';
 import { EndedScreen } from './EndedScreen';
 import { ErrorScreen } from './ErrorScreen';
 import type { RunningAppComponent } from './runningApp';
-import { StartingScreen } from './StartingScreen';
+import { ReconnectingBar, reconnectingLabel, StartingScreen } from './StartingScreen';
 
 export interface BootRootProps {
   startValues: HostStartValues;
@@ -25,14 +25,18 @@ export interface BootRootProps {
 export const ERROR_STARTING_APP = 'Error starting app';
 export const ERROR_RUNNING_APP = 'Error running app';
 
-function BootMaterialApp({ children }: { children: ReactNode }) {
+function BootThemeOnly({ children }: { children: ReactNode }) {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const theme = useMemo(() => bootTheme(prefersDark), [prefersDark]);
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+}
+
+function BootMaterialApp({ children }: { children: ReactNode }) {
   return (
-    <ThemeProvider theme={theme}>
+    <BootThemeOnly>
       <CssBaseline />
       {children}
-    </ThemeProvider>
+    </BootThemeOnly>
   );
 }
 
@@ -79,6 +83,8 @@ export function BootRoot({ startValues, status, clipboard, runningApp: Running }
   const runRef = useRef(view.run);
   runRef.current = view.run;
   const onFirstPage = useCallback(() => setFirstPageOfRun(runRef.current), []);
+  const [reconnectingRun, setReconnectingRun] = useState(0);
+  const onReconnecting = useCallback((reconnecting: boolean) => setReconnectingRun(reconnecting ? runRef.current : 0), []);
 
   const { status: current, run, hostGone } = view;
   const alive = current.phase === 'preparing' || current.phase === 'running';
@@ -106,6 +112,7 @@ export function BootRoot({ startValues, status, clipboard, runningApp: Running }
   }
   const running = current.phase === 'running' && !hostGone;
   const starting = !hostGone && (current.phase === 'preparing' || (running && firstPageOfRun !== run));
+  const reconnecting = running && !starting && reconnectingRun === run;
 
   // Fixed positions in both lists: the progress indicator stays mounted (and its delay keeps
   // counting) from preparing to running.
@@ -119,7 +126,14 @@ export function BootRoot({ startValues, status, clipboard, runningApp: Running }
           hideLoadingPage={startValues.hideLoadingPage}
           startValues={startValues}
           onFirstPage={onFirstPage}
+          onReconnecting={onReconnecting}
         />
+      )}
+      {reconnecting && (
+        // No baseline styles here: they would restyle the program's page under the bar.
+        <BootThemeOnly>
+          <ReconnectingBar label={reconnectingLabel(programName, startValues.reloads ?? false)} />
+        </BootThemeOnly>
       )}
       {(screen !== null || starting) && (
         <BootMaterialApp>

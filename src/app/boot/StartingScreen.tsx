@@ -1,8 +1,10 @@
 // What covers the page while the program starts, until its first page arrives: nothing for a
 // moment (most programs are up sooner, and a flash of a spinner would only distract), then a
-// progress ring with the program's name.
+// progress ring with the program's name. Once a page is shown, a lost connection (a reloading
+// host's restart) keeps that page and shows a thin bar over it instead, after the same moment.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 
@@ -12,12 +14,18 @@ export function startingLabel(programName: string): string {
   return programName ? `Starting ${programName}…` : 'Starting the program…';
 }
 
-export function StartingScreen({ programName }: { programName: string }) {
+/** False until `delayMs` after the first render. */
+function useShownAfter(delayMs: number): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setShown(true), STARTING_INDICATOR_DELAY_MS);
+    const timer = setTimeout(() => setShown(true), delayMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [delayMs]);
+  return shown;
+}
+
+export function StartingScreen({ programName }: { programName: string }) {
+  const shown = useShownAfter(STARTING_INDICATOR_DELAY_MS);
   const label = startingLabel(programName);
   return (
     <Box
@@ -39,6 +47,34 @@ export function StartingScreen({ programName }: { programName: string }) {
           <Typography variant="body2">{label}</Typography>
         </Box>
       )}
+    </Box>
+  );
+}
+
+/** Read by screen readers, not shown. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+export function reconnectingLabel(programName: string, reloads: boolean): string {
+  const name = programName || 'the program';
+  return reloads ? `Restarting ${name}…` : `Reconnecting to ${name}…`;
+}
+
+export function ReconnectingBar({ label }: { label: string }) {
+  const shown = useShownAfter(STARTING_INDICATOR_DELAY_MS);
+  if (!shown) return null;
+  return (
+    <Box role="status" data-testid="reconnecting-bar" sx={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: 2000 }}>
+      <LinearProgress aria-label={label} />
+      <Box component="span" sx={visuallyHidden}>
+        {label}
+      </Box>
     </Box>
   );
 }

@@ -12,6 +12,8 @@ export interface RunningAppProps {
   startValues: HostStartValues;
   /** Called once, when the program's first page has arrived. */
   onFirstPage?: () => void;
+  /** After the first page: called with true when the page lost its UI server, with false when it is back. */
+  onReconnecting?: (reconnecting: boolean) => void;
 }
 
 export type RunningAppComponent = ComponentType<RunningAppProps>;

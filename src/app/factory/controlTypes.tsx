@@ -7,7 +7,7 @@ import { createContext, useContext, type ComponentType, type ReactElement, type 
 import type { Control } from '../../models/control';
 import type { Dispatch } from '../../models/viewModels';
 import type { ChildRef } from '../../models/viewModels';
-import type { DovaControlBackend } from '../contracts';
+import type { DovaControlBackend } from '../../protocol/sessionContract';
 import type { DovaGlobalKey } from '../globalKeys';
 
 export type { ChildRef };

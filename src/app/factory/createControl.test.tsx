@@ -255,10 +255,10 @@ describe('createControl', () => {
     });
 
     it('follows the platform brightness with "system"', () => {
-      const { store, session: noServer } = renderPage([ctl('scoped', 'probe', { themeMode: 'system' })]);
-      act(() => store.dispatch({ kind: 'PageBrightnessChangeAction', brightness: 'light', server: noServer }));
+      const { store } = renderPage([ctl('scoped', 'probe', { themeMode: 'system' })]);
+      act(() => store.dispatch({ kind: 'PageBrightnessChangeAction', brightness: 'light' }));
       expect(screen.getByTestId('scoped').dataset.mode).toBe('light');
-      act(() => store.dispatch({ kind: 'PageBrightnessChangeAction', brightness: 'dark', server: noServer }));
+      act(() => store.dispatch({ kind: 'PageBrightnessChangeAction', brightness: 'dark' }));
       expect(screen.getByTestId('scoped').dataset.mode).toBe('dark');
     });
 

@@ -3,7 +3,8 @@
 // written into a stylesheet. Each family and source pair is loaded once per process.
 
 import { debugPrint } from '../../utils/log';
-import { imageSourceUrls, resolveImageSource } from '../../utils/imageSource';
+import { imageSourceUrls } from '../../protocol/hostFiles';
+import { resolveImageSource } from '../../utils/imageSource';
 
 export interface FontLoadingDeps {
   /** The body of a GET that answered 200; anything else rejects. */

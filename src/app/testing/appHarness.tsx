@@ -3,12 +3,18 @@
 
 import { Map as ImmutableMap } from 'immutable';
 import type { ReactNode } from 'react';
-import type { RegistrationValues, UpdateControlStateOptions } from '../../models/actions';
 import { AppState } from '../../models/appState';
 import { Control } from '../../models/control';
 import { createDovaStore } from '../../store/store';
 import { DovaStoreProvider } from '../../store/selections';
-import type { ControlMethodHandler, DovaSession } from '../contracts';
+import type {
+  ControlMethodHandler,
+  DovaSession,
+  RegistrationValues,
+  SessionState,
+  UpdateControlStateOptions,
+} from '../../protocol/sessionContract';
+import { createStoreEffects } from '../../store/effects';
 import { DovaAppServices, DovaAppServicesContext, type DovaAppOptions } from '../DovaAppServices';
 
 export interface SentEvent {
@@ -23,6 +29,7 @@ export class RecordingSession implements DovaSession {
   readonly connects: string[] = [];
   disconnects = 0;
   registration: RegistrationValues | undefined;
+  connectionState: SessionState = 'registered';
 
   constructor(readonly methodHandlers: Map<string, ControlMethodHandler> = new Map()) {}
 
@@ -73,7 +80,7 @@ export function servicesWith(controls: Control[], options: Partial<DovaAppOption
   const table = ImmutableMap(controls.map((c): [string, Control] => [c.id, c]));
   const initialState = AppState.initial().copyWith({ controls: table, isLoading: false, isRegistered: true, route: '/' });
   const services = new DovaAppServices({ pageUrl: 'dova.sock', assetsDir: '', ...options }, undefined, {
-    createStore: () => createDovaStore({ initialState }),
+    createStore: (app) => createDovaStore({ initialState, effects: createStoreEffects({ session: () => app.server }) }),
     createSession: () => session,
   });
   return { services, session, store: services.store };

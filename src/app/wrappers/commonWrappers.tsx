@@ -7,7 +7,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { Control } from '../../models/control';
 import { ErrorControl } from '../ErrorControl';
 import { traitsOf, type ControlTypeTable, type WrapperChain } from '../factory/controlTypes';
-import type { DovaControlBackend } from '../contracts';
+import type { DovaControlBackend } from '../../protocol/sessionContract';
 import { parseAnimation, type ImplicitAnimationDetails } from '../../utils/animation';
 import { parseJsonText } from '../../utils/geometryJson';
 import {
