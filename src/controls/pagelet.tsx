@@ -12,7 +12,7 @@ import { useThemeScope } from '../app/kit/theme';
 import { useControl, usePagePlatform } from '../store/selections';
 import { colorToCss } from '../utils/colors';
 import { parseFloatingActionButtonLocation } from '../utils/fabLocation';
-import { scaffoldBackgroundOf, themeColors } from '../utils/theme';
+import { scaffoldBackgroundOf } from '../utils/theme';
 import { ErrorControl } from '../app/ErrorControl';
 import { useDrawerProtocol } from './view';
 import { viewParts } from './viewParts';
@@ -29,7 +29,7 @@ export function PageletControl(props: ControlProps) {
 function PageletFrame({ control, children, content, disabled, adaptive, ...props }: ControlProps & { content: ChildRef }) {
   const services = useDovaAppServices();
   const platform = usePagePlatform();
-  const theme = useThemeScope().dova;
+  const { dova: theme, scheme } = useThemeScope();
   const design = pageDesignOf(adaptive, platform);
   const slots = selectPageletChildren(children);
   const build = props.child;
@@ -55,7 +55,7 @@ function PageletFrame({ control, children, content, disabled, adaptive, ...props
   const drawerContent = (drawer: ChildRef | undefined) =>
     drawer === undefined ? undefined : <DrawerPart control={drawer} parentDisabled={disabled} parentAdaptive={adaptive} build={build} />;
   const { scaffold, onDrawerChanged } = useDrawerProtocol(drawers, () => services.store.getState().controls.get(control.id)?.state);
-  const bgcolor = control.attrColor('bgcolor', themeColors(theme));
+  const bgcolor = control.attrColor('bgcolor', scheme);
   const direction = control.attrBool('rtl', false) ? 'rtl' : 'ltr';
 
   const frame = (

@@ -14,8 +14,9 @@ import { useControl } from '../store/selections';
 import { colorToCss } from '../utils/colors';
 import { edgeInsetsToCss } from '../utils/css';
 import { parseFloatingActionButtonLocation } from '../utils/fabLocation';
-import { parseCrossAxisAlignment, parseEdgeInsets, parseMainAxisAlignment } from '../utils/geometry';
-import { scaffoldBackgroundOf, themeColors } from '../utils/theme';
+import { edgeInsetsFromJSON, parseCrossAxisAlignment, parseMainAxisAlignment } from '../utils/geometry';
+import { scaffoldBackgroundOf } from '../utils/theme';
+import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { viewParts } from './viewParts';
 import { ChildSlots } from '../app/factory/createControl';
 import type { ChildBuilder, ChildRef } from '../app/factory/controlTypes';
@@ -50,23 +51,30 @@ interface ViewFrameProps extends ViewControlProps {
   readonly childControls: readonly ChildRef[];
 }
 
+const VIEW_SCHEMA = attributeSchema({
+  adaptive: attr.bool(),
+  spacing: attr.double(DEFAULT_SPACING),
+  verticalAlignment: attr.choice(parseMainAxisAlignment, 'start'),
+  horizontalAlignment: attr.choice(parseCrossAxisAlignment, 'start'),
+  padding: attr.json(edgeInsetsFromJSON, DEFAULT_PADDING),
+  bgcolor: attr.color(),
+  floatingActionButtonLocation: attr.map(attr.text(), parseFloatingActionButtonLocation),
+});
+
 function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, design, overlay, loadingPage, build }: ViewFrameProps) {
   const services = useDovaAppServices();
-  const theme = useThemeScope().dova;
-  const adaptive = view.attrBool('adaptive') ?? pageAdaptive;
+  const { dova: theme, scheme } = useThemeScope();
+  const attrs = readAttributes(VIEW_SCHEMA, view, { scheme });
+  const adaptive = attrs.adaptive ?? pageAdaptive;
   const disabled = pageDisabled || view.isDisabled;
   const slots = sortViewChildren(childControls);
   const child = (c: ChildRef) => build(c.id, { parent: view, disabled, adaptive });
   const buildInView: ChildBuilder = (id, options) => build(id, { parent: view, disabled, adaptive, ...options });
 
-  const spacing = view.attrDouble('spacing', DEFAULT_SPACING);
-  const mainAlignment = parseMainAxisAlignment(view.attrString('verticalAlignment'), 'start');
-  const crossAlignment = parseCrossAxisAlignment(view.attrString('horizontalAlignment'), 'start');
+  const { spacing, verticalAlignment: mainAlignment, horizontalAlignment: crossAlignment, padding } = attrs;
   const gap = spacing > 0 && !SPACED_ALIGNMENTS.has(mainAlignment) ? spacing : undefined;
-  const padding = parseEdgeInsets(view, 'padding', DEFAULT_PADDING);
   const direction = page.attrBool('rtl', false) ? 'rtl' : 'ltr';
-  const bgcolor = view.attrColor('bgcolor', themeColors(theme));
-  const background = colorToCss(bgcolor ?? scaffoldBackgroundOf(theme));
+  const background = colorToCss(attrs.bgcolor ?? scaffoldBackgroundOf(theme));
 
   const scrolls = scrollModeOf(view) !== 'none';
   // The padding sits outside the scroll view, the column inside it, as the content of the body.
@@ -127,7 +135,7 @@ function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, desi
           appBar={appBar}
           body={body}
           floatingActionButton={slots.floatingActionButton === undefined ? undefined : child(slots.floatingActionButton)}
-          floatingActionButtonLocation={parseFloatingActionButtonLocation(view.attrString('floatingActionButtonLocation'))}
+          floatingActionButtonLocation={attrs.floatingActionButtonLocation}
           drawer={drawerContent(slots.drawer)}
           endDrawer={drawerContent(slots.endDrawer)}
           bottomNavigationBar={navigationBar === undefined ? undefined : child(navigationBar)}
