@@ -10,6 +10,22 @@ export { parseDoubleStrict, parseIntStrict };
 
 export type Attrs = Readonly<Record<string, string>>;
 
+/**
+ * The lower-case wire spelling of an attribute name. Controls read attributes by the names written
+ * in the code, a few hundred of them, many times per build: each is lowered once.
+ */
+const wireNames = new Map<string, string>();
+const WIRE_NAMES_KEPT = 4096;
+
+function wireName(name: string): string {
+  let lower = wireNames.get(name);
+  if (lower === undefined) {
+    lower = name.toLowerCase();
+    if (wireNames.size < WIRE_NAMES_KEPT) wireNames.set(name, lower);
+  }
+  return lower;
+}
+
 /** Types that render nothing in place (they are services or overlays). */
 const NON_VISUAL_TYPES: ReadonlySet<string> = new Set([
   'banner',
@@ -147,21 +163,21 @@ export class Control {
   attrString(name: string): string | undefined;
   attrString(name: string, defaultValue: string): string;
   attrString(name: string, defaultValue?: string): string | undefined {
-    const v = this.attrs[name.toLowerCase()];
+    const v = this.attrs[wireName(name)];
     return v === undefined ? defaultValue : v;
   }
 
   attrBool(name: string): boolean | undefined;
   attrBool(name: string, defaultValue: boolean): boolean;
   attrBool(name: string, defaultValue?: boolean): boolean | undefined {
-    const v = this.attrs[name.toLowerCase()];
+    const v = this.attrs[wireName(name)];
     return v === undefined ? defaultValue : v.toLowerCase() === 'true';
   }
 
   attrInt(name: string): number | undefined;
   attrInt(name: string, defaultValue: number): number;
   attrInt(name: string, defaultValue?: number): number | undefined {
-    const v = this.attrs[name.toLowerCase()];
+    const v = this.attrs[wireName(name)];
     if (v === undefined) return defaultValue;
     const parsed = parseIntStrict(v);
     return parsed === undefined ? defaultValue : parsed;
@@ -170,7 +186,7 @@ export class Control {
   attrDouble(name: string): number | undefined;
   attrDouble(name: string, defaultValue: number): number;
   attrDouble(name: string, defaultValue?: number): number | undefined {
-    const v = this.attrs[name.toLowerCase()];
+    const v = this.attrs[wireName(name)];
     if (v === undefined) return defaultValue;
     const parsed = parseDoubleStrict(v);
     return parsed === undefined ? defaultValue : parsed;
@@ -180,12 +196,12 @@ export class Control {
   attrColor(name: string, scheme?: ThemeColorScheme): number | undefined;
   attrColor(name: string, scheme: ThemeColorScheme | undefined, defaultValue: number): number;
   attrColor(name: string, scheme?: ThemeColorScheme, defaultValue?: number): number | undefined {
-    return parseColor(this.attrs[name.toLowerCase()], scheme, defaultValue);
+    return parseColor(this.attrs[wireName(name)], scheme, defaultValue);
   }
 
   /** ISO-8601 date and time; a text that does not parse is an error of the control's build. */
   attrDateTime(name: string): Date | undefined {
-    const v = this.attrs[name.toLowerCase()];
+    const v = this.attrs[wireName(name)];
     if (v === undefined) return undefined;
     const date = new Date(v.trim());
     if (Number.isNaN(date.getTime())) throw new Error(`Invalid date and time in "${name}": ${v}`);
@@ -193,7 +209,7 @@ export class Control {
   }
 
   attrTime(name: string): ControlTime | undefined {
-    const v = this.attrs[name.toLowerCase()];
+    const v = this.attrs[wireName(name)];
     if (v === undefined) return undefined;
     const [h, m] = v.split(':');
     const hour = parseIntStrict(h ?? '');
