@@ -7,6 +7,7 @@ import type { ControlMethodHandler, DovaSession } from '../protocol/sessionContr
 import type { DovaAppErrorsHandler } from './errorsHandler';
 import type { CreateControlFactory } from './factory/controlTypes';
 import { DovaGlobalKeys } from './globalKeys';
+import { PAGE_EVENTS } from '../protocol/pageEvents';
 
 export interface DovaAppOptions {
   pageUrl: string;
@@ -74,12 +75,12 @@ export class DovaAppServices {
     if (handler !== undefined) {
       if (this.controlId === undefined) {
         this.removeErrorListener = handler.addListener(() => {
-          if (this.store.getState().isRegistered) this.server.sendPageEvent('page', 'error', handler.error ?? '');
+          if (this.store.getState().isRegistered) this.server.sendPageEvent('page', PAGE_EVENTS.error, handler.error ?? '');
         });
       } else if (parent !== undefined) {
         const controlId = this.controlId;
         this.removeErrorListener = handler.addListener(() => {
-          parent.server.sendPageEvent(controlId, 'error', handler.error ?? '');
+          parent.server.sendPageEvent(controlId, PAGE_EVENTS.error, handler.error ?? '');
         });
       }
     }

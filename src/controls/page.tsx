@@ -31,6 +31,7 @@ import { parseFonts } from '../utils/fonts';
 import { localeTag, parseLocaleConfiguration } from '../utils/locale';
 import { parsePageThemes, type PageTransition } from '../utils/theme';
 import { ViewControl } from './view';
+import { PAGE_EVENTS } from '../protocol/pageEvents';
 
 const PAGE = 'page';
 const THEME_CHANGE = 'background-color 200ms linear, color 200ms linear';
@@ -166,7 +167,7 @@ function PageRoutes({ page, design, transition, navigator, binding, build }: Pag
         entries={entries}
         transition={transition}
         handleRef={navigator}
-        onPop={(entry) => services.server.sendPageEvent(PAGE, 'view_pop', entry.routeKey)}
+        onPop={(entry) => services.server.sendPageEvent(PAGE, PAGE_EVENTS.viewPop, entry.routeKey)}
       />
     );
   } else {
@@ -227,7 +228,7 @@ function useLifecycleReports(services: DovaAppServices): void {
   useEffect(() => {
     if (typeof window === 'undefined') return undefined;
     return listenToLifecycle((step) => {
-      services.server.sendPageEvent(PAGE, 'app_lifecycle_state_change', step);
+      services.server.sendPageEvent(PAGE, PAGE_EVENTS.lifecycleStateChange, step);
       // Timers of a hidden page run late or not at all: a pending reconnect should not wait.
       if (step === 'show') reconnectPromptly(services);
     });
@@ -248,7 +249,7 @@ function useKeyboardReports(services: DovaAppServices, enabled: boolean): void {
     const onKey = (event: KeyboardEvent) => {
       const data = keyboardEventData(event);
       // Not handled here: text fields and shortcuts still get the key.
-      if (data !== undefined) services.server.sendPageEvent(PAGE, 'keyboard_event', data);
+      if (data !== undefined) services.server.sendPageEvent(PAGE, PAGE_EVENTS.keyboardEvent, data);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

@@ -133,21 +133,10 @@ export class AppState implements Readonly<AppStateFields> {
 
   /** Each given value replaces its field; an absent (undefined) value keeps it. */
   copyWith(changes: Partial<AppStateFields>): AppState {
-    const next: AppStateFields = {
-      pageUri: changes.pageUri ?? this.pageUri,
-      assetsDir: changes.assetsDir ?? this.assetsDir,
-      route: changes.route ?? this.route,
-      deepLinkingRoute: changes.deepLinkingRoute ?? this.deepLinkingRoute,
-      sessionId: changes.sessionId ?? this.sessionId,
-      isLoading: changes.isLoading ?? this.isLoading,
-      isRegistered: changes.isRegistered ?? this.isRegistered,
-      reconnectDelayMs: changes.reconnectDelayMs ?? this.reconnectDelayMs,
-      error: changes.error ?? this.error,
-      size: changes.size ?? this.size,
-      displayBrightness: changes.displayBrightness ?? this.displayBrightness,
-      media: changes.media ?? this.media,
-      controls: changes.controls ?? this.controls,
-    };
+    const next: AppStateFields = { ...this };
+    for (const key of Object.keys(changes) as (keyof AppStateFields)[]) {
+      if (changes[key] !== undefined) assignField(next, key, changes);
+    }
     return new AppState(next);
   }
 
@@ -161,4 +150,8 @@ export class AppState implements Readonly<AppStateFields> {
         (this.controls === other.controls || this.controls.equals(other.controls)))
     );
   }
+}
+
+function assignField<K extends keyof AppStateFields>(fields: AppStateFields, key: K, changes: Partial<AppStateFields>): void {
+  fields[key] = changes[key] as AppStateFields[K];
 }

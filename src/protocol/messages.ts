@@ -65,8 +65,14 @@ export const MESSAGE_ACTIONS = [
 export type MessageAction = (typeof MESSAGE_ACTIONS)[number];
 
 export function isMessageAction(name: unknown): name is MessageAction {
-  // A switch, not a Set: the action text is new with every message, and hashing it costs more
-  // than comparing it with constants of mostly different lengths.
+  return typeof name === 'string' && isListedAction(name as MessageAction);
+}
+
+// A switch, not a Set: the action text is new with every message, and hashing it costs more
+// than comparing it with constants of mostly different lengths. The compiler holds the cases to
+// MESSAGE_ACTIONS: a name missing here leaves `name` not `never` in the default branch, and a
+// name not in the list is no MessageAction to compare with.
+function isListedAction(name: MessageAction): boolean {
   switch (name) {
     case 'registerWebClient':
     case 'pageEventFromWeb':
@@ -83,8 +89,13 @@ export function isMessageAction(name: unknown): name is MessageAction {
     case 'removeControl':
       return true;
     default:
-      return false;
+      return notListed(name);
   }
+}
+
+/** Reached at run time by any text that names no action. */
+function notListed(_name: never): false {
+  return false;
 }
 
 /** An envelope whose payload is still undecoded JSON; the session picks its decoder by action. */
@@ -327,6 +338,11 @@ export interface IncomingPayloads {
   cleanControl: CleanControlPayload;
   removeControl: RemoveControlPayload;
 }
+
+// Every action has its payload type, and no payload type names something else.
+type SameKeys<A, B> = [Exclude<keyof A, keyof B>, Exclude<keyof B, keyof A>] extends [never, never] ? true : never;
+const incomingPayloadsCoverTheActions: SameKeys<IncomingPayloads, Record<MessageAction, unknown>> = true;
+void incomingPayloadsCoverTheActions;
 
 export type IncomingMessage = {
   [A in MessageAction]: { readonly action: A; readonly payload: IncomingPayloads[A] };

@@ -20,6 +20,7 @@ import { debugPrint } from '../utils/log';
 import { numberText } from '../utils/numberText';
 import { getAllDescendantIds } from './controlTable';
 import { optionalNumberText, PAGE, pageIsShown, pageNotice } from './reducer';
+import { PAGE_EVENTS, type PageEventName } from '../protocol/pageEvents';
 
 export type Effect =
   | { readonly kind: 'removed'; readonly control: Control }
@@ -28,7 +29,7 @@ export type Effect =
   | { readonly kind: 'reregister' }
   /** The page's attributes on the server only: the state already holds them. */
   | { readonly kind: 'pageAttrs'; readonly attrs: Record<string, string> }
-  | { readonly kind: 'pageEvent'; readonly name: string; readonly data: string }
+  | { readonly kind: 'pageEvent'; readonly name: PageEventName; readonly data: string }
   | { readonly kind: 'invokeMethod'; readonly call: InvokeMethodPayload };
 
 /** Receives the server's method calls; the client services implement it. */
@@ -121,7 +122,7 @@ function routeEffects(previous: AppState, route: string, platform: string): read
 function routeChange(route: string): readonly Effect[] {
   return [
     { kind: 'pageAttrs', attrs: { route } },
-    { kind: 'pageEvent', name: 'route_change', data: route },
+    { kind: 'pageEvent', name: PAGE_EVENTS.routeChange, data: route },
   ];
 }
 

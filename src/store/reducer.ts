@@ -7,6 +7,7 @@ import { Map as ImmutableMap } from 'immutable';
 import type { Control } from '../models/control';
 import type { AppAction, RegisterWebClientAction } from '../models/actions';
 import type { PageControlsBatchPayload } from '../models/payloads';
+import { PAGE_EVENTS, type PageEventName } from '../protocol/pageEvents';
 import { jsonNumber, numberText } from '../utils/numberText';
 import {
   addControls,
@@ -179,7 +180,7 @@ export type PageChangeAction = Extract<
 /** A change of the page the server hears of: the page attributes it writes and its page event. */
 export interface PageNotice {
   readonly attrs: Record<string, string>;
-  readonly event: { readonly name: string; readonly data: string };
+  readonly event: { readonly name: PageEventName; readonly data: string };
 }
 
 export function pageNotice(action: PageChangeAction): PageNotice {
@@ -189,18 +190,18 @@ export function pageNotice(action: PageChangeAction): PageNotice {
       const attrs: Record<string, string> = { width: numberText(size.width), height: numberText(size.height) };
       if (action.windowMedia !== undefined) addWindowMediaEventProps(action.windowMedia, attrs);
       const data = JSON.stringify({ width: jsonNumber(size.width), height: jsonNumber(size.height) });
-      return { attrs, event: { name: 'resized', data } };
+      return { attrs, event: { name: PAGE_EVENTS.resized, data } };
     }
     case 'PageBrightnessChangeAction':
-      return { attrs: { platformbrightness: action.brightness }, event: { name: 'platformBrightnessChange', data: action.brightness } };
+      return { attrs: { platformbrightness: action.brightness }, event: { name: PAGE_EVENTS.platformBrightnessChange, data: action.brightness } };
     case 'PageMediaChangeAction': {
       const media = JSON.stringify(mediaToJson(action.media));
-      return { attrs: { media }, event: { name: 'mediaChange', data: media } };
+      return { attrs: { media }, event: { name: PAGE_EVENTS.mediaChange, data: media } };
     }
     case 'WindowEventAction': {
       const attrs: Record<string, string> = {};
       addWindowMediaEventProps(action.windowMedia, attrs);
-      return { attrs, event: { name: 'window_event', data: action.eventName } };
+      return { attrs, event: { name: PAGE_EVENTS.windowEvent, data: action.eventName } };
     }
   }
 }

@@ -20,6 +20,7 @@ import {
 import type { Control } from '../models/control';
 import type { Dispatch } from '../models/viewModels';
 import type { SelectionDefinition } from './store';
+import { commonEnds } from '../utils/listEdits';
 
 /** A control's own id and its child ids: what its view model is built from. */
 function ownAndChildIds(state: AppState, id: string, out: string[]): void {
@@ -115,11 +116,7 @@ function splicedChildren(
   state: AppState,
 ): { children: ChildRef[]; fresh: ReadonlySet<string> } | undefined {
   const old = previous.control.childIds;
-  const shorter = Math.min(old.length, childIds.length);
-  let head = 0;
-  while (head < shorter && old[head] === childIds[head]) head++;
-  let tail = 0;
-  while (tail < shorter - head && old[old.length - 1 - tail] === childIds[childIds.length - 1 - tail]) tail++;
+  const { head, tail } = commonEnds(old, childIds);
   const middle: ChildRef[] = [];
   const fresh = new Set<string>();
   for (let k = head; k < childIds.length - tail; k++) {

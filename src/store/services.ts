@@ -9,6 +9,7 @@ import type { InvokeMethodPayload, InvokeMethodResult } from '../protocol/messag
 import { parseIntStrict } from '../models/control';
 import { debugPrint } from '../utils/log';
 import type { MethodCallHandler } from './effects';
+import { PAGE_EVENTS } from '../protocol/pageEvents';
 
 type Answer = Pick<SessionCommands, 'sendPageEvent'>;
 type Args = Readonly<Record<string, string>>;
@@ -145,7 +146,7 @@ type AnswerFn = (result: string | null, error?: string | null) => void;
 /** Sends the answer of one call; an absent result or error goes out as null. */
 export function sendMethodResult(server: Answer, methodId: string, result: string | null, error: string | null): void {
   const body: InvokeMethodResult = { method_id: methodId, result, error };
-  server.sendPageEvent('page', 'invoke_method_result', JSON.stringify(body));
+  server.sendPageEvent('page', PAGE_EVENTS.invokeMethodResult, JSON.stringify(body));
 }
 
 /** Runs sync or async work and routes its value or its failure text; never throws. */

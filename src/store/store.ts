@@ -6,40 +6,30 @@
 // After each action the store runs its effects (effects.ts): what the change means to the server.
 
 import type { AppAction } from '../models/actions';
-import { AppState } from '../models/appState';
+import { AppState, type AppStateFields } from '../models/appState';
 import type { Dispatch, StoreView } from '../models/viewModels';
 import type { StoreEffects } from './effects';
 import { appReducer, type AppReducer, type ControlChanges } from './reducer';
 
 /** Fields of the state other than the control table that a selection may read. */
-export type StateField =
-  | 'pageUri'
-  | 'assetsDir'
-  | 'route'
-  | 'deepLinkingRoute'
-  | 'sessionId'
-  | 'isLoading'
-  | 'isRegistered'
-  | 'reconnectDelayMs'
-  | 'error'
-  | 'size'
-  | 'displayBrightness'
-  | 'media';
+export type StateField = Exclude<keyof AppStateFields, 'controls'>;
 
-const STATE_FIELDS: readonly StateField[] = [
-  'pageUri',
-  'assetsDir',
-  'route',
-  'deepLinkingRoute',
-  'sessionId',
-  'isLoading',
-  'isRegistered',
-  'reconnectDelayMs',
-  'error',
-  'size',
-  'displayBrightness',
-  'media',
-];
+// One entry per field: the type checker rejects a field missing here or one the state lacks.
+const STATE_FIELD_SET: { readonly [F in StateField]: true } = {
+  pageUri: true,
+  assetsDir: true,
+  route: true,
+  deepLinkingRoute: true,
+  sessionId: true,
+  isLoading: true,
+  isRegistered: true,
+  reconnectDelayMs: true,
+  error: true,
+  size: true,
+  displayBrightness: true,
+  media: true,
+};
+const STATE_FIELDS = Object.keys(STATE_FIELD_SET) as StateField[];
 
 /** How a selection turns the state into its view model, and what that view model depends on. */
 export interface SelectionDefinition<VM> {

@@ -4,6 +4,8 @@
 // the chunk it was in, so React keeps its widget, unless it moved away from its chunk's run or
 // its chunk outgrew the size limit (then it is mounted anew in another chunk).
 
+import { commonEnds } from '../../utils/listEdits';
+
 export interface ChildChunk {
   readonly key: string;
   readonly ids: readonly string[];
@@ -50,11 +52,7 @@ function ownerMap(chunks: readonly ChildChunk[]): Map<string, string> {
 export function rechunkList(previous: Chunking, list: readonly string[], keys: ChunkKeys): Chunking {
   if (list === previous.list) return previous;
   const old = previous.list;
-  const shorter = Math.min(old.length, list.length);
-  let head = 0;
-  while (head < shorter && old[head] === list[head]) head++;
-  let tail = 0;
-  while (tail < shorter - head && old[old.length - 1 - tail] === list[list.length - 1 - tail]) tail++;
+  const { head, tail } = commonEnds(old, list);
 
   // The old chunks that hold the changed middle, or the chunk a bare insertion joins.
   const starts: number[] = [];
