@@ -11,7 +11,7 @@ import { alignmentToFlex, borderRadiusToCss, edgeInsetsToCss } from '../utils/cs
 import { alignmentFromJSON, borderRadiusFromJSON, edgeInsetsFromJSON } from '../utils/geometry';
 import { parseIcon } from '../utils/icons';
 import { debugPrint } from '../utils/log';
-import { parseTextStyle } from '../utils/textStyle';
+import { textStyleFromJSON } from '../utils/textStyle';
 import { textStyleToCss } from '../utils/textStyleCss';
 import type { WidgetState } from '../utils/widgetState';
 import { buttonStyleDefaults, childNamed, clickWithUrl } from './buttonsShared';
@@ -101,22 +101,30 @@ export function CupertinoButtonControl(props: ControlProps) {
   return button;
 }
 
+const DIALOG_ACTION_SCHEMA = attributeSchema({
+  text: attr.text(''),
+  textStyle: attr.themedJson(textStyleFromJSON),
+  isDefaultAction: attr.bool(false),
+  isDestructiveAction: attr.bool(false),
+});
+
 export function CupertinoDialogActionControl(props: ControlProps) {
   const { control, children, backend } = props;
   debugPrint(`CupertinoDialogAction build: ${control.id}`);
   const { scheme, dova } = useThemeScope();
+  const attrs = readAttributes(DIALOG_ACTION_SCHEMA, control, { scheme });
   const brightness = dova.brightness;
   const disabled = props.disabled;
   const contentChild = childNamed(children, 'content');
-  const content = contentChild === undefined ? control.attrString('text', '') : props.child(contentChild.id);
-  const textStyle = parseTextStyle(scheme, control, 'textStyle');
+  const content = contentChild === undefined ? attrs.text : props.child(contentChild.id);
+  const { textStyle } = attrs;
 
   const action = (
     <CupertinoDialogActionBase
       brightness={brightness}
       disabled={disabled}
-      isDefaultAction={control.attrBool('isDefaultAction', false)}
-      isDestructiveAction={control.attrBool('isDestructiveAction', false)}
+      isDefaultAction={attrs.isDefaultAction}
+      isDestructiveAction={attrs.isDestructiveAction}
       textStyle={textStyle === undefined ? undefined : textStyleToCss(textStyle)}
       {...props.keyAttributes}
       onClick={disabled ? undefined : () => backend.triggerControlEvent(control.id, 'click')}
