@@ -68,11 +68,15 @@ class ExitTest(unittest.TestCase):
     def quit_through_a_handler(self, code: int) -> None:
         path = os.path.join(self.folder, "ui.sock")
         deadline = time.monotonic() + 10
-        while not os.path.exists(path):
-            if time.monotonic() > deadline:
-                raise AssertionError("server never listened")
-            time.sleep(0.02)
-        client = WireClient.unix(path)
+        # The socket file appears at bind(), a moment before listen(): until then it refuses.
+        while True:
+            try:
+                client = WireClient.unix(path)
+                break
+            except (FileNotFoundError, ConnectionRefusedError):
+                if time.monotonic() > deadline:
+                    raise AssertionError("server never listened")
+                time.sleep(0.02)
         self.addCleanup(client.close)
         client.register()
         client.event("page", "quit", str(code))
