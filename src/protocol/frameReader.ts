@@ -6,13 +6,6 @@
 export const DEFAULT_MAX_FRAME_LENGTH = 64 * 1024 * 1024;
 
 const PREFIX_LENGTH = 4;
-/** Runs of small frames are decoded through a copy; larger ones are decoded in place. */
-const MAX_RUN_BYTES = 256 * 1024;
-/** After a run that was not ASCII, this many clean runs before runs go unchecked again. */
-const CLEAN_RUNS_TO_TRUST = 16;
-const MIN_RUN_FRAMES = 4;
-const FRAMES_WITHOUT_RUNS = 16;
-const EMPTY_WORDS = new Int32Array(0);
 
 export class FrameTooLargeError extends Error {
   override readonly name = 'FrameTooLargeError';
@@ -45,18 +38,14 @@ export function encodeFrame(text: string): Uint8Array {
   return frame;
 }
 
+/**
+ * Reads frames from chunks. The plain path reads one frame at a time and copes with a prefix or a
+ * payload split across chunks; the fast path (`AsciiRuns`) takes whole runs of small ASCII
+ * frames at a frame boundary, and hands back wherever it stops.
+ */
 export class FrameReader {
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
-  private readonly runStarts: number[] = [];
-  private readonly runEnds: number[] = [];
-  /** A run's bytes with its inner prefixes blanked, so that the whole run is ASCII. */
-  private runBytes = new Uint8Array(0);
-  /** Runs still to see free of non-ASCII frames before runs go unchecked again. */
-  private cleanRunsToTrust = 0;
-  /** Frames to read one by one before looking for runs again. */
-  private framesWithoutRuns = 0;
-  private wordsChunk: Uint8Array | undefined;
-  private words: Int32Array = EMPTY_WORDS;
+  private readonly runs: AsciiRuns;
   private readonly prefix = new Uint8Array(PREFIX_LENGTH);
   private prefixFill = 0;
   /** Payload bytes of a frame that spans chunks; absent while the frame is read in one piece. */
@@ -65,11 +54,14 @@ export class FrameReader {
   /** Length of the frame being read; -1 while a prefix is being read. */
   private expected = -1;
   private failed = false;
+  private readonly deliverText = (text: string): void => this.hand(text);
 
   constructor(
     private readonly handlers: FrameReaderHandlers,
     private readonly maxFrameLength: number = DEFAULT_MAX_FRAME_LENGTH,
-  ) {}
+  ) {
+    this.runs = new AsciiRuns(this.decoder, maxFrameLength);
+  }
 
   /**
    * Reads one chunk. Throws FrameTooLargeError on an oversize prefix; the stream can no longer
@@ -77,177 +69,140 @@ export class FrameReader {
    */
   push(chunk: Uint8Array): void {
     if (this.failed) return;
-    const end = chunk.length;
     let p = 0;
-    while (p < end) {
-      if (this.expected < 0) {
-        if (this.prefixFill === 0 && end - p >= PREFIX_LENGTH) {
-          if (this.framesWithoutRuns > 0) {
-            this.framesWithoutRuns--;
-          } else {
-            p = this.readAsciiRun(chunk, p, end);
-            if (end - p < PREFIX_LENGTH) continue;
-          }
-          this.expected = readUint32(chunk, p);
-          p += PREFIX_LENGTH;
-        } else {
-          while (this.prefixFill < PREFIX_LENGTH && p < end) this.prefix[this.prefixFill++] = chunk[p++];
-          if (this.prefixFill < PREFIX_LENGTH) return;
-          this.expected = readUint32(this.prefix, 0);
-          this.prefixFill = 0;
-        }
-        if (this.expected > this.maxFrameLength) {
-          this.failed = true;
-          throw new FrameTooLargeError(this.expected, this.maxFrameLength);
-        }
-        if (this.expected === 0) {
-          this.expected = -1;
-          continue;
-        }
-      }
-      const length = this.expected;
-      if (this.payload === undefined) {
-        if (end - p >= length) {
-          // The whole payload is in this chunk: decode it in place, no copy.
-          const start = p;
-          p += length;
-          this.expected = -1;
-          this.deliver(chunk.subarray(start, p));
-          continue;
-        }
-        this.payload = new Uint8Array(length);
-        this.payloadFill = 0;
-      }
-      const take = Math.min(length - this.payloadFill, end - p);
-      this.payload.set(chunk.subarray(p, p + take), this.payloadFill);
-      this.payloadFill += take;
-      p += take;
-      if (this.payloadFill === length) {
-        const bytes = this.payload;
-        this.payload = undefined;
-        this.expected = -1;
-        this.deliver(bytes);
-      }
+    while (p < chunk.length) {
+      if (this.expected < 0 && this.prefixFill === 0) p = this.runs.read(chunk, p, this.deliverText);
+      if (p < chunk.length) p = this.readFramePart(chunk, p);
     }
   }
 
-  /**
-   * Small messages are mostly ASCII and arrive many to a chunk; one decode call for a run of
-   * them, sliced by byte offsets, costs far less than one strict decode per frame. Stops at the
-   * first frame that is incomplete, too large or (when checking) not ASCII, and returns its
-   * position: the general path takes it from there.
-   */
-  private readAsciiRun(chunk: Uint8Array, from: number, end: number): number {
-    const starts = this.runStarts;
-    const ends = this.runEnds;
-    // While the stream has been all ASCII the decoder itself checks a run (below); after a
-    // surprise each frame is checked first, which costs less than decoding a run in vain.
-    const checked = this.cleanRunsToTrust > 0;
-    const words = checked ? this.wordsOf(chunk) : EMPTY_WORDS;
-    const wordBase = (4 - (chunk.byteOffset & 3)) & 3;
+  /** The plain path: as much of one frame as the chunk holds from `p`; returns where it stopped. */
+  private readFramePart(chunk: Uint8Array, p: number): number {
+    const end = chunk.length;
+    if (this.expected < 0) {
+      if (this.prefixFill === 0 && end - p >= PREFIX_LENGTH) {
+        this.expected = readUint32(chunk, p);
+        p += PREFIX_LENGTH;
+      } else {
+        while (this.prefixFill < PREFIX_LENGTH && p < end) this.prefix[this.prefixFill++] = chunk[p++];
+        if (this.prefixFill < PREFIX_LENGTH) return p;
+        this.expected = readUint32(this.prefix, 0);
+        this.prefixFill = 0;
+      }
+      if (this.expected > this.maxFrameLength) {
+        this.failed = true;
+        throw new FrameTooLargeError(this.expected, this.maxFrameLength);
+      }
+    }
+    const length = this.expected;
+    if (this.payload === undefined && end - p >= length) {
+      // The whole payload is in this chunk: decode it in place, no copy.
+      this.expected = -1;
+      if (length > 0) this.deliver(chunk.subarray(p, p + length));
+      return p + length;
+    }
+    this.payload ??= new Uint8Array(length);
+    const take = Math.min(length - this.payloadFill, end - p);
+    this.payload.set(chunk.subarray(p, p + take), this.payloadFill);
+    this.payloadFill += take;
+    if (this.payloadFill === length) {
+      const bytes = this.payload;
+      this.payload = undefined;
+      this.payloadFill = 0;
+      this.expected = -1;
+      this.deliver(bytes);
+    }
+    return p + take;
+  }
+
+  private deliver(bytes: Uint8Array): void {
+    let text: string;
+    try {
+      text = this.decoder.decode(bytes);
+    } catch (e) {
+      this.handlers.onDropped(e instanceof Error ? e : new Error(String(e)));
+      return;
+    }
+    this.hand(text);
+  }
+
+  private hand(text: string): void {
+    // A throwing handler must not abort the loop: the rest of the chunk would be lost and the
+    // stream would be out of step from then on.
+    try {
+      this.handlers.onText(text);
+    } catch (e) {
+      this.handlers.onDropped(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+}
+
+/** Bytes of a run at most: larger frames are decoded in place by the plain path. */
+const MAX_RUN_BYTES = 256 * 1024;
+/** Frames of a run at most, which bounds what a run that turns out not ASCII decodes in vain. */
+const MAX_RUN_FRAMES = 256;
+/** Frames left to the plain path after a run that was not ASCII. */
+const REST_AFTER_MISS = 4 * MAX_RUN_FRAMES;
+
+/**
+ * The fast path. Small messages are mostly ASCII and arrive many to a chunk: one strict decode of
+ * a run of whole frames, sliced at their byte offsets, costs far less than one decode per frame.
+ * The run is copied with its length prefixes blanked to spaces (a prefix byte above 0x7f would
+ * send the decoder down its slow path). A decoded text as long as the run proves it ASCII, since
+ * any multi-byte sequence gives fewer characters than bytes, so byte offsets are text offsets.
+ * A run that is not ASCII (or not UTF-8) is left to the plain path, which then reads a while on
+ * its own before the next try.
+ */
+class AsciiRuns {
+  private bytes = new Uint8Array(0);
+  private readonly starts: number[] = [];
+  private readonly ends: number[] = [];
+  private rest = 0;
+
+  constructor(
+    private readonly decoder: TextDecoder,
+    private readonly maxFrameLength: number,
+  ) {}
+
+  /** Delivers the run of whole frames at `from` when it is ASCII; returns where reading goes on. */
+  read(chunk: Uint8Array, from: number, deliver: (text: string) => void): number {
+    if (this.rest > 0) {
+      this.rest--;
+      return from;
+    }
+    const { starts, ends } = this;
     let count = 0;
-    let sawNonAscii = false;
     let p = from;
-    while (end - p >= PREFIX_LENGTH) {
+    while (count < MAX_RUN_FRAMES && chunk.length - p >= PREFIX_LENGTH) {
       const length = readUint32(chunk, p);
       const start = p + PREFIX_LENGTH;
-      if (length > this.maxFrameLength || length > end - start) break;
-      if (start + length - (count > 0 ? starts[0] : start) > MAX_RUN_BYTES) break;
-      if (checked && !isAscii(chunk, words, wordBase, start, start + length)) {
-        sawNonAscii = true;
-        break;
-      }
+      if (length > this.maxFrameLength || length > chunk.length - start || start + length - from > MAX_RUN_BYTES) break;
       p = start + length;
       if (length === 0) continue;
       starts[count] = start;
       ends[count] = p;
       count++;
     }
-    if (sawNonAscii) {
-      this.cleanRunsToTrust = CLEAN_RUNS_TO_TRUST;
-      // The frame that ended the run is read next without a second scan. Where non-ASCII
-      // frames come close together, runs are too short to pay for the scan of every frame.
-      this.framesWithoutRuns = count < MIN_RUN_FRAMES ? FRAMES_WITHOUT_RUNS : 1;
-    }
-    if (count === 0) return p;
-    if (count === 1) {
-      this.deliver(chunk.subarray(starts[0], ends[0]));
-      return p;
-    }
-    const base = starts[0];
-    const size = ends[count - 1] - base;
-    if (this.runBytes.length < size) {
-      this.runBytes = new Uint8Array(Math.min(MAX_RUN_BYTES, Math.max(size, 2 * this.runBytes.length)));
-    }
-    const bytes = this.runBytes;
-    bytes.set(chunk.subarray(base, base + size));
-    // Length prefixes often hold bytes above 0x7f; left in, they would make the decoder take
-    // its slow non-ASCII path over the whole run.
-    for (let k = 1; k < count; k++) {
-      for (let q = ends[k - 1] - base; q < starts[k] - base; q++) bytes[q] = 0x20;
-    }
+    // A lone frame is decoded in place by the plain path, without the copy.
+    if (count < 2) return from;
+    const size = ends[count - 1] - from;
+    if (this.bytes.length < size) this.bytes = new Uint8Array(Math.max(size, 2 * this.bytes.length));
+    const bytes = this.bytes;
+    bytes.set(chunk.subarray(from, from + size));
+    for (let k = 0, gap = 0; k < count; gap = ends[k] - from, k++) bytes.fill(0x20, gap, starts[k] - from);
     let text: string | undefined;
     try {
       text = this.decoder.decode(bytes.subarray(0, size));
     } catch {
-      // Not UTF-8 somewhere in the run: the frame-by-frame path finds and drops the culprit.
+      // Not UTF-8 somewhere in the run: the plain path finds and drops the culprit.
     }
     if (text === undefined || text.length !== size) {
-      // Every multi-byte sequence yields fewer characters than bytes, so a strict decode as
-      // long as the run proves it ASCII; anything else is read again with checks.
-      this.cleanRunsToTrust = CLEAN_RUNS_TO_TRUST;
-      return this.readAsciiRun(chunk, from, end);
+      this.rest = REST_AFTER_MISS;
+      return from;
     }
-    for (let k = 0; k < count; k++) this.deliverText(text, starts[k] - base, ends[k] - base);
-    if (checked && !sawNonAscii) this.cleanRunsToTrust--;
+    for (let k = 0; k < count; k++) deliver(text.slice(starts[k] - from, ends[k] - from));
     return p;
   }
-
-  /** The word view of a chunk, made once per chunk however many runs it is split into. */
-  private wordsOf(chunk: Uint8Array): Int32Array {
-    if (this.wordsChunk !== chunk) {
-      this.wordsChunk = chunk;
-      this.words = wordView(chunk);
-    }
-    return this.words;
-  }
-
-  private deliverText(run: string, from: number, to: number): void {
-    try {
-      this.handlers.onText(run.slice(from, to));
-    } catch (e) {
-      this.handlers.onDropped(e instanceof Error ? e : new Error(String(e)));
-    }
-  }
-
-  private deliver(bytes: Uint8Array): void {
-    // A throwing handler must not abort the loop: the rest of the chunk would be lost and the
-    // stream would be out of step from then on.
-    try {
-      this.handlers.onText(this.decoder.decode(bytes));
-    } catch (e) {
-      this.handlers.onDropped(e instanceof Error ? e : new Error(String(e)));
-    }
-  }
-}
-
-/** The chunk's bytes four at a time, from its first 4-byte-aligned byte on. */
-function wordView(chunk: Uint8Array): Int32Array {
-  const first = (chunk.byteOffset + 3) & ~3;
-  const count = Math.max(0, (chunk.byteOffset + chunk.length - first) >> 2);
-  return new Int32Array(chunk.buffer, first, count);
-}
-
-/** No byte of [from, to) has its high bit set; `words[k]` holds bytes wordBase + 4k onwards. */
-function isAscii(bytes: Uint8Array, words: Int32Array, wordBase: number, from: number, to: number): boolean {
-  let bits = 0;
-  let k = from;
-  while (k < to && ((k - wordBase) & 3) !== 0) bits |= bytes[k++];
-  const lastWord = (to - wordBase) >> 2;
-  for (let w = (k - wordBase) >> 2; w < lastWord; w++) bits |= words[w];
-  k = Math.max(k, wordBase + lastWord * 4);
-  while (k < to) bits |= bytes[k++];
-  return (bits & 0x80808080) === 0;
 }
 
 function readUint32(bytes: Uint8Array, at: number): number {

@@ -9,6 +9,7 @@ import {
   expectBoolean,
   expectObject,
   expectString,
+  isJsonObject,
   type JsonObject,
 } from '../models/decodeError';
 import { mediaToJson, type PageMediaData } from '../models/appState';
@@ -30,20 +31,6 @@ import type {
 } from '../models/payloads';
 
 export type * from '../models/payloads';
-
-// The decoders below run for every message, so their checks stay in this module (plain local
-// functions the compiler inlines) rather than going through shared helpers.
-
-function objectOf(value: unknown, what: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new DecodeError(`${what}: expected an object`);
-  return value as JsonObject;
-}
-
-function arrayAt(obj: JsonObject, key: string, what: string): unknown[] {
-  const v = obj[key];
-  if (!Array.isArray(v)) throw new DecodeError(`${what}: "${key}" must be an array`);
-  return v;
-}
 
 /** Wire names in declaration order. */
 export const MESSAGE_ACTIONS = [
@@ -105,7 +92,7 @@ export interface Message {
 }
 
 export function messageFromJSON(json: unknown): Message {
-  const obj = objectOf(json, 'message');
+  const obj = expectObject(json, 'message');
   const action = obj.action;
   if (!isMessageAction(action)) throw new DecodeError(`message: unknown action ${JSON.stringify(action)}`);
   if (!('payload' in obj)) throw new DecodeError('message: "payload" is missing');
@@ -188,10 +175,10 @@ function decodeControls(list: unknown[], what: string): Control[] {
 }
 
 export function decodeSessionPayload(json: unknown): SessionPayload {
-  const obj = objectOf(json, 'session');
+  const obj = expectObject(json, 'session');
   const id = obj.id;
   if (typeof id !== 'string') throw new DecodeError('session: "id" must be a string');
-  const table = objectOf(obj.controls, 'session "controls"');
+  const table = expectObject(obj.controls, 'session "controls"');
   const controls: Control[] = [];
   const ControlRecord = Control;
   for (const key in table) controls.push(ControlRecord.fromJSON(table[key]));
@@ -212,18 +199,14 @@ export function decodeRegisterWebClientResponse(json: unknown): RegisterWebClien
   };
 }
 
-/**
- * Checks the patches in place and hands out the decoded array itself: it is fresh from the JSON
- * text. Runs for every update the server sends, so the checks are written out inline.
- */
+/** Checks the patches in place and hands out the decoded array itself: it is fresh from the JSON text. */
 export function decodePropsPayload(json: unknown, what = 'props payload'): PropsPayload {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new DecodeError(`${what}: expected an object`);
-  const list: unknown = (json as JsonObject).props;
+  const list: unknown = expectObject(json, what).props;
   if (!Array.isArray(list)) throw new DecodeError(`${what}: "props" must be an array`);
   for (let k = 0; k < list.length; k++) {
     const p: unknown = list[k];
-    if (typeof p !== 'object' || p === null || Array.isArray(p)) throw new DecodeError(`${what}: each of "props" must be an object`);
-    const patch = p as JsonObject;
+    if (!isJsonObject(p)) throw new DecodeError(`${what}: each of "props" must be an object`);
+    const patch = p;
     if (typeof patch.i !== 'string') throw new DecodeError(`${what}: each patch needs "i"`);
     for (const key in patch) {
       if (typeof patch[key] !== 'string') throw new DecodeError(`${what}: "${key}" must be a string`);
@@ -265,7 +248,7 @@ export function decodeInvokeMethodPayload(json: unknown): InvokeMethodPayload {
 
 /** A list of texts, checked in place (decoded JSON is owned by its decoder, no copy needed). */
 function stringList(obj: JsonObject, key: string, what: string): string[] {
-  const v = arrayAt(obj, key, what);
+  const v = expectArray(obj, key, what);
   for (let k = 0; k < v.length; k++) {
     if (typeof v[k] !== 'string') throw new DecodeError(`${what}: "${key}" must hold strings only`);
   }
@@ -274,9 +257,9 @@ function stringList(obj: JsonObject, key: string, what: string): string[] {
 
 export function decodeAddPageControlsPayload(json: unknown): AddPageControlsPayload {
   const what = 'addPageControls';
-  const obj = objectOf(json, what);
+  const obj = expectObject(json, what);
   return {
-    controls: decodeControls(arrayAt(obj, 'controls', what), what),
+    controls: decodeControls(expectArray(obj, 'controls', what), what),
     trimIDs: stringList(obj, 'trimIDs', what),
   };
 }
@@ -292,7 +275,7 @@ export function decodeReplacePageControlsPayload(json: unknown): ReplacePageCont
 }
 
 export function decodeIdsPayload(json: unknown, what: string): IdsPayload {
-  const obj = objectOf(json, what);
+  const obj = expectObject(json, what);
   return { ids: stringList(obj, 'ids', what) };
 }
 
