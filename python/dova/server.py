@@ -50,11 +50,12 @@ class Connection:
         text = to_json(message)
         try:
             with self._write_lock:
+                # Recorded before the bytes leave, and in the order they leave: once they are out,
+                # a fast client's answer may be recorded at any moment.
+                self.server.notify("sent", self.session, message)
                 self._write(text)
         except OSError:
             self.close()
-            return
-        self.server.notify("sent", self.session, message)
 
     def serve(self) -> None:
         try:

@@ -117,6 +117,22 @@ class TestChannelTest(ServerTestCase):
         late = self.watch()
         self.assertEqual([late.next_record() for _ in expected], seen)
 
+    def test_records_a_sent_message_before_its_bytes_leave(self) -> None:
+        from dova import server as server_module
+
+        client = self.client()
+        seen_at_write: list[list[str]] = []
+        original = server_module.StreamConnection._write
+
+        def write(connection: Any, text: str) -> None:
+            seen_at_write.append([json.loads(line)["kind"] for line in self.channel._records])
+            original(connection, text)
+
+        with mock.patch.object(server_module.StreamConnection, "_write", write):
+            client.register()
+        # The reply's record was there before the reply itself was written.
+        self.assertEqual(seen_at_write, [["received", "sent"]])
+
     def test_drives_the_session(self) -> None:
         watcher = self.watch()
         client = self.client()

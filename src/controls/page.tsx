@@ -1,33 +1,30 @@
 // The root control ("page"): turns the page's attributes into the application frame (design,
-// themes and theme mode, title, language, fonts, keyboard and lifecycle reports, window settings)
-// and shows the navigation stack of its views. The route enters and leaves the client here: the
-// browser's address and back button on one side, the store and the server on the other.
+// themes and theme mode, title, language) and shows the navigation stack of its views. The shell's
+// page services (route and history, lifecycle, keyboard, window, fonts) live in src/app/page;
+// this control composes them.
 
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { DovaAppContext, useDovaAppContext } from '../app/DovaAppContext';
-import { useDovaAppServices, type DovaAppServices } from '../app/DovaAppServices';
+import { useDovaAppServices } from '../app/DovaAppServices';
 import { entryOf, traitsOf, useControlTypes, type ChildBuilder, type ControlProps } from '../app/factory/controlTypes';
 import { LoadingPage } from '../app/LoadingPage';
-import { loadFont } from '../app/page/fontLoader';
-import { keyboardEventData } from '../app/page/keyboardEvents';
 import { localeDirection, pageDesignOf, pageTransitionFor, parsePagePlatform, resolveLocale, themeBrightness, type PageDesign } from '../app/page/pageSettings';
-import { WindowUpdater } from '../app/page/windowUpdate';
+import { useKeyboardReports } from '../app/page/keyboardReports';
+import { useLifecycleReports } from '../app/page/lifecycleReports';
+import { usePageFonts } from '../app/page/pageFonts';
+import { usePageRoute } from '../app/page/pageRoute';
+import { useWindowSettings } from '../app/page/windowSettings';
+import type { HistoryBinding } from '../app/routing/historyBinding';
 import { PageMedia } from '../app/PageMedia';
-import { browserHistoryPort, HistoryBinding } from '../app/routing/historyBinding';
 import { stackEntries } from '../app/routing/navigationStack';
 import { Navigator, type NavigatorEntry, type NavigatorHandle } from '../app/routing/Navigator';
-import { useHostToken } from '../app/kit/startValues';
 import { useStyleSheet } from '../app/kit/styleSheet';
 import { PAGE_TRANSITIONS_CSS } from '../app/routing/pageTransitions';
-import { RouteState } from '../app/routing/routeState';
 import { parseThemeMode, ThemeScopeProvider } from '../app/ScopedTheme';
 import { pageTextCss } from '../app/theme/muiTheme';
 import { themeScopeOf } from '../app/themeBridge';
 import type { Control } from '../models/control';
-import { listenToLifecycle } from '../platform/lifecycle';
-import { noWindowService } from '../platform/windowService';
-import { usePageArgs, usePageMedia, useRoutes } from '../store/selections';
-import { parseFonts } from '../utils/fonts';
+import { usePageMedia, useRoutes } from '../store/selections';
 import { localeTag, parseLocaleConfiguration } from '../utils/locale';
 import { parsePageThemes, type PageTransition } from '../utils/theme';
 import { ViewControl } from './view';
@@ -180,97 +177,3 @@ function PageRoutes({ page, design, transition, navigator, binding, build }: Pag
   for (const control of wrappingOverlay) home = build(control.id, { nextChild: home });
   return <>{home}</>;
 }
-
-/**
- * The page's route: one route state for the page's lifetime, reported to the store on every
- * change; the top-level app also ties it to the browser's address and back button.
- */
-function usePageRoute(
-  services: DovaAppServices,
-  control: Control,
-  dispatch: ControlProps['dispatch'],
-  isTopLevel: boolean,
-  navigator: React.RefObject<NavigatorHandle | null>,
-): React.RefObject<HistoryBinding | undefined> {
-  // One route state per application: new services (a nested app's new address) start afresh.
-  const routeState = useMemo(() => new RouteState(), [services]);
-  const binding = useRef<HistoryBinding | undefined>(undefined);
-
-  useEffect(() => {
-    const history = isTopLevel && typeof window !== 'undefined' ? new HistoryBinding(browserHistoryPort(window), {
-      onRouteRequested: (route) => routeState.setRoute(route),
-      onBack: () => navigator.current?.maybePop(),
-    }) : undefined;
-    binding.current = history;
-    const removeListener = routeState.addListener((route) => {
-      dispatch({ kind: 'SetPageRouteAction', route });
-      history?.showRoute(route);
-    });
-    // The first route starts the registration with the server.
-    if (routeState.route === '') routeState.setRoute(history?.initialRoute ?? '/');
-    else history?.showRoute(routeState.route);
-    return () => {
-      removeListener();
-      history?.dispose();
-      binding.current = undefined;
-    };
-  }, [services, routeState, dispatch, isTopLevel, navigator]);
-
-  // The server moved the page to another route.
-  const routeAttribute = control.attrString('route');
-  useEffect(() => {
-    if (routeAttribute !== undefined && routeState.route !== '') routeState.setRoute(routeAttribute);
-  }, [routeAttribute, routeState]);
-  return binding;
-}
-
-function useLifecycleReports(services: DovaAppServices): void {
-  useEffect(() => {
-    if (typeof window === 'undefined') return undefined;
-    return listenToLifecycle((step) => {
-      services.server.sendPageEvent(PAGE, PAGE_EVENTS.lifecycleStateChange, step);
-      // Timers of a hidden page run late or not at all: a pending reconnect should not wait.
-      if (step === 'show') reconnectPromptly(services);
-    });
-  }, [services]);
-}
-
-function reconnectPromptly(services: DovaAppServices): void {
-  const address = services.store.getState().pageUri;
-  if (services.server.connectionState === 'waitingToReconnect' && address !== undefined) void services.server.connect(address);
-}
-
-/** Registered once "onKeyboardEvent" has been true, and kept until the page goes away. */
-function useKeyboardReports(services: DovaAppServices, enabled: boolean): void {
-  const [registered, setRegistered] = useState(false);
-  if (enabled && !registered) setRegistered(true);
-  useEffect(() => {
-    if (!registered) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      const data = keyboardEventData(event);
-      // Not handled here: text fields and shortcuts still get the key.
-      if (data !== undefined) services.server.sendPageEvent(PAGE, PAGE_EVENTS.keyboardEvent, data);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [registered, services]);
-}
-
-function useWindowSettings(control: Control): void {
-  const [updater] = useState(() => new WindowUpdater(noWindowService));
-  useEffect(() => {
-    void updater.schedule(control);
-  }, [updater, control]);
-}
-
-function usePageFonts(control: Control): void {
-  const { assetsDir } = usePageArgs();
-  const fontsText = control.attrString('fonts');
-  // Decoded while building, so a malformed list fails the page's build like any bad attribute.
-  const fonts = useMemo(() => parseFonts(control), [fontsText]);
-  const token = useHostToken();
-  useEffect(() => {
-    for (const [family, source] of fonts) void loadFont(family, source, assetsDir, token);
-  }, [fonts, assetsDir, token]);
-}
-
