@@ -136,6 +136,7 @@ export function childRecordsSelection(id: string): SelectionDefinition<ChildReco
     equals: (a, b) => a.equals(b),
     controlIds: () => own,
     parentIds: () => own,
+    childRecords: true,
   };
 }
 

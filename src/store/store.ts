@@ -7,7 +7,8 @@
 
 import type { AppAction } from '../models/actions';
 import { AppState, type AppStateFields } from '../models/appState';
-import type { Dispatch, StoreView } from '../models/viewModels';
+import { sameChildRef, type Dispatch, type StoreView } from '../models/viewModels';
+import type { Control } from '../models/control';
 import type { StoreEffects } from './effects';
 import { appReducer, type AppReducer, type ControlChanges } from './reducer';
 
@@ -48,6 +49,11 @@ export interface SelectionDefinition<VM> {
    * child being listed (and re-listed when one is inserted) in the index.
    */
   parentIds?(state: AppState): readonly string[];
+  /**
+   * What the view model reads of those children: their whole records, or (by default) only what
+   * a `ChildRef` shows, so a child's attribute patch does not reach the parent's selection.
+   */
+  childRecords?: boolean;
   fields?: readonly StateField[];
   /** While true a new state is skipped entirely: no conversion, no change. */
   ignore?(state: AppState): boolean;
@@ -57,6 +63,7 @@ export interface SelectionDefinition<VM> {
 interface WatchedInputs {
   readonly ids: readonly string[];
   readonly parents: readonly string[];
+  readonly childRecords: boolean;
   readonly fields: readonly StateField[];
 }
 
@@ -72,7 +79,9 @@ export class DovaStore implements StoreView {
   /** Counts the states so far: selections remember the number of the last one they saw, not the state itself. */
   private stateCount = 0;
   private readonly byControl = new Map<string, Watchers>();
+  /** Selections of what parents show of their children, and of their children's whole records. */
   private readonly byParent = new Map<string, Watchers>();
+  private readonly byParentRecords = new Map<string, Watchers>();
   private readonly byField = new Map<StateField, Watchers>();
   private readonly watchers = new Set<Watcher>();
   private readonly listeners = new Set<StateListener>();
@@ -145,11 +154,15 @@ export class DovaStore implements StoreView {
     const affected = new Set<Watcher>();
     for (const id of changedIds) {
       addWatchers(affected, this.byControl.get(id));
-      if (this.byParent.size === 0) continue;
-      const before = previous.controls.get(id)?.pid;
-      const after = next.controls.get(id)?.pid;
-      if (before !== undefined) addWatchers(affected, this.byParent.get(before));
-      if (after !== undefined && after !== before) addWatchers(affected, this.byParent.get(after));
+      if (this.byParent.size === 0 && this.byParentRecords.size === 0) continue;
+      const before = previous.controls.get(id);
+      const after = next.controls.get(id);
+      for (const parent of parentsOf(before, after)) {
+        addWatchers(affected, this.byParentRecords.get(parent));
+        // An attribute patch that leaves the child's role, type and visibility alone is no news
+        // to a parent that places its children: on a page of thousands, most patches are such.
+        if (before === undefined || after === undefined || !sameChildRef(before, after)) addWatchers(affected, this.byParent.get(parent));
+      }
     }
     for (const field of STATE_FIELDS) {
       if (previous[field] !== next[field]) addWatchers(affected, this.byField.get(field));
@@ -166,7 +179,7 @@ export class DovaStore implements StoreView {
   watch(watcher: Watcher, inputs: WatchedInputs): void {
     this.watchers.add(watcher);
     for (const id of inputs.ids) addTo(this.byControl, id, watcher);
-    for (const id of inputs.parents) addTo(this.byParent, id, watcher);
+    for (const id of inputs.parents) addTo(inputs.childRecords ? this.byParentRecords : this.byParent, id, watcher);
     for (const field of inputs.fields) addTo(this.byField, field, watcher);
   }
 
@@ -174,7 +187,7 @@ export class DovaStore implements StoreView {
   unwatch(watcher: Watcher, inputs: WatchedInputs): void {
     this.watchers.delete(watcher);
     for (const id of inputs.ids) removeFrom(this.byControl, id, watcher);
-    for (const id of inputs.parents) removeFrom(this.byParent, id, watcher);
+    for (const id of inputs.parents) removeFrom(inputs.childRecords ? this.byParentRecords : this.byParent, id, watcher);
     for (const field of inputs.fields) removeFrom(this.byField, field, watcher);
   }
 
@@ -191,6 +204,14 @@ export class DovaStore implements StoreView {
  * thousand sets when its selection starts watching.
  */
 type Watchers = Watcher | Set<Watcher>;
+
+/** The parent ids a changed control was and is listed under. */
+function parentsOf(before: Control | undefined, after: Control | undefined): string[] {
+  const parents: string[] = [];
+  if (before !== undefined) parents.push(before.pid);
+  if (after !== undefined && after.pid !== before?.pid) parents.push(after.pid);
+  return parents;
+}
 
 function addWatchers(out: Set<Watcher>, watchers: Watchers | undefined): void {
   if (watchers === undefined) return;
@@ -270,7 +291,7 @@ export class Selection<VM> implements Watcher {
   }
 
   private inputs(): WatchedInputs {
-    return { ids: this.ids, parents: this.parents, fields: this.definition.fields ?? NO_FIELDS };
+    return { ids: this.ids, parents: this.parents, childRecords: this.definition.childRecords === true, fields: this.definition.fields ?? NO_FIELDS };
   }
 
   refresh(state: AppState, notify: boolean, changedIds?: ReadonlySet<string>): void {
