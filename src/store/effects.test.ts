@@ -253,7 +253,7 @@ describe('remove listeners', () => {
     const { store } = storeOver(state);
     state.controls.get('b')?.removeListeners.add(() => seen.push(`b, in table: ${String(store.getState().controls.has('b'))}`));
     state.controls.get('b1')?.removeListeners.add(() => seen.push('b1'));
-    store.dispatch({ kind: 'RemoveControlAction', payload: { ids: ['b', 'b1', 'missing'] } });
+    store.dispatch({ kind: 'RemoveControlAction', payload: { ids: ['b', 'b1', 'b', 'missing'] } });
     expect(seen).toEqual(['b, in table: false']);
     expect(shape(store.getState())).toEqual({ page: ['col'], col: ['a'], a: [] });
   });

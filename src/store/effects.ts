@@ -133,12 +133,16 @@ function routeChange(route: string): readonly Effect[] {
 function removedEffects(previous: AppState, next: AppState, ids: readonly string[]): readonly Effect[] {
   let effects: Effect[] | undefined;
   let gone: Set<string> | undefined;
-  for (const id of ids) {
+  for (let k = 0; k < ids.length; k++) {
+    const id = ids[k];
     const control = previous.controls.get(id);
     if (control === undefined || next.controls.has(id) || gone?.has(id) === true) continue;
-    gone ??= new Set();
-    gone.add(id);
-    for (const descendant of getAllDescendantIds(previous.controls, id)) gone.add(descendant);
+    // The subtree matters only to the ids after this one; a lone removal skips the walk.
+    if (k < ids.length - 1) {
+      gone ??= new Set();
+      gone.add(id);
+      for (const descendant of getAllDescendantIds(previous.controls, id)) gone.add(descendant);
+    }
     if (control.removeListeners.size > 0) (effects ??= []).push({ kind: 'removed', control });
   }
   return effects ?? NONE;
