@@ -24,7 +24,7 @@ const allLayers = Object.keys(layers);
 // only the one named module above its layer; everything else it imports still runs downward.
 const testExemptions = [
   {
-    file: '^src/utils/inputDecoration\\.test\\.ts$',
+    file: '^src/utils/input/inputDecoration\\.test\\.ts$',
     to: '^src/models/control\\.ts$',
     why: 'the decoration reads typed attributes (flags, numbers, colours) the way a real control record serves them',
   },
@@ -69,6 +69,9 @@ const exemptionRules = testExemptions.map((exemption) => {
   };
 });
 
+/** Tests, and the test support module each layer keeps for them. */
+const TEST_FILES = ['\\.test\\.tsx?$', '(^|/)testSupport\\.tsx?$'];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -81,6 +84,20 @@ module.exports = {
     },
     ...layerRules,
     ...exemptionRules,
+    {
+      name: 'test-libraries-in-tests-only',
+      severity: 'error',
+      comment: 'Test libraries belong to tests and to the one test support module of each layer (testSupport.ts).',
+      from: { path: '^src/', pathNot: TEST_FILES },
+      to: { path: 'node_modules/(vitest|@vitest|@testing-library|fast-check|happy-dom)/' },
+    },
+    {
+      name: 'test-support-in-tests-only',
+      severity: 'error',
+      comment: 'Test support modules are for tests: the product never imports them.',
+      from: { path: '^src/', pathNot: TEST_FILES },
+      to: { path: '(^|/)testSupport\\.tsx?$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

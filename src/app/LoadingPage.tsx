@@ -3,7 +3,7 @@
 
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { colorToCss, withAlpha } from '../utils/colors';
+import { colorToCss, withAlpha } from '../utils/colors/colors';
 import { useThemeScope } from './kit/theme';
 
 export interface LoadingPageProps {

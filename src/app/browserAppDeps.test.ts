@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHostPipeConnector } from '../platform/hostPipeSocket';
 import type { WebSocketOpener } from '../protocol/webSocketChannel';
 import { createDovaStore } from '../store/store';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 import { createBrowserAppDeps } from './browserAppDeps';
 
 silenceDebugPrint();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppAction } from '../models/actions';
 import { AppState, EMPTY_MEDIA, type PageMediaData } from '../models/appState';
 import { appReducer } from '../store/reducer';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 import { PageMediaReporter, type Clock, type PlatformMedia } from './pageMediaReporter';
 
 silenceDebugPrint();

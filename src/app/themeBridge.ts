@@ -4,8 +4,8 @@
 import type { Theme } from '@mui/material/styles';
 import type { Brightness } from '../models/appState';
 import type { Control } from '../models/control';
-import type { ThemeColorScheme } from '../utils/colors';
-import { parseTheme, themeColors, themeFromJSON, type DovaTheme } from '../utils/theme';
+import type { ThemeColorScheme } from '../utils/colors/colors';
+import { parseTheme, themeColors, themeFromJSON, type DovaTheme } from '../utils/theme/theme';
 import { createMuiTheme, dovaCssVariables } from './theme/muiTheme';
 
 export interface ThemeScopeValue {

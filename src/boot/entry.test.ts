@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BootStatus } from '../protocol/hostContract';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 import { bootApp, BootSequence, type BootOptions } from './entry';
 import type { RunResult } from './ombra';
 import { bytesArchiveSource } from './zipArchive';

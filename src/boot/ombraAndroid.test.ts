@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 import type { MethodChannel } from './methodChannel';
 import { OmbraAndroid } from './ombraAndroid';
 import { buildPythonWorkerForTests, findLocalPython, type LocalPython } from './testSupport';

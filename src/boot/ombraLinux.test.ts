@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 import { OmbraLinux } from './ombraLinux';
 import { buildPythonWorkerForTests, findLocalPython, type LocalPython } from './testSupport';
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderControl } from './testPage';
-import { ctl, servicesWith } from '../app/testing/appHarness';
+import { renderControl } from './testSupport';
+import { ctl, servicesWith } from '../app/testSupport';
 import type { Control } from '../models/control';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 
 afterEach(() => {
   cleanup();

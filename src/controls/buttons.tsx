@@ -10,14 +10,14 @@ import { useRef, type ReactElement, type ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
-import { buttonStyleAttribute } from '../utils/buttonStyle';
-import { buttonStyleToCss, elevationToBoxShadow, type NestedCssStyle } from '../utils/buttonStyleCss';
-import { colorToCss } from '../utils/colors';
-import { alignmentToFlex, edgeInsetsToCss, shapeToStyle } from '../utils/css';
-import { alignmentFromJSON, edgeInsetsFromJSON, outlinedBorderFromJSON } from '../utils/geometry';
-import { parseClip } from '../utils/geometryEnums';
-import { parseIcon } from '../utils/icons';
-import { parseMouseCursor } from '../utils/cursors';
+import { buttonStyleAttribute } from '../utils/theme/buttonStyle';
+import { buttonStyleToCss, elevationToBoxShadow, type NestedCssStyle } from '../utils/theme/buttonStyleCss';
+import { colorToCss } from '../utils/colors/colors';
+import { alignmentToFlex, edgeInsetsToCss, shapeToStyle } from '../utils/geometry/css';
+import { alignmentFromJSON, edgeInsetsFromJSON, outlinedBorderFromJSON } from '../utils/geometry/geometry';
+import { parseClip } from '../utils/geometry/geometryEnums';
+import { parseIcon } from '../utils/icons/icons';
+import { parseMouseCursor } from '../utils/theme/cursors';
 import { debugPrint } from '../utils/log';
 import {
   buttonStyleDefaults,

@@ -3,9 +3,9 @@
 
 import type { ChildRef, ControlProps } from '../app/factory/controlTypes';
 import { launchUrlSafely } from '../platform/urlLauncher';
-import type { ButtonStyleDefaults } from '../utils/buttonStyle';
-import { resolveThemeColor, withAlpha, type ThemeColorScheme } from '../utils/colors';
-import type { OutlinedShape } from '../utils/geometryBoxes';
+import type { ButtonStyleDefaults } from '../utils/theme/buttonStyle';
+import { resolveThemeColor, withAlpha, type ThemeColorScheme } from '../utils/colors/colors';
+import type { OutlinedShape } from '../utils/geometry/geometryBoxes';
 import { debugPrint } from '../utils/log';
 
 export type ButtonStyleKind = 'elevated' | 'outlined' | 'text';

@@ -5,8 +5,8 @@ import Card from '@mui/material/Card';
 import type { CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { attr, attributeSchema, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
-import { colorToCss } from '../utils/colors';
-import { borderRadiusToCss, clipToOverflow, edgeInsetsToCss, shapeToStyle } from '../utils/css';
+import { colorToCss } from '../utils/colors/colors';
+import { borderRadiusToCss, clipToOverflow, edgeInsetsToCss, shapeToStyle } from '../utils/geometry/css';
 import {
   edgeInsetsFromJSON,
   outlinedBorderFromJSON,
@@ -14,8 +14,8 @@ import {
   parseClip,
   uniformInsets,
   uniformRadius,
-} from '../utils/geometry';
-import type { DovaTheme } from '../utils/theme';
+} from '../utils/geometry/geometry';
+import type { DovaTheme } from '../utils/theme/theme';
 import { useThemeScope } from '../app/kit/theme';
 
 /** The toolkit's card margin when none is given. */

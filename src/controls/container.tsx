@@ -9,9 +9,9 @@ import type { ControlProps } from '../app/factory/controlTypes';
 import { AnimatedBox } from '../app/wrappers/AnimatedBox';
 import { tightSizeStyle } from '../app/wrappers/commonWrappers';
 import { usePageArgs } from '../store/selections';
-import { parseAnimation } from '../utils/animation';
+import { parseAnimation } from '../utils/geometry/animation';
 import { attr, attributeSchema, readAttributes, type AttributeContext, type SchemaRecord } from '../utils/attributeSchema';
-import { colorToCss } from '../utils/colors';
+import { colorToCss } from '../utils/colors/colors';
 import {
   alignmentToFlex,
   blendModeToCss,
@@ -22,7 +22,7 @@ import {
   colorFilterToOverlayStyle,
   edgeInsetsToCss,
   gradientToCss,
-} from '../utils/css';
+} from '../utils/geometry/css';
 import {
   alignmentFromJSON,
   blurImageFilterFromJSON,
@@ -39,10 +39,10 @@ import {
   parseImageFit,
   parseImageRepeat,
   type BoxBorder,
-} from '../utils/geometry';
-import { boxDrawingStyle, cssUrl } from '../utils/imageCss';
+} from '../utils/geometry/geometry';
+import { boxDrawingStyle, cssUrl } from '../utils/images/imageCss';
 import { imageSourceUrls } from '../protocol/hostFiles';
-import { base64ImageUrl, resolveImageSource } from '../utils/imageSource';
+import { base64ImageUrl, resolveImageSource } from '../utils/images/imageSource';
 import { useThemeScope } from '../app/kit/theme';
 import { tapDownData, usePress, type PressOptions } from '../app/kit/press';
 import { ErrorControl } from '../app/ErrorControl';

@@ -4,10 +4,10 @@
 
 import { useState } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
-import { colorToCss } from '../utils/colors';
-import { edgeInsetsToCss } from '../utils/css';
+import { colorToCss } from '../utils/colors/colors';
+import { edgeInsetsToCss } from '../utils/geometry/css';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
-import { edgeInsetsFromJSON } from '../utils/geometry';
+import { edgeInsetsFromJSON } from '../utils/geometry/geometry';
 import { debugPrint } from '../utils/log';
 import { useThemeScope } from '../app/kit/theme';
 import { CupertinoSegmentedControlBase, CupertinoSlidingSegmentedControlBase } from './cupertino/CupertinoSegmentedControls';

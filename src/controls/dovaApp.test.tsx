@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render as renderPlain, screen, type RenderOptions } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { WithControls } from './testPage';
+import { WithControls } from './testSupport';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStoreEffects } from '../store/effects';
 import { createDovaStore } from '../store/store';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 import { DovaApp, DovaAppDepsContext } from '../app/DovaApp';
 import { DovaAppMain } from '../app/DovaAppMain';
 import type { DovaAppServicesDeps, SessionOptions } from '../app/DovaAppServices';
 import { CONNECT_TIMEOUT_ERROR, DovaAppErrorsHandler } from '../app/errorsHandler';
 import { LoadingPage } from '../app/LoadingPage';
-import { ctl, pageWithView, RecordingSession, servicesWith } from '../app/testing/appHarness';
+import { ctl, pageWithView, RecordingSession, servicesWith } from '../app/testSupport';
 
 silenceDebugPrint();
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { flexContainerStyle, type FlexDirection } from '../app/wrappers/layout';
 import { attr, attributeSchema, NO_THEME, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
-import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../utils/css';
+import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../utils/geometry/css';
 import {
   parseCrossAxisAlignment,
   parseMainAxisAlignment,
@@ -14,7 +14,7 @@ import {
   type CrossAxisAlignment,
   type MainAxisAlignment,
   type WrapCrossAlignment,
-} from '../utils/geometry';
+} from '../utils/geometry/geometry';
 import { ChildSlots } from '../app/factory/createControl';
 import { LONG_COLUMN_CHILDREN, LONG_COLUMN_CHUNK_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { ScrollableControl, type ScrollDirection } from './scrollable';

@@ -4,7 +4,7 @@
 import { DovaIcon } from '../app/icons/DovaIcon';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
-import { parseIcon } from '../utils/icons';
+import { parseIcon } from '../utils/icons/icons';
 import { debugPrint } from '../utils/log';
 import { useThemeScope } from '../app/kit/theme';
 

@@ -3,11 +3,11 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DovaAppMain } from '../app/DovaAppMain';
 import { StartValuesProvider } from '../app/kit/startValues';
-import { ctl, pageWithView, servicesWith } from '../app/testing/appHarness';
+import { ctl, pageWithView, servicesWith } from '../app/testSupport';
 import type { HostStartValues } from '../protocol/hostContract';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 import { NO_IMAGE_SOURCE_MESSAGE } from './image';
-import { renderPage, WithControls } from './testPage';
+import { renderPage, WithControls } from './testSupport';
 
 silenceDebugPrint();
 afterEach(cleanup);

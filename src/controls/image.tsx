@@ -8,16 +8,16 @@ import type { ControlProps } from '../app/factory/controlTypes';
 import { imageSourceUrls } from '../protocol/hostFiles';
 import { usePageArgs } from '../store/selections';
 import { attr, attributeSchema, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
-import { borderRadiusToCss } from '../utils/css';
-import { borderRadiusFromJSON, parseBlendMode, parseFilterQuality, parseImageFit, parseImageRepeat } from '../utils/geometry';
-import { boxDrawingStyle, cssUrl, imgElementStyle, needsBoxDrawing, type ImageDrawing } from '../utils/imageCss';
+import { borderRadiusToCss } from '../utils/geometry/css';
+import { borderRadiusFromJSON, parseBlendMode, parseFilterQuality, parseImageFit, parseImageRepeat } from '../utils/geometry/geometry';
+import { boxDrawingStyle, cssUrl, imgElementStyle, needsBoxDrawing, type ImageDrawing } from '../utils/images/imageCss';
 import {
   base64ImageUrl,
   isSvgMarkup,
   isSvgPath,
   resolveImageSource,
   svgMarkupUrl,
-} from '../utils/imageSource';
+} from '../utils/images/imageSource';
 import { debugPrint } from '../utils/log';
 import { useThemeScope } from '../app/kit/theme';
 import { ErrorControl } from '../app/ErrorControl';

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ctl } from '../app/testing/appHarness';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { ctl } from '../app/testSupport';
+import { silenceDebugPrint } from '../utils/testSupport';
 import { MISSING_CONTENT_MESSAGE } from './safeArea';
-import { renderPage } from './testPage';
+import { renderPage } from './testSupport';
 
 silenceDebugPrint();
 afterEach(cleanup);

@@ -25,8 +25,8 @@ import { pageTextCss } from '../app/theme/muiTheme';
 import { themeScopeOf } from '../app/themeBridge';
 import type { Control } from '../models/control';
 import { usePageMedia, useRoutes } from '../store/selections';
-import { localeTag, parseLocaleConfiguration } from '../utils/locale';
-import { parsePageThemes, type PageTransition } from '../utils/theme';
+import { localeTag, parseLocaleConfiguration } from '../utils/text/locale';
+import { parsePageThemes, type PageTransition } from '../utils/theme/theme';
 import { ViewControl } from './view';
 import { PAGE_EVENTS } from '../protocol/pageEvents';
 

@@ -8,9 +8,9 @@ import { BOX_CLASS } from '../app/wrappers/layout';
 import type { Control } from '../models/control';
 import { useChildRecords, usePageSize } from '../store/selections';
 import { attr, attributeSchema, readAttributes, type AttributeContext } from '../utils/attributeSchema';
-import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../utils/css';
-import { parseCrossAxisAlignment, parseMainAxisAlignment, parseWrapAlignment, parseWrapCrossAlignment } from '../utils/geometry';
-import { layoutResponsiveRow, parseResponsiveNumber, responsiveValue, type ResponsiveRowLayout } from '../utils/responsive';
+import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../utils/geometry/css';
+import { parseCrossAxisAlignment, parseMainAxisAlignment, parseWrapAlignment, parseWrapCrossAlignment } from '../utils/geometry/geometry';
+import { layoutResponsiveRow, parseResponsiveNumber, responsiveValue, type ResponsiveRowLayout } from '../utils/geometry/responsive';
 import { ErrorControl } from '../app/ErrorControl';
 
 const DEFAULT_COLUMNS = 12;

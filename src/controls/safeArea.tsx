@@ -8,7 +8,7 @@ import { mediaEquals, type PageMediaData } from '../models/appState';
 import { useDovaStore } from '../store/selections';
 import type { SelectionDefinition } from '../store/store';
 import { attr, attributeSchema, NO_THEME, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
-import { parseEdgeInsets, zeroInsets } from '../utils/geometry';
+import { parseEdgeInsets, zeroInsets } from '../utils/geometry/geometry';
 import { ErrorControl } from '../app/ErrorControl';
 
 export const MISSING_CONTENT_MESSAGE = 'SafeArea.content must be provided and visible';

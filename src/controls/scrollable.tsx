@@ -8,8 +8,8 @@ import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject }
 import type { DovaControlBackend } from '../protocol/sessionContract';
 import { useMaybeDovaAppServices } from '../app/DovaAppServices';
 import type { Control } from '../models/control';
-import { parseCurve, type Curve } from '../utils/animation';
-import { parseScrollMode, type ScrollMode } from '../utils/geometry';
+import { parseCurve, type Curve } from '../utils/geometry/animation';
+import { parseScrollMode, type ScrollMode } from '../utils/geometry/geometry';
 import {
   DEFAULT_SCROLL_EVENT_INTERVAL_MS,
   MethodCallMemory,
@@ -21,7 +21,7 @@ import {
   type ScrollEventDetails,
   type ScrollMetrics,
   type ScrollRequest,
-} from '../utils/scrolling';
+} from '../utils/geometry/scrolling';
 import { HIDDEN_SCROLLBAR_CLASS, useLayoutControlsCss } from './layoutStyles';
 
 export type ScrollDirection = 'horizontal' | 'vertical';

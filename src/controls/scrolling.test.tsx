@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ctl } from '../app/testing/appHarness';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
-import { renderPage } from './testPage';
+import { ctl } from '../app/testSupport';
+import { silenceDebugPrint } from '../utils/testSupport';
+import { renderPage } from './testSupport';
 
 silenceDebugPrint();
 afterEach(() => {

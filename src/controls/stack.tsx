@@ -7,9 +7,9 @@ import type { CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { stackContainerStyle } from '../app/wrappers/layout';
 import { attr, attributeSchema, NO_THEME, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
-import { clipToOverflow } from '../utils/css';
+import { clipToOverflow } from '../utils/geometry/css';
 import { STACK_CLASS, useLayoutControlsCss } from './layoutStyles';
-import { alignmentFromJSON, parseClip, parseStackFit, type Alignment } from '../utils/geometry';
+import { alignmentFromJSON, parseClip, parseStackFit, type Alignment } from '../utils/geometry/geometry';
 
 const TOP_START: Alignment = { x: -1, y: -1 };
 

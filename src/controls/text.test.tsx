@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ctl } from '../app/testing/appHarness';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { ctl } from '../app/testSupport';
+import { silenceDebugPrint } from '../utils/testSupport';
 import { textBoxStyle } from './text';
-import { renderPage } from './testPage';
+import { renderPage } from './testSupport';
 
 silenceDebugPrint();
 afterEach(() => {

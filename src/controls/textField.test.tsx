@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderControl } from './testPage';
-import { AppHarness, ctl, RecordingSession, servicesWith } from '../app/testing/appHarness';
+import { renderControl } from './testSupport';
+import { AppHarness, ctl, RecordingSession, servicesWith } from '../app/testSupport';
 import type { UpdateControlStateOptions } from '../protocol/sessionContract';
 import type { Control } from '../models/control';
 import type { DovaStore } from '../store/store';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 
 afterEach(cleanup);
 silenceDebugPrint();

@@ -7,12 +7,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ChildBuilder, ChildRef } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
 import type { Control } from '../models/control';
-import type { NestedCssStyle } from '../utils/buttonStyleCss';
-import { colorToCss, type ThemeColorScheme } from '../utils/colors';
-import { borderRadiusToCss, edgeInsetsToCss } from '../utils/css';
-import { decodeInputDecoration, type InputBorder, type DecodedInputDecoration } from '../utils/inputDecoration';
-import type { TextStyle } from '../utils/textStyle';
-import { textStyleToCss } from '../utils/textStyleCss';
+import type { NestedCssStyle } from '../utils/theme/buttonStyleCss';
+import { colorToCss, type ThemeColorScheme } from '../utils/colors/colors';
+import { borderRadiusToCss, edgeInsetsToCss } from '../utils/geometry/css';
+import { decodeInputDecoration, type InputBorder, type DecodedInputDecoration } from '../utils/input/inputDecoration';
+import type { TextStyle } from '../utils/text/textStyle';
+import { textStyleToCss } from '../utils/text/textStyleCss';
 
 export interface InputDecorationArgs {
   readonly control: Control;

@@ -14,9 +14,9 @@ import {
   type KeyboardEvent,
 } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
-import { parseTextInputType, type TextInputType } from '../utils/inputDecorationKeyboard';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, parseInputFilter, type TextInputFormatter } from '../utils/inputFilter';
-import { parseTextCapitalization, TextCapitalizationFormatter, type TextCapitalization } from '../utils/textCapitalization';
+import { parseTextInputType, type TextInputType } from '../utils/input/inputDecorationKeyboard';
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, parseInputFilter, type TextInputFormatter } from '../utils/input/inputFilter';
+import { parseTextCapitalization, TextCapitalizationFormatter, type TextCapitalization } from '../utils/text/textCapitalization';
 import { useFocusRequest } from '../app/kit/focus';
 import { attr, attributeSchema, NO_THEME, readAttributes } from '../utils/attributeSchema';
 import { TextFieldSync } from './textFieldSync';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FilteringTextInputFormatter, type TextInputFormatter } from '../utils/inputFilter';
-import { TextCapitalizationFormatter, type EditingValue } from '../utils/textCapitalization';
+import { FilteringTextInputFormatter, type TextInputFormatter } from '../utils/input/inputFilter';
+import { TextCapitalizationFormatter, type EditingValue } from '../utils/text/textCapitalization';
 import { TextFieldSync } from './textFieldSync';
 
 const at = (text: string, caret = text.length): EditingValue => ({ text, selectionStart: caret, selectionEnd: caret });

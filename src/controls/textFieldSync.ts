@@ -3,8 +3,8 @@
 // user kept typing never replaces the newer text; an input-method composition is left alone
 // until it ends. Pure: the field component owns one and renders `text`.
 
-import { applyFormatters, clampSelection, type TextInputFormatter } from '../utils/inputFilter';
-import type { EditingValue } from '../utils/textCapitalization';
+import { applyFormatters, clampSelection, type TextInputFormatter } from '../utils/input/inputFilter';
+import type { EditingValue } from '../utils/text/textCapitalization';
 
 /** Values written back whose echo may still arrive; old ones are dropped past this many. */
 const MAX_PENDING_ECHOES = 4096;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppHarness, ctl, RecordingSession, servicesWith } from '../app/testing/appHarness';
+import { AppHarness, ctl, RecordingSession, servicesWith } from '../app/testSupport';
 import { OPENED_FLAGS } from '../app/routing/drawerProtocol';
 import type { UpdateControlStateOptions } from '../protocol/sessionContract';
 import type { Control } from '../models/control';
@@ -10,7 +10,7 @@ import { ControlTypesProvider } from '../app/factory/controlTypes';
 import { useChildBuilder } from '../app/factory/createControl';
 import { controlTypeTable } from './index';
 import { PAGELET_CONTENT_MISSING } from './pagelet';
-import { renderControl } from './testPage';
+import { renderControl } from './testSupport';
 import { ViewControl } from './view';
 
 afterEach(cleanup);

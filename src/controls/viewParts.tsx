@@ -14,7 +14,7 @@ import { useNavigatorInfo } from '../app/routing/Navigator';
 import { DovaIcon } from '../app/icons/DovaIcon';
 import { useChildRecords, useControl } from '../store/selections';
 import type { ChildBuilder, ChildRef } from '../app/factory/controlTypes';
-import { parseIcon } from '../utils/icons';
+import { parseIcon } from '../utils/icons/icons';
 import { useDovaAppServices } from '../app/DovaAppServices';
 import { useScaffoldDrawers } from './viewScaffold';
 

@@ -6,7 +6,7 @@
 import Drawer from '@mui/material/Drawer';
 import { createContext, useContext, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { DrawerSide, ScaffoldDrawers } from '../app/routing/drawerProtocol';
-import { fabLocationStyle, type FloatingActionButtonLocation } from '../utils/fabLocation';
+import { fabLocationStyle, type FloatingActionButtonLocation } from '../utils/geometry/fabLocation';
 
 export interface ScaffoldDrawerInfo {
   readonly hasDrawer: boolean;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
 import { encodeFrame } from '../protocol/frameReader';
-import { startFramedTestServer, type FramedTestServer } from '../protocol/framedTestServer';
+import { startFramedTestServer, type FramedTestServer } from '../protocol/testSupport';
 import { HOST_PATHS, PIPE_CLOSE_CODES } from '../protocol/hostContract';
 import { createSocketPipeHandler } from './socketPipe';
 

@@ -2,7 +2,7 @@
 // flags, the page's size and media, and the control table. Replaced on every action.
 
 import { Map as ImmutableMap } from 'immutable';
-import { SIZE_BREAKPOINTS } from '../utils/responsive';
+import { SIZE_BREAKPOINTS } from '../utils/geometry/responsive';
 import { Control, copyAttrs } from './control';
 
 /** The control table: id to record. Persistent, so a one-control change copies O(log n), not O(n). */

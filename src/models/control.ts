@@ -3,8 +3,8 @@
 // with the object and are carried forward by copyWith.
 
 import { DecodeError, type JsonObject } from './decodeError';
-import { parseColor, type ThemeColorScheme } from '../utils/colors';
-import { parseDoubleStrict, parseIntStrict } from '../utils/numberText';
+import { parseColor, type ThemeColorScheme } from '../utils/colors/colors';
+import { parseDoubleStrict, parseIntStrict } from '../utils/text/numberText';
 
 export { parseDoubleStrict, parseIntStrict };
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { createSocketPipeHandler } from '../host/socketPipe';
-import { startFramedTestServer, type FramedTestServer } from '../protocol/framedTestServer';
+import { startFramedTestServer, type FramedTestServer } from '../protocol/testSupport';
 import { nodeTransportEnvironment } from '../protocol/nodeByteSocket';
 import { DovaTcpSocketServerProtocol } from '../protocol/tcpSocketProtocol';
 import { createHostPipeConnector, hostPipeUrl } from './hostPipeSocket';

@@ -2,7 +2,7 @@
 // page (later a mobile WebView) that owns no window of its own, so every operation completes at
 // once without effect; a desktop shell would implement the same interface.
 
-import type { Alignment } from '../utils/geometry';
+import type { Alignment } from '../utils/geometry/geometry';
 
 export interface DovaWindowService {
   setTitle(title: string): Promise<void>;

@@ -1,7 +1,7 @@
 // Where the host serves a program's files and assets: the URLs an image or font source turns
 // into, each carrying the run's token so the host lets the browser fetch it.
 
-import type { HostFile, ImageSource } from '../utils/imageSource';
+import type { HostFile, ImageSource } from '../utils/images/imageSource';
 import { HOST_PATHS, withToken } from './hostContract';
 
 /** The host URL of a file, with the run's token so the host lets the browser fetch it. */

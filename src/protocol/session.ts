@@ -20,7 +20,7 @@ import type { AppAction } from '../models/actions';
 import type { AppState } from '../models/appState';
 import type { JsonObject } from '../models/decodeError';
 import { debugPrint } from '../utils/log';
-import { numberText } from '../utils/numberText';
+import { numberText } from '../utils/text/numberText';
 import { decodeIncomingMessage, type IncomingMessage, type IncomingPayloads } from './messages';
 import {
   encodeMessage,

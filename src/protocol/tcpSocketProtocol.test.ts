@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureDebugPrint } from '../utils/debugPrintForTests';
+import { captureDebugPrint } from '../utils/testSupport';
 import type { StreamTarget } from './addresses';
 import { encodeFrame } from './frameReader';
-import { startFramedTestServer, type FramedTestServer } from './framedTestServer';
+import { startFramedTestServer, type FramedTestServer } from './testSupport';
 import { connectNodeSocket } from './nodeByteSocket';
 import { HostResolveError } from './privateHost';
 import { DovaTcpSocketServerProtocol } from './tcpSocketProtocol';

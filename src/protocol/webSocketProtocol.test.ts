@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
-import { captureDebugPrint } from '../utils/debugPrintForTests';
+import { captureDebugPrint } from '../utils/testSupport';
 import { nodeTransportEnvironment } from './nodeByteSocket';
 import { DovaWebSocketServerProtocol } from './webSocketProtocol';
 

@@ -2,11 +2,11 @@
 // the server receives, message by message, for a registration, a client-service call and a
 // reconnect.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFramedTestServer, type FramedTestServer } from '../protocol/framedTestServer';
+import { startFramedTestServer, type FramedTestServer } from '../protocol/testSupport';
 import { nodeTransportEnvironment } from '../protocol/nodeByteSocket';
 import { createServerProtocol } from '../protocol/serverProtocol';
 import { DovaServer } from '../protocol/session';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 import { createStoreEffects, type MethodCallHandler } from './effects';
 import { sendMethodResult } from './services';
 import { createDovaStore } from './store';

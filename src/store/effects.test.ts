@@ -3,7 +3,7 @@ import type { AppAction } from '../models/actions';
 import { AppState, EMPTY_MEDIA } from '../models/appState';
 import type { Control } from '../models/control';
 import type { InvokeMethodPayload } from '../models/payloads';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 import { createStoreEffects, effectsOf, type MethodCallHandler } from './effects';
 import { appReducer, INVALID_REGISTRATION_REPLY, REGISTRATION_WITHOUT_PAGE } from './reducer';
 import { DovaStore } from './store';

@@ -17,7 +17,7 @@ import type { InvokeMethodPayload } from '../models/payloads';
 import { getWebPageName } from '../protocol/addresses';
 import type { RegistrationValues, SessionCommands } from '../protocol/sessionContract';
 import { debugPrint } from '../utils/log';
-import { numberText } from '../utils/numberText';
+import { numberText } from '../utils/text/numberText';
 import { getAllDescendantIds } from './controlTable';
 import { optionalNumberText, PAGE, pageIsShown, pageNotice } from './reducer';
 import { PAGE_EVENTS, type PageEventName } from '../protocol/pageEvents';

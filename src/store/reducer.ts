@@ -8,7 +8,7 @@ import type { Control } from '../models/control';
 import type { AppAction, RegisterWebClientAction } from '../models/actions';
 import type { PageControlsBatchPayload } from '../models/payloads';
 import { PAGE_EVENTS, type PageEventName } from '../protocol/pageEvents';
-import { jsonNumber, numberText } from '../utils/numberText';
+import { jsonNumber, numberText } from '../utils/text/numberText';
 import {
   addControls,
   appendProps,

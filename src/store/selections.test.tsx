@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ControlPatch } from '../protocol/messages';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 import { appReducer } from './reducer';
 import { DovaStoreProvider, useControl, useControlAncestor, usePagePlatform, useRoutes } from './selections';
 import { DovaStore } from './store';

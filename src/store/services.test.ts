@@ -3,7 +3,7 @@ import type { ControlMethodHandler } from '../protocol/sessionContract';
 import { MemoryClientStorage } from '../platform/clientStorage';
 import { createBrowserUrlLauncher } from '../platform/urlLauncher';
 import type { InvokeMethodPayload } from '../protocol/messages';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 import type { ClientPlatform } from '../platform/clientPlatform';
 import { DovaClientServices } from './services';
 import { FakeServer } from './testSupport';

@@ -4,7 +4,7 @@ import type { AppAction } from '../models/actions';
 import type { AppState } from '../models/appState';
 import type { Control } from '../models/control';
 import type { ControlPatch } from '../protocol/messages';
-import { silenceDebugPrint } from '../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../utils/testSupport';
 import { appReducer } from './reducer';
 import {
   controlAncestorSelection,

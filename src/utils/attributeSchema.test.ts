@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { attr, attributeSchema, readAttributes, readSchema, type AttributeContext, type AttributeField, type AttributeSource } from './attributeSchema';
-import { edgeInsetsFromJSON, zeroInsets } from './geometryBoxes';
-import { gradientFromJSON } from './geometryEffects';
-import { parseClip } from './geometryEnums';
-import { FormatError } from './geometryNumbers';
+import { edgeInsetsFromJSON, zeroInsets } from './geometry/geometryBoxes';
+import { gradientFromJSON } from './geometry/geometryEffects';
+import { parseClip } from './geometry/geometryEnums';
+import { FormatError } from './geometry/geometryNumbers';
 
 const PRIMARY = 0xff3366ff;
 const context: AttributeContext = { scheme: { primary: PRIMARY } };

@@ -3,9 +3,9 @@
 // once in the declaration: a control's attributes read this way, and so do the members of the
 // theme's component sections.
 
-import { parseColor, type ThemeColorScheme } from './colors';
-import { attributeJson, type AttributeSource } from './geometryJson';
-import { parseDoubleStrict, parseIntStrict } from './numberText';
+import { parseColor, type ThemeColorScheme } from './colors/colors';
+import { attributeJson, type AttributeSource } from './geometry/geometryJson';
+import { parseDoubleStrict, parseIntStrict } from './text/numberText';
 
 export type { AttributeSource };
 

@@ -4,9 +4,9 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Control } from '../../models/control';
-import { silenceDebugPrint } from '../../utils/debugPrintForTests';
+import { silenceDebugPrint } from '../../utils/testSupport';
 import { DovaAppMain } from '../DovaAppMain';
-import { ctl, pageWithView, servicesWith } from '../testing/appHarness';
+import { ctl, pageWithView, servicesWith } from '../testSupport';
 import { controlEntry, ControlTypesProvider, lazyEntry, parentBuiltEntry, type ControlComponent, type ControlProps, type ControlTypeTable, type CreateControlFactory } from './controlTypes';
 import { createWidget, MAX_CONTROL_DEPTH } from './createControl';
 

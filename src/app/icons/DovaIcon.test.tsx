@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseIcon } from '../../utils/icons';
+import { parseIcon } from '../../utils/icons/icons';
 import { DovaIcon } from './DovaIcon';
 
 afterEach(cleanup);

@@ -6,8 +6,8 @@ import 'material-icons/iconfont/round.css';
 import 'material-icons/iconfont/sharp.css';
 import 'framework7-icons/css/framework7-icons.css';
 import type { CSSProperties, ReactElement } from 'react';
-import { colorToCss } from '../../utils/colors';
-import type { IconData, IconFont } from '../../utils/icons';
+import { colorToCss } from '../../utils/colors/colors';
+import type { IconData, IconFont } from '../../utils/icons/icons';
 
 /** The class of each font's stylesheet (family, ligatures, no text transforms). */
 export const ICON_FONT_CLASS: Readonly<Record<IconFont, string>> = {

@@ -4,7 +4,7 @@
 
 import { debugPrint } from '../../utils/log';
 import { imageSourceUrls } from '../../protocol/hostFiles';
-import { resolveImageSource } from '../../utils/imageSource';
+import { resolveImageSource } from '../../utils/images/imageSource';
 
 export interface FontLoadingDeps {
   /** The body of a GET that answered 200; anything else rejects. */

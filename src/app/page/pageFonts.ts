@@ -3,7 +3,7 @@
 import { useEffect, useMemo } from 'react';
 import type { Control } from '../../models/control';
 import { usePageArgs } from '../../store/selections';
-import { parseFonts } from '../../utils/fonts';
+import { parseFonts } from '../../utils/text/fonts';
 import { useHostToken } from '../kit/startValues';
 import { loadFont } from './fontLoader';
 

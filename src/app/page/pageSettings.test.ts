@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PAGE_TRANSITIONS } from '../../utils/theme';
-import { localeConfigurationFromJSON } from '../../utils/locale';
+import { DEFAULT_PAGE_TRANSITIONS } from '../../utils/theme/theme';
+import { localeConfigurationFromJSON } from '../../utils/text/locale';
 import { localeDirection, pageDesignOf, pageTransitionFor, parsePagePlatform, resolveLocale, themeBrightness } from './pageSettings';
 
 describe('page settings', () => {

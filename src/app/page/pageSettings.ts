@@ -3,8 +3,8 @@
 
 import type { Brightness } from '../../models/appState';
 import { PAGE_PLATFORMS, type PagePlatform } from '../../models/viewModels';
-import { localeTag, type DovaLocale, type LocaleConfiguration } from '../../utils/locale';
-import type { PageTransition, PageTransitions } from '../../utils/theme';
+import { localeTag, type DovaLocale, type LocaleConfiguration } from '../../utils/text/locale';
+import type { PageTransition, PageTransitions } from '../../utils/theme/theme';
 
 export type PageDesign = 'material' | 'cupertino';
 

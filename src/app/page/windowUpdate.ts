@@ -4,7 +4,7 @@
 
 import type { Control } from '../../models/control';
 import type { DovaWindowService } from '../../platform/windowService';
-import { parseAlignment } from '../../utils/geometry';
+import { parseAlignment } from '../../utils/geometry/geometry';
 import { debugPrint } from '../../utils/log';
 
 interface WindowStep {

@@ -3,7 +3,7 @@
 // removes plays it backwards before it goes. Pops are only asked for, never done here.
 
 import { createContext, useContext, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type AnimationEvent, type ReactNode, type Ref } from 'react';
-import type { PageTransition } from '../../utils/theme';
+import type { PageTransition } from '../../utils/theme/theme';
 import { entryAnimates, type StackEntry } from './navigationStack';
 import { pageTransitionAnimation } from './pageTransitions';
 

@@ -1,7 +1,7 @@
 // The theme's page transitions as CSS animations: a pushed view plays its transition forwards,
 // a view the server removes from the top plays it backwards. The stylesheet is fixed text.
 
-import type { PageTransition } from '../../utils/theme';
+import type { PageTransition } from '../../utils/theme/theme';
 
 const KEYFRAMES: Readonly<Record<Exclude<PageTransition, 'none'>, string>> = {
   fadeUpwards: 'from{opacity:0;transform:translateY(25%)}to{opacity:1;transform:none}',

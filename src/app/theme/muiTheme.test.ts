@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { colorToCss } from '../../utils/colors';
-import { themeFromJSON } from '../../utils/theme';
+import { colorToCss } from '../../utils/colors/colors';
+import { themeFromJSON } from '../../utils/theme/theme';
 import { createMuiTheme, dovaCssVariables } from './muiTheme';
 
 describe('createMuiTheme', () => {

@@ -4,13 +4,13 @@
 
 import { createTheme, type Components, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
-import { colorToCss, withAlpha } from '../../utils/colors';
-import { COLOR_ROLES, type ColorScheme } from '../../utils/colorScheme';
-import { elevationToBoxShadow, type NestedCssStyle } from '../../utils/buttonStyleCss';
-import { edgeInsetsToCss, px, shapeToStyle, type CssStyle } from '../../utils/css';
-import type { TextStyle, TextStyleName } from '../../utils/textStyle';
-import { textStyleToCss } from '../../utils/textStyleCss';
-import { scaffoldBackgroundOf, type DovaTheme } from '../../utils/theme';
+import { colorToCss, withAlpha } from '../../utils/colors/colors';
+import { COLOR_ROLES, type ColorScheme } from '../../utils/colors/colorScheme';
+import { elevationToBoxShadow, type NestedCssStyle } from '../../utils/theme/buttonStyleCss';
+import { edgeInsetsToCss, px, shapeToStyle, type CssStyle } from '../../utils/geometry/css';
+import type { TextStyle, TextStyleName } from '../../utils/text/textStyle';
+import { textStyleToCss } from '../../utils/text/textStyleCss';
+import { scaffoldBackgroundOf, type DovaTheme } from '../../utils/theme/theme';
 
 declare module '@mui/material/styles' {
   interface Theme {

@@ -3,7 +3,7 @@
 // target at once, and a change while animating starts from where the animation stands.
 
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type TransitionEvent } from 'react';
-import { transitionCss, type ImplicitAnimationDetails } from '../../utils/animation';
+import { transitionCss, type ImplicitAnimationDetails } from '../../utils/geometry/animation';
 import { BOX_CLASS } from './layout';
 
 export interface AnimatedBoxProps {

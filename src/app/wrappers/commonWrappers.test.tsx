@@ -3,8 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Control } from '../../models/control';
-import { silenceDebugPrint } from '../../utils/debugPrintForTests';
-import { AppHarness, ctl, RecordingSession, servicesWith } from '../testing/appHarness';
+import { silenceDebugPrint } from '../../utils/testSupport';
+import { AppHarness, ctl, RecordingSession, servicesWith } from '../testSupport';
 import { parentBuiltEntry, type ControlTypeTable } from '../factory/controlTypes';
 import { POSITION_OUTSIDE_STACK_DETAILS, wrapControl } from './commonWrappers';
 

@@ -8,8 +8,8 @@ import type { Control } from '../../models/control';
 import { ErrorControl } from '../ErrorControl';
 import { traitsOf, type ControlTypeTable, type WrapperChain } from '../factory/controlTypes';
 import type { DovaControlBackend } from '../../protocol/sessionContract';
-import { parseAnimation, type ImplicitAnimationDetails } from '../../utils/animation';
-import { parseJsonText } from '../../utils/geometryJson';
+import { parseAnimation, type ImplicitAnimationDetails } from '../../utils/geometry/animation';
+import { parseJsonText } from '../../utils/geometry/geometryJson';
 import {
   offsetFromJSON,
   rotateFromJSON,
@@ -18,7 +18,7 @@ import {
   type OffsetDetails,
   type RotationDetails,
   type ScaleDetails,
-} from '../../utils/geometryTransforms';
+} from '../../utils/geometry/geometryTransforms';
 import { AnimatedBox, AnimatedSizeBox } from './AnimatedBox';
 import {
   alignmentOrigin,

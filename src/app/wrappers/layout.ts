@@ -3,8 +3,8 @@
 // Every layout control builds its container and its children's slots from these.
 
 import type { CSSProperties } from 'react';
-import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../../utils/css';
-import type { CrossAxisAlignment, MainAxisAlignment } from '../../utils/geometryEnums';
+import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../../utils/geometry/css';
+import type { CrossAxisAlignment, MainAxisAlignment } from '../../utils/geometry/geometryEnums';
 
 export type { CrossAxisAlignment, MainAxisAlignment };
 
