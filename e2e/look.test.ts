@@ -6,6 +6,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { pixelAt as rgbAt } from './screenshots';
 import { afterEach, describe, expect, it } from 'vitest';
 import { byKey, closeStories, keySelector, openStory, waitForAnimationsToEnd, waitForText } from './story';
 
@@ -13,6 +14,12 @@ afterEach(closeStories);
 
 type Mode = 'light' | 'dark';
 type Rgba = readonly [number, number, number, number];
+
+/** A screenshot pixel, opaque. */
+async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<Rgba> {
+  const [r, g, b] = await rgbAt(page, png, x, y);
+  return [r, g, b, 1];
+}
 
 const SHOTS = mkdtempSync(join(tmpdir(), 'dova-e2e-look-'));
 const PHONE = { width: 360, height: 640 };
@@ -56,25 +63,6 @@ function contrast(a: Rgba, b: Rgba): number {
   return (hi! + 0.05) / (lo! + 0.05);
 }
 
-/** The screenshot's pixel at (x, y), decoded by the browser itself. */
-async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<Rgba> {
-  return page.evaluate(
-    async ([dataUrl, px, py]) => {
-      const image = new Image();
-      image.src = dataUrl;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('no 2d canvas');
-      context.drawImage(image, 0, 0);
-      const [r = 0, g = 0, b = 0] = context.getImageData(px, py, 1, 1).data;
-      return [r, g, b, 1] as const;
-    },
-    [`data:image/png;base64,${png.toString('base64')}`, x, y] as const,
-  );
-}
 
 /** A colour role of the page's theme, from the variables the page puts on its theme scope. */
 async function role(page: Page, name: string): Promise<Rgba> {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { argbFromHex, Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 import type { Page } from 'playwright-core';
+import { pixelAt, type Rgb } from './screenshots';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeStories, keySelector, openStory, waitForAnimationsToEnd, waitForText } from './story';
 
@@ -19,7 +20,6 @@ const schemes = {
 };
 type Mode = keyof typeof schemes;
 
-type Rgb = readonly [number, number, number];
 
 function rgbOf(color: DynamicColor, mode: Mode): Rgb {
   const argb = color.getArgb(schemes[mode]);
@@ -47,25 +47,6 @@ function styleOf(page: Page, selector: string, property: StyleProperty): Promise
   return page.$eval(selector, (element, name) => getComputedStyle(element)[name], property);
 }
 
-/** The screenshot's pixel at (x, y), decoded by the browser itself. */
-async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<Rgb> {
-  return page.evaluate(
-    async ([dataUrl, px, py]) => {
-      const image = new Image();
-      image.src = dataUrl;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('no 2d canvas');
-      context.drawImage(image, 0, 0);
-      const [r = 0, g = 0, b = 0] = context.getImageData(px, py, 1, 1).data;
-      return [r, g, b] as const;
-    },
-    [`data:image/png;base64,${png.toString('base64')}`, x, y] as const,
-  );
-}
 
 /** The page's colours have finished fading into `mode`'s surface. */
 async function waitForSurface(page: Page, mode: Mode): Promise<void> {

@@ -4,6 +4,7 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
+import { VISUALLY_HIDDEN } from '../app/kit/visuallyHidden';
 import { useControlTree } from '../store/selections';
 import { attr, attributeSchema, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
 import { debugPrint } from '../utils/log';
@@ -96,14 +97,6 @@ function TextBox({ attrs, keyAttributes, children }: { attrs: TextAttributes; ke
   );
 }
 
-const VISUALLY_HIDDEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
 
 /**
  * Wrapping, line limits and overflow; a selectable text keeps its lines wrapping and whole. Only

@@ -7,20 +7,10 @@ import { silenceDebugPrint } from '../utils/testSupport';
 import { createStoreEffects, effectsOf, type MethodCallHandler } from './effects';
 import { appReducer, INVALID_REGISTRATION_REPLY, REGISTRATION_WITHOUT_PAGE } from './reducer';
 import { DovaStore } from './store';
-import { FakeServer, ctl, shape, stateWith } from './testSupport';
+import { FakeServer, ctl, shape, stateWith, sampleState } from './testSupport';
 
 silenceDebugPrint();
 
-/** page > col > (a, b); b > b1 */
-function sampleState(): AppState {
-  return stateWith([
-    ctl('page', 'page', '', ['col']),
-    ctl('col', 'column', 'page', ['a', 'b']),
-    ctl('a', 'text', 'col', [], { value: 'A' }),
-    ctl('b', 'row', 'col', ['b1']),
-    ctl('b1', 'text', 'b', [], { value: 'B1' }),
-  ]);
-}
 
 /** A store whose effects reach a recording stand-in of the session (and the given services). */
 function storeOver(state: AppState, services?: MethodCallHandler) {

@@ -9,22 +9,12 @@ import {
   getAllDescendantIds,
   type ControlChanges,
 } from './reducer';
-import { ctl, shape, stateWith } from './testSupport';
+import { ctl, shape, stateWith, sampleState } from './testSupport';
 
 silenceDebugPrint();
 
 const patch = (i: string, attrs: Record<string, string>): ControlPatch => ({ i, ...attrs }) as ControlPatch;
 
-/** page > col > (a, b); b > b1 */
-function sampleState(): AppState {
-  return stateWith([
-    ctl('page', 'page', '', ['col']),
-    ctl('col', 'column', 'page', ['a', 'b']),
-    ctl('a', 'text', 'col', [], { value: 'A' }),
-    ctl('b', 'row', 'col', ['b1']),
-    ctl('b1', 'text', 'b', [], { value: 'B1' }),
-  ]);
-}
 
 function reduce(state: AppState, ...actions: AppAction[]): AppState {
   return actions.reduce((s, a) => appReducer(s, a), state);

@@ -66,3 +66,14 @@ export function shape(state: AppState): Record<string, string[]> {
   for (const [id, control] of state.controls) out[id] = [...control.childIds];
   return out;
 }
+
+/** page > col > (a, b); b > b1 */
+export function sampleState(): AppState {
+  return stateWith([
+    ctl('page', 'page', '', ['col']),
+    ctl('col', 'column', 'page', ['a', 'b']),
+    ctl('a', 'text', 'col', [], { value: 'A' }),
+    ctl('b', 'row', 'col', ['b1']),
+    ctl('b1', 'text', 'b', [], { value: 'B1' }),
+  ]);
+}

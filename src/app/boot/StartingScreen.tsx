@@ -2,6 +2,7 @@
 // moment (most programs are up sooner, and a flash of a spinner would only distract), then a
 // progress ring with the program's name. Once a page is shown, a lost connection (a reloading
 // host's restart) keeps that page and shows a thin bar over it instead, after the same moment.
+import { VISUALLY_HIDDEN } from '../kit/visuallyHidden';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -51,15 +52,6 @@ export function StartingScreen({ programName }: { programName: string }) {
   );
 }
 
-/** Read by screen readers, not shown. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 export function reconnectingLabel(programName: string, reloads: boolean): string {
   const name = programName || 'the program';
@@ -72,7 +64,7 @@ export function ReconnectingBar({ label }: { label: string }) {
   return (
     <Box role="status" data-testid="reconnecting-bar" sx={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: 2000 }}>
       <LinearProgress aria-label={label} />
-      <Box component="span" sx={visuallyHidden}>
+      <Box component="span" style={VISUALLY_HIDDEN}>
         {label}
       </Box>
     </Box>
