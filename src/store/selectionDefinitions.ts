@@ -29,17 +29,44 @@ function ownAndChildIds(state: AppState, id: string, out: string[]): void {
   if (control !== undefined) for (const childId of control.childIds) out.push(childId);
 }
 
-/** One control and what it knows of its children; skipped while the control is missing (it is being removed). */
+/**
+ * One control and what it knows of its children; skipped while the control is missing (it is
+ * being removed). A class: every mounted control has one, and its methods are shared.
+ */
+class ControlSelection implements SelectionDefinition<ControlViewModel | undefined> {
+  private readonly own: readonly string[];
+
+  constructor(private readonly id: string) {
+    this.own = [id];
+  }
+
+  convert(state: AppState, dispatch: Dispatch): ControlViewModel | undefined {
+    return ControlViewModel.fromState(state, this.id, dispatch);
+  }
+
+  update(previous: ControlViewModel | undefined, state: AppState, changedIds: ReadonlySet<string>, dispatch: Dispatch): ControlViewModel | undefined {
+    return updatedControlView(previous, state, this.id, changedIds, dispatch);
+  }
+
+  equals(a: ControlViewModel | undefined, b: ControlViewModel | undefined): boolean {
+    return a === b || (a !== undefined && b !== undefined && a.equals(b));
+  }
+
+  controlIds(): readonly string[] {
+    return this.own;
+  }
+
+  parentIds(): readonly string[] {
+    return this.own;
+  }
+
+  ignore(state: AppState): boolean {
+    return !state.controls.has(this.id);
+  }
+}
+
 export function controlSelection(id: string): SelectionDefinition<ControlViewModel | undefined> {
-  const own: readonly string[] = [id];
-  return {
-    convert: (state, dispatch) => ControlViewModel.fromState(state, id, dispatch),
-    update: (previous, state, changedIds, dispatch) => updatedControlView(previous, state, id, changedIds, dispatch),
-    equals: (a, b) => a === b || (a !== undefined && b !== undefined && a.equals(b)),
-    controlIds: () => own,
-    parentIds: () => own,
-    ignore: (state) => !state.controls.has(id),
-  };
+  return new ControlSelection(id);
 }
 
 /** Position of each id in a child list, made once per list. */

@@ -1,7 +1,7 @@
 // React access to the store: a provider per application and one hook per selection. Each hook
 // keeps a store selection for its arguments and re-renders only when that view model changes.
 
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Control } from '../models/control';
 import type {
   ControlAncestorViewModel,
@@ -49,9 +49,7 @@ function useSelection<VM>(key: string, makeDefinition: () => SelectionDefinition
     ref.current = { key, store, selection: store.select(makeDefinition()) };
   }
   const selection = ref.current.selection;
-  const subscribe = useCallback((onChange: () => void) => selection.subscribe(onChange), [selection]);
-  const snapshot = useCallback(() => selection.current(), [selection]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(selection.subscribe, selection.current, selection.current);
 }
 
 /** One control with its children (`withControls` for a single id). */

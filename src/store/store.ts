@@ -270,13 +270,14 @@ export class Selection<VM> implements Watcher {
     this.parents = definition.parentIds?.(state) ?? NO_IDS;
   }
 
-  current(): VM {
+  /** Bound, so React can be handed it as it is: no callback to make per render. */
+  readonly current = (): VM => {
     this.refresh(this.store.getState(), false);
     return this.value;
-  }
+  };
 
-  /** One listener at a time, told when the view model changed. */
-  subscribe(onChange: () => void): () => void {
+  /** One listener at a time, told when the view model changed. Bound, like `current`. */
+  readonly subscribe = (onChange: () => void): (() => void) => {
     if (this.listener === undefined) {
       this.store.watch(this, this.inputs());
       this.trusted = false;
@@ -288,7 +289,7 @@ export class Selection<VM> implements Watcher {
       this.trusted = false;
       this.store.unwatch(this, this.inputs());
     };
-  }
+  };
 
   private inputs(): WatchedInputs {
     return { ids: this.ids, parents: this.parents, childRecords: this.definition.childRecords === true, fields: this.definition.fields ?? NO_FIELDS };
@@ -297,15 +298,16 @@ export class Selection<VM> implements Watcher {
   refresh(state: AppState, notify: boolean, changedIds?: ReadonlySet<string>): void {
     // Only the store calls this, with its current state.
     if (this.store.version === this.seen) return;
-    const update = changedIds !== undefined && this.trusted ? this.definition.update : undefined;
+    const updatable = changedIds !== undefined && this.trusted && this.definition.update !== undefined;
     this.seen = this.store.version;
     if (this.definition.ignore?.(state) === true) {
       this.trusted = false;
       return;
     }
+    // Called as methods: a definition may be a class instance.
     const next =
-      update !== undefined && changedIds !== undefined
-        ? update(this.value, state, changedIds, this.store.dispatch)
+      updatable && changedIds !== undefined && this.definition.update !== undefined
+        ? this.definition.update(this.value, state, changedIds, this.store.dispatch)
         : this.definition.convert(state, this.store.dispatch);
     // Watching since this conversion, the store tells of every later change to its inputs.
     this.trusted = this.listener !== undefined;
