@@ -8,7 +8,6 @@
 import type { AppAction } from '../models/actions';
 import { AppState, type AppStateFields } from '../models/appState';
 import { sameChildRef, type Dispatch, type StoreView } from '../models/viewModels';
-import type { Control } from '../models/control';
 import type { StoreEffects } from './effects';
 import { appReducer, type AppReducer, type ControlChanges } from './reducer';
 
@@ -157,17 +156,22 @@ export class DovaStore implements StoreView {
       if (this.byParent.size === 0 && this.byParentRecords.size === 0) continue;
       const before = previous.controls.get(id);
       const after = next.controls.get(id);
-      for (const parent of parentsOf(before, after)) {
-        addWatchers(affected, this.byParentRecords.get(parent));
-        // An attribute patch that leaves the child's role, type and visibility alone is no news
-        // to a parent that places its children: on a page of thousands, most patches are such.
-        if (before === undefined || after === undefined || !sameChildRef(before, after)) addWatchers(affected, this.byParent.get(parent));
-      }
+      // An attribute patch that leaves the child's role, type and visibility alone is no news
+      // to a parent that places its children: on a page of thousands, most patches are such.
+      const placement = before === undefined || after === undefined || !sameChildRef(before, after);
+      if (before !== undefined) this.addParentWatchers(affected, before.pid, placement);
+      if (after !== undefined && after.pid !== before?.pid) this.addParentWatchers(affected, after.pid, placement);
     }
     for (const field of STATE_FIELDS) {
       if (previous[field] !== next[field]) addWatchers(affected, this.byField.get(field));
     }
     return affected;
+  }
+
+  /** The selections of a parent that a child's change reaches: record readers always, placers when it moved or changed its role. */
+  private addParentWatchers(affected: Set<Watcher>, parent: string, placement: boolean): void {
+    addWatchers(affected, this.byParentRecords.get(parent));
+    if (placement) addWatchers(affected, this.byParent.get(parent));
   }
 
   /** @internal The number of the current state. */
@@ -204,14 +208,6 @@ export class DovaStore implements StoreView {
  * thousand sets when its selection starts watching.
  */
 type Watchers = Watcher | Set<Watcher>;
-
-/** The parent ids a changed control was and is listed under. */
-function parentsOf(before: Control | undefined, after: Control | undefined): string[] {
-  const parents: string[] = [];
-  if (before !== undefined) parents.push(before.pid);
-  if (after !== undefined && after.pid !== before?.pid) parents.push(after.pid);
-  return parents;
-}
 
 function addWatchers(out: Set<Watcher>, watchers: Watchers | undefined): void {
   if (watchers === undefined) return;

@@ -30,10 +30,7 @@ export class ChunkKeys {
 
 /** The first chunking of a list: plain runs of CHUNK_SIZE. */
 export function chunkList(list: readonly string[], keys: ChunkKeys): Chunking {
-  const chunks: ChildChunk[] = [];
-  for (let start = 0; start < list.length; start += CHUNK_SIZE) {
-    chunks.push({ key: keys.fresh(), ids: list.slice(start, start + CHUNK_SIZE) });
-  }
+  const chunks = freshChunks(list, keys);
   return { list, chunks, owner: ownerMap(chunks) };
 }
 

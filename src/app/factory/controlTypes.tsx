@@ -127,11 +127,9 @@ function twins(options: EntryOptions): Pick<ControlTypeEntry, 'cupertino' | 'cup
   };
 }
 
-/** The entry of a type name as it arrives (any case), if the vocabulary has it. */
+/** The entry of a type name, if the vocabulary has it. Records carry their type lower-cased from decoding. */
 export function entryOf(table: ControlTypeTable, type: string | undefined): ControlTypeEntry | undefined {
-  if (type === undefined) return undefined;
-  const name = type.toLowerCase();
-  return Object.hasOwn(table, name) ? table[name] : undefined;
+  return type !== undefined && Object.hasOwn(table, type) ? table[type] : undefined;
 }
 
 export function traitsOf(table: ControlTypeTable, type: string | undefined): ControlTraits {

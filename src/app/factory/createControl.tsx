@@ -197,7 +197,7 @@ function buildControl(services: DovaAppServices, table: ControlTypeTable, props:
 
 /** The type dispatch: the entry of the table for the type, inside its wrappers and theme. */
 export function createWidget(props: ControlProps, table: ControlTypeTable): ReactNode {
-  const type = props.control.type.toLowerCase();
+  const type = props.control.type;
   const entry = entryOf(table, type);
   if (entry === undefined || entry.notBuilt === true || (entry.component === undefined && entry.load === undefined)) {
     return <ErrorControl message={`Unknown control: ${type}`} />;
