@@ -108,7 +108,7 @@ const ControlSlot = memo(function ControlSlot(props: ControlSlotProps) {
     return <ErrorControl message={`Error displaying ${control.type}`} details={`Control "${id}" contains itself: the control tree has a cycle.`} />;
   }
   if (childPath.depth > MAX_CONTROL_DEPTH) {
-    return <ErrorControl message={`Error displaying ${control.type}`} details={`The control tree is deeper than ${MAX_CONTROL_DEPTH} levels.`} />;
+    return <ErrorControl message={`Error displaying ${control.type}`} details={`The control tree is deeper than ${MAX_CONTROL_DEPTH} levels: the controls below this one are not shown.`} />;
   }
   const controlProps: ControlProps = {
     control,
