@@ -2,11 +2,8 @@
 // page in light and dark (outlines that stand out from the surface in every state, Roboto
 // loaded from the bundle, 40 px buttons with 48 px touch targets), keyboard focus, drawers, the
 // gallery's theme and design switches, and its pages on a phone-sized window.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { pixelAt as rgbAt } from './screenshots';
+import { pixelAt as rgbAt, screenshotSaver } from './screenshots';
 import { afterEach, describe, expect, it } from 'vitest';
 import { byKey, closeStories, keySelector, openStory, waitForAnimationsToEnd, waitForText } from './story';
 
@@ -21,15 +18,8 @@ async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<R
   return [r, g, b, 1];
 }
 
-const SHOTS = mkdtempSync(join(tmpdir(), 'dova-e2e-look-'));
+const screenshot = screenshotSaver('look');
 const PHONE = { width: 360, height: 640 };
-
-async function screenshot(page: Page, name: string): Promise<Buffer> {
-  const file = join(SHOTS, `${name}.png`);
-  const png = await page.screenshot({ path: file });
-  console.log(`screenshot: ${file}`);
-  return png;
-}
 
 /** A computed colour: rgb(), rgba(), or the color(srgb ...) that colour mixes compute to. */
 function parseCssColor(text: string): Rgba {
