@@ -31,6 +31,8 @@ import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
 import { ListViewControl } from './listView';
 import { GridViewControl } from './gridView';
+import { NavigationBarControl } from './navigationBar';
+import { CupertinoNavigationBarControl } from './cupertinoNavigationBar';
 import {
   controlEntry,
   notBuiltEntry,
@@ -135,8 +137,8 @@ export const controlTypeTable: ControlTypeTable = {
   banner: notBuiltEntry({ nonVisual: true }),
   tabs: notBuiltEntry(),
   navigationrail: notBuiltEntry(),
-  navigationbar: notBuiltEntry(),
-  cupertinonavigationbar: notBuiltEntry(),
+  navigationbar: controlEntry(NavigationBarControl, { cupertino: 'cupertinonavigationbar' }),
+  cupertinonavigationbar: controlEntry(CupertinoNavigationBarControl),
   bottomappbar: notBuiltEntry(),
   windowdragarea: notBuiltEntry(),
   linechart: notBuiltEntry(),
