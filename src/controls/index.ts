@@ -31,6 +31,8 @@ import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
 import { ListViewControl } from './listView';
 import { GridViewControl } from './gridView';
+import { ListTileControl } from './listTile';
+import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
 import {
   controlEntry,
   notBuiltEntry,
@@ -101,8 +103,8 @@ export const controlTypeTable: ControlTypeTable = {
   semanticsservice: notBuiltEntry(),
   shadermask: notBuiltEntry(),
   animatedswitcher: notBuiltEntry(),
-  listtile: notBuiltEntry(),
-  cupertinolisttile: notBuiltEntry(),
+  listtile: controlEntry(ListTileControl, { cupertino: 'cupertinolisttile' }),
+  cupertinolisttile: controlEntry(CupertinoListTileControl),
   cupertinoactionsheet: notBuiltEntry(),
   cupertinoactionsheetaction: notBuiltEntry(),
   expansiontile: notBuiltEntry(),
