@@ -19,6 +19,8 @@ import { AutofillGroupControl } from './autofillGroup';
 import { DovaAppControl } from './dovaApp';
 import { PageControl } from './page';
 import { PageletControl } from './pagelet';
+import { NavigationBarControl } from './navigationBar';
+import { CupertinoNavigationBarControl } from './cupertinoNavigationBar';
 import { ColumnControl, RowControl } from './flex';
 import { IconControl } from './icon';
 import { ImageControl } from './image';
@@ -31,8 +33,8 @@ import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
 import { ListViewControl } from './listView';
 import { GridViewControl } from './gridView';
-import { NavigationBarControl } from './navigationBar';
-import { CupertinoNavigationBarControl } from './cupertinoNavigationBar';
+import { ListTileControl } from './listTile';
+import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
 import {
   controlEntry,
   notBuiltEntry,
@@ -103,8 +105,8 @@ export const controlTypeTable: ControlTypeTable = {
   semanticsservice: notBuiltEntry(),
   shadermask: notBuiltEntry(),
   animatedswitcher: notBuiltEntry(),
-  listtile: notBuiltEntry(),
-  cupertinolisttile: notBuiltEntry(),
+  listtile: controlEntry(ListTileControl, { cupertino: 'cupertinolisttile' }),
+  cupertinolisttile: controlEntry(CupertinoListTileControl),
   cupertinoactionsheet: notBuiltEntry(),
   cupertinoactionsheetaction: notBuiltEntry(),
   expansiontile: notBuiltEntry(),
