@@ -19,6 +19,8 @@ import { AutofillGroupControl } from './autofillGroup';
 import { DovaAppControl } from './dovaApp';
 import { PageControl } from './page';
 import { PageletControl } from './pagelet';
+import { NavigationBarControl } from './navigationBar';
+import { CupertinoNavigationBarControl } from './cupertinoNavigationBar';
 import { ColumnControl, RowControl } from './flex';
 import { IconControl } from './icon';
 import { ImageControl } from './image';
@@ -31,6 +33,8 @@ import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
 import { ListViewControl } from './listView';
 import { GridViewControl } from './gridView';
+import { ListTileControl } from './listTile';
+import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
 import { BadgeControl } from './badge';
 import { CircleAvatarControl } from './circleAvatar';
 import { CupertinoActivityIndicatorControl } from './cupertino/cupertinoActivityIndicator';
@@ -107,8 +111,8 @@ export const controlTypeTable: ControlTypeTable = {
   semanticsservice: notBuiltEntry(),
   shadermask: notBuiltEntry(),
   animatedswitcher: notBuiltEntry(),
-  listtile: notBuiltEntry(),
-  cupertinolisttile: notBuiltEntry(),
+  listtile: controlEntry(ListTileControl, { cupertino: 'cupertinolisttile' }),
+  cupertinolisttile: controlEntry(CupertinoListTileControl),
   cupertinoactionsheet: notBuiltEntry(),
   cupertinoactionsheetaction: notBuiltEntry(),
   expansiontile: notBuiltEntry(),
@@ -141,8 +145,8 @@ export const controlTypeTable: ControlTypeTable = {
   banner: notBuiltEntry({ nonVisual: true }),
   tabs: notBuiltEntry(),
   navigationrail: notBuiltEntry(),
-  navigationbar: notBuiltEntry(),
-  cupertinonavigationbar: notBuiltEntry(),
+  navigationbar: controlEntry(NavigationBarControl, { cupertino: 'cupertinonavigationbar' }),
+  cupertinonavigationbar: controlEntry(CupertinoNavigationBarControl),
   bottomappbar: notBuiltEntry(),
   windowdragarea: notBuiltEntry(),
   linechart: notBuiltEntry(),
