@@ -31,6 +31,9 @@ import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
 import { ListViewControl } from './listView';
 import { GridViewControl } from './gridView';
+import { CheckboxControl, CupertinoCheckboxControl } from './checkbox';
+import { CupertinoRadioControl, RadioControl, RadioGroupControl } from './radio';
+import { CupertinoSwitchControl, SwitchControl } from './switch';
 import {
   controlEntry,
   notBuiltEntry,
@@ -112,17 +115,17 @@ export const controlTypeTable: ControlTypeTable = {
   textfield: controlEntry(TextFieldControl, { cupertino: 'cupertinotextfield' }),
   cupertinotextfield: controlEntry(CupertinoTextFieldControl),
   searchbar: notBuiltEntry(),
-  checkbox: notBuiltEntry(),
-  cupertinocheckbox: notBuiltEntry(),
-  switch: notBuiltEntry(),
-  cupertinoswitch: notBuiltEntry(),
+  checkbox: controlEntry(CheckboxControl, { cupertino: 'cupertinocheckbox' }),
+  cupertinocheckbox: controlEntry(CupertinoCheckboxControl),
+  switch: controlEntry(SwitchControl, { cupertino: 'cupertinoswitch' }),
+  cupertinoswitch: controlEntry(CupertinoSwitchControl),
   slider: notBuiltEntry(),
   cupertinoslider: notBuiltEntry(),
   rangeslider: notBuiltEntry(),
-  radiogroup: notBuiltEntry(),
-  radio: notBuiltEntry(),
+  radiogroup: controlEntry(RadioGroupControl, { wrappers: 'none' }),
+  radio: controlEntry(RadioControl, { cupertino: 'cupertinoradio' }),
   autofillgroup: controlEntry(AutofillGroupControl, { wrappers: 'none' }),
-  cupertinoradio: notBuiltEntry(),
+  cupertinoradio: controlEntry(CupertinoRadioControl),
   dropdown: notBuiltEntry(),
   snackbar: notBuiltEntry({ nonVisual: true }),
   dismissible: notBuiltEntry(),
