@@ -19,6 +19,8 @@ import { AutofillGroupControl } from './autofillGroup';
 import { DovaAppControl } from './dovaApp';
 import { PageControl } from './page';
 import { PageletControl } from './pagelet';
+import { NavigationBarControl } from './navigationBar';
+import { CupertinoNavigationBarControl } from './cupertinoNavigationBar';
 import { ColumnControl, RowControl } from './flex';
 import { IconControl } from './icon';
 import { ImageControl } from './image';
@@ -34,6 +36,8 @@ import { GridViewControl } from './gridView';
 import { CheckboxControl, CupertinoCheckboxControl } from './checkbox';
 import { CupertinoRadioControl, RadioControl, RadioGroupControl } from './radio';
 import { CupertinoSwitchControl, SwitchControl } from './switch';
+import { ListTileControl } from './listTile';
+import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
 import {
   controlEntry,
   notBuiltEntry,
@@ -104,8 +108,8 @@ export const controlTypeTable: ControlTypeTable = {
   semanticsservice: notBuiltEntry(),
   shadermask: notBuiltEntry(),
   animatedswitcher: notBuiltEntry(),
-  listtile: notBuiltEntry(),
-  cupertinolisttile: notBuiltEntry(),
+  listtile: controlEntry(ListTileControl, { cupertino: 'cupertinolisttile' }),
+  cupertinolisttile: controlEntry(CupertinoListTileControl),
   cupertinoactionsheet: notBuiltEntry(),
   cupertinoactionsheetaction: notBuiltEntry(),
   expansiontile: notBuiltEntry(),
@@ -138,8 +142,8 @@ export const controlTypeTable: ControlTypeTable = {
   banner: notBuiltEntry({ nonVisual: true }),
   tabs: notBuiltEntry(),
   navigationrail: notBuiltEntry(),
-  navigationbar: notBuiltEntry(),
-  cupertinonavigationbar: notBuiltEntry(),
+  navigationbar: controlEntry(NavigationBarControl, { cupertino: 'cupertinonavigationbar' }),
+  cupertinonavigationbar: controlEntry(CupertinoNavigationBarControl),
   bottomappbar: notBuiltEntry(),
   windowdragarea: notBuiltEntry(),
   linechart: notBuiltEntry(),
