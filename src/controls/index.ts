@@ -38,6 +38,12 @@ import { CupertinoRadioControl, RadioControl, RadioGroupControl } from './radio'
 import { CupertinoSwitchControl, SwitchControl } from './switch';
 import { ListTileControl } from './listTile';
 import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
+import { BadgeControl } from './badge';
+import { CircleAvatarControl } from './circleAvatar';
+import { CupertinoActivityIndicatorControl } from './cupertino/cupertinoActivityIndicator';
+import { DividerControl, VerticalDividerControl } from './divider';
+import { ProgressBarControl, ProgressRingControl } from './progress';
+import { TooltipControl } from './tooltip';
 import {
   controlEntry,
   notBuiltEntry,
@@ -58,17 +64,17 @@ export const controlTypeTable: ControlTypeTable = {
   markdown: notBuiltEntry(),
   dovaapp: controlEntry(DovaAppControl),
   image: controlEntry(ImageControl, { traits: { ownSize: true } }),
-  divider: notBuiltEntry(),
-  badge: notBuiltEntry(),
+  divider: controlEntry(DividerControl, { wrappers: 'base' }),
+  badge: controlEntry(BadgeControl, { wrappers: 'base' }),
   selectionarea: notBuiltEntry(),
   hapticfeedback: notBuiltEntry({ nonVisual: true }),
   shakedetector: notBuiltEntry({ nonVisual: true }),
-  verticaldivider: notBuiltEntry(),
-  circleavatar: notBuiltEntry(),
+  verticaldivider: controlEntry(VerticalDividerControl, { wrappers: 'base' }),
+  circleavatar: controlEntry(CircleAvatarControl),
   chip: notBuiltEntry(),
   pagelet: controlEntry(PageletControl),
-  progressring: notBuiltEntry(),
-  progressbar: notBuiltEntry(),
+  progressring: controlEntry(ProgressRingControl),
+  progressbar: controlEntry(ProgressBarControl),
   elevatedbutton: controlEntry(ElevatedButtonControl, ADAPTIVE_BUTTON),
   cupertinobutton: controlEntry(CupertinoButtonControl),
   outlinedbutton: controlEntry(OutlinedButtonControl, ADAPTIVE_BUTTON),
@@ -100,7 +106,7 @@ export const controlTypeTable: ControlTypeTable = {
   card: controlEntry(CardControl),
   safearea: controlEntry(SafeAreaControl),
   datatable: notBuiltEntry(),
-  tooltip: notBuiltEntry(),
+  tooltip: controlEntry(TooltipControl, { wrappers: 'base' }),
   transparentpointer: notBuiltEntry(),
   gesturedetector: notBuiltEntry(),
   semantics: notBuiltEntry(),
@@ -133,7 +139,7 @@ export const controlTypeTable: ControlTypeTable = {
   dropdown: notBuiltEntry(),
   snackbar: notBuiltEntry({ nonVisual: true }),
   dismissible: notBuiltEntry(),
-  cupertinoactivityindicator: notBuiltEntry(),
+  cupertinoactivityindicator: controlEntry(CupertinoActivityIndicatorControl),
   alertdialog: notBuiltEntry({ dialog: true }),
   cupertinocontextmenu: notBuiltEntry(),
   cupertinocontextmenuaction: notBuiltEntry(),
