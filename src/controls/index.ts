@@ -36,6 +36,7 @@ import { GridViewControl } from './gridView';
 import { CheckboxControl, CupertinoCheckboxControl } from './checkbox';
 import { CupertinoRadioControl, RadioControl, RadioGroupControl } from './radio';
 import { CupertinoSwitchControl, SwitchControl } from './switch';
+import { CupertinoSliderControl, RangeSliderControl, SliderControl } from './slider';
 import { ListTileControl } from './listTile';
 import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
 import { BadgeControl } from './badge';
@@ -129,9 +130,9 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinocheckbox: controlEntry(CupertinoCheckboxControl),
   switch: controlEntry(SwitchControl, { cupertino: 'cupertinoswitch' }),
   cupertinoswitch: controlEntry(CupertinoSwitchControl),
-  slider: notBuiltEntry(),
-  cupertinoslider: notBuiltEntry(),
-  rangeslider: notBuiltEntry(),
+  slider: controlEntry(SliderControl, { cupertino: 'cupertinoslider' }),
+  cupertinoslider: controlEntry(CupertinoSliderControl),
+  rangeslider: controlEntry(RangeSliderControl),
   radiogroup: controlEntry(RadioGroupControl, { wrappers: 'none' }),
   radio: controlEntry(RadioControl, { cupertino: 'cupertinoradio' }),
   autofillgroup: controlEntry(AutofillGroupControl, { wrappers: 'none' }),
