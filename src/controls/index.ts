@@ -33,6 +33,8 @@ import { ListViewControl } from './listView';
 import { GridViewControl } from './gridView';
 import { ListTileControl } from './listTile';
 import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
+import { ExpansionTileControl } from './expansionTile';
+import { ExpansionPanelListControl } from './expansionPanelList';
 import {
   controlEntry,
   notBuiltEntry,
@@ -81,7 +83,7 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinoslidingsegmentedbutton: controlEntry(CupertinoSlidingSegmentedButtonControl),
   segmentedbutton: controlEntry(SegmentedButtonControl),
   cupertinosegmentedbutton: controlEntry(CupertinoSegmentedButtonControl),
-  expansionpanellist: notBuiltEntry(),
+  expansionpanellist: controlEntry(ExpansionPanelListControl),
   stack: controlEntry(StackControl, { traits: { placesChildren: true } }),
   container: controlEntry(ContainerControl, { traits: { ownSize: true } }),
   datepicker: notBuiltEntry(),
@@ -107,7 +109,7 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinolisttile: controlEntry(CupertinoListTileControl),
   cupertinoactionsheet: notBuiltEntry(),
   cupertinoactionsheetaction: notBuiltEntry(),
-  expansiontile: notBuiltEntry(),
+  expansiontile: controlEntry(ExpansionTileControl),
   listview: controlEntry(ListViewControl),
   gridview: controlEntry(GridViewControl),
   autocomplete: notBuiltEntry(),
