@@ -35,6 +35,7 @@ import { ListTileControl } from './listTile';
 import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
 import { ExpansionTileControl } from './expansionTile';
 import { ExpansionPanelListControl } from './expansionPanelList';
+import { DataTableControl } from './dataTable';
 import {
   controlEntry,
   notBuiltEntry,
@@ -84,6 +85,7 @@ export const controlTypeTable: ControlTypeTable = {
   segmentedbutton: controlEntry(SegmentedButtonControl),
   cupertinosegmentedbutton: controlEntry(CupertinoSegmentedButtonControl),
   expansionpanellist: controlEntry(ExpansionPanelListControl),
+  expansionpanel: parentBuiltEntry(),
   stack: controlEntry(StackControl, { traits: { placesChildren: true } }),
   container: controlEntry(ContainerControl, { traits: { ownSize: true } }),
   datepicker: notBuiltEntry(),
@@ -96,7 +98,10 @@ export const controlTypeTable: ControlTypeTable = {
   dragtarget: notBuiltEntry(),
   card: controlEntry(CardControl),
   safearea: controlEntry(SafeAreaControl),
-  datatable: notBuiltEntry(),
+  datatable: controlEntry(DataTableControl),
+  datacolumn: parentBuiltEntry(),
+  datarow: parentBuiltEntry(),
+  datacell: parentBuiltEntry(),
   tooltip: notBuiltEntry(),
   transparentpointer: notBuiltEntry(),
   gesturedetector: notBuiltEntry(),
