@@ -219,22 +219,19 @@ describe('lines and heights', () => {
 });
 
 describe('what re-renders', () => {
-  const builds = () => printed.filter((m) => /^Data(Table|Row) build/.test(m));
+  /** The table and row builds a change makes. */
+  const buildsOf = (change: () => void) => {
+    const from = printed.length;
+    change();
+    return printed.slice(from).filter((m) => /^Data(Table|Row) build/.test(m));
+  };
 
   it('a row selection or a cell change re-renders that row alone; a new sort re-renders no row', () => {
     const { patch } = show(table({ columns: [{ onSort: 'true' }, {}], rows: [{ onSelectChanged: 'true' }, {}, {}] }));
-    printed.length = 0;
-    patch('r1', { selected: 'true' });
-    expect(builds()).toEqual(['DataRow build: r1']);
-    printed.length = 0;
-    patch('r2c0', { showEditIcon: 'true' });
-    expect(builds()).toEqual(['DataRow build: r2']);
-    printed.length = 0;
-    patch('r0c1t', { value: 'changed' });
-    expect(builds()).toEqual([]);
-    printed.length = 0;
-    patch('dt', { sortColumnIndex: '0', sortAscending: 'true' });
-    expect(builds()).toEqual(['DataTable build: dt']);
+    expect(buildsOf(() => patch('r1', { selected: 'true' }))).toEqual(['DataRow build: r1']);
+    expect(buildsOf(() => patch('r2c0', { showEditIcon: 'true' }))).toEqual(['DataRow build: r2']);
+    expect(buildsOf(() => patch('r0c1t', { value: 'changed' }))).toEqual([]);
+    expect(buildsOf(() => patch('dt', { sortColumnIndex: '0', sortAscending: 'true' }))).toEqual(['DataTable build: dt']);
     expect(screen.getByText('changed')).toBeTruthy();
   });
 });

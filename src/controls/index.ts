@@ -19,6 +19,8 @@ import { AutofillGroupControl } from './autofillGroup';
 import { DovaAppControl } from './dovaApp';
 import { PageControl } from './page';
 import { PageletControl } from './pagelet';
+import { NavigationBarControl } from './navigationBar';
+import { CupertinoNavigationBarControl } from './cupertinoNavigationBar';
 import { ColumnControl, RowControl } from './flex';
 import { IconControl } from './icon';
 import { ImageControl } from './image';
@@ -31,11 +33,20 @@ import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
 import { ListViewControl } from './listView';
 import { GridViewControl } from './gridView';
+import { CheckboxControl, CupertinoCheckboxControl } from './checkbox';
+import { CupertinoRadioControl, RadioControl, RadioGroupControl } from './radio';
+import { CupertinoSwitchControl, SwitchControl } from './switch';
 import { ListTileControl } from './listTile';
 import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
 import { ExpansionTileControl } from './expansionTile';
 import { ExpansionPanelListControl } from './expansionPanelList';
 import { DataTableControl } from './dataTable';
+import { BadgeControl } from './badge';
+import { CircleAvatarControl } from './circleAvatar';
+import { CupertinoActivityIndicatorControl } from './cupertino/cupertinoActivityIndicator';
+import { DividerControl, VerticalDividerControl } from './divider';
+import { ProgressBarControl, ProgressRingControl } from './progress';
+import { TooltipControl } from './tooltip';
 import {
   controlEntry,
   notBuiltEntry,
@@ -56,17 +67,17 @@ export const controlTypeTable: ControlTypeTable = {
   markdown: notBuiltEntry(),
   dovaapp: controlEntry(DovaAppControl),
   image: controlEntry(ImageControl, { traits: { ownSize: true } }),
-  divider: notBuiltEntry(),
-  badge: notBuiltEntry(),
+  divider: controlEntry(DividerControl, { wrappers: 'base' }),
+  badge: controlEntry(BadgeControl, { wrappers: 'base' }),
   selectionarea: notBuiltEntry(),
   hapticfeedback: notBuiltEntry({ nonVisual: true }),
   shakedetector: notBuiltEntry({ nonVisual: true }),
-  verticaldivider: notBuiltEntry(),
-  circleavatar: notBuiltEntry(),
+  verticaldivider: controlEntry(VerticalDividerControl, { wrappers: 'base' }),
+  circleavatar: controlEntry(CircleAvatarControl),
   chip: notBuiltEntry(),
   pagelet: controlEntry(PageletControl),
-  progressring: notBuiltEntry(),
-  progressbar: notBuiltEntry(),
+  progressring: controlEntry(ProgressRingControl),
+  progressbar: controlEntry(ProgressBarControl),
   elevatedbutton: controlEntry(ElevatedButtonControl, ADAPTIVE_BUTTON),
   cupertinobutton: controlEntry(CupertinoButtonControl),
   outlinedbutton: controlEntry(OutlinedButtonControl, ADAPTIVE_BUTTON),
@@ -102,7 +113,7 @@ export const controlTypeTable: ControlTypeTable = {
   datacolumn: parentBuiltEntry(),
   datarow: parentBuiltEntry(),
   datacell: parentBuiltEntry(),
-  tooltip: notBuiltEntry(),
+  tooltip: controlEntry(TooltipControl, { wrappers: 'base' }),
   transparentpointer: notBuiltEntry(),
   gesturedetector: notBuiltEntry(),
   semantics: notBuiltEntry(),
@@ -121,21 +132,21 @@ export const controlTypeTable: ControlTypeTable = {
   textfield: controlEntry(TextFieldControl, { cupertino: 'cupertinotextfield' }),
   cupertinotextfield: controlEntry(CupertinoTextFieldControl),
   searchbar: notBuiltEntry(),
-  checkbox: notBuiltEntry(),
-  cupertinocheckbox: notBuiltEntry(),
-  switch: notBuiltEntry(),
-  cupertinoswitch: notBuiltEntry(),
+  checkbox: controlEntry(CheckboxControl, { cupertino: 'cupertinocheckbox' }),
+  cupertinocheckbox: controlEntry(CupertinoCheckboxControl),
+  switch: controlEntry(SwitchControl, { cupertino: 'cupertinoswitch' }),
+  cupertinoswitch: controlEntry(CupertinoSwitchControl),
   slider: notBuiltEntry(),
   cupertinoslider: notBuiltEntry(),
   rangeslider: notBuiltEntry(),
-  radiogroup: notBuiltEntry(),
-  radio: notBuiltEntry(),
+  radiogroup: controlEntry(RadioGroupControl, { wrappers: 'none' }),
+  radio: controlEntry(RadioControl, { cupertino: 'cupertinoradio' }),
   autofillgroup: controlEntry(AutofillGroupControl, { wrappers: 'none' }),
-  cupertinoradio: notBuiltEntry(),
+  cupertinoradio: controlEntry(CupertinoRadioControl),
   dropdown: notBuiltEntry(),
   snackbar: notBuiltEntry({ nonVisual: true }),
   dismissible: notBuiltEntry(),
-  cupertinoactivityindicator: notBuiltEntry(),
+  cupertinoactivityindicator: controlEntry(CupertinoActivityIndicatorControl),
   alertdialog: notBuiltEntry({ dialog: true }),
   cupertinocontextmenu: notBuiltEntry(),
   cupertinocontextmenuaction: notBuiltEntry(),
@@ -144,8 +155,8 @@ export const controlTypeTable: ControlTypeTable = {
   banner: notBuiltEntry({ nonVisual: true }),
   tabs: notBuiltEntry(),
   navigationrail: notBuiltEntry(),
-  navigationbar: notBuiltEntry(),
-  cupertinonavigationbar: notBuiltEntry(),
+  navigationbar: controlEntry(NavigationBarControl, { cupertino: 'cupertinonavigationbar' }),
+  cupertinonavigationbar: controlEntry(CupertinoNavigationBarControl),
   bottomappbar: notBuiltEntry(),
   windowdragarea: notBuiltEntry(),
   linechart: notBuiltEntry(),
