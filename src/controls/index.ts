@@ -39,6 +39,9 @@ import { CupertinoSwitchControl, SwitchControl } from './switch';
 import { CupertinoSliderControl, RangeSliderControl, SliderControl } from './slider';
 import { ListTileControl } from './listTile';
 import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
+import { ExpansionTileControl } from './expansionTile';
+import { ExpansionPanelListControl } from './expansionPanelList';
+import { DataTableControl } from './dataTable';
 import { BadgeControl } from './badge';
 import { CircleAvatarControl } from './circleAvatar';
 import { CupertinoActivityIndicatorControl } from './cupertino/cupertinoActivityIndicator';
@@ -93,7 +96,8 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinoslidingsegmentedbutton: controlEntry(CupertinoSlidingSegmentedButtonControl),
   segmentedbutton: controlEntry(SegmentedButtonControl),
   cupertinosegmentedbutton: controlEntry(CupertinoSegmentedButtonControl),
-  expansionpanellist: notBuiltEntry(),
+  expansionpanellist: controlEntry(ExpansionPanelListControl),
+  expansionpanel: parentBuiltEntry(),
   stack: controlEntry(StackControl, { traits: { placesChildren: true } }),
   container: controlEntry(ContainerControl, { traits: { ownSize: true } }),
   datepicker: notBuiltEntry(),
@@ -106,7 +110,10 @@ export const controlTypeTable: ControlTypeTable = {
   dragtarget: notBuiltEntry(),
   card: controlEntry(CardControl),
   safearea: controlEntry(SafeAreaControl),
-  datatable: notBuiltEntry(),
+  datatable: controlEntry(DataTableControl),
+  datacolumn: parentBuiltEntry(),
+  datarow: parentBuiltEntry(),
+  datacell: parentBuiltEntry(),
   tooltip: controlEntry(TooltipControl, { wrappers: 'base' }),
   transparentpointer: notBuiltEntry(),
   gesturedetector: notBuiltEntry(),
@@ -119,7 +126,7 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinolisttile: controlEntry(CupertinoListTileControl),
   cupertinoactionsheet: notBuiltEntry(),
   cupertinoactionsheetaction: notBuiltEntry(),
-  expansiontile: notBuiltEntry(),
+  expansiontile: controlEntry(ExpansionTileControl),
   listview: controlEntry(ListViewControl),
   gridview: controlEntry(GridViewControl),
   autocomplete: notBuiltEntry(),
