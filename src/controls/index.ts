@@ -33,8 +33,15 @@ import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
 import { ListViewControl } from './listView';
 import { GridViewControl } from './gridView';
+import { CheckboxControl, CupertinoCheckboxControl } from './checkbox';
+import { CupertinoRadioControl, RadioControl, RadioGroupControl } from './radio';
+import { CupertinoSwitchControl, SwitchControl } from './switch';
+import { CupertinoSliderControl, RangeSliderControl, SliderControl } from './slider';
 import { ListTileControl } from './listTile';
 import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
+import { ExpansionTileControl } from './expansionTile';
+import { ExpansionPanelListControl } from './expansionPanelList';
+import { DataTableControl } from './dataTable';
 import { AnimatedSwitcherControl } from './animatedSwitcher';
 import { BadgeControl } from './badge';
 import { CircleAvatarControl } from './circleAvatar';
@@ -93,7 +100,8 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinoslidingsegmentedbutton: controlEntry(CupertinoSlidingSegmentedButtonControl),
   segmentedbutton: controlEntry(SegmentedButtonControl),
   cupertinosegmentedbutton: controlEntry(CupertinoSegmentedButtonControl),
-  expansionpanellist: notBuiltEntry(),
+  expansionpanellist: controlEntry(ExpansionPanelListControl),
+  expansionpanel: parentBuiltEntry(),
   stack: controlEntry(StackControl, { traits: { placesChildren: true } }),
   container: controlEntry(ContainerControl, { traits: { ownSize: true } }),
   datepicker: notBuiltEntry(),
@@ -106,7 +114,10 @@ export const controlTypeTable: ControlTypeTable = {
   dragtarget: notBuiltEntry(),
   card: controlEntry(CardControl),
   safearea: controlEntry(SafeAreaControl),
-  datatable: notBuiltEntry(),
+  datatable: controlEntry(DataTableControl),
+  datacolumn: parentBuiltEntry(),
+  datarow: parentBuiltEntry(),
+  datacell: parentBuiltEntry(),
   tooltip: controlEntry(TooltipControl, { wrappers: 'base' }),
   transparentpointer: notBuiltEntry(),
   gesturedetector: notBuiltEntry(),
@@ -119,24 +130,24 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinolisttile: controlEntry(CupertinoListTileControl),
   cupertinoactionsheet: notBuiltEntry(),
   cupertinoactionsheetaction: notBuiltEntry(),
-  expansiontile: notBuiltEntry(),
+  expansiontile: controlEntry(ExpansionTileControl),
   listview: controlEntry(ListViewControl),
   gridview: controlEntry(GridViewControl),
   autocomplete: notBuiltEntry(),
   textfield: controlEntry(TextFieldControl, { cupertino: 'cupertinotextfield' }),
   cupertinotextfield: controlEntry(CupertinoTextFieldControl),
   searchbar: notBuiltEntry(),
-  checkbox: notBuiltEntry(),
-  cupertinocheckbox: notBuiltEntry(),
-  switch: notBuiltEntry(),
-  cupertinoswitch: notBuiltEntry(),
-  slider: notBuiltEntry(),
-  cupertinoslider: notBuiltEntry(),
-  rangeslider: notBuiltEntry(),
-  radiogroup: notBuiltEntry(),
-  radio: notBuiltEntry(),
+  checkbox: controlEntry(CheckboxControl, { cupertino: 'cupertinocheckbox' }),
+  cupertinocheckbox: controlEntry(CupertinoCheckboxControl),
+  switch: controlEntry(SwitchControl, { cupertino: 'cupertinoswitch' }),
+  cupertinoswitch: controlEntry(CupertinoSwitchControl),
+  slider: controlEntry(SliderControl, { cupertino: 'cupertinoslider' }),
+  cupertinoslider: controlEntry(CupertinoSliderControl),
+  rangeslider: controlEntry(RangeSliderControl),
+  radiogroup: controlEntry(RadioGroupControl, { wrappers: 'none' }),
+  radio: controlEntry(RadioControl, { cupertino: 'cupertinoradio' }),
   autofillgroup: controlEntry(AutofillGroupControl, { wrappers: 'none' }),
-  cupertinoradio: notBuiltEntry(),
+  cupertinoradio: controlEntry(CupertinoRadioControl),
   dropdown: notBuiltEntry(),
   snackbar: notBuiltEntry({ nonVisual: true }),
   dismissible: notBuiltEntry(),
