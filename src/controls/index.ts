@@ -36,16 +36,21 @@ import { GridViewControl } from './gridView';
 import { CheckboxControl, CupertinoCheckboxControl } from './checkbox';
 import { CupertinoRadioControl, RadioControl, RadioGroupControl } from './radio';
 import { CupertinoSwitchControl, SwitchControl } from './switch';
+import { CupertinoSliderControl, RangeSliderControl, SliderControl } from './slider';
 import { ListTileControl } from './listTile';
 import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
 import { ExpansionTileControl } from './expansionTile';
 import { ExpansionPanelListControl } from './expansionPanelList';
 import { DataTableControl } from './dataTable';
+import { AnimatedSwitcherControl } from './animatedSwitcher';
 import { BadgeControl } from './badge';
 import { CircleAvatarControl } from './circleAvatar';
 import { CupertinoActivityIndicatorControl } from './cupertino/cupertinoActivityIndicator';
 import { DividerControl, VerticalDividerControl } from './divider';
 import { ProgressBarControl, ProgressRingControl } from './progress';
+import { MergeSemanticsControl, SemanticsControl } from './semantics';
+import { SelectionAreaControl } from './selectionArea';
+import { ShaderMaskControl } from './shaderMask';
 import { TooltipControl } from './tooltip';
 import {
   controlEntry,
@@ -69,7 +74,7 @@ export const controlTypeTable: ControlTypeTable = {
   image: controlEntry(ImageControl, { traits: { ownSize: true } }),
   divider: controlEntry(DividerControl, { wrappers: 'base' }),
   badge: controlEntry(BadgeControl, { wrappers: 'base' }),
-  selectionarea: notBuiltEntry(),
+  selectionarea: controlEntry(SelectionAreaControl, { wrappers: 'base' }),
   hapticfeedback: notBuiltEntry({ nonVisual: true }),
   shakedetector: notBuiltEntry({ nonVisual: true }),
   verticaldivider: controlEntry(VerticalDividerControl, { wrappers: 'base' }),
@@ -116,11 +121,11 @@ export const controlTypeTable: ControlTypeTable = {
   tooltip: controlEntry(TooltipControl, { wrappers: 'base' }),
   transparentpointer: notBuiltEntry(),
   gesturedetector: notBuiltEntry(),
-  semantics: notBuiltEntry(),
-  mergesemantics: notBuiltEntry(),
+  semantics: controlEntry(SemanticsControl),
+  mergesemantics: controlEntry(MergeSemanticsControl),
   semanticsservice: notBuiltEntry(),
-  shadermask: notBuiltEntry(),
-  animatedswitcher: notBuiltEntry(),
+  shadermask: controlEntry(ShaderMaskControl),
+  animatedswitcher: controlEntry(AnimatedSwitcherControl),
   listtile: controlEntry(ListTileControl, { cupertino: 'cupertinolisttile' }),
   cupertinolisttile: controlEntry(CupertinoListTileControl),
   cupertinoactionsheet: notBuiltEntry(),
@@ -136,9 +141,9 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinocheckbox: controlEntry(CupertinoCheckboxControl),
   switch: controlEntry(SwitchControl, { cupertino: 'cupertinoswitch' }),
   cupertinoswitch: controlEntry(CupertinoSwitchControl),
-  slider: notBuiltEntry(),
-  cupertinoslider: notBuiltEntry(),
-  rangeslider: notBuiltEntry(),
+  slider: controlEntry(SliderControl, { cupertino: 'cupertinoslider' }),
+  cupertinoslider: controlEntry(CupertinoSliderControl),
+  rangeslider: controlEntry(RangeSliderControl),
   radiogroup: controlEntry(RadioGroupControl, { wrappers: 'none' }),
   radio: controlEntry(RadioControl, { cupertino: 'cupertinoradio' }),
   autofillgroup: controlEntry(AutofillGroupControl, { wrappers: 'none' }),
