@@ -31,6 +31,12 @@ import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
 import { ListViewControl } from './listView';
 import { GridViewControl } from './gridView';
+import { AlertDialogControl, CupertinoAlertDialogControl } from './alertDialog';
+import { BannerControl } from './banner';
+import { BottomSheetControl, CupertinoBottomSheetControl } from './bottomSheet';
+import { CupertinoActionSheetActionControl, CupertinoActionSheetControl } from './cupertinoActionSheet';
+import { CupertinoContextMenuActionControl, CupertinoContextMenuControl } from './cupertinoContextMenu';
+import { SnackBarControl } from './snackBar';
 import {
   controlEntry,
   notBuiltEntry,
@@ -87,7 +93,7 @@ export const controlTypeTable: ControlTypeTable = {
   timepicker: notBuiltEntry(),
   cupertinotimerpicker: notBuiltEntry(),
   cupertinopicker: notBuiltEntry(),
-  cupertinobottomsheet: notBuiltEntry(),
+  cupertinobottomsheet: controlEntry(CupertinoBottomSheetControl, { wrappers: 'none' }),
   draggable: notBuiltEntry(),
   dragtarget: notBuiltEntry(),
   card: controlEntry(CardControl),
@@ -103,8 +109,8 @@ export const controlTypeTable: ControlTypeTable = {
   animatedswitcher: notBuiltEntry(),
   listtile: notBuiltEntry(),
   cupertinolisttile: notBuiltEntry(),
-  cupertinoactionsheet: notBuiltEntry(),
-  cupertinoactionsheetaction: notBuiltEntry(),
+  cupertinoactionsheet: controlEntry(CupertinoActionSheetControl),
+  cupertinoactionsheetaction: controlEntry(CupertinoActionSheetActionControl),
   expansiontile: notBuiltEntry(),
   listview: controlEntry(ListViewControl),
   gridview: controlEntry(GridViewControl),
@@ -124,15 +130,15 @@ export const controlTypeTable: ControlTypeTable = {
   autofillgroup: controlEntry(AutofillGroupControl, { wrappers: 'none' }),
   cupertinoradio: notBuiltEntry(),
   dropdown: notBuiltEntry(),
-  snackbar: notBuiltEntry({ nonVisual: true }),
+  snackbar: controlEntry(SnackBarControl, { wrappers: 'none', traits: { nonVisual: true } }),
   dismissible: notBuiltEntry(),
   cupertinoactivityindicator: notBuiltEntry(),
-  alertdialog: notBuiltEntry({ dialog: true }),
-  cupertinocontextmenu: notBuiltEntry(),
-  cupertinocontextmenuaction: notBuiltEntry(),
-  cupertinoalertdialog: notBuiltEntry({ dialog: true }),
-  bottomsheet: notBuiltEntry(),
-  banner: notBuiltEntry({ nonVisual: true }),
+  alertdialog: controlEntry(AlertDialogControl, { wrappers: 'none', traits: { dialog: true }, cupertino: 'cupertinoalertdialog' }),
+  cupertinocontextmenu: controlEntry(CupertinoContextMenuControl, { wrappers: 'none' }),
+  cupertinocontextmenuaction: controlEntry(CupertinoContextMenuActionControl, { wrappers: 'none' }),
+  cupertinoalertdialog: controlEntry(CupertinoAlertDialogControl, { wrappers: 'none', traits: { dialog: true } }),
+  bottomsheet: controlEntry(BottomSheetControl, { wrappers: 'none' }),
+  banner: controlEntry(BannerControl, { wrappers: 'none', traits: { nonVisual: true } }),
   tabs: notBuiltEntry(),
   navigationrail: notBuiltEntry(),
   navigationbar: notBuiltEntry(),
