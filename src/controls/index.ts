@@ -19,6 +19,8 @@ import { AutofillGroupControl } from './autofillGroup';
 import { DovaAppControl } from './dovaApp';
 import { PageControl } from './page';
 import { PageletControl } from './pagelet';
+import { NavigationBarControl } from './navigationBar';
+import { CupertinoNavigationBarControl } from './cupertinoNavigationBar';
 import { ColumnControl, RowControl } from './flex';
 import { IconControl } from './icon';
 import { ImageControl } from './image';
@@ -37,6 +39,17 @@ import { BottomSheetControl, CupertinoBottomSheetControl } from './bottomSheet';
 import { CupertinoActionSheetActionControl, CupertinoActionSheetControl } from './cupertinoActionSheet';
 import { CupertinoContextMenuActionControl, CupertinoContextMenuControl } from './cupertinoContextMenu';
 import { SnackBarControl } from './snackBar';
+import { CheckboxControl, CupertinoCheckboxControl } from './checkbox';
+import { CupertinoRadioControl, RadioControl, RadioGroupControl } from './radio';
+import { CupertinoSwitchControl, SwitchControl } from './switch';
+import { ListTileControl } from './listTile';
+import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
+import { BadgeControl } from './badge';
+import { CircleAvatarControl } from './circleAvatar';
+import { CupertinoActivityIndicatorControl } from './cupertino/cupertinoActivityIndicator';
+import { DividerControl, VerticalDividerControl } from './divider';
+import { ProgressBarControl, ProgressRingControl } from './progress';
+import { TooltipControl } from './tooltip';
 import {
   controlEntry,
   notBuiltEntry,
@@ -57,17 +70,17 @@ export const controlTypeTable: ControlTypeTable = {
   markdown: notBuiltEntry(),
   dovaapp: controlEntry(DovaAppControl),
   image: controlEntry(ImageControl, { traits: { ownSize: true } }),
-  divider: notBuiltEntry(),
-  badge: notBuiltEntry(),
+  divider: controlEntry(DividerControl, { wrappers: 'base' }),
+  badge: controlEntry(BadgeControl, { wrappers: 'base' }),
   selectionarea: notBuiltEntry(),
   hapticfeedback: notBuiltEntry({ nonVisual: true }),
   shakedetector: notBuiltEntry({ nonVisual: true }),
-  verticaldivider: notBuiltEntry(),
-  circleavatar: notBuiltEntry(),
+  verticaldivider: controlEntry(VerticalDividerControl, { wrappers: 'base' }),
+  circleavatar: controlEntry(CircleAvatarControl),
   chip: notBuiltEntry(),
   pagelet: controlEntry(PageletControl),
-  progressring: notBuiltEntry(),
-  progressbar: notBuiltEntry(),
+  progressring: controlEntry(ProgressRingControl),
+  progressbar: controlEntry(ProgressBarControl),
   elevatedbutton: controlEntry(ElevatedButtonControl, ADAPTIVE_BUTTON),
   cupertinobutton: controlEntry(CupertinoButtonControl),
   outlinedbutton: controlEntry(OutlinedButtonControl, ADAPTIVE_BUTTON),
@@ -99,7 +112,7 @@ export const controlTypeTable: ControlTypeTable = {
   card: controlEntry(CardControl),
   safearea: controlEntry(SafeAreaControl),
   datatable: notBuiltEntry(),
-  tooltip: notBuiltEntry(),
+  tooltip: controlEntry(TooltipControl, { wrappers: 'base' }),
   transparentpointer: notBuiltEntry(),
   gesturedetector: notBuiltEntry(),
   semantics: notBuiltEntry(),
@@ -107,8 +120,8 @@ export const controlTypeTable: ControlTypeTable = {
   semanticsservice: notBuiltEntry(),
   shadermask: notBuiltEntry(),
   animatedswitcher: notBuiltEntry(),
-  listtile: notBuiltEntry(),
-  cupertinolisttile: notBuiltEntry(),
+  listtile: controlEntry(ListTileControl, { cupertino: 'cupertinolisttile' }),
+  cupertinolisttile: controlEntry(CupertinoListTileControl),
   cupertinoactionsheet: controlEntry(CupertinoActionSheetControl),
   cupertinoactionsheetaction: controlEntry(CupertinoActionSheetActionControl),
   expansiontile: notBuiltEntry(),
@@ -118,21 +131,21 @@ export const controlTypeTable: ControlTypeTable = {
   textfield: controlEntry(TextFieldControl, { cupertino: 'cupertinotextfield' }),
   cupertinotextfield: controlEntry(CupertinoTextFieldControl),
   searchbar: notBuiltEntry(),
-  checkbox: notBuiltEntry(),
-  cupertinocheckbox: notBuiltEntry(),
-  switch: notBuiltEntry(),
-  cupertinoswitch: notBuiltEntry(),
+  checkbox: controlEntry(CheckboxControl, { cupertino: 'cupertinocheckbox' }),
+  cupertinocheckbox: controlEntry(CupertinoCheckboxControl),
+  switch: controlEntry(SwitchControl, { cupertino: 'cupertinoswitch' }),
+  cupertinoswitch: controlEntry(CupertinoSwitchControl),
   slider: notBuiltEntry(),
   cupertinoslider: notBuiltEntry(),
   rangeslider: notBuiltEntry(),
-  radiogroup: notBuiltEntry(),
-  radio: notBuiltEntry(),
+  radiogroup: controlEntry(RadioGroupControl, { wrappers: 'none' }),
+  radio: controlEntry(RadioControl, { cupertino: 'cupertinoradio' }),
   autofillgroup: controlEntry(AutofillGroupControl, { wrappers: 'none' }),
-  cupertinoradio: notBuiltEntry(),
+  cupertinoradio: controlEntry(CupertinoRadioControl),
   dropdown: notBuiltEntry(),
   snackbar: controlEntry(SnackBarControl, { wrappers: 'none', traits: { nonVisual: true } }),
   dismissible: notBuiltEntry(),
-  cupertinoactivityindicator: notBuiltEntry(),
+  cupertinoactivityindicator: controlEntry(CupertinoActivityIndicatorControl),
   alertdialog: controlEntry(AlertDialogControl, { wrappers: 'none', traits: { dialog: true }, cupertino: 'cupertinoalertdialog' }),
   cupertinocontextmenu: controlEntry(CupertinoContextMenuControl, { wrappers: 'none' }),
   cupertinocontextmenuaction: controlEntry(CupertinoContextMenuActionControl, { wrappers: 'none' }),
@@ -141,8 +154,8 @@ export const controlTypeTable: ControlTypeTable = {
   banner: controlEntry(BannerControl, { wrappers: 'none', traits: { nonVisual: true } }),
   tabs: notBuiltEntry(),
   navigationrail: notBuiltEntry(),
-  navigationbar: notBuiltEntry(),
-  cupertinonavigationbar: notBuiltEntry(),
+  navigationbar: controlEntry(NavigationBarControl, { cupertino: 'cupertinonavigationbar' }),
+  cupertinonavigationbar: controlEntry(CupertinoNavigationBarControl),
   bottomappbar: notBuiltEntry(),
   windowdragarea: notBuiltEntry(),
   linechart: notBuiltEntry(),
