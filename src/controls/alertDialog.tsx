@@ -70,7 +70,8 @@ export function AlertDialogControl(props: ControlProps) {
   const surface = useModalSurface(props, { blocked: parts === undefined, closesCovering: true });
   const { anchor, container } = useSurfaceAnchor();
   const titleId = useId();
-  if (parts === undefined) return <ErrorControl message={`AlertDialog ${NOTHING_TO_DISPLAY}`} />;
+  // Asked to open with nothing to show: the error stands in its place instead of a dialog.
+  if (parts === undefined) return control.attrBool('open', false) ? <ErrorControl message={`AlertDialog ${NOTHING_TO_DISPLAY}`} /> : <>{nextChild}</>;
 
   const roles = dova.colorScheme;
   const text = dova.textTheme;
@@ -211,7 +212,7 @@ export function CupertinoAlertDialogControl(props: ControlProps) {
   const surface = useModalSurface(props, { blocked: parts === undefined, closesCovering: true });
   const { anchor, container } = useSurfaceAnchor();
   const titleId = useId();
-  if (parts === undefined) return <ErrorControl message={`CupertinoAlertDialog ${NOTHING_TO_DISPLAY}`} />;
+  if (parts === undefined) return control.attrBool('open', false) ? <ErrorControl message={`CupertinoAlertDialog ${NOTHING_TO_DISPLAY}`} /> : <>{nextChild}</>;
 
   const brightness = dova.brightness;
   const palette = KIT_PALETTES[brightness];

@@ -66,7 +66,8 @@ export function BannerControl(props: ControlProps) {
     backend.triggerControlEvent(id, 'visible');
   });
 
-  if (error !== undefined) return <ErrorControl message={error} />;
+  // Asked to show with something missing: the error stands in its place while "open" stays true.
+  if (error !== undefined) return open ? <ErrorControl message={error} /> : <>{nextChild}</>;
   if (shown === undefined || content === undefined) return <>{nextChild}</>;
 
   const roles = dova.colorScheme;

@@ -75,7 +75,8 @@ export function SnackBarControl(props: ControlProps) {
     if (showing !== undefined) host.hideSnackBar(showing);
   };
   const swipe = useSwipeToDismiss(attrs.dismissDirection, hide);
-  if (error) return <ErrorControl message={SNACK_BAR_CONTENT_MISSING} />;
+  // Asked to show with nothing to show: the error stands in its place while "open" stays true.
+  if (error) return open ? <ErrorControl message={SNACK_BAR_CONTENT_MISSING} /> : <>{nextChild}</>;
 
   const roles = dova.colorScheme;
   const floating = attrs.behavior === 'floating';
