@@ -42,8 +42,12 @@ import { SnackBarControl } from './snackBar';
 import { CheckboxControl, CupertinoCheckboxControl } from './checkbox';
 import { CupertinoRadioControl, RadioControl, RadioGroupControl } from './radio';
 import { CupertinoSwitchControl, SwitchControl } from './switch';
+import { CupertinoSliderControl, RangeSliderControl, SliderControl } from './slider';
 import { ListTileControl } from './listTile';
 import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
+import { ExpansionTileControl } from './expansionTile';
+import { ExpansionPanelListControl } from './expansionPanelList';
+import { DataTableControl } from './dataTable';
 import { BadgeControl } from './badge';
 import { CircleAvatarControl } from './circleAvatar';
 import { CupertinoActivityIndicatorControl } from './cupertino/cupertinoActivityIndicator';
@@ -98,7 +102,8 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinoslidingsegmentedbutton: controlEntry(CupertinoSlidingSegmentedButtonControl),
   segmentedbutton: controlEntry(SegmentedButtonControl),
   cupertinosegmentedbutton: controlEntry(CupertinoSegmentedButtonControl),
-  expansionpanellist: notBuiltEntry(),
+  expansionpanellist: controlEntry(ExpansionPanelListControl),
+  expansionpanel: parentBuiltEntry(),
   stack: controlEntry(StackControl, { traits: { placesChildren: true } }),
   container: controlEntry(ContainerControl, { traits: { ownSize: true } }),
   datepicker: notBuiltEntry(),
@@ -111,7 +116,10 @@ export const controlTypeTable: ControlTypeTable = {
   dragtarget: notBuiltEntry(),
   card: controlEntry(CardControl),
   safearea: controlEntry(SafeAreaControl),
-  datatable: notBuiltEntry(),
+  datatable: controlEntry(DataTableControl),
+  datacolumn: parentBuiltEntry(),
+  datarow: parentBuiltEntry(),
+  datacell: parentBuiltEntry(),
   tooltip: controlEntry(TooltipControl, { wrappers: 'base' }),
   transparentpointer: notBuiltEntry(),
   gesturedetector: notBuiltEntry(),
@@ -124,7 +132,7 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinolisttile: controlEntry(CupertinoListTileControl),
   cupertinoactionsheet: controlEntry(CupertinoActionSheetControl),
   cupertinoactionsheetaction: controlEntry(CupertinoActionSheetActionControl),
-  expansiontile: notBuiltEntry(),
+  expansiontile: controlEntry(ExpansionTileControl),
   listview: controlEntry(ListViewControl),
   gridview: controlEntry(GridViewControl),
   autocomplete: notBuiltEntry(),
@@ -135,9 +143,9 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinocheckbox: controlEntry(CupertinoCheckboxControl),
   switch: controlEntry(SwitchControl, { cupertino: 'cupertinoswitch' }),
   cupertinoswitch: controlEntry(CupertinoSwitchControl),
-  slider: notBuiltEntry(),
-  cupertinoslider: notBuiltEntry(),
-  rangeslider: notBuiltEntry(),
+  slider: controlEntry(SliderControl, { cupertino: 'cupertinoslider' }),
+  cupertinoslider: controlEntry(CupertinoSliderControl),
+  rangeslider: controlEntry(RangeSliderControl),
   radiogroup: controlEntry(RadioGroupControl, { wrappers: 'none' }),
   radio: controlEntry(RadioControl, { cupertino: 'cupertinoradio' }),
   autofillgroup: controlEntry(AutofillGroupControl, { wrappers: 'none' }),
