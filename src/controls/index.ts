@@ -48,11 +48,15 @@ import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
 import { ExpansionTileControl } from './expansionTile';
 import { ExpansionPanelListControl } from './expansionPanelList';
 import { DataTableControl } from './dataTable';
+import { AnimatedSwitcherControl } from './animatedSwitcher';
 import { BadgeControl } from './badge';
 import { CircleAvatarControl } from './circleAvatar';
 import { CupertinoActivityIndicatorControl } from './cupertino/cupertinoActivityIndicator';
 import { DividerControl, VerticalDividerControl } from './divider';
 import { ProgressBarControl, ProgressRingControl } from './progress';
+import { MergeSemanticsControl, SemanticsControl } from './semantics';
+import { SelectionAreaControl } from './selectionArea';
+import { ShaderMaskControl } from './shaderMask';
 import { TooltipControl } from './tooltip';
 import {
   controlEntry,
@@ -76,7 +80,7 @@ export const controlTypeTable: ControlTypeTable = {
   image: controlEntry(ImageControl, { traits: { ownSize: true } }),
   divider: controlEntry(DividerControl, { wrappers: 'base' }),
   badge: controlEntry(BadgeControl, { wrappers: 'base' }),
-  selectionarea: notBuiltEntry(),
+  selectionarea: controlEntry(SelectionAreaControl, { wrappers: 'base' }),
   hapticfeedback: notBuiltEntry({ nonVisual: true }),
   shakedetector: notBuiltEntry({ nonVisual: true }),
   verticaldivider: controlEntry(VerticalDividerControl, { wrappers: 'base' }),
@@ -123,11 +127,11 @@ export const controlTypeTable: ControlTypeTable = {
   tooltip: controlEntry(TooltipControl, { wrappers: 'base' }),
   transparentpointer: notBuiltEntry(),
   gesturedetector: notBuiltEntry(),
-  semantics: notBuiltEntry(),
-  mergesemantics: notBuiltEntry(),
+  semantics: controlEntry(SemanticsControl),
+  mergesemantics: controlEntry(MergeSemanticsControl),
   semanticsservice: notBuiltEntry(),
-  shadermask: notBuiltEntry(),
-  animatedswitcher: notBuiltEntry(),
+  shadermask: controlEntry(ShaderMaskControl),
+  animatedswitcher: controlEntry(AnimatedSwitcherControl),
   listtile: controlEntry(ListTileControl, { cupertino: 'cupertinolisttile' }),
   cupertinolisttile: controlEntry(CupertinoListTileControl),
   cupertinoactionsheet: controlEntry(CupertinoActionSheetControl),
