@@ -219,15 +219,71 @@ def list_family(status: Status) -> list[dova.Control]:
 
 
 def dialog_family(status: Status) -> list[dova.Control]:
-    dialog = C("alertdialog",
+    """Every surface, opened by the server from a button; what the surfaces send shows below."""
+
+    def closer(surface: dova.Control, text: str, **attrs: object) -> dova.Control:
+        return status.watch(C("textbutton", text=text, role="action", **attrs), "click").on(
+            "click", lambda event: surface.update(open=False))
+
+    dialog = C("alertdialog", C("icon", name="info", role="icon"),
                C("text", value="A dialog", role="title"),
-               C("text", value="Opened by the server, closed by its action.", role="content"),
-               C("textbutton", text="Close", role="action"),
+               C("text", value="Opened by the server, closed by its action, Escape or a tap outside.", role="content"),
                open=False, key="test:dialog")
-    status.watch(dialog, "dismiss")
-    dialog.children[2].on("click", lambda event: dialog.update(open=False))
-    opener = C("elevatedbutton", text="Open the dialog").on("click", lambda event: dialog.update(open=True))
-    return [opener, dialog]
+    dialog.add(closer(dialog, "Later", key="test:dialog-later"), closer(dialog, "Close", key="test:dialog-close"))
+    modal = C("alertdialog", C("text", value="A modal dialog", role="title"),
+              C("text", value="Only its action closes it.", role="content"), open=False, modal=True, key="test:modal")
+    modal.add(closer(modal, "Done", key="test:modal-done"))
+    ios_dialog = C("cupertinoalertdialog", C("text", value="An iOS-style dialog", role="title"),
+                   C("text", value="With dialog actions.", role="content"), open=False, key="test:ios-dialog")
+    ios_dialog.add(
+        status.watch(C("cupertinodialogaction", text="Cancel", role="action"), "click").on(
+            "click", lambda event: ios_dialog.update(open=False)),
+        status.watch(C("cupertinodialogaction", text="Delete", isDestructiveAction=True, role="action"), "click").on(
+            "click", lambda event: ios_dialog.update(open=False)))
+    sheet = C("bottomsheet",
+              C("container", C("column", C("text", value="A bottom sheet", style="titleLarge"),
+                               C("text", value="Drag it down, tap outside or press Escape to close it."),
+                               spacing=8, role="content"), padding=24, role="content"),
+              open=False, showDragHandle=True, enableDrag=True, key="test:sheet")
+    action_sheet = C("cupertinobottomsheet", open=False, key="test:ios-sheet")
+    action_sheet.add(C("cupertinoactionsheet",
+                       C("text", value="An action sheet", role="title"),
+                       C("text", value="Inside an iOS-style bottom sheet", role="message"),
+                       *[status.watch(C("cupertinoactionsheetaction", text=text, role="action", **attrs), "click").on(
+                           "click", lambda event: action_sheet.update(open=False))
+                         for text, attrs in (("Save", {"isDefaultAction": True}), ("Delete", {"isDestructiveAction": True}))],
+                       status.watch(C("cupertinoactionsheetaction", text="Cancel", role="cancel"), "click").on(
+                           "click", lambda event: action_sheet.update(open=False)),
+                       role="content", key="test:action-sheet"))
+    snack = status.watch(C("snackbar", C("text", value="Saved the draft.", role="content"), action="Undo",
+                           showCloseIcon=True, behavior="floating", open=False, key="test:snack"), "action", "visible")
+    banner = status.watch(C("banner", C("icon", name="wifi_off", role="leading"),
+                            C("text", value="You are offline. Changes are kept until you are back.", role="content"),
+                            open=False, key="test:banner"), "visible")
+    banner.add(closer(banner, "Dismiss", key="test:banner-dismiss"))
+    menu = C("cupertinocontextmenu",
+             C("container", C("text", value="Press and hold (or right-click) me", color=ON_PASTEL, role="content"),
+               bgcolor="amber100", padding=16, borderRadius=12, role="content"),
+             *[status.watch(C("cupertinocontextmenuaction", text=text, trailingIcon=icon, role="action", **attrs), "click")
+               for text, icon, attrs in (("Copy", "content_copy", {"isDefaultAction": True}), ("Share", "share", {}),
+                                         ("Delete", "delete", {"isDestructiveAction": True}))],
+             key="test:context-menu")
+    for surface in (dialog, modal, ios_dialog, sheet, action_sheet):
+        status.watch(surface, "dismiss")
+
+    def opener(text: str, surface: dova.Control, key: str) -> dova.Control:
+        return C("elevatedbutton", text=text, key=key).on("click", lambda event: surface.update(open=True))
+
+    return [
+        C("row", opener("Alert dialog", dialog, "test:open-dialog"), opener("Modal dialog", modal, "test:open-modal"),
+          opener("iOS-style dialog", ios_dialog, "test:open-ios-dialog"), spacing=8, wrap=True),
+        C("row", opener("Bottom sheet", sheet, "test:open-sheet"),
+          opener("iOS-style action sheet", action_sheet, "test:open-ios-sheet"), spacing=8, wrap=True),
+        C("row", opener("Snack bar", snack, "test:open-snack"), opener("Banner", banner, "test:open-banner"),
+          spacing=8, wrap=True),
+        menu,
+        dialog, modal, ios_dialog, sheet, action_sheet, snack, banner,
+    ]
 
 
 def indicator_family(status: Status) -> list[dova.Control]:
