@@ -33,6 +33,12 @@ import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
 import { ListViewControl } from './listView';
 import { GridViewControl } from './gridView';
+import { AlertDialogControl, CupertinoAlertDialogControl } from './alertDialog';
+import { BannerControl } from './banner';
+import { BottomSheetControl, CupertinoBottomSheetControl } from './bottomSheet';
+import { CupertinoActionSheetActionControl, CupertinoActionSheetControl } from './cupertinoActionSheet';
+import { CupertinoContextMenuActionControl, CupertinoContextMenuControl } from './cupertinoContextMenu';
+import { SnackBarControl } from './snackBar';
 import { CheckboxControl, CupertinoCheckboxControl } from './checkbox';
 import { CupertinoRadioControl, RadioControl, RadioGroupControl } from './radio';
 import { CupertinoSwitchControl, SwitchControl } from './switch';
@@ -109,7 +115,7 @@ export const controlTypeTable: ControlTypeTable = {
   timepicker: notBuiltEntry(),
   cupertinotimerpicker: notBuiltEntry(),
   cupertinopicker: notBuiltEntry(),
-  cupertinobottomsheet: notBuiltEntry(),
+  cupertinobottomsheet: controlEntry(CupertinoBottomSheetControl, { wrappers: 'none' }),
   draggable: notBuiltEntry(),
   dragtarget: notBuiltEntry(),
   card: controlEntry(CardControl),
@@ -128,8 +134,8 @@ export const controlTypeTable: ControlTypeTable = {
   animatedswitcher: controlEntry(AnimatedSwitcherControl),
   listtile: controlEntry(ListTileControl, { cupertino: 'cupertinolisttile' }),
   cupertinolisttile: controlEntry(CupertinoListTileControl),
-  cupertinoactionsheet: notBuiltEntry(),
-  cupertinoactionsheetaction: notBuiltEntry(),
+  cupertinoactionsheet: controlEntry(CupertinoActionSheetControl),
+  cupertinoactionsheetaction: controlEntry(CupertinoActionSheetActionControl),
   expansiontile: controlEntry(ExpansionTileControl),
   listview: controlEntry(ListViewControl),
   gridview: controlEntry(GridViewControl),
@@ -149,15 +155,15 @@ export const controlTypeTable: ControlTypeTable = {
   autofillgroup: controlEntry(AutofillGroupControl, { wrappers: 'none' }),
   cupertinoradio: controlEntry(CupertinoRadioControl),
   dropdown: notBuiltEntry(),
-  snackbar: notBuiltEntry({ nonVisual: true }),
+  snackbar: controlEntry(SnackBarControl, { wrappers: 'none', traits: { nonVisual: true } }),
   dismissible: notBuiltEntry(),
   cupertinoactivityindicator: controlEntry(CupertinoActivityIndicatorControl),
-  alertdialog: notBuiltEntry({ dialog: true }),
-  cupertinocontextmenu: notBuiltEntry(),
-  cupertinocontextmenuaction: notBuiltEntry(),
-  cupertinoalertdialog: notBuiltEntry({ dialog: true }),
-  bottomsheet: notBuiltEntry(),
-  banner: notBuiltEntry({ nonVisual: true }),
+  alertdialog: controlEntry(AlertDialogControl, { wrappers: 'none', traits: { dialog: true }, cupertino: 'cupertinoalertdialog' }),
+  cupertinocontextmenu: controlEntry(CupertinoContextMenuControl, { wrappers: 'none' }),
+  cupertinocontextmenuaction: controlEntry(CupertinoContextMenuActionControl, { wrappers: 'none' }),
+  cupertinoalertdialog: controlEntry(CupertinoAlertDialogControl, { wrappers: 'none', traits: { dialog: true } }),
+  bottomsheet: controlEntry(BottomSheetControl, { wrappers: 'none' }),
+  banner: controlEntry(BannerControl, { wrappers: 'none', traits: { nonVisual: true } }),
   tabs: notBuiltEntry(),
   navigationrail: notBuiltEntry(),
   navigationbar: controlEntry(NavigationBarControl, { cupertino: 'cupertinonavigationbar' }),
