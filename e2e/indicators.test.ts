@@ -271,3 +271,25 @@ describe('the page in light and dark', () => {
     expect(badge.color).not.toBe(badge.bg);
   });
 });
+
+describe("the gallery's indicators page", () => {
+  it('shows every control of the family, in light and dark, and reports the avatar whose photo is missing', async () => {
+    const gallery = await openStory('gallery');
+    const { page } = gallery;
+    await page.setViewportSize({ width: 412, height: 1200 });
+    for (const mode of ['light', 'dark'] as const) {
+      await byKey(page, 'theme-mode').getByRole('button', { name: mode === 'dark' ? 'Dark' : 'Light', exact: true }).click();
+      await byKey(page, 'link-indicators').click();
+      await byKey(page, 'progress').waitFor();
+      await expect.poll(() => byKey(page, 'status').innerText()).toBe('circleavatar: imageError foreground');
+      expect(await page.locator('.dova-error').count()).toBe(0);
+      expect(await page.getByText(/Unknown control/).count()).toBe(0);
+      // The view's transition is over; spinners and indeterminate bars go on for ever.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+      await screenshot(page, `gallery-indicators-${mode}`);
+      await page.goBack();
+      await byKey(page, 'theme-mode').waitFor();
+    }
+    await gallery.close();
+  });
+});
