@@ -33,6 +33,12 @@ import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
 import { ListViewControl } from './listView';
 import { GridViewControl } from './gridView';
+import { AlertDialogControl, CupertinoAlertDialogControl } from './alertDialog';
+import { BannerControl } from './banner';
+import { BottomSheetControl, CupertinoBottomSheetControl } from './bottomSheet';
+import { CupertinoActionSheetActionControl, CupertinoActionSheetControl } from './cupertinoActionSheet';
+import { CupertinoContextMenuActionControl, CupertinoContextMenuControl } from './cupertinoContextMenu';
+import { SnackBarControl } from './snackBar';
 import { CheckboxControl, CupertinoCheckboxControl } from './checkbox';
 import { CupertinoRadioControl, RadioControl, RadioGroupControl } from './radio';
 import { CupertinoSwitchControl, SwitchControl } from './switch';
@@ -43,11 +49,15 @@ import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
 import { ExpansionTileControl } from './expansionTile';
 import { ExpansionPanelListControl } from './expansionPanelList';
 import { DataTableControl } from './dataTable';
+import { AnimatedSwitcherControl } from './animatedSwitcher';
 import { BadgeControl } from './badge';
 import { CircleAvatarControl } from './circleAvatar';
 import { CupertinoActivityIndicatorControl } from './cupertino/cupertinoActivityIndicator';
 import { DividerControl, VerticalDividerControl } from './divider';
 import { ProgressBarControl, ProgressRingControl } from './progress';
+import { MergeSemanticsControl, SemanticsControl } from './semantics';
+import { SelectionAreaControl } from './selectionArea';
+import { ShaderMaskControl } from './shaderMask';
 import { TooltipControl } from './tooltip';
 import {
   controlEntry,
@@ -71,7 +81,7 @@ export const controlTypeTable: ControlTypeTable = {
   image: controlEntry(ImageControl, { traits: { ownSize: true } }),
   divider: controlEntry(DividerControl, { wrappers: 'base' }),
   badge: controlEntry(BadgeControl, { wrappers: 'base' }),
-  selectionarea: notBuiltEntry(),
+  selectionarea: controlEntry(SelectionAreaControl, { wrappers: 'base' }),
   hapticfeedback: notBuiltEntry({ nonVisual: true }),
   shakedetector: notBuiltEntry({ nonVisual: true }),
   verticaldivider: controlEntry(VerticalDividerControl, { wrappers: 'base' }),
@@ -106,7 +116,7 @@ export const controlTypeTable: ControlTypeTable = {
   timepicker: notBuiltEntry(),
   cupertinotimerpicker: notBuiltEntry(),
   cupertinopicker: notBuiltEntry(),
-  cupertinobottomsheet: notBuiltEntry(),
+  cupertinobottomsheet: controlEntry(CupertinoBottomSheetControl, { wrappers: 'none' }),
   draggable: notBuiltEntry(),
   dragtarget: notBuiltEntry(),
   card: controlEntry(CardControl),
@@ -118,15 +128,15 @@ export const controlTypeTable: ControlTypeTable = {
   tooltip: controlEntry(TooltipControl, { wrappers: 'base' }),
   transparentpointer: notBuiltEntry(),
   gesturedetector: notBuiltEntry(),
-  semantics: notBuiltEntry(),
-  mergesemantics: notBuiltEntry(),
+  semantics: controlEntry(SemanticsControl),
+  mergesemantics: controlEntry(MergeSemanticsControl),
   semanticsservice: notBuiltEntry(),
-  shadermask: notBuiltEntry(),
-  animatedswitcher: notBuiltEntry(),
+  shadermask: controlEntry(ShaderMaskControl),
+  animatedswitcher: controlEntry(AnimatedSwitcherControl),
   listtile: controlEntry(ListTileControl, { cupertino: 'cupertinolisttile' }),
   cupertinolisttile: controlEntry(CupertinoListTileControl),
-  cupertinoactionsheet: notBuiltEntry(),
-  cupertinoactionsheetaction: notBuiltEntry(),
+  cupertinoactionsheet: controlEntry(CupertinoActionSheetControl),
+  cupertinoactionsheetaction: controlEntry(CupertinoActionSheetActionControl),
   expansiontile: controlEntry(ExpansionTileControl),
   listview: controlEntry(ListViewControl),
   gridview: controlEntry(GridViewControl),
@@ -146,15 +156,15 @@ export const controlTypeTable: ControlTypeTable = {
   autofillgroup: controlEntry(AutofillGroupControl, { wrappers: 'none' }),
   cupertinoradio: controlEntry(CupertinoRadioControl),
   dropdown: controlEntry(DropdownControl),
-  snackbar: notBuiltEntry({ nonVisual: true }),
+  snackbar: controlEntry(SnackBarControl, { wrappers: 'none', traits: { nonVisual: true } }),
   dismissible: notBuiltEntry(),
   cupertinoactivityindicator: controlEntry(CupertinoActivityIndicatorControl),
-  alertdialog: notBuiltEntry({ dialog: true }),
-  cupertinocontextmenu: notBuiltEntry(),
-  cupertinocontextmenuaction: notBuiltEntry(),
-  cupertinoalertdialog: notBuiltEntry({ dialog: true }),
-  bottomsheet: notBuiltEntry(),
-  banner: notBuiltEntry({ nonVisual: true }),
+  alertdialog: controlEntry(AlertDialogControl, { wrappers: 'none', traits: { dialog: true }, cupertino: 'cupertinoalertdialog' }),
+  cupertinocontextmenu: controlEntry(CupertinoContextMenuControl, { wrappers: 'none' }),
+  cupertinocontextmenuaction: controlEntry(CupertinoContextMenuActionControl, { wrappers: 'none' }),
+  cupertinoalertdialog: controlEntry(CupertinoAlertDialogControl, { wrappers: 'none', traits: { dialog: true } }),
+  bottomsheet: controlEntry(BottomSheetControl, { wrappers: 'none' }),
+  banner: controlEntry(BannerControl, { wrappers: 'none', traits: { nonVisual: true } }),
   tabs: notBuiltEntry(),
   navigationrail: notBuiltEntry(),
   navigationbar: controlEntry(NavigationBarControl, { cupertino: 'cupertinonavigationbar' }),
