@@ -158,12 +158,46 @@ def text_field_family(status: Status) -> list[dova.Control]:
 
 
 def toggle_family(status: Status) -> list[dova.Control]:
+    radios = lambda kind: C("column", *[C(kind, value=v, label=label) for v, label in (("a", "Apples"), ("b", "Bananas"))],
+                            role="content")
+    fruit = C("dropdown",
+              C("option", key="apple", text="Apple"), C("option", key="banana", text="Banana"),
+              C("option", key="cherry", text="Cherry (out of season)", disabled=True),
+              C("option", C("row", C("icon", name="eco", color="green"), C("text", value="Kiwi"), spacing=8, role="content"),
+                key="kiwi"),
+              C("text", value="Pick a fruit", role="hint"),
+              label="Fruit", prefixIcon="restaurant", key="test:gallery-dropdown")
     return [
-        status.watch(C("checkbox", label="Checkbox", value=False), "change"),
-        status.watch(C("switch", label="Switch", value=True), "change"),
-        status.watch(C("slider", min=0, max=10, divisions=10, value=5, label="{value}"), "change"),
-        status.watch(C("radiogroup", C("column", C("radio", value="a", label="A"), C("radio", value="b", label="B"),
-                                       role="content"), value="a"), "change"),
+        C("row",
+          status.watch(C("checkbox", label="Checkbox", value=False, key="test:gallery-checkbox"), "change"),
+          status.watch(C("checkbox", label="Tristate", tristate=True), "change"),
+          status.watch(C("checkbox", label="With an error", isError=True, value=True), "change"),
+          C("checkbox", label="Disabled", value=True, disabled=True),
+          status.watch(C("checkbox", label="Round, on the left", labelPosition="left", value=True,
+                         shape={"type": "circle"}, fillColor={"selected": "teal", "": "grey"}), "change"),
+          spacing=8, wrap=True),
+        C("row",
+          status.watch(C("switch", label="Switch", value=True), "change"),
+          status.watch(C("switch", label="With thumb icons", value=False,
+                         thumbIcon={"selected": "check", "": "close"}, trackColor={"selected": "green"}), "change"),
+          C("switch", label="Disabled", disabled=True),
+          spacing=8, wrap=True),
+        status.watch(C("radiogroup", radios("radio"), value="a"), "change"),
+        status.watch(C("radiogroup", radios("radio"), value="b"), "change"),
+        status.watch(C("slider", min=0, max=10, divisions=10, value=5, label="{value}", key="test:gallery-slider"),
+                     "change", "change_start", "change_end"),
+        status.watch(C("slider", min=0, max=1, value=0.25, secondaryTrackValue=0.6, label="{value}", round=2),
+                     "change"),
+        status.watch(C("rangeslider", min=0, max=100, divisions=20, startValue=20, endValue=60, label="{value}"),
+                     "change"),
+        status.watch(fruit, "change"),
+        C("text", value="iOS style", style="titleSmall"),
+        C("row",
+          status.watch(C("cupertinocheckbox", label="iOS checkbox", value=True), "change"),
+          status.watch(C("cupertinoswitch", label="iOS switch", value=True), "change"),
+          spacing=8, wrap=True),
+        status.watch(C("radiogroup", radios("cupertinoradio"), value="a"), "change"),
+        status.watch(C("cupertinoslider", min=0, max=100, value=40), "change"),
     ]
 
 
