@@ -158,12 +158,46 @@ def text_field_family(status: Status) -> list[dova.Control]:
 
 
 def toggle_family(status: Status) -> list[dova.Control]:
+    radios = lambda kind: C("column", *[C(kind, value=v, label=label) for v, label in (("a", "Apples"), ("b", "Bananas"))],
+                            role="content")
+    fruit = C("dropdown",
+              C("option", key="apple", text="Apple"), C("option", key="banana", text="Banana"),
+              C("option", key="cherry", text="Cherry (out of season)", disabled=True),
+              C("option", C("row", C("icon", name="eco", color="green"), C("text", value="Kiwi"), spacing=8, role="content"),
+                key="kiwi"),
+              C("text", value="Pick a fruit", role="hint"),
+              label="Fruit", prefixIcon="restaurant", key="test:gallery-dropdown")
     return [
-        status.watch(C("checkbox", label="Checkbox", value=False), "change"),
-        status.watch(C("switch", label="Switch", value=True), "change"),
-        status.watch(C("slider", min=0, max=10, divisions=10, value=5, label="{value}"), "change"),
-        status.watch(C("radiogroup", C("column", C("radio", value="a", label="A"), C("radio", value="b", label="B"),
-                                       role="content"), value="a"), "change"),
+        C("row",
+          status.watch(C("checkbox", label="Checkbox", value=False, key="test:gallery-checkbox"), "change"),
+          status.watch(C("checkbox", label="Tristate", tristate=True), "change"),
+          status.watch(C("checkbox", label="With an error", isError=True, value=True), "change"),
+          C("checkbox", label="Disabled", value=True, disabled=True),
+          status.watch(C("checkbox", label="Round, on the left", labelPosition="left", value=True,
+                         shape={"type": "circle"}, fillColor={"selected": "teal", "": "grey"}), "change"),
+          spacing=8, wrap=True),
+        C("row",
+          status.watch(C("switch", label="Switch", value=True), "change"),
+          status.watch(C("switch", label="With thumb icons", value=False,
+                         thumbIcon={"selected": "check", "": "close"}, trackColor={"selected": "green"}), "change"),
+          C("switch", label="Disabled", disabled=True),
+          spacing=8, wrap=True),
+        status.watch(C("radiogroup", radios("radio"), value="a"), "change"),
+        status.watch(C("radiogroup", radios("radio"), value="b"), "change"),
+        status.watch(C("slider", min=0, max=10, divisions=10, value=5, label="{value}", key="test:gallery-slider"),
+                     "change", "change_start", "change_end"),
+        status.watch(C("slider", min=0, max=1, value=0.25, secondaryTrackValue=0.6, label="{value}", round=2),
+                     "change"),
+        status.watch(C("rangeslider", min=0, max=100, divisions=20, startValue=20, endValue=60, label="{value}"),
+                     "change"),
+        status.watch(fruit, "change"),
+        C("text", value="iOS style", style="titleSmall"),
+        C("row",
+          status.watch(C("cupertinocheckbox", label="iOS checkbox", value=True), "change"),
+          status.watch(C("cupertinoswitch", label="iOS switch", value=True), "change"),
+          spacing=8, wrap=True),
+        status.watch(C("radiogroup", radios("cupertinoradio"), value="a"), "change"),
+        status.watch(C("cupertinoslider", min=0, max=100, value=40), "change"),
     ]
 
 
@@ -292,11 +326,84 @@ def indicator_family(status: Status) -> list[dova.Control]:
         C("progressbar", width=300),
         C("progressring", value=0.7),
         C("divider"),
-        status.watch(C("listtile", C("text", value="List tile", role="title"),
-                       C("text", value="with a subtitle", role="subtitle"),
-                       C("icon", name="info", role="leading"), onclick=True, text="List tile"), "click"),
         C("card", C("container", C("text", value="Inside a card", role="content"), padding=20, role="content")),
     ]
+
+
+def tile_family(status: Status) -> list[dova.Control]:
+    """List tiles that drive their toggles, an expansion tile and panels, and a sortable data table."""
+    tiles = [
+        status.watch(C("listtile", C("text", value="One-line tile", role="title"), C("icon", name="info", role="leading"),
+                       onclick=True, text="One-line tile", key="test:tile-one"), "click", "long_press"),
+        status.watch(C("listtile", C("text", value="Two-line tile", role="title"),
+                       C("text", value="with a subtitle", role="subtitle"),
+                       C("checkbox", value=False, role="trailing", key="test:tile-checkbox"),
+                       toggleInputs=True, onclick=True, text="Two-line tile", key="test:tile-two"), "click"),
+        status.watch(C("listtile", C("text", value="Three-line tile", role="title"),
+                       C("text", value="A longer subtitle that may take a second line when the view is narrow.",
+                         role="subtitle"),
+                       C("switch", value=True, role="trailing"), isThreeLine=True, toggleInputs=True,
+                       text="Three-line tile"), "click"),
+        C("listtile", C("text", value="Dense and selected", role="title"), dense=True, selected=True),
+        C("listtile", C("text", value="Opens the documentation", role="title"),
+          C("icon", name="open_in_new", role="trailing"), url="https://example.com/", urlTarget="docs"),
+        status.watch(C("cupertinolisttile", C("text", value="iOS-style row", role="title"),
+                       C("text", value="Detail", role="additionalInfo"), C("icon", name="chevron_right", role="trailing"),
+                       onclick=True, text="iOS-style row"), "click"),
+    ]
+    expansion = status.watch(C("expansiontile", C("text", value="Expansion tile", role="title"),
+                               C("text", value="Shown when expanded", role="controls"),
+                               C("text", value="and kept below the header", role="controls"),
+                               onchange=True, text="Expansion tile", key="test:expansion"), "change")
+    panels = status.watch(C("expansionpanellist",
+                            *[C("expansionpanel", C("listtile", C("text", value=f"Panel {k + 1}", role="title"),
+                                                    role="header"),
+                                C("container", C("text", value=f"Content of panel {k + 1}", role="content"),
+                                  padding=16, role="content"), canTapHeader=True) for k in range(3)],
+                            text="Panels", key="test:panels"), "change")
+    return [*tiles, expansion, panels, sortable_table(status)]
+
+
+TABLE_DATA = [("Ada", 36), ("Grace", 45), ("Alan", 41), ("Edsger", 72)]
+
+
+def sortable_table(status: Status) -> dova.Control:
+    """A data table whose columns sort on the server and whose rows the server selects."""
+    def row(name: str, age: int) -> dova.Control:
+        selectable = C("datarow", C("datacell", C("text", value=name)), C("datacell", C("text", value=str(age))),
+                       onSelectChanged=True)
+        return selectable.on("select_changed", lambda event: event.control.update(selected=event.data == "true"))
+
+    table = C("datatable",
+              C("datacolumn", C("text", value="Name", role="label"), onSort=True),
+              C("datacolumn", C("text", value="Age", role="label"), numeric=True, onSort=True),
+              *[row(name, age) for name, age in TABLE_DATA],
+              showCheckboxColumn=True, key="test:table")
+
+    def sort(event: dova.Event) -> None:
+        order = json.loads(event.data)
+        rows = [c for c in table.children if c.type == "datarow"]
+
+        def value(r: dova.Control) -> str | int:
+            text = r.children[order["i"]].children[0]["value"]
+            return int(text) if order["i"] == 1 else text
+
+        # The rows go back in the new order, keeping their selection and handlers.
+        table.remove(*rows)
+        table.add(*sorted(rows, key=value, reverse=not order["a"]))
+        table.update(sortColumnIndex=order["i"], sortAscending=order["a"])
+        status.show(event)
+
+    def select_all(event: dova.Event) -> None:
+        for child in table.children:
+            if child.type == "datarow":
+                child.update(selected=event.data == "true")
+
+    for column in table.children[:2]:
+        column.on("sort", sort)
+    table.update(onSelectAll=True)
+    table.on("select_all", select_all)
+    return table
 
 
 def navigation_family(status: Status) -> list[dova.Control]:
@@ -346,6 +453,7 @@ FAMILIES = [
     Family("/lists", "Lists", list_family),
     Family("/dialogs", "Dialogs", dialog_family),
     Family("/indicators", "Tiles and indicators", indicator_family),
+    Family("/tiles", "Tiles and tables", tile_family),
     Family("/navigation", "Views and navigation", navigation_family),
 ]
 

@@ -353,7 +353,7 @@ const DataRowView = memo(function DataRowView({ id, last, look, child, backend }
   };
   const maxHeight = Math.max(look.dataRowMaxHeight ?? look.dataRowMinHeight, look.dataRowMinHeight);
   return (
-    <TableRow className="dova-datarow" selected={attrs.selected} hover={selectable} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} style={rowStyle} {...press}>
+    <TableRow className="dova-datarow" data-key={testKeyOf(row)} selected={attrs.selected} hover={selectable} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} style={rowStyle} {...press}>
       {look.showCheckboxColumn && (
         <TableCell padding="checkbox" style={{ ...checkboxPadding(look), ...cellLines(look, -1, false, last) }}>
           <Checkbox
@@ -381,6 +381,12 @@ const DataRowView = memo(function DataRowView({ id, last, look, child, backend }
     </TableRow>
   );
 });
+
+/** A row is no control of the factory's: its "test:" key is put on its element here, for tests to find. */
+function testKeyOf(row: Control): string | undefined {
+  const key = row.attrString('key');
+  return key?.startsWith('test:') === true ? key.slice('test:'.length) : undefined;
+}
 
 function resolveColor(color: WidgetStateFromJSON<number> | undefined, states: readonly WidgetState[]): number | undefined {
   return color?.resolve(states);

@@ -56,7 +56,7 @@ export function ExpansionPanelListControl(props: ControlProps) {
   };
 
   return (
-    <div className="dova-expansionpanellist" role="list" style={{ display: 'flex', flexDirection: 'column' }} {...props.keyAttributes}>
+    <div className="dova-expansionpanellist" role="list" style={{ display: 'flex', flexDirection: 'column', width: '100%', boxSizing: 'border-box' }} {...props.keyAttributes}>
       {panels.map((view, index) => {
         const panel = view.control;
         const panelAttrs = readAttributes(EXPANSION_PANEL_SCHEMA, panel, { scheme });

@@ -105,6 +105,8 @@ export function ExpansionTileControl(props: ControlProps) {
   const end = trailing !== undefined ? props.child(trailing.id) : iconAtStart ? undefined : expandIcon;
 
   const boxStyle: CSSProperties = {
+    width: '100%',
+    boxSizing: 'border-box',
     transition: `background-color ${EXPAND_MS}ms`,
     overflow: clipToOverflow(attrs.clipBehavior),
     ...(background !== undefined && { backgroundColor: colorToCss(background) }),

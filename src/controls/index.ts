@@ -43,6 +43,7 @@ import { CheckboxControl, CupertinoCheckboxControl } from './checkbox';
 import { CupertinoRadioControl, RadioControl, RadioGroupControl } from './radio';
 import { CupertinoSwitchControl, SwitchControl } from './switch';
 import { CupertinoSliderControl, RangeSliderControl, SliderControl } from './slider';
+import { DropdownControl } from './dropdown';
 import { ListTileControl } from './listTile';
 import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
 import { ExpansionTileControl } from './expansionTile';
@@ -154,7 +155,7 @@ export const controlTypeTable: ControlTypeTable = {
   radio: controlEntry(RadioControl, { cupertino: 'cupertinoradio' }),
   autofillgroup: controlEntry(AutofillGroupControl, { wrappers: 'none' }),
   cupertinoradio: controlEntry(CupertinoRadioControl),
-  dropdown: notBuiltEntry(),
+  dropdown: controlEntry(DropdownControl),
   snackbar: controlEntry(SnackBarControl, { wrappers: 'none', traits: { nonVisual: true } }),
   dismissible: notBuiltEntry(),
   cupertinoactivityindicator: controlEntry(CupertinoActivityIndicatorControl),

@@ -139,7 +139,7 @@ describe('list tile layout', () => {
     ];
     const { root } = show(tile({ selected: 'true', selectedColor: '#ff0000', selectedTileColor: '#00ff00', textColor: '#0000ff' }, extra));
     expect(root().textContent).toBe('LTitleST');
-    expect(root().getAttribute('aria-selected')).toBe('true');
+    expect(root().getAttribute('aria-current')).toBe('true');
     expect(root().style.color).toBe('#ff0000ff');
     expect(root().style.backgroundColor).toBe('#00ff00ff');
   });

@@ -242,26 +242,33 @@ export function ListTileControl(props: ControlProps) {
     '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: colorToCss(background ?? withAlpha(selectedContent ?? 0xff000000, 0.08)) },
   };
   const interactive = tappable || longPressable;
-  if (!interactive && attrs.hoverColor === undefined) sx['&:hover'] = { backgroundColor: background === undefined ? 'transparent' : colorToCss(background) };
   // A click on a toggle or button inside the tile is that control's own, not a tap of the tile.
   const onClick = (event: MouseEvent<HTMLElement>) => {
     if (!fromNestedControl(event)) press.onClick?.(event);
   };
+  const body = withTileClicks(attrs.toggleInputs, notifier, content);
+  const className = `dova-listtile${attrs.selected ? ' dova-listtile-selected' : ''}`;
+  if (!interactive) {
+    // Nothing to tap: a plain box, out of the tab order and deaf to the pointer.
+    if (disabled) tileStyle.opacity = 0.38;
+    if (attrs.selected && background === undefined) tileStyle.backgroundColor = colorToCss(withAlpha(selectedContent ?? 0xff000000, 0.08));
+    return (
+      <div ref={tileRef} className={className} aria-current={attrs.selected || undefined} aria-disabled={disabled || undefined} style={tileStyle} {...props.keyAttributes}>
+        {body}
+      </div>
+    );
+  }
   return (
     <ListItemButton
       ref={tileRef}
       component="div"
-      className="dova-listtile"
+      className={className}
       selected={attrs.selected}
       disabled={disabled}
       dense={attrs.dense}
       autoFocus={attrs.autofocus}
-      disableRipple={!interactive || attrs.enableFeedback === false}
-      disableTouchRipple={!interactive}
-      tabIndex={interactive ? 0 : -1}
-      role={interactive ? 'button' : undefined}
-      aria-selected={attrs.selected || undefined}
-      aria-disabled={disabled || undefined}
+      disableRipple={attrs.enableFeedback === false}
+      aria-current={attrs.selected || undefined}
       style={tileStyle}
       sx={sx}
       {...props.keyAttributes}
@@ -274,7 +281,7 @@ export function ListTileControl(props: ControlProps) {
         if (event.target === event.currentTarget) backend.triggerControlEvent(control.id, 'blur');
       }}
     >
-      {withTileClicks(attrs.toggleInputs, notifier, content)}
+      {body}
     </ListItemButton>
   );
 }
