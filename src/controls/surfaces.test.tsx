@@ -215,7 +215,7 @@ describe.each(['bottomsheet', 'cupertinobottomsheet'])('%s', (type) => {
     ctl('b', type, attrs, content ? ['b-content'] : [], 'view1'),
     ...(content ? [ctl('b-content', 'text', { value: 'In the sheet' }, [], 'b', 'content')] : []),
   ];
-  const stays = type === 'bottomsheet' ? { dismissible: 'false' } : { modal: 'true' };
+  const stays: Record<string, string> = type === 'bottomsheet' ? { dismissible: 'false' } : { modal: 'true' };
 
   it.each([
     { attrs: {}, closes: true },
