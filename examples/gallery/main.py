@@ -158,12 +158,46 @@ def text_field_family(status: Status) -> list[dova.Control]:
 
 
 def toggle_family(status: Status) -> list[dova.Control]:
+    radios = lambda kind: C("column", *[C(kind, value=v, label=label) for v, label in (("a", "Apples"), ("b", "Bananas"))],
+                            role="content")
+    fruit = C("dropdown",
+              C("option", key="apple", text="Apple"), C("option", key="banana", text="Banana"),
+              C("option", key="cherry", text="Cherry (out of season)", disabled=True),
+              C("option", C("row", C("icon", name="eco", color="green"), C("text", value="Kiwi"), spacing=8, role="content"),
+                key="kiwi"),
+              C("text", value="Pick a fruit", role="hint"),
+              label="Fruit", prefixIcon="restaurant", key="test:gallery-dropdown")
     return [
-        status.watch(C("checkbox", label="Checkbox", value=False), "change"),
-        status.watch(C("switch", label="Switch", value=True), "change"),
-        status.watch(C("slider", min=0, max=10, divisions=10, value=5, label="{value}"), "change"),
-        status.watch(C("radiogroup", C("column", C("radio", value="a", label="A"), C("radio", value="b", label="B"),
-                                       role="content"), value="a"), "change"),
+        C("row",
+          status.watch(C("checkbox", label="Checkbox", value=False, key="test:gallery-checkbox"), "change"),
+          status.watch(C("checkbox", label="Tristate", tristate=True), "change"),
+          status.watch(C("checkbox", label="With an error", isError=True, value=True), "change"),
+          C("checkbox", label="Disabled", value=True, disabled=True),
+          status.watch(C("checkbox", label="Round, on the left", labelPosition="left", value=True,
+                         shape={"type": "circle"}, fillColor={"selected": "teal", "": "grey"}), "change"),
+          spacing=8, wrap=True),
+        C("row",
+          status.watch(C("switch", label="Switch", value=True), "change"),
+          status.watch(C("switch", label="With thumb icons", value=False,
+                         thumbIcon={"selected": "check", "": "close"}, trackColor={"selected": "green"}), "change"),
+          C("switch", label="Disabled", disabled=True),
+          spacing=8, wrap=True),
+        status.watch(C("radiogroup", radios("radio"), value="a"), "change"),
+        status.watch(C("radiogroup", radios("radio"), value="b"), "change"),
+        status.watch(C("slider", min=0, max=10, divisions=10, value=5, label="{value}", key="test:gallery-slider"),
+                     "change", "change_start", "change_end"),
+        status.watch(C("slider", min=0, max=1, value=0.25, secondaryTrackValue=0.6, label="{value}", round=2),
+                     "change"),
+        status.watch(C("rangeslider", min=0, max=100, divisions=20, startValue=20, endValue=60, label="{value}"),
+                     "change"),
+        status.watch(fruit, "change"),
+        C("text", value="iOS style", style="titleSmall"),
+        C("row",
+          status.watch(C("cupertinocheckbox", label="iOS checkbox", value=True), "change"),
+          status.watch(C("cupertinoswitch", label="iOS switch", value=True), "change"),
+          spacing=8, wrap=True),
+        status.watch(C("radiogroup", radios("cupertinoradio"), value="a"), "change"),
+        status.watch(C("cupertinoslider", min=0, max=100, value=40), "change"),
     ]
 
 
@@ -219,28 +253,192 @@ def list_family(status: Status) -> list[dova.Control]:
 
 
 def dialog_family(status: Status) -> list[dova.Control]:
-    dialog = C("alertdialog",
+    """Every surface, opened by the server from a button; what the surfaces send shows below."""
+
+    def closer(surface: dova.Control, text: str, **attrs: object) -> dova.Control:
+        return status.watch(C("textbutton", text=text, role="action", **attrs), "click").on(
+            "click", lambda event: surface.update(open=False))
+
+    dialog = C("alertdialog", C("icon", name="info", role="icon"),
                C("text", value="A dialog", role="title"),
-               C("text", value="Opened by the server, closed by its action.", role="content"),
-               C("textbutton", text="Close", role="action"),
+               C("text", value="Opened by the server, closed by its action, Escape or a tap outside.", role="content"),
                open=False, key="test:dialog")
-    status.watch(dialog, "dismiss")
-    dialog.children[2].on("click", lambda event: dialog.update(open=False))
-    opener = C("elevatedbutton", text="Open the dialog").on("click", lambda event: dialog.update(open=True))
-    return [opener, dialog]
+    dialog.add(closer(dialog, "Later", key="test:dialog-later"), closer(dialog, "Close", key="test:dialog-close"))
+    modal = C("alertdialog", C("text", value="A modal dialog", role="title"),
+              C("text", value="Only its action closes it.", role="content"), open=False, modal=True, key="test:modal")
+    modal.add(closer(modal, "Done", key="test:modal-done"))
+    ios_dialog = C("cupertinoalertdialog", C("text", value="An iOS-style dialog", role="title"),
+                   C("text", value="With dialog actions.", role="content"), open=False, key="test:ios-dialog")
+    ios_dialog.add(
+        status.watch(C("cupertinodialogaction", text="Cancel", role="action"), "click").on(
+            "click", lambda event: ios_dialog.update(open=False)),
+        status.watch(C("cupertinodialogaction", text="Delete", isDestructiveAction=True, role="action"), "click").on(
+            "click", lambda event: ios_dialog.update(open=False)))
+    sheet = C("bottomsheet",
+              C("container", C("column", C("text", value="A bottom sheet", style="titleLarge"),
+                               C("text", value="Drag it down, tap outside or press Escape to close it."),
+                               spacing=8, role="content"), padding=24, role="content"),
+              open=False, showDragHandle=True, enableDrag=True, key="test:sheet")
+    action_sheet = C("cupertinobottomsheet", open=False, key="test:ios-sheet")
+    action_sheet.add(C("cupertinoactionsheet",
+                       C("text", value="An action sheet", role="title"),
+                       C("text", value="Inside an iOS-style bottom sheet", role="message"),
+                       *[status.watch(C("cupertinoactionsheetaction", text=text, role="action", **attrs), "click").on(
+                           "click", lambda event: action_sheet.update(open=False))
+                         for text, attrs in (("Save", {"isDefaultAction": True}), ("Delete", {"isDestructiveAction": True}))],
+                       status.watch(C("cupertinoactionsheetaction", text="Cancel", role="cancel"), "click").on(
+                           "click", lambda event: action_sheet.update(open=False)),
+                       role="content", key="test:action-sheet"))
+    snack = status.watch(C("snackbar", C("text", value="Saved the draft.", role="content"), action="Undo",
+                           showCloseIcon=True, behavior="floating", open=False, key="test:snack"), "action", "visible")
+    banner = status.watch(C("banner", C("icon", name="wifi_off", role="leading"),
+                            C("text", value="You are offline. Changes are kept until you are back.", role="content"),
+                            open=False, key="test:banner"), "visible")
+    banner.add(closer(banner, "Dismiss", key="test:banner-dismiss"))
+    menu = C("cupertinocontextmenu",
+             C("container", C("text", value="Press and hold (or right-click) me", color=ON_PASTEL, role="content"),
+               bgcolor="amber100", padding=16, borderRadius=12, role="content"),
+             *[status.watch(C("cupertinocontextmenuaction", text=text, trailingIcon=icon, role="action", **attrs), "click")
+               for text, icon, attrs in (("Copy", "content_copy", {"isDefaultAction": True}), ("Share", "share", {}),
+                                         ("Delete", "delete", {"isDestructiveAction": True}))],
+             key="test:context-menu")
+    for surface in (dialog, modal, ios_dialog, sheet, action_sheet):
+        status.watch(surface, "dismiss")
+
+    def opener(text: str, surface: dova.Control, key: str) -> dova.Control:
+        return C("elevatedbutton", text=text, key=key).on("click", lambda event: surface.update(open=True))
+
+    return [
+        C("row", opener("Alert dialog", dialog, "test:open-dialog"), opener("Modal dialog", modal, "test:open-modal"),
+          opener("iOS-style dialog", ios_dialog, "test:open-ios-dialog"), spacing=8, wrap=True),
+        C("row", opener("Bottom sheet", sheet, "test:open-sheet"),
+          opener("iOS-style action sheet", action_sheet, "test:open-ios-sheet"), spacing=8, wrap=True),
+        C("row", opener("Snack bar", snack, "test:open-snack"), opener("Banner", banner, "test:open-banner"),
+          spacing=8, wrap=True),
+        menu,
+        dialog, modal, ios_dialog, sheet, action_sheet, snack, banner,
+    ]
 
 
 def indicator_family(status: Status) -> list[dova.Control]:
+    """Avatars, badges, progress, dividers, a tooltip, a shader mask, semantics, a switcher and a selection area."""
+    avatar = status.watch(C("circleavatar", C("text", value="NO", role="content"), foregroundImageSrc="no-such-photo.png",
+                            key="test:avatar"), "imageError")
+    progress = C("progressbar", value=0.4, width=300, semanticsLabel="Upload", key="test:progress")
+    ring = C("progressring", value=0.4, semanticsLabel="Sync")
+
+    def step(event: dova.Event) -> None:
+        value = round((float(progress["value"]) + 0.2) % 1.2, 1)
+        progress["value"] = value
+        ring["value"] = value
+
+    switcher = C("animatedswitcher", C("text", value="First", size=20, role="content"), transition="scale",
+                 duration=400, reverseDuration=400)
+    turns = iter(range(1, 1_000_000))
+
+    def switch(event: dova.Event) -> None:
+        switcher.replace_children(C("text", value=f"Switched {next(turns)}", size=20, role="content"))
+
+    shader = {"type": "linear", "begin": {"x": -1, "y": 0}, "end": {"x": 1, "y": 0}, "colors": ["primary", "tertiary"]}
     return [
-        C("progressbar", value=0.4, width=300),
-        C("progressbar", width=300),
-        C("progressring", value=0.7),
+        C("row", avatar, C("circleavatar", C("icon", name="person", role="content"), bgColor="tertiarycontainer"),
+          C("badge", C("icon", name="mail", role="content"), labelText="3"),
+          C("badge", C("icon", name="notifications", role="content")),
+          C("tooltip", C("icon", name="help", role="content"), message="A tooltip as a control"),
+          spacing=16),
+        progress,
+        C("progressbar", width=300, semanticsLabel="Waiting"),
+        C("row", ring, C("progressring", semanticsLabel="Loading"), C("cupertinoactivityindicator"), spacing=16),
+        C("elevatedbutton", text="Step the progress").on("click", step),
         C("divider"),
-        status.watch(C("listtile", C("text", value="List tile", role="title"),
-                       C("text", value="with a subtitle", role="subtitle"),
-                       C("icon", name="info", role="leading"), onclick=True, text="List tile"), "click"),
+        C("row", C("text", value="Left"), C("verticaldivider"), C("text", value="Right"), height=24),
+        C("shadermask", C("text", value="Painted through a gradient", size=22, weight="bold", role="content"),
+          shader=shader, blendMode="srcIn"),
+        C("row", switcher, C("textbutton", text="Switch").on("click", switch), spacing=16),
+        status.watch(C("semantics", C("icon", name="play_circle", size=32, role="content"), button=True,
+                       label="Play", onclick=True, onDismiss=True), "click", "dismiss"),
+        C("mergesemantics", C("row", C("icon", name="wifi"), C("text", value="Wi-Fi connected"), spacing=8,
+                              role="content")),
+        status.watch(C("selectionarea", C("text", value="Select part of this text to see it below.", role="content")),
+                     "change"),
         C("card", C("container", C("text", value="Inside a card", role="content"), padding=20, role="content")),
     ]
+
+
+def tile_family(status: Status) -> list[dova.Control]:
+    """List tiles that drive their toggles, an expansion tile and panels, and a sortable data table."""
+    tiles = [
+        status.watch(C("listtile", C("text", value="One-line tile", role="title"), C("icon", name="info", role="leading"),
+                       onclick=True, text="One-line tile", key="test:tile-one"), "click", "long_press"),
+        status.watch(C("listtile", C("text", value="Two-line tile", role="title"),
+                       C("text", value="with a subtitle", role="subtitle"),
+                       C("checkbox", value=False, role="trailing", key="test:tile-checkbox"),
+                       toggleInputs=True, onclick=True, text="Two-line tile", key="test:tile-two"), "click"),
+        status.watch(C("listtile", C("text", value="Three-line tile", role="title"),
+                       C("text", value="A longer subtitle that may take a second line when the view is narrow.",
+                         role="subtitle"),
+                       C("switch", value=True, role="trailing"), isThreeLine=True, toggleInputs=True,
+                       text="Three-line tile"), "click"),
+        C("listtile", C("text", value="Dense and selected", role="title"), dense=True, selected=True),
+        C("listtile", C("text", value="Opens the documentation", role="title"),
+          C("icon", name="open_in_new", role="trailing"), url="https://example.com/", urlTarget="docs"),
+        status.watch(C("cupertinolisttile", C("text", value="iOS-style row", role="title"),
+                       C("text", value="Detail", role="additionalInfo"), C("icon", name="chevron_right", role="trailing"),
+                       onclick=True, text="iOS-style row"), "click"),
+    ]
+    expansion = status.watch(C("expansiontile", C("text", value="Expansion tile", role="title"),
+                               C("text", value="Shown when expanded", role="controls"),
+                               C("text", value="and kept below the header", role="controls"),
+                               onchange=True, text="Expansion tile", key="test:expansion"), "change")
+    panels = status.watch(C("expansionpanellist",
+                            *[C("expansionpanel", C("listtile", C("text", value=f"Panel {k + 1}", role="title"),
+                                                    role="header"),
+                                C("container", C("text", value=f"Content of panel {k + 1}", role="content"),
+                                  padding=16, role="content"), canTapHeader=True) for k in range(3)],
+                            text="Panels", key="test:panels"), "change")
+    return [*tiles, expansion, panels, sortable_table(status)]
+
+
+TABLE_DATA = [("Ada", 36), ("Grace", 45), ("Alan", 41), ("Edsger", 72)]
+
+
+def sortable_table(status: Status) -> dova.Control:
+    """A data table whose columns sort on the server and whose rows the server selects."""
+    def row(name: str, age: int) -> dova.Control:
+        selectable = C("datarow", C("datacell", C("text", value=name)), C("datacell", C("text", value=str(age))),
+                       onSelectChanged=True)
+        return selectable.on("select_changed", lambda event: event.control.update(selected=event.data == "true"))
+
+    table = C("datatable",
+              C("datacolumn", C("text", value="Name", role="label"), onSort=True),
+              C("datacolumn", C("text", value="Age", role="label"), numeric=True, onSort=True),
+              *[row(name, age) for name, age in TABLE_DATA],
+              showCheckboxColumn=True, key="test:table")
+
+    def sort(event: dova.Event) -> None:
+        order = json.loads(event.data)
+        rows = [c for c in table.children if c.type == "datarow"]
+
+        def value(r: dova.Control) -> str | int:
+            text = r.children[order["i"]].children[0]["value"]
+            return int(text) if order["i"] == 1 else text
+
+        # The rows go back in the new order, keeping their selection and handlers.
+        table.remove(*rows)
+        table.add(*sorted(rows, key=value, reverse=not order["a"]))
+        table.update(sortColumnIndex=order["i"], sortAscending=order["a"])
+        status.show(event)
+
+    def select_all(event: dova.Event) -> None:
+        for child in table.children:
+            if child.type == "datarow":
+                child.update(selected=event.data == "true")
+
+    for column in table.children[:2]:
+        column.on("sort", sort)
+    table.update(onSelectAll=True)
+    table.on("select_all", select_all)
+    return table
 
 
 def navigation_family(status: Status) -> list[dova.Control]:
@@ -289,7 +487,8 @@ FAMILIES = [
     Family("/layout", "Layout", layout_family),
     Family("/lists", "Lists", list_family),
     Family("/dialogs", "Dialogs", dialog_family),
-    Family("/indicators", "Tiles and indicators", indicator_family),
+    Family("/indicators", "Indicators", indicator_family),
+    Family("/tiles", "Tiles and tables", tile_family),
     Family("/navigation", "Views and navigation", navigation_family),
 ]
 

@@ -19,6 +19,8 @@ import { AutofillGroupControl } from './autofillGroup';
 import { DovaAppControl } from './dovaApp';
 import { PageControl } from './page';
 import { PageletControl } from './pagelet';
+import { NavigationBarControl } from './navigationBar';
+import { CupertinoNavigationBarControl } from './cupertinoNavigationBar';
 import { ColumnControl, RowControl } from './flex';
 import { IconControl } from './icon';
 import { ImageControl } from './image';
@@ -31,6 +33,32 @@ import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
 import { ListViewControl } from './listView';
 import { GridViewControl } from './gridView';
+import { AlertDialogControl, CupertinoAlertDialogControl } from './alertDialog';
+import { BannerControl } from './banner';
+import { BottomSheetControl, CupertinoBottomSheetControl } from './bottomSheet';
+import { CupertinoActionSheetActionControl, CupertinoActionSheetControl } from './cupertinoActionSheet';
+import { CupertinoContextMenuActionControl, CupertinoContextMenuControl } from './cupertinoContextMenu';
+import { SnackBarControl } from './snackBar';
+import { CheckboxControl, CupertinoCheckboxControl } from './checkbox';
+import { CupertinoRadioControl, RadioControl, RadioGroupControl } from './radio';
+import { CupertinoSwitchControl, SwitchControl } from './switch';
+import { CupertinoSliderControl, RangeSliderControl, SliderControl } from './slider';
+import { DropdownControl } from './dropdown';
+import { ListTileControl } from './listTile';
+import { CupertinoListTileControl } from './cupertino/cupertinoListTile';
+import { ExpansionTileControl } from './expansionTile';
+import { ExpansionPanelListControl } from './expansionPanelList';
+import { DataTableControl } from './dataTable';
+import { AnimatedSwitcherControl } from './animatedSwitcher';
+import { BadgeControl } from './badge';
+import { CircleAvatarControl } from './circleAvatar';
+import { CupertinoActivityIndicatorControl } from './cupertino/cupertinoActivityIndicator';
+import { DividerControl, VerticalDividerControl } from './divider';
+import { ProgressBarControl, ProgressRingControl } from './progress';
+import { MergeSemanticsControl, SemanticsControl } from './semantics';
+import { SelectionAreaControl } from './selectionArea';
+import { ShaderMaskControl } from './shaderMask';
+import { TooltipControl } from './tooltip';
 import {
   controlEntry,
   notBuiltEntry,
@@ -51,17 +79,17 @@ export const controlTypeTable: ControlTypeTable = {
   markdown: notBuiltEntry(),
   dovaapp: controlEntry(DovaAppControl),
   image: controlEntry(ImageControl, { traits: { ownSize: true } }),
-  divider: notBuiltEntry(),
-  badge: notBuiltEntry(),
-  selectionarea: notBuiltEntry(),
+  divider: controlEntry(DividerControl, { wrappers: 'base' }),
+  badge: controlEntry(BadgeControl, { wrappers: 'base' }),
+  selectionarea: controlEntry(SelectionAreaControl, { wrappers: 'base' }),
   hapticfeedback: notBuiltEntry({ nonVisual: true }),
   shakedetector: notBuiltEntry({ nonVisual: true }),
-  verticaldivider: notBuiltEntry(),
-  circleavatar: notBuiltEntry(),
+  verticaldivider: controlEntry(VerticalDividerControl, { wrappers: 'base' }),
+  circleavatar: controlEntry(CircleAvatarControl),
   chip: notBuiltEntry(),
   pagelet: controlEntry(PageletControl),
-  progressring: notBuiltEntry(),
-  progressbar: notBuiltEntry(),
+  progressring: controlEntry(ProgressRingControl),
+  progressbar: controlEntry(ProgressBarControl),
   elevatedbutton: controlEntry(ElevatedButtonControl, ADAPTIVE_BUTTON),
   cupertinobutton: controlEntry(CupertinoButtonControl),
   outlinedbutton: controlEntry(OutlinedButtonControl, ADAPTIVE_BUTTON),
@@ -79,7 +107,8 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinoslidingsegmentedbutton: controlEntry(CupertinoSlidingSegmentedButtonControl),
   segmentedbutton: controlEntry(SegmentedButtonControl),
   cupertinosegmentedbutton: controlEntry(CupertinoSegmentedButtonControl),
-  expansionpanellist: notBuiltEntry(),
+  expansionpanellist: controlEntry(ExpansionPanelListControl),
+  expansionpanel: parentBuiltEntry(),
   stack: controlEntry(StackControl, { traits: { placesChildren: true } }),
   container: controlEntry(ContainerControl, { traits: { ownSize: true } }),
   datepicker: notBuiltEntry(),
@@ -87,56 +116,59 @@ export const controlTypeTable: ControlTypeTable = {
   timepicker: notBuiltEntry(),
   cupertinotimerpicker: notBuiltEntry(),
   cupertinopicker: notBuiltEntry(),
-  cupertinobottomsheet: notBuiltEntry(),
+  cupertinobottomsheet: controlEntry(CupertinoBottomSheetControl, { wrappers: 'none' }),
   draggable: notBuiltEntry(),
   dragtarget: notBuiltEntry(),
   card: controlEntry(CardControl),
   safearea: controlEntry(SafeAreaControl),
-  datatable: notBuiltEntry(),
-  tooltip: notBuiltEntry(),
+  datatable: controlEntry(DataTableControl),
+  datacolumn: parentBuiltEntry(),
+  datarow: parentBuiltEntry(),
+  datacell: parentBuiltEntry(),
+  tooltip: controlEntry(TooltipControl, { wrappers: 'base' }),
   transparentpointer: notBuiltEntry(),
   gesturedetector: notBuiltEntry(),
-  semantics: notBuiltEntry(),
-  mergesemantics: notBuiltEntry(),
+  semantics: controlEntry(SemanticsControl),
+  mergesemantics: controlEntry(MergeSemanticsControl),
   semanticsservice: notBuiltEntry(),
-  shadermask: notBuiltEntry(),
-  animatedswitcher: notBuiltEntry(),
-  listtile: notBuiltEntry(),
-  cupertinolisttile: notBuiltEntry(),
-  cupertinoactionsheet: notBuiltEntry(),
-  cupertinoactionsheetaction: notBuiltEntry(),
-  expansiontile: notBuiltEntry(),
+  shadermask: controlEntry(ShaderMaskControl),
+  animatedswitcher: controlEntry(AnimatedSwitcherControl),
+  listtile: controlEntry(ListTileControl, { cupertino: 'cupertinolisttile' }),
+  cupertinolisttile: controlEntry(CupertinoListTileControl),
+  cupertinoactionsheet: controlEntry(CupertinoActionSheetControl),
+  cupertinoactionsheetaction: controlEntry(CupertinoActionSheetActionControl),
+  expansiontile: controlEntry(ExpansionTileControl),
   listview: controlEntry(ListViewControl),
   gridview: controlEntry(GridViewControl),
   autocomplete: notBuiltEntry(),
   textfield: controlEntry(TextFieldControl, { cupertino: 'cupertinotextfield' }),
   cupertinotextfield: controlEntry(CupertinoTextFieldControl),
   searchbar: notBuiltEntry(),
-  checkbox: notBuiltEntry(),
-  cupertinocheckbox: notBuiltEntry(),
-  switch: notBuiltEntry(),
-  cupertinoswitch: notBuiltEntry(),
-  slider: notBuiltEntry(),
-  cupertinoslider: notBuiltEntry(),
-  rangeslider: notBuiltEntry(),
-  radiogroup: notBuiltEntry(),
-  radio: notBuiltEntry(),
+  checkbox: controlEntry(CheckboxControl, { cupertino: 'cupertinocheckbox' }),
+  cupertinocheckbox: controlEntry(CupertinoCheckboxControl),
+  switch: controlEntry(SwitchControl, { cupertino: 'cupertinoswitch' }),
+  cupertinoswitch: controlEntry(CupertinoSwitchControl),
+  slider: controlEntry(SliderControl, { cupertino: 'cupertinoslider' }),
+  cupertinoslider: controlEntry(CupertinoSliderControl),
+  rangeslider: controlEntry(RangeSliderControl),
+  radiogroup: controlEntry(RadioGroupControl, { wrappers: 'none' }),
+  radio: controlEntry(RadioControl, { cupertino: 'cupertinoradio' }),
   autofillgroup: controlEntry(AutofillGroupControl, { wrappers: 'none' }),
-  cupertinoradio: notBuiltEntry(),
-  dropdown: notBuiltEntry(),
-  snackbar: notBuiltEntry({ nonVisual: true }),
+  cupertinoradio: controlEntry(CupertinoRadioControl),
+  dropdown: controlEntry(DropdownControl),
+  snackbar: controlEntry(SnackBarControl, { wrappers: 'none', traits: { nonVisual: true } }),
   dismissible: notBuiltEntry(),
-  cupertinoactivityindicator: notBuiltEntry(),
-  alertdialog: notBuiltEntry({ dialog: true }),
-  cupertinocontextmenu: notBuiltEntry(),
-  cupertinocontextmenuaction: notBuiltEntry(),
-  cupertinoalertdialog: notBuiltEntry({ dialog: true }),
-  bottomsheet: notBuiltEntry(),
-  banner: notBuiltEntry({ nonVisual: true }),
+  cupertinoactivityindicator: controlEntry(CupertinoActivityIndicatorControl),
+  alertdialog: controlEntry(AlertDialogControl, { wrappers: 'none', traits: { dialog: true }, cupertino: 'cupertinoalertdialog' }),
+  cupertinocontextmenu: controlEntry(CupertinoContextMenuControl, { wrappers: 'none' }),
+  cupertinocontextmenuaction: controlEntry(CupertinoContextMenuActionControl, { wrappers: 'none' }),
+  cupertinoalertdialog: controlEntry(CupertinoAlertDialogControl, { wrappers: 'none', traits: { dialog: true } }),
+  bottomsheet: controlEntry(BottomSheetControl, { wrappers: 'none' }),
+  banner: controlEntry(BannerControl, { wrappers: 'none', traits: { nonVisual: true } }),
   tabs: notBuiltEntry(),
   navigationrail: notBuiltEntry(),
-  navigationbar: notBuiltEntry(),
-  cupertinonavigationbar: notBuiltEntry(),
+  navigationbar: controlEntry(NavigationBarControl, { cupertino: 'cupertinonavigationbar' }),
+  cupertinonavigationbar: controlEntry(CupertinoNavigationBarControl),
   bottomappbar: notBuiltEntry(),
   windowdragarea: notBuiltEntry(),
   linechart: notBuiltEntry(),

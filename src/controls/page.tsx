@@ -28,6 +28,7 @@ import { usePageMedia, useRoutes } from '../store/selections';
 import { localeTag, parseLocaleConfiguration } from '../utils/text/locale';
 import { parsePageThemes, type PageTransition } from '../utils/theme/theme';
 import { ViewControl } from './view';
+import { BannerSlot, SurfaceHost, SurfaceHostProvider } from './surfaces';
 import { PAGE_EVENTS } from '../protocol/pageEvents';
 
 const PAGE = 'page';
@@ -132,9 +133,13 @@ function PageRoutes({ page, design, transition, navigator, binding, build }: Pag
   const showLoading = routes.error !== '' || (!hideLoading && routes.isLoading);
   const loadingPage = showLoading ? <LoadingPage isLoading={routes.isLoading} message={routes.error} /> : undefined;
   const isNonVisual = (c: Control) => traitsOf(table, c.type).nonVisual === true;
-  const visualOverlay = routes.offstageControls.filter((c) => !isNonVisual(c));
-  // A non-visual type this build cannot make would take the whole stack down with its error box.
-  const wrappingOverlay = routes.offstageControls.filter((c) => isNonVisual(c) && entryOf(table, c.type)?.notBuilt !== true);
+  // A non-visual type this build cannot make shows its error box in the top view, as the visual
+  // ones do, rather than vanishing without a sign or taking the whole stack down.
+  const isBuilt = (c: Control) => entryOf(table, c.type)?.notBuilt !== true;
+  const visualOverlay = routes.offstageControls.filter((c) => !isNonVisual(c) || !isBuilt(c));
+  const wrappingOverlay = routes.offstageControls.filter((c) => isNonVisual(c) && isBuilt(c));
+  const surfaces = useRef<SurfaceHost>(null);
+  surfaces.current ??= new SurfaceHost();
 
   const views = routes.views;
   useEffect(() => {
@@ -154,7 +159,7 @@ function PageRoutes({ page, design, transition, navigator, binding, build }: Pag
           pageAdaptive={pageAdaptive}
           design={design}
           build={build}
-          overlay={index === views.length - 1 ? visualOverlay.map((c) => build(c.id)) : []}
+          overlay={index === views.length - 1 ? [<BannerSlot key="\u0000banner" />, ...visualOverlay.map((c) => build(c.id))] : []}
           loadingPage={loadingPage}
         />
       ),
@@ -174,6 +179,13 @@ function PageRoutes({ page, design, transition, navigator, binding, build }: Pag
       </div>
     );
   }
-  for (const control of wrappingOverlay) home = build(control.id, { nextChild: home });
-  return <>{home}</>;
+  // The non-visual overlay (snack bars, banners, services) shows only its own surfaces. Placed
+  // beside the navigator rather than around it: adding one must not remount every view (and
+  // lose what the user typed).
+  return (
+    <SurfaceHostProvider host={surfaces.current}>
+      {home}
+      {wrappingOverlay.map((control) => build(control.id))}
+    </SurfaceHostProvider>
+  );
 }

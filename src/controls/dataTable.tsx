@@ -1,0 +1,471 @@
+// "datatable": columns ("datacolumn"), rows ("datarow") and their cells ("datacell") on the MUI
+// table, with the sort indicator and "sort" event, row selection with a select-all checkbox,
+// inner lines, row heights and cell tap events. Each row selects its own record and cells, so a
+// row's or a cell's change re-renders that row alone; the table itself follows only its own
+// attributes, its columns and the order of its rows.
+
+import Checkbox from '@mui/material/Checkbox';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import TableSortLabel from '@mui/material/TableSortLabel';
+import Tooltip from '@mui/material/Tooltip';
+import { memo, useMemo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import type { ChildBuilder, ChildRef, ControlProps } from '../app/factory/controlTypes';
+import { DovaIcon } from '../app/icons/DovaIcon';
+import { usePress } from '../app/kit/press';
+import { useThemeScope } from '../app/kit/theme';
+import { ErrorControl } from '../app/ErrorControl';
+import type { Control } from '../models/control';
+import type { ControlViewModel } from '../models/viewModels';
+import type { DovaControlBackend } from '../protocol/sessionContract';
+import { useControl, useControls } from '../store/selections';
+import { attr, attributeSchema, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
+import { colorToCss, type ThemeColorScheme } from '../utils/colors/colors';
+import { borderRadiusToCss, borderSideToCss, boxBorderToStyle, clipToOverflow, gradientToCss, px } from '../utils/geometry/css';
+import {
+  borderFromJSON,
+  borderRadiusFromJSON,
+  borderSideFromJSON,
+  gradientFromJSON,
+  parseClip,
+  type BorderSide,
+} from '../utils/geometry/geometry';
+import { parseIcon } from '../utils/icons/icons';
+import { debugPrint } from '../utils/log';
+import { textStyleFromJSON } from '../utils/text/textStyle';
+import { textStyleToCss } from '../utils/text/textStyleCss';
+import type { WidgetState, WidgetStateFromJSON } from '../utils/theme/widgetState';
+import { parseWidgetStateColor } from '../utils/theme/widgetStateAttrs';
+
+const EDIT_ICON = parseIcon('edit');
+
+const stateColorAttr = attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name));
+
+/** What the table itself shows: its box and heading. */
+const DATA_TABLE_SCHEMA = attributeSchema({
+  bgColor: attr.color(),
+  border: attr.themedJson(borderFromJSON),
+  borderRadius: attr.json(borderRadiusFromJSON),
+  gradient: attr.themedJson(gradientFromJSON),
+  clipBehavior: attr.choice(parseClip, 'none'),
+  headingRowHeight: attr.length(56),
+  headingRowColor: stateColorAttr,
+  headingTextStyle: attr.themedJson(textStyleFromJSON),
+  dataTextStyle: attr.themedJson(textStyleFromJSON),
+  sortAscending: attr.bool(false),
+  sortColumnIndex: attr.int(),
+  onSelectAll: attr.bool(false),
+});
+
+/** What every row reads of the table: kept apart so a new sort order re-renders no row. */
+const ROW_LOOK_SCHEMA = attributeSchema({
+  horizontalLines: attr.themedJson(borderSideFromJSON),
+  verticalLines: attr.themedJson(borderSideFromJSON),
+  checkboxHorizontalMargin: attr.length(),
+  columnSpacing: attr.length(56),
+  dataRowMinHeight: attr.length(48),
+  dataRowMaxHeight: attr.length(),
+  dividerThickness: attr.length(1),
+  horizontalMargin: attr.length(24),
+  dataRowColor: stateColorAttr,
+  showBottomBorder: attr.bool(false),
+  showCheckboxColumn: attr.bool(false),
+});
+
+const ROW_LOOK_ATTRIBUTES = Object.keys(ROW_LOOK_SCHEMA);
+
+const COLUMN_SCHEMA = attributeSchema({
+  numeric: attr.bool(false),
+  tooltip: attr.text(),
+  onSort: attr.bool(false),
+  disabled: attr.bool(false),
+});
+
+const ROW_SCHEMA = attributeSchema({
+  selected: attr.bool(false),
+  color: stateColorAttr,
+  onSelectChanged: attr.bool(false),
+  onLongPress: attr.bool(false),
+});
+
+const CELL_SCHEMA = attributeSchema({
+  placeholder: attr.bool(false),
+  showEditIcon: attr.bool(false),
+  onTap: attr.bool(false),
+  onDoubleTap: attr.bool(false),
+  onLongPress: attr.bool(false),
+  onTapCancel: attr.bool(false),
+  onTapDown: attr.bool(false),
+});
+
+type RowLookAttributes = SchemaRecord<typeof ROW_LOOK_SCHEMA>;
+
+/** What the rows share; one object while the table's row attributes and columns stay the same. */
+interface RowLook extends RowLookAttributes {
+  readonly numeric: readonly boolean[];
+  readonly divider: BorderSide;
+  readonly tableDisabled: boolean;
+}
+
+/** The "sort" data: the column and the new direction (a column sorted already turns around). */
+export function sortData(index: number, sortColumnIndex: number | undefined, sortAscending: boolean): string {
+  return JSON.stringify({ i: index, a: sortColumnIndex === index ? !sortAscending : true });
+}
+
+/** The select-all state: all selectable rows selected, some, or none. */
+export function selectAllState(rows: readonly { selectable: boolean; selected: boolean }[]): 'all' | 'some' | 'none' {
+  const selectable = rows.filter((r) => r.selectable);
+  const selected = selectable.filter((r) => r.selected).length;
+  if (selectable.length > 0 && selected === selectable.length) return 'all';
+  return selected > 0 ? 'some' : 'none';
+}
+
+/** The pointer kinds of tap-down data. */
+function pointerKind(type: string): string {
+  switch (type) {
+    case 'mouse':
+      return 'mouse';
+    case 'touch':
+      return 'touch';
+    case 'pen':
+      return 'stylus';
+    default:
+      return 'unknown';
+  }
+}
+
+function visibleOfType(children: readonly ChildRef[], type: string): string[] {
+  const ids: string[] = [];
+  for (const c of children) if (c.type === type && c.isVisible) ids.push(c.id);
+  return ids;
+}
+
+export function DataTableControl(props: ControlProps) {
+  const { control, children, disabled, backend } = props;
+  debugPrint(`DataTable build: ${control.id}`);
+  const { scheme, dova } = useThemeScope();
+  const attrs = readAttributes(DATA_TABLE_SCHEMA, control, { scheme });
+  const columnIds = useMemo(() => visibleOfType(children, 'datacolumn'), [children]);
+  const rowIds = useMemo(() => visibleOfType(children, 'datarow'), [children]);
+  const columns = useControls(columnIds).controlViews;
+  const columnAttrs = columns.map((view) => readAttributes(COLUMN_SCHEMA, view.control, { scheme }));
+  const roles = dova.colorScheme;
+
+  // Rows re-render only when what they read of the table changes, not for a new order or sort.
+  const lookKey = [...ROW_LOOK_ATTRIBUTES.map((name) => control.attrString(name) ?? '\u0001'), ...columnAttrs.map((c) => c.numeric), disabled].join('\u0000');
+  const look = useMemo<RowLook>(
+    () => ({
+      ...readAttributes(ROW_LOOK_SCHEMA, control, { scheme }),
+      numeric: columnAttrs.map((c) => c.numeric),
+      divider: { width: 1, color: roles.outlineVariant ?? 0x1f000000 },
+      tableDisabled: disabled,
+    }),
+    // The key holds every input read here.
+    [lookKey, scheme],
+  );
+
+  const hasDecoration = attrs.bgColor !== undefined || attrs.border !== undefined || attrs.borderRadius !== undefined || attrs.gradient !== undefined;
+  const boxStyle: CSSProperties = {
+    display: 'inline-block',
+    maxWidth: '100%',
+    overflowX: 'auto',
+    ...(attrs.clipBehavior !== 'none' && { overflow: clipToOverflow(attrs.clipBehavior) }),
+    ...(hasDecoration && {
+      ...(attrs.bgColor !== undefined && { backgroundColor: colorToCss(attrs.bgColor) }),
+      ...(attrs.gradient !== undefined && { backgroundImage: gradientToCss(attrs.gradient) }),
+      ...(attrs.border !== undefined && boxBorderToStyle(attrs.border)),
+      ...(attrs.borderRadius !== undefined && { borderRadius: borderRadiusToCss(attrs.borderRadius) }),
+    }),
+    ...(attrs.dataTextStyle !== undefined && textStyleToCss(attrs.dataTextStyle)),
+  };
+  const headingColor = attrs.headingRowColor?.resolve([]);
+  const headingStyle: CSSProperties = {
+    height: px(attrs.headingRowHeight),
+    ...(headingColor !== undefined && { backgroundColor: colorToCss(headingColor) }),
+  };
+  const headingTextStyle: CSSProperties = {
+    fontWeight: 500,
+    ...(attrs.headingTextStyle !== undefined && textStyleToCss(attrs.headingTextStyle)),
+  };
+
+  const heading = columns.map((view, index) => {
+    const column = columnAttrs[index];
+    const label = view.children.find((c) => c.name === 'label' && c.isVisible);
+    const sortable = column.onSort && !column.disabled && !disabled;
+    const sorted = attrs.sortColumnIndex === index;
+    const labelContent = label === undefined ? <ErrorControl message="DataColumn.label must be provided and visible" /> : props.child(label.id, { parent: view.control });
+    const sortLabel = column.onSort ? (
+      <TableSortLabel
+        active={sorted}
+        direction={sorted && !attrs.sortAscending ? 'desc' : 'asc'}
+        disabled={!sortable}
+        onClick={() => backend.triggerControlEvent(view.control.id, 'sort', sortData(index, attrs.sortColumnIndex, attrs.sortAscending))}
+        sx={{ flexDirection: column.numeric ? 'row-reverse' : 'row' }}
+      >
+        {labelContent}
+      </TableSortLabel>
+    ) : (
+      labelContent
+    );
+    return (
+      <TableCell
+        key={view.control.id}
+        align={column.numeric ? 'right' : 'left'}
+        sortDirection={sorted ? (attrs.sortAscending ? 'asc' : 'desc') : false}
+        style={{ ...cellPadding(look, index, columns.length), ...cellLines(look, index, true, false), ...headingTextStyle }}
+      >
+        {column.tooltip !== undefined && column.tooltip !== '' ? (
+          <Tooltip title={column.tooltip} enterDelay={800}>
+            <span>{sortLabel}</span>
+          </Tooltip>
+        ) : (
+          sortLabel
+        )}
+      </TableCell>
+    );
+  });
+
+  return (
+    <div className="dova-datatable" style={boxStyle} {...props.keyAttributes}>
+      <Table size="small" style={{ width: 'auto', borderCollapse: 'collapse' }}>
+        <TableHead>
+          <TableRow style={headingStyle}>
+            {look.showCheckboxColumn && (
+              <TableCell padding="checkbox" style={{ ...checkboxPadding(look), ...cellLines(look, -1, true, false) }}>
+                <SelectAll rowIds={rowIds} tableId={control.id} onSelectAll={attrs.onSelectAll} disabled={disabled} backend={backend} />
+              </TableCell>
+            )}
+            {heading}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {rowIds.map((id, index) => (
+            <DataRowView key={id} id={id} last={index === rowIds.length - 1} look={look} child={props.child} backend={backend} />
+          ))}
+        </TableBody>
+      </Table>
+    </div>
+  );
+}
+
+/** Horizontal margins at the table's edges, half the column spacing between columns. */
+function cellPadding(look: RowLook, index: number, count: number): CSSProperties {
+  const half = look.columnSpacing / 2;
+  const first = index === 0 && !look.showCheckboxColumn;
+  return {
+    paddingLeft: px(first ? look.horizontalMargin : half),
+    paddingRight: px(index === count - 1 ? look.horizontalMargin : half),
+    paddingTop: 0,
+    paddingBottom: 0,
+  };
+}
+
+function checkboxPadding(look: RowLook): CSSProperties {
+  const margin = look.checkboxHorizontalMargin ?? look.horizontalMargin / 2;
+  return { paddingLeft: px(margin), paddingRight: px(margin), width: 'auto' };
+}
+
+/**
+ * The lines of a cell. Without inner lines given, rows are parted by the divider (the last one
+ * only with "showBottomBorder"); given one kind of inner line, the other kind is none.
+ */
+function cellLines(look: RowLook, index: number, heading: boolean, last: boolean): CSSProperties {
+  const style: CSSProperties = {};
+  const innerGiven = look.horizontalLines !== undefined || look.verticalLines !== undefined;
+  if (look.horizontalLines !== undefined) {
+    style.borderBottom = last ? 'none' : borderSideToCss(look.horizontalLines);
+  } else if (!innerGiven && (!last || look.showBottomBorder)) {
+    style.borderBottom = borderSideToCss({ ...look.divider, width: look.dividerThickness });
+  } else {
+    style.borderBottom = 'none';
+  }
+  if (heading && look.horizontalLines === undefined && innerGiven) style.borderBottom = 'none';
+  // The first column of lines is the one after the checkbox column, or after the first cell.
+  const firstCell = look.showCheckboxColumn ? index === -1 : index === 0;
+  if (look.verticalLines !== undefined && !firstCell) style.borderLeft = borderSideToCss(look.verticalLines);
+  return style;
+}
+
+/** The select-all checkbox: follows every row's selection, so it alone re-renders for one. */
+function SelectAll({ rowIds, tableId, onSelectAll, disabled, backend }: { rowIds: readonly string[]; tableId: string; onSelectAll: boolean; disabled: boolean; backend: DovaControlBackend }) {
+  const rows = useControls(rowIds).controlViews.map((view) => ({
+    id: view.control.id,
+    selectable: view.control.attrBool('onselectchanged', false) && !view.control.isDisabled,
+    selected: view.control.attrBool('selected', false),
+  }));
+  const state = selectAllState(rows);
+  const anySelectable = rows.some((r) => r.selectable);
+  const select = () => {
+    const next = state !== 'all';
+    if (onSelectAll) {
+      backend.triggerControlEvent(tableId, 'select_all', String(next));
+      return;
+    }
+    // Without a handler of its own, select-all selects (or clears) every selectable row.
+    for (const row of rows) if (row.selectable && row.selected !== next) backend.triggerControlEvent(row.id, 'select_changed', String(next));
+  };
+  return (
+    <Checkbox
+      checked={state === 'all'}
+      indeterminate={state === 'some'}
+      disabled={disabled || (!onSelectAll && !anySelectable)}
+      onChange={select}
+      slotProps={{ input: { 'aria-label': 'Select all rows' } }}
+    />
+  );
+}
+
+interface DataRowViewProps {
+  readonly id: string;
+  readonly last: boolean;
+  readonly look: RowLook;
+  readonly child: ChildBuilder;
+  readonly backend: DovaControlBackend;
+}
+
+/** One row: its record and its cells' records, selected here, so their changes stop at the row. */
+const DataRowView = memo(function DataRowView({ id, last, look, child, backend }: DataRowViewProps) {
+  debugPrint(`DataRow build: ${id}`);
+  const { scheme } = useThemeScope();
+  const view = useControl(id);
+  const cellIds = useMemo(() => (view === undefined ? [] : visibleOfType(view.children, 'datacell')), [view]);
+  const cells = useControls(cellIds).controlViews;
+  const row = view?.control;
+  const attrs = row === undefined ? undefined : readAttributes(ROW_SCHEMA, row, { scheme });
+  const disabled = look.tableDisabled || (row?.isDisabled ?? false);
+  const selectable = attrs !== undefined && attrs.onSelectChanged && !disabled;
+  const press = usePress({
+    ...(selectable && { onTap: () => backend.triggerControlEvent(id, 'select_changed', String(!(attrs?.selected ?? false))) }),
+    ...(attrs?.onLongPress === true && !disabled && { onLongPress: () => backend.triggerControlEvent(id, 'long_press') }),
+  });
+  if (row === undefined || attrs === undefined) return null;
+
+  const states: WidgetState[] = attrs.selected ? ['selected'] : [];
+  if (disabled) states.push('disabled');
+  const color = resolveColor(attrs.color, states) ?? resolveColor(look.dataRowColor, states);
+  const rowStyle: CSSProperties = {
+    height: px(look.dataRowMinHeight),
+    ...(color !== undefined && { backgroundColor: colorToCss(color) }),
+    ...(selectable && { cursor: 'pointer' }),
+  };
+  const maxHeight = Math.max(look.dataRowMaxHeight ?? look.dataRowMinHeight, look.dataRowMinHeight);
+  return (
+    <TableRow className="dova-datarow" data-key={testKeyOf(row)} selected={attrs.selected} hover={selectable} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} style={rowStyle} {...press}>
+      {look.showCheckboxColumn && (
+        <TableCell padding="checkbox" style={{ ...checkboxPadding(look), ...cellLines(look, -1, false, last) }}>
+          <Checkbox
+            checked={attrs.selected}
+            disabled={!selectable}
+            onClick={(event) => event.stopPropagation()}
+            onChange={() => backend.triggerControlEvent(id, 'select_changed', String(!attrs.selected))}
+            slotProps={{ input: { 'aria-label': 'Select row' } }}
+          />
+        </TableCell>
+      )}
+      {cells.map((cell, index) => (
+        <DataCellView
+          key={cell.control.id}
+          cell={cell}
+          numeric={look.numeric[index] ?? false}
+          style={{ ...cellPadding(look, index, cells.length), ...cellLines(look, index, false, last) }}
+          maxHeight={maxHeight}
+          disabled={disabled}
+          scheme={scheme}
+          child={child}
+          backend={backend}
+        />
+      ))}
+    </TableRow>
+  );
+});
+
+/** A row is no control of the factory's: its "test:" key is put on its element here, for tests to find. */
+function testKeyOf(row: Control): string | undefined {
+  const key = row.attrString('key');
+  return key?.startsWith('test:') === true ? key.slice('test:'.length) : undefined;
+}
+
+function resolveColor(color: WidgetStateFromJSON<number> | undefined, states: readonly WidgetState[]): number | undefined {
+  return color?.resolve(states);
+}
+
+interface DataCellViewProps {
+  readonly cell: ControlViewModel;
+  readonly numeric: boolean;
+  readonly style: CSSProperties;
+  readonly maxHeight: number;
+  readonly disabled: boolean;
+  readonly scheme: ThemeColorScheme;
+  readonly child: ChildBuilder;
+  readonly backend: DovaControlBackend;
+}
+
+function DataCellView({ cell, numeric, style, maxHeight, disabled, scheme, child, backend }: DataCellViewProps) {
+  const record: Control = cell.control;
+  const id = record.id;
+  const attrs = readAttributes(CELL_SCHEMA, record, { scheme });
+  const active = !disabled;
+  const pressed = useRef(false);
+  const send = (name: string, data = '') => backend.triggerControlEvent(id, name, data);
+  const press = usePress({
+    ...(active && attrs.onTap && { onTap: () => send('tap') }),
+    ...(active && attrs.onLongPress && { onLongPress: () => send('long_press') }),
+    ...(active && attrs.onTapDown && {
+      onTapDown: (event: PointerEvent<HTMLElement>) => {
+        const box = event.currentTarget.getBoundingClientRect();
+        const data = { kind: pointerKind(event.pointerType), lx: event.clientX - box.left, ly: event.clientY - box.top, gx: event.clientX, gy: event.clientY };
+        send('tap_down', JSON.stringify(data));
+      },
+    }),
+  });
+  const handlesTaps = active && (attrs.onTap || attrs.onDoubleTap || attrs.onLongPress || attrs.onTapDown || attrs.onTapCancel);
+  const content = cell.children.find((c) => c.isVisible);
+
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    pressed.current = event.button === 0;
+    press.onPointerDown?.(event);
+  };
+  const endPress = (cancelled: boolean) => {
+    if (cancelled && pressed.current && active && attrs.onTapCancel) send('tap_cancel');
+    pressed.current = false;
+  };
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    // A cell that takes taps keeps them from the row's selection.
+    if (handlesTaps) event.stopPropagation();
+    press.onClick?.(event);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (active && attrs.onTap && event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      send('tap');
+    }
+  };
+
+  let shown: ReactNode = content === undefined ? null : child(content.id, { parent: record, disabled });
+  if (attrs.placeholder) shown = <span className="dova-datacell-placeholder" style={{ opacity: 0.6 }}>{shown}</span>;
+  return (
+    <TableCell
+      className="dova-datacell"
+      align={numeric ? 'right' : 'left'}
+      style={style}
+      tabIndex={active && attrs.onTap ? 0 : undefined}
+      role={active && attrs.onTap ? 'button' : undefined}
+      {...press}
+      onClick={onClick}
+      onPointerDown={handlesTaps ? onPointerDown : undefined}
+      onPointerUp={handlesTaps ? () => { press.onPointerUp?.(); endPress(false); } : undefined}
+      onPointerLeave={handlesTaps ? () => { press.onPointerLeave?.(); endPress(true); } : undefined}
+      onPointerCancel={handlesTaps ? () => { press.onPointerCancel?.(); endPress(true); } : undefined}
+      onDoubleClick={active && attrs.onDoubleTap ? (event) => { event.stopPropagation(); send('double_tap'); } : undefined}
+      onKeyDown={onKeyDown}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: numeric ? 'flex-end' : 'flex-start', gap: '4px', maxHeight: px(maxHeight), overflow: 'hidden' }}>
+        {shown}
+        {attrs.showEditIcon && <DovaIcon icon={EDIT_ICON} size={18} className="dova-datacell-edit" />}
+      </div>
+    </TableCell>
+  );
+}

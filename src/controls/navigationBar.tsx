@@ -1,0 +1,228 @@
+// The Material 3 navigation bar ("navigationbar"): a row of destinations at the bottom of a view,
+// the selected one marked by a pill behind its icon. A user's choice is written back as
+// "selectedindex" before "change" is sent.
+
+import Tooltip from '@mui/material/Tooltip';
+import type { CSSProperties, ReactNode } from 'react';
+import type { ChildBuilder, ControlProps } from '../app/factory/controlTypes';
+import { DovaIcon } from '../app/icons/DovaIcon';
+import { useStyleSheet } from '../app/kit/styleSheet';
+import { useThemeScope } from '../app/kit/theme';
+import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
+import { colorToCss } from '../utils/colors/colors';
+import { shapeToStyle } from '../utils/geometry/css';
+import { outlinedBorderFromJSON, parseNavigationLabelBehavior } from '../utils/geometry/geometry';
+import { parseIcon } from '../utils/icons/icons';
+import { elevationToBoxShadow } from '../utils/theme/buttonStyleCss';
+import { parseWidgetStateColor } from '../utils/theme/widgetStateAttrs';
+import {
+  DESTINATION_ATTRIBUTE,
+  DESTINATION_FOCUS_CSS,
+  DESTINATION_OWNER,
+  moveDestinationFocus,
+  reportSelection,
+  selectedDestination,
+  useDestinations,
+  useSelectedIndex,
+  type Destination,
+} from './navigationShared';
+import type { WidgetStateFromJSON } from '../utils/theme/widgetState';
+
+const NAVIGATION_BAR_SCHEMA = attributeSchema({
+  animationDuration: attr.int(),
+  labelBehavior: attr.choice(parseNavigationLabelBehavior, 'alwaysShow'),
+  height: attr.length(80),
+  elevation: attr.length(),
+  shadowColor: attr.color(),
+  surfaceTintColor: attr.color(),
+  indicatorColor: attr.color(),
+  bgColor: attr.color(),
+  overlayColor: attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name)),
+  indicatorShape: attr.json(outlinedBorderFromJSON),
+});
+
+const DESTINATION_SCHEMA = attributeSchema({
+  label: attr.text(''),
+  icon: attr.text(),
+  selectedIcon: attr.text(),
+  tooltip: attr.text(''),
+});
+
+/** Pressed, hovered and focused layers over the indicator, from "overlayColor" or the content colour. */
+export const OVERLAY_CSS = `
+.dova-nav-destination .dova-nav-indicator::after { content: ''; position: absolute; inset: 0; border-radius: inherit; background: transparent; pointer-events: none; }
+.dova-nav-destination:not(:disabled):hover .dova-nav-indicator::after { background: var(--dova-nav-hovered, color-mix(in srgb, currentColor 8%, transparent)); }
+.dova-nav-destination:not(:disabled):focus-visible .dova-nav-indicator::after { background: var(--dova-nav-focused, color-mix(in srgb, currentColor 10%, transparent)); }
+.dova-nav-destination:not(:disabled):active .dova-nav-indicator::after { background: var(--dova-nav-pressed, color-mix(in srgb, currentColor 10%, transparent)); }
+${DESTINATION_FOCUS_CSS}`;
+
+/** The overlay colours of the states the destinations show, as the variables `OVERLAY_CSS` reads. */
+export function overlayVariables(overlay: WidgetStateFromJSON<number> | undefined): CSSProperties {
+  if (overlay === undefined) return {};
+  const out: Record<string, string> = {};
+  for (const state of ['hovered', 'focused', 'pressed'] as const) {
+    const color = overlay.resolve([state]);
+    if (color !== undefined) out[`--dova-nav-${state}`] = colorToCss(color);
+  }
+  return out as CSSProperties;
+}
+
+export function NavigationBarControl(props: ControlProps) {
+  const { control, backend, keyAttributes, child, disabled } = props;
+  useStyleSheet('navigation-destinations', OVERLAY_CSS);
+  const { scheme, dova } = useThemeScope();
+  const s = dova.colorScheme;
+  const attrs = readAttributes(NAVIGATION_BAR_SCHEMA, control, { scheme });
+  const destinations = useDestinations(control.id);
+  const { selected, choose } = useSelectedIndex(control.attrString('selectedIndex'), (text) => selectedDestination(text, destinations.length, 0));
+  const duration = attrs.animationDuration ?? 500;
+
+  const select = (index: number) => {
+    if (disabled) return;
+    choose(index);
+    reportSelection(backend, control.id, index);
+  };
+
+  const background = attrs.bgColor ?? s.surfaceContainer;
+  const style: CSSProperties = {
+    display: 'flex',
+    alignItems: 'stretch',
+    height: attrs.height,
+    width: '100%',
+    flex: 'none',
+    boxSizing: 'border-box',
+    padding: '0 8px',
+    gap: 8,
+    backgroundColor: colorToCss(background),
+    boxShadow: attrs.elevation === undefined ? undefined : elevationToBoxShadow(attrs.elevation, attrs.shadowColor ?? s.shadow),
+    ...overlayVariables(attrs.overlayColor),
+  };
+  return (
+    <nav className="dova-navigation-bar" {...keyAttributes} {...DESTINATION_OWNER} style={style} onKeyDown={moveDestinationFocus} aria-disabled={disabled || undefined}>
+      {destinations.map((destination, index) => (
+        <NavigationBarDestination
+          key={destination.record.id}
+          destination={destination}
+          selected={index === selected}
+          disabled={disabled || destination.record.isDisabled}
+          labelBehavior={attrs.labelBehavior}
+          indicatorColor={attrs.indicatorColor ?? s.secondaryContainer}
+          indicatorShape={attrs.indicatorShape === undefined ? { borderRadius: 16 } : shapeToStyle(attrs.indicatorShape)}
+          colors={{ selectedIcon: s.onSecondaryContainer, icon: s.onSurfaceVariant, selectedLabel: s.onSurface, label: s.onSurfaceVariant }}
+          duration={duration}
+          child={child}
+          onSelect={() => select(index)}
+        />
+      ))}
+    </nav>
+  );
+}
+
+interface DestinationViewProps {
+  readonly destination: Destination;
+  readonly selected: boolean;
+  readonly disabled: boolean;
+  readonly labelBehavior: string;
+  readonly indicatorColor: number;
+  readonly indicatorShape: CSSProperties;
+  readonly colors: { selectedIcon: number; icon: number; selectedLabel: number; label: number };
+  readonly duration: number;
+  readonly child: ChildBuilder;
+  readonly onSelect: () => void;
+}
+
+function NavigationBarDestination({ destination, selected, disabled, labelBehavior, indicatorColor, indicatorShape, colors, duration, child, onSelect }: DestinationViewProps) {
+  const { record, parts } = destination;
+  const { label, icon, selectedIcon, tooltip } = readAttributes(DESTINATION_SCHEMA, record, { scheme: undefined });
+  const iconElement = destinationIcon(parts, child, selected, icon, selectedIcon, 24);
+  const showLabel = labelBehavior === 'alwaysShow' || (labelBehavior === 'onlyShowSelected' && selected);
+  const button = (
+    <button
+      type="button"
+      className="dova-nav-destination"
+      {...{ [DESTINATION_ATTRIBUTE]: '' }}
+      aria-current={selected ? 'page' : undefined}
+      aria-label={label === '' ? tooltip || undefined : label}
+      disabled={disabled}
+      onClick={onSelect}
+      style={{
+        flex: '1 1 0%',
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        border: 'none',
+        background: 'none',
+        padding: '12px 0 16px',
+        font: 'inherit',
+        cursor: disabled ? 'default' : 'pointer',
+        opacity: disabled ? 0.38 : 1,
+        color: colorToCss(selected ? colors.selectedLabel : colors.label),
+      }}
+    >
+      <span
+        className="dova-nav-indicator"
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 64,
+          height: 32,
+          overflow: 'hidden',
+          color: colorToCss(selected ? colors.selectedIcon : colors.icon),
+          ...indicatorShape,
+        }}
+      >
+        <span
+          className="dova-nav-pill"
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backgroundColor: colorToCss(indicatorColor),
+            borderRadius: 'inherit',
+            transform: selected ? 'scaleX(1)' : 'scaleX(0)',
+            opacity: selected ? 1 : 0,
+            transition: `transform ${duration}ms cubic-bezier(0.2, 0, 0, 1), opacity ${duration}ms`,
+          }}
+        />
+        <span style={{ position: 'relative', display: 'flex' }}>{iconElement}</span>
+      </span>
+      {showLabel && label !== '' && (
+        <span className="dova-nav-label" style={{ fontSize: 12, lineHeight: '16px', fontWeight: 500, letterSpacing: 0.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+          {label}
+        </span>
+      )}
+    </button>
+  );
+  return tooltip !== '' && !disabled ? (
+    <Tooltip title={tooltip} enterDelay={800}>
+      {button}
+    </Tooltip>
+  ) : (
+    button
+  );
+}
+
+/**
+ * A destination's icon: while selected the "selected_icon_content" child, else "selectedIcon";
+ * otherwise, and when nothing selected is given, the "icon_content" child, else "icon".
+ */
+export function destinationIcon(
+  parts: Destination['parts'],
+  child: ChildBuilder,
+  selected: boolean,
+  icon: string | undefined,
+  selectedIcon: string | undefined,
+  size: number,
+  color?: string,
+): ReactNode {
+  const normal = parts.icon_content !== undefined ? child(parts.icon_content.id) : icon !== undefined ? <DovaIcon icon={parseIcon(icon)} size={size} color={color} /> : null;
+  if (!selected) return normal;
+  if (parts.selected_icon_content !== undefined) return child(parts.selected_icon_content.id);
+  if (selectedIcon !== undefined) return <DovaIcon icon={parseIcon(selectedIcon)} size={size} color={color} />;
+  return normal;
+}

@@ -1,0 +1,109 @@
+// What the selection controls of the navigation family share: the selected index as the server
+// gives it, the write-back of a user's choice, the destination records with their content
+// children, and moving the keyboard focus between destinations with the arrow keys.
+
+import { useState, type KeyboardEvent } from 'react';
+import type { ChildRef } from '../app/factory/controlTypes';
+import type { Control } from '../models/control';
+import type { DovaControlBackend } from '../protocol/sessionContract';
+import { useChildRecords, useControls } from '../store/selections';
+import { parseIntStrict } from '../utils/text/numberText';
+
+/**
+ * The destination "selectedIndex" names among `count`: absent gives `fallback`; text that is
+ * not an integer, or an index outside the destinations, selects nothing.
+ */
+export function selectedDestination(text: string | undefined, count: number, fallback: number | undefined): number | undefined {
+  const index = text === undefined ? fallback : parseIntStrict(text.trim());
+  return index !== undefined && index >= 0 && index < count ? index : undefined;
+}
+
+/**
+ * The index shown by a control whose attribute wins whenever it changes, while a user's choice
+ * holds until then. The attribute is compared as text: the same index sent again is no change.
+ */
+export function useSelectedIndex(attribute: string | undefined, resolve: (text: string | undefined) => number | undefined) {
+  const [state, setState] = useState<{ attribute: string | undefined; chosen: number | undefined }>({ attribute, chosen: undefined });
+  let current = state;
+  if (state.attribute !== attribute) {
+    current = { attribute, chosen: undefined };
+    setState(current);
+  }
+  const selected = current.chosen ?? resolve(attribute);
+  const choose = (index: number) => setState({ attribute: current.attribute, chosen: index });
+  return { selected, choose };
+}
+
+/** Reports a user's choice: the index written back first, then the "change" event with it. */
+export function reportSelection(backend: DovaControlBackend, id: string, index: number): void {
+  const data = String(index);
+  backend.updateControlState(id, { selectedindex: data });
+  backend.triggerControlEvent(id, 'change', data);
+}
+
+/** A destination: its record and the children that replace its parts, by their names. */
+export interface Destination {
+  readonly record: Control;
+  readonly parts: Readonly<Record<string, ChildRef | undefined>>;
+}
+
+const NO_PARTS: Readonly<Record<string, ChildRef | undefined>> = {};
+
+/**
+ * The visible unnamed children of a control, in order, with their named content children. Both
+ * levels are selected, so the control follows a change of a destination or of its parts.
+ */
+export function useDestinations(id: string, accept: (record: Control) => boolean = () => true): readonly Destination[] {
+  const records = useChildRecords(id).filter((child) => child.isVisible && child.name === undefined && accept(child));
+  const views = useControls(records.map((record) => record.id)).controlViews;
+  return records.map((record) => {
+    const view = views.find((v) => v.control.id === record.id);
+    return { record, parts: view === undefined ? NO_PARTS : namedChildren(view.children) };
+  });
+}
+
+/** The first visible child of each name. */
+export function namedChildren(children: readonly ChildRef[]): Readonly<Record<string, ChildRef | undefined>> {
+  const parts: Record<string, ChildRef | undefined> = {};
+  for (const child of children) if (child.isVisible && child.name !== undefined && parts[child.name] === undefined) parts[child.name] = child;
+  return parts;
+}
+
+export const DESTINATION_ATTRIBUTE = 'data-destination';
+
+const NEXT_KEYS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/**
+ * Arrow keys move the focus to the next or previous enabled destination (wrapping round), Home
+ * and End to the first and last; Enter and Space are the buttons' own. In a right-to-left frame
+ * the horizontal arrows run the other way.
+ */
+export function moveDestinationFocus(event: KeyboardEvent<HTMLElement>): void {
+  const container = event.currentTarget;
+  const items = Array.from(container.querySelectorAll<HTMLElement>(`[${DESTINATION_ATTRIBUTE}]`)).filter(
+    (item) => !(item as HTMLButtonElement).disabled && item.closest(`[${DESTINATION_ATTRIBUTE}-owner]`) === container,
+  );
+  if (items.length === 0) return;
+  const at = items.findIndex((item) => item === document.activeElement || item.contains(document.activeElement));
+  let target: number;
+  if (event.key === 'Home') target = 0;
+  else if (event.key === 'End') target = items.length - 1;
+  else {
+    let step = NEXT_KEYS[event.key];
+    if (step === undefined) return;
+    const horizontal = event.key === 'ArrowLeft' || event.key === 'ArrowRight';
+    if (horizontal && getComputedStyle(container).direction === 'rtl') step = -step;
+    target = at < 0 ? 0 : (at + step + items.length) % items.length;
+  }
+  event.preventDefault();
+  items[target].focus();
+}
+
+/** Attributes of a container whose destinations the arrow keys move between. */
+export const DESTINATION_OWNER = { [`${DESTINATION_ATTRIBUTE}-owner`]: '' } as const;
+
+/** Keyboard focus on a destination: a ring in the content colour, for the keyboard only. */
+export const DESTINATION_FOCUS_CSS = `
+[${DESTINATION_ATTRIBUTE}]:focus { outline: none; }
+[${DESTINATION_ATTRIBUTE}]:focus-visible { outline: 2px solid currentColor; outline-offset: -2px; }
+`;

@@ -1,0 +1,201 @@
+// Radio groups and their radios ("radiogroup", "radio", "cupertinoradio"). The group holds the
+// selected value; a radio finds its nearest group, shows whether its own value is the group's,
+// and on selection writes the group's "value" back before the group receives "change". Radios
+// of one group share a native name, so the arrow keys move the selection as on any web form.
+
+import Radio from '@mui/material/Radio';
+import type { ChangeEvent, MouseEvent, ReactElement } from 'react';
+import type { ControlProps } from '../app/factory/controlTypes';
+import { ErrorControl } from '../app/ErrorControl';
+import { useListTileClicks } from '../app/kit/listTileClicks';
+import { useThemeScope } from '../app/kit/theme';
+import type { Control } from '../models/control';
+import { useControlAncestor } from '../store/selections';
+import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
+import { colorToCss, withAlpha } from '../utils/colors/colors';
+import { debugPrint } from '../utils/log';
+import { parseVisualDensity } from '../utils/theme/componentThemes';
+import { parseMouseCursor } from '../utils/theme/cursors';
+import type { WidgetState } from '../utils/theme/widgetState';
+import { parseWidgetStateColor } from '../utils/theme/widgetStateAttrs';
+import { childNamed } from './buttonsShared';
+import { CupertinoRadioMark } from './cupertino/CupertinoToggleMarks';
+import { focusEvents, LabelledToggle, overlaySx, targetPadding, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
+
+export function RadioGroupControl(props: ControlProps) {
+  const { control, children } = props;
+  debugPrint(`RadioGroup build: ${control.id}`);
+  const content = childNamed(children, 'content');
+  if (content === undefined) return <ErrorControl message="RadioGroup.content must be provided and visible" />;
+  // The group adds no box of its own: its content is laid out as if it stood in the group's place.
+  return (
+    <div role="radiogroup" style={{ display: 'contents' }} {...props.keyAttributes}>
+      {props.child(content.id)}
+    </div>
+  );
+}
+
+/** What a radio does, whichever form draws it. */
+interface RadioBehaviour {
+  readonly group: Control;
+  readonly selected: boolean;
+  /** A tap on the radio, its label or its list tile. */
+  readonly tap: () => void;
+  /** The native input's handlers: a change selects, a click on the selected radio may deselect. */
+  readonly inputHandlers: {
+    onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+    onClick: (event: MouseEvent<HTMLInputElement>) => void;
+  };
+}
+
+function useRadio(props: ControlProps, value: string, toggleable: boolean): RadioBehaviour | undefined {
+  const { control, backend, disabled } = props;
+  const group = useControlAncestor(control.id, 'radiogroup').ancestor;
+  const enclosed = group !== undefined && group.type === 'radiogroup';
+  const selected = enclosed && group.attrString('value', '') === value;
+  const choose = (next: string) => {
+    if (!enclosed || disabled) return;
+    writeBackAndNotify(backend, group.id, { value: next }, group.id, next);
+  };
+  const tap = () => {
+    if (!selected) choose(value);
+    else if (toggleable) choose('');
+  };
+  useListTileClicks(tap);
+  if (!enclosed) return undefined;
+  return {
+    group,
+    selected,
+    tap,
+    inputHandlers: {
+      onChange: () => {
+        if (!selected) choose(value);
+      },
+      // A click on the radio that is already selected changes nothing natively.
+      onClick: () => {
+        if (selected && toggleable) choose('');
+      },
+    },
+  };
+}
+
+const RADIO_SCHEMA = attributeSchema({
+  ...TOGGLE_LABEL_SCHEMA,
+  value: attr.text(''),
+  toggleable: attr.bool(false),
+  activeColor: attr.color(),
+  focusColor: attr.color(),
+  hoverColor: attr.color(),
+  splashRadius: attr.length(),
+  fillColor: attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name)),
+  overlayColor: attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name)),
+  visualDensity: attr.custom((source, name) => parseVisualDensity(source.attrString(name))),
+  mouseCursor: attr.custom((source, name) => parseMouseCursor(source.attrString(name))),
+});
+
+export function RadioControl(props: ControlProps) {
+  const { control, backend, disabled } = props;
+  debugPrint(`Radio build: ${control.id}`);
+  const { scheme, dova } = useThemeScope();
+  const attrs = readAttributes(RADIO_SCHEMA, control, { scheme });
+  const radio = useRadio(props, attrs.value, attrs.toggleable);
+  if (radio === undefined) return <ErrorControl message="Radio must be enclosed within RadioGroup" />;
+
+  const s = dova.colorScheme;
+  const states: WidgetState[] = [];
+  if (radio.selected) states.push('selected');
+  if (disabled) states.push('disabled');
+  const color =
+    attrs.fillColor?.resolve(states) ??
+    (disabled ? withAlpha(s.onSurface, 0.38) : radio.selected ? (attrs.activeColor ?? s.primary) : s.onSurfaceVariant);
+  const toggle: ReactElement = (
+    <Radio
+      {...(attrs.label === '' ? props.keyAttributes : {})}
+      checked={radio.selected}
+      value={attrs.value}
+      name={radio.group.id}
+      disabled={disabled}
+      autoFocus={attrs.autofocus}
+      {...focusEvents(control, backend)}
+      onChange={radio.inputHandlers.onChange}
+      slotProps={{ input: { onClick: radio.inputHandlers.onClick } }}
+      sx={{
+        padding: `${targetPadding(11, attrs.splashRadius, attrs.visualDensity, 18)}px`,
+        color: colorToCss(color),
+        '&.Mui-checked, &.Mui-disabled': { color: colorToCss(color) },
+        ...(attrs.mouseCursor !== undefined && !disabled && { cursor: attrs.mouseCursor }),
+        ...overlaySx(attrs),
+      }}
+    />
+  );
+  return (
+    <LabelledToggle
+      toggle={toggle}
+      label={attrs.label}
+      labelPosition={attrs.labelPosition}
+      labelStyle={attrs.labelStyle}
+      disabled={disabled}
+      theme={dova}
+      keyAttributes={props.keyAttributes}
+    />
+  );
+}
+
+const CUPERTINO_RADIO_SCHEMA = attributeSchema({
+  ...TOGGLE_LABEL_SCHEMA,
+  value: attr.text(''),
+  toggleable: attr.bool(false),
+  useCheckmarkStyle: attr.bool(false),
+  activeColor: attr.color(),
+  inactiveColor: attr.color(),
+  fillColor: attr.color(),
+  focusColor: attr.color(),
+});
+
+export function CupertinoRadioControl(props: ControlProps) {
+  const { control, backend, disabled } = props;
+  debugPrint(`CupertinoRadio build: ${control.id}`);
+  const { scheme, dova } = useThemeScope();
+  const attrs = readAttributes(CUPERTINO_RADIO_SCHEMA, control, { scheme });
+  const radio = useRadio(props, attrs.value, attrs.toggleable);
+  if (radio === undefined) return <ErrorControl message="CupertinoRadio control must be enclosed with RadioGroup." />;
+  const mark = (checked: boolean) => (
+    <CupertinoRadioMark
+      checked={checked}
+      checkmark={attrs.useCheckmarkStyle}
+      disabled={disabled}
+      activeColor={attrs.activeColor ?? dova.colorScheme.primary}
+      inactiveColor={attrs.inactiveColor}
+      fillColor={attrs.fillColor}
+      theme={dova}
+    />
+  );
+  const toggle: ReactElement = (
+    <Radio
+      {...(attrs.label === '' ? props.keyAttributes : {})}
+      checked={radio.selected}
+      value={attrs.value}
+      name={radio.group.id}
+      disabled={disabled}
+      autoFocus={attrs.autofocus}
+      disableRipple
+      icon={mark(false)}
+      checkedIcon={mark(true)}
+      {...focusEvents(control, backend)}
+      onChange={radio.inputHandlers.onChange}
+      slotProps={{ input: { onClick: radio.inputHandlers.onClick } }}
+      sx={{ padding: '8px', ...(attrs.focusColor !== undefined && { '&.Mui-focusVisible': { outline: `3px solid ${colorToCss(attrs.focusColor)}` } }) }}
+    />
+  );
+  return (
+    <LabelledToggle
+      toggle={toggle}
+      label={attrs.label}
+      labelPosition={attrs.labelPosition}
+      labelStyle={attrs.labelStyle}
+      disabled={disabled}
+      theme={dova}
+      keyAttributes={props.keyAttributes}
+    />
+  );
+}

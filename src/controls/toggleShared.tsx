@@ -1,0 +1,106 @@
+// What the labelled toggles (checkboxes, radios, switches, Material and iOS style) share: the
+// label that is one control with its toggle, focus events, and the disabled colour.
+
+import FormControlLabel from '@mui/material/FormControlLabel';
+import type { CSSProperties, ReactElement } from 'react';
+import type { KeyAttributes } from '../app/factory/controlTypes';
+import type { DovaControlBackend } from '../protocol/sessionContract';
+import type { Control } from '../models/control';
+import { attr, attributeSchema } from '../utils/attributeSchema';
+import { colorToCss, withAlpha } from '../utils/colors/colors';
+import type { DovaTheme } from '../utils/theme/theme';
+import type { NestedCssStyle } from '../utils/theme/buttonStyleCss';
+import type { VisualDensity } from '../utils/theme/componentThemes';
+import type { WidgetStateFromJSON } from '../utils/theme/widgetState';
+import { textStyleFromJSON, type TextStyle } from '../utils/text/textStyle';
+import { textStyleToCss } from '../utils/text/textStyleCss';
+
+export type LabelPosition = 'right' | 'left';
+
+export function parseLabelPosition(text: string | undefined): LabelPosition | undefined {
+  const name = text?.toLowerCase();
+  return name === 'left' || name === 'right' ? name : undefined;
+}
+
+/** The attributes every labelled toggle reads the same way. */
+export const TOGGLE_LABEL_SCHEMA = attributeSchema({
+  label: attr.text(''),
+  labelPosition: attr.choice(parseLabelPosition, 'right'),
+  labelStyle: attr.themedJson(textStyleFromJSON),
+  autofocus: attr.bool(false),
+});
+
+/** The theme's colour for what cannot be used. */
+export function disabledColor(theme: DovaTheme): number {
+  return theme.colors.disabled_color ?? withAlpha(theme.colorScheme.onSurface, 0.38);
+}
+
+export interface LabelledToggleProps {
+  readonly toggle: ReactElement;
+  readonly label: string;
+  readonly labelPosition: LabelPosition;
+  readonly labelStyle?: TextStyle;
+  readonly disabled: boolean;
+  readonly theme: DovaTheme;
+  readonly keyAttributes: KeyAttributes;
+}
+
+/**
+ * The toggle alone, or the toggle and its label inside one <label>: a tap anywhere on the pair is
+ * a tap on the toggle, and screen readers announce the pair as the toggle named by its label.
+ */
+export function LabelledToggle(props: LabelledToggleProps): ReactElement {
+  const { toggle, label, disabled, theme } = props;
+  if (label === '') return toggle;
+  const style: CSSProperties = props.labelStyle === undefined ? {} : (textStyleToCss(props.labelStyle) as CSSProperties);
+  return (
+    <FormControlLabel
+      {...props.keyAttributes}
+      control={toggle}
+      label={<span style={disabled ? { ...style, color: colorToCss(disabledColor(theme)) } : style}>{label}</span>}
+      labelPlacement={props.labelPosition === 'left' ? 'start' : 'end'}
+      disabled={disabled}
+      // The pair sits in its slot like the toggle alone would, without MUI's outer margins.
+      sx={{ marginLeft: 0, marginRight: 0, cursor: disabled ? 'default' : 'pointer' }}
+    />
+  );
+}
+
+/** "focus" and "blur" events with empty data. */
+export function focusEvents(control: Control, backend: DovaControlBackend) {
+  return {
+    onFocus: () => backend.triggerControlEvent(control.id, 'focus', ''),
+    onBlur: () => backend.triggerControlEvent(control.id, 'blur', ''),
+  };
+}
+
+/** The value goes into the store and to the server first; then the event tells the program. */
+export function writeBackAndNotify(backend: DovaControlBackend, target: string, attrs: Record<string, string>, eventTarget: string, data: string): void {
+  backend.updateControlState(target, attrs);
+  backend.triggerControlEvent(eventTarget, 'change', data);
+}
+
+/** The touch target's inner padding around an 18-20 px mark: the splash radius, narrowed by density. */
+export function targetPadding(base: number, splashRadius: number | undefined, density: VisualDensity | undefined, markSize: number): number {
+  const fromRadius = splashRadius === undefined ? base : Math.max(0, splashRadius - markSize / 2);
+  const narrowing = density === 'compact' ? 4 : density === 'comfortable' ? 2 : 0;
+  return Math.max(0, fromRadius - narrowing);
+}
+
+export interface OverlayColors {
+  readonly overlayColor?: WidgetStateFromJSON<number>;
+  readonly hoverColor?: number;
+  readonly focusColor?: number;
+}
+
+/** The highlight drawn around the mark while hovered, focused or pressed. */
+export function overlaySx(colors: OverlayColors): NestedCssStyle {
+  const hover = colors.hoverColor ?? colors.overlayColor?.resolve(['hovered']);
+  const focus = colors.focusColor ?? colors.overlayColor?.resolve(['focused']);
+  const pressed = colors.overlayColor?.resolve(['pressed']);
+  const sx: NestedCssStyle = {};
+  if (hover !== undefined) sx['&:hover'] = { backgroundColor: colorToCss(hover) };
+  if (focus !== undefined) sx['&.Mui-focusVisible'] = { backgroundColor: colorToCss(focus) };
+  if (pressed !== undefined) sx['&:active'] = { backgroundColor: colorToCss(pressed) };
+  return sx;
+}
