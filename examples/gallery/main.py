@@ -321,11 +321,46 @@ def dialog_family(status: Status) -> list[dova.Control]:
 
 
 def indicator_family(status: Status) -> list[dova.Control]:
+    """Avatars, badges, progress, dividers, a tooltip, a shader mask, semantics, a switcher and a selection area."""
+    avatar = status.watch(C("circleavatar", C("text", value="NO", role="content"), foregroundImageSrc="no-such-photo.png",
+                            key="test:avatar"), "imageError")
+    progress = C("progressbar", value=0.4, width=300, semanticsLabel="Upload", key="test:progress")
+    ring = C("progressring", value=0.4, semanticsLabel="Sync")
+
+    def step(event: dova.Event) -> None:
+        value = round((float(progress["value"]) + 0.2) % 1.2, 1)
+        progress["value"] = value
+        ring["value"] = value
+
+    switcher = C("animatedswitcher", C("text", value="First", size=20, role="content"), transition="scale",
+                 duration=400, reverseDuration=400)
+    turns = iter(range(1, 1_000_000))
+
+    def switch(event: dova.Event) -> None:
+        switcher.replace_children(C("text", value=f"Switched {next(turns)}", size=20, role="content"))
+
+    shader = {"type": "linear", "begin": {"x": -1, "y": 0}, "end": {"x": 1, "y": 0}, "colors": ["primary", "tertiary"]}
     return [
-        C("progressbar", value=0.4, width=300),
-        C("progressbar", width=300),
-        C("progressring", value=0.7),
+        C("row", avatar, C("circleavatar", C("icon", name="person", role="content"), bgColor="tertiarycontainer"),
+          C("badge", C("icon", name="mail", role="content"), labelText="3"),
+          C("badge", C("icon", name="notifications", role="content")),
+          C("tooltip", C("icon", name="help", role="content"), message="A tooltip as a control"),
+          spacing=16),
+        progress,
+        C("progressbar", width=300, semanticsLabel="Waiting"),
+        C("row", ring, C("progressring", semanticsLabel="Loading"), C("cupertinoactivityindicator"), spacing=16),
+        C("elevatedbutton", text="Step the progress").on("click", step),
         C("divider"),
+        C("row", C("text", value="Left"), C("verticaldivider"), C("text", value="Right"), height=24),
+        C("shadermask", C("text", value="Painted through a gradient", size=22, weight="bold", role="content"),
+          shader=shader, blendMode="srcIn"),
+        C("row", switcher, C("textbutton", text="Switch").on("click", switch), spacing=16),
+        status.watch(C("semantics", C("icon", name="play_circle", size=32, role="content"), button=True,
+                       label="Play", onclick=True, onDismiss=True), "click", "dismiss"),
+        C("mergesemantics", C("row", C("icon", name="wifi"), C("text", value="Wi-Fi connected"), spacing=8,
+                              role="content")),
+        status.watch(C("selectionarea", C("text", value="Select part of this text to see it below.", role="content")),
+                     "change"),
         C("card", C("container", C("text", value="Inside a card", role="content"), padding=20, role="content")),
     ]
 
@@ -452,7 +487,7 @@ FAMILIES = [
     Family("/layout", "Layout", layout_family),
     Family("/lists", "Lists", list_family),
     Family("/dialogs", "Dialogs", dialog_family),
-    Family("/indicators", "Tiles and indicators", indicator_family),
+    Family("/indicators", "Indicators", indicator_family),
     Family("/tiles", "Tiles and tables", tile_family),
     Family("/navigation", "Views and navigation", navigation_family),
 ]
