@@ -239,6 +239,35 @@ describe('keyboard', () => {
   });
 });
 
+describe('keyboard on the iOS-style toggles and the range slider', () => {
+  it('Space toggles the iOS checkbox and switch, arrows move iOS radios and step the iOS slider and each range thumb', async () => {
+    const { page, conversation } = story;
+    const [check, toggle, group, slider, range] = await Promise.all(['ios-check', 'ios-switch', 'ios-group', 'ios-slider', 'range'].map(idOf));
+    const mark = conversation.mark();
+    await input(page, 'ios-check').focus();
+    await page.keyboard.press('Space');
+    await expectReceived(check, mark, ['value=true', 'change:true']);
+    await input(page, 'ios-switch', 'switch').focus();
+    await page.keyboard.press('Space');
+    await expectReceived(toggle, mark, ['value=true', 'change:true']);
+    await input(page, 'ios-p', 'radio').focus();
+    await page.keyboard.press('ArrowRight');
+    await expectReceived(group, mark, ['value=q', 'change:q']);
+    await byKey(page, 'ios-slider').getByRole('slider').focus();
+    await page.keyboard.press('ArrowRight');
+    await expectReceived(slider, mark, ['change_start:1.0', 'value=2.0', 'change:', 'change_end:2.0']);
+    const [start, end] = await byKey(page, 'range').getByRole('slider').all();
+    await start.focus();
+    await page.keyboard.press('ArrowRight');
+    await expectReceived(range, mark, ['change_start:', 'startvalue=3.0', 'change:', 'change_end:'], 'startvalue');
+    await end.focus();
+    await page.keyboard.press('Home');
+    // The end thumb stops at the start thumb.
+    await expectReceived(range, mark, ['change_start:', 'startvalue=3.0', 'change:', 'change_end:', 'change_start:', 'startvalue=3.0', 'change:', 'change_end:'], 'startvalue');
+    expect((await conversation.control('range')).endvalue).toBe('3.0');
+  });
+});
+
 describe('dropdown', () => {
   it('shows its hint while no option matches, and an option chosen by mouse', async () => {
     const { page, conversation } = story;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ctl, RecordingSession, servicesWith } from '../app/testSupport';
 import type { Control } from '../models/control';
@@ -101,5 +101,21 @@ describe('dropdown', () => {
     cleanup();
     show([ctl('r', 'row', {}, ['d']), ...fruit().map((c) => (c.id === 'd' ? ctl('d', 'dropdown', { expand: '1' }, c.childIds as string[], 'r') : c))], 'd', 'row');
     expect((document.querySelector('.MuiTextField-root') as HTMLElement).style.width).toBe('');
+  });
+});
+
+describe('dropdown focus', () => {
+  it('sends "focus" and "blur", and each new "focus" token focuses it once', () => {
+    const { session, store } = show(fruit(), 'd');
+    const patch = (attrs: Record<string, string>) => act(() => store.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: 'd', ...attrs }] } }));
+    const box = screen.getByRole('combobox');
+    patch({ focus: 't1' });
+    expect(document.activeElement).toBe(box);
+    act(() => box.blur());
+    patch({ value: 'a' });
+    expect(document.activeElement).not.toBe(box);
+    patch({ focus: 't2' });
+    expect(document.activeElement).toBe(box);
+    expect(session.events.filter((e) => e.name === 'focus' || e.name === 'blur').map((e) => `${e.target}:${e.name}:${e.data}`)).toEqual(['d:focus:', 'd:blur:', 'd:focus:']);
   });
 });
