@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { createRoot } from 'react-dom/client';
 import { DovaAppMain } from '../src/app/DovaAppMain';
 import { DovaAppServices } from '../src/app/DovaAppServices';
+import { createFrameScheduler } from '../src/app/frameScheduler';
 import { ControlTypesProvider } from '../src/app/factory/controlTypes';
 import { controlTypeTable } from '../src/controls';
 import { CHUNK_SIZE } from '../src/app/factory/childChunks';
@@ -91,7 +92,7 @@ async function mountClient(): Promise<BenchProtocol> {
   let protocol: BenchProtocol | undefined;
   await new Promise<void>((resolve) => {
     const services = new DovaAppServices({ pageUrl: 'dova.sock', assetsDir: '' }, undefined, {
-      createStore: (app) => createDovaStore({ effects: createStoreEffects({ session: () => app.server }) }),
+      createStore: (app) => createDovaStore({ scheduler: createFrameScheduler(), effects: createStoreEffects({ session: () => app.server }) }),
       createSession: (store) =>
         new DovaServer({
           store,

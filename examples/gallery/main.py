@@ -158,12 +158,46 @@ def text_field_family(status: Status) -> list[dova.Control]:
 
 
 def toggle_family(status: Status) -> list[dova.Control]:
+    radios = lambda kind: C("column", *[C(kind, value=v, label=label) for v, label in (("a", "Apples"), ("b", "Bananas"))],
+                            role="content")
+    fruit = C("dropdown",
+              C("option", key="apple", text="Apple"), C("option", key="banana", text="Banana"),
+              C("option", key="cherry", text="Cherry (out of season)", disabled=True),
+              C("option", C("row", C("icon", name="eco", color="green"), C("text", value="Kiwi"), spacing=8, role="content"),
+                key="kiwi"),
+              C("text", value="Pick a fruit", role="hint"),
+              label="Fruit", prefixIcon="restaurant", key="test:gallery-dropdown")
     return [
-        status.watch(C("checkbox", label="Checkbox", value=False), "change"),
-        status.watch(C("switch", label="Switch", value=True), "change"),
-        status.watch(C("slider", min=0, max=10, divisions=10, value=5, label="{value}"), "change"),
-        status.watch(C("radiogroup", C("column", C("radio", value="a", label="A"), C("radio", value="b", label="B"),
-                                       role="content"), value="a"), "change"),
+        C("row",
+          status.watch(C("checkbox", label="Checkbox", value=False, key="test:gallery-checkbox"), "change"),
+          status.watch(C("checkbox", label="Tristate", tristate=True), "change"),
+          status.watch(C("checkbox", label="With an error", isError=True, value=True), "change"),
+          C("checkbox", label="Disabled", value=True, disabled=True),
+          status.watch(C("checkbox", label="Round, on the left", labelPosition="left", value=True,
+                         shape={"type": "circle"}, fillColor={"selected": "teal", "": "grey"}), "change"),
+          spacing=8, wrap=True),
+        C("row",
+          status.watch(C("switch", label="Switch", value=True), "change"),
+          status.watch(C("switch", label="With thumb icons", value=False,
+                         thumbIcon={"selected": "check", "": "close"}, trackColor={"selected": "green"}), "change"),
+          C("switch", label="Disabled", disabled=True),
+          spacing=8, wrap=True),
+        status.watch(C("radiogroup", radios("radio"), value="a"), "change"),
+        status.watch(C("radiogroup", radios("radio"), value="b"), "change"),
+        status.watch(C("slider", min=0, max=10, divisions=10, value=5, label="{value}", key="test:gallery-slider"),
+                     "change", "change_start", "change_end"),
+        status.watch(C("slider", min=0, max=1, value=0.25, secondaryTrackValue=0.6, label="{value}", round=2),
+                     "change"),
+        status.watch(C("rangeslider", min=0, max=100, divisions=20, startValue=20, endValue=60, label="{value}"),
+                     "change"),
+        status.watch(fruit, "change"),
+        C("text", value="iOS style", style="titleSmall"),
+        C("row",
+          status.watch(C("cupertinocheckbox", label="iOS checkbox", value=True), "change"),
+          status.watch(C("cupertinoswitch", label="iOS switch", value=True), "change"),
+          spacing=8, wrap=True),
+        status.watch(C("radiogroup", radios("cupertinoradio"), value="a"), "change"),
+        status.watch(C("cupertinoslider", min=0, max=100, value=40), "change"),
     ]
 
 
@@ -287,11 +321,46 @@ def dialog_family(status: Status) -> list[dova.Control]:
 
 
 def indicator_family(status: Status) -> list[dova.Control]:
+    """Avatars, badges, progress, dividers, a tooltip, a shader mask, semantics, a switcher and a selection area."""
+    avatar = status.watch(C("circleavatar", C("text", value="NO", role="content"), foregroundImageSrc="no-such-photo.png",
+                            key="test:avatar"), "imageError")
+    progress = C("progressbar", value=0.4, width=300, semanticsLabel="Upload", key="test:progress")
+    ring = C("progressring", value=0.4, semanticsLabel="Sync")
+
+    def step(event: dova.Event) -> None:
+        value = round((float(progress["value"]) + 0.2) % 1.2, 1)
+        progress["value"] = value
+        ring["value"] = value
+
+    switcher = C("animatedswitcher", C("text", value="First", size=20, role="content"), transition="scale",
+                 duration=400, reverseDuration=400)
+    turns = iter(range(1, 1_000_000))
+
+    def switch(event: dova.Event) -> None:
+        switcher.replace_children(C("text", value=f"Switched {next(turns)}", size=20, role="content"))
+
+    shader = {"type": "linear", "begin": {"x": -1, "y": 0}, "end": {"x": 1, "y": 0}, "colors": ["primary", "tertiary"]}
     return [
-        C("progressbar", value=0.4, width=300),
-        C("progressbar", width=300),
-        C("progressring", value=0.7),
+        C("row", avatar, C("circleavatar", C("icon", name="person", role="content"), bgColor="tertiarycontainer"),
+          C("badge", C("icon", name="mail", role="content"), labelText="3"),
+          C("badge", C("icon", name="notifications", role="content")),
+          C("tooltip", C("icon", name="help", role="content"), message="A tooltip as a control"),
+          spacing=16),
+        progress,
+        C("progressbar", width=300, semanticsLabel="Waiting"),
+        C("row", ring, C("progressring", semanticsLabel="Loading"), C("cupertinoactivityindicator"), spacing=16),
+        C("elevatedbutton", text="Step the progress").on("click", step),
         C("divider"),
+        C("row", C("text", value="Left"), C("verticaldivider"), C("text", value="Right"), height=24),
+        C("shadermask", C("text", value="Painted through a gradient", size=22, weight="bold", role="content"),
+          shader=shader, blendMode="srcIn"),
+        C("row", switcher, C("textbutton", text="Switch").on("click", switch), spacing=16),
+        status.watch(C("semantics", C("icon", name="play_circle", size=32, role="content"), button=True,
+                       label="Play", onclick=True, onDismiss=True), "click", "dismiss"),
+        C("mergesemantics", C("row", C("icon", name="wifi"), C("text", value="Wi-Fi connected"), spacing=8,
+                              role="content")),
+        status.watch(C("selectionarea", C("text", value="Select part of this text to see it below.", role="content")),
+                     "change"),
         C("card", C("container", C("text", value="Inside a card", role="content"), padding=20, role="content")),
     ]
 
@@ -418,7 +487,7 @@ FAMILIES = [
     Family("/layout", "Layout", layout_family),
     Family("/lists", "Lists", list_family),
     Family("/dialogs", "Dialogs", dialog_family),
-    Family("/indicators", "Tiles and indicators", indicator_family),
+    Family("/indicators", "Indicators", indicator_family),
     Family("/tiles", "Tiles and tables", tile_family),
     Family("/navigation", "Views and navigation", navigation_family),
 ]

@@ -12,6 +12,7 @@ import { DovaClientServices } from '../store/services';
 import { createStoreEffects } from '../store/effects';
 import { createDovaStore } from '../store/store';
 import type { DovaAppServices, DovaAppServicesDeps } from './DovaAppServices';
+import { createFrameScheduler } from './frameScheduler';
 
 export interface BrowserAppWiring {
   transports: TransportEnvironment;
@@ -25,6 +26,7 @@ export function createBrowserAppDeps(wiring: BrowserAppWiring): DovaAppServicesD
   return {
     createStore: (app) =>
       createDovaStore({
+        scheduler: createFrameScheduler(),
         effects: createStoreEffects({
           session: () => app.server,
           platform: wiring.platform,

@@ -54,8 +54,19 @@ export function SelectionAreaControl({ control, children, child, backend, keyAtt
       sent.current = text;
       backend.triggerControlEvent(id, 'change', text);
     };
+    // A press outside ends the selection, as it would in an app. The browser keeps a selection
+    // when the press lands on text that is not selectable, which is nearly all of a page.
+    const onPressOutside = (event: PointerEvent) => {
+      if (event.target instanceof Node && element.contains(event.target)) return;
+      const selection = doc.getSelection();
+      if (selection !== null && selectedTextWithin(selection, element) !== '') selection.removeAllRanges();
+    };
     doc.addEventListener('selectionchange', onChange);
-    return () => doc.removeEventListener('selectionchange', onChange);
+    doc.addEventListener('pointerdown', onPressOutside, true);
+    return () => {
+      doc.removeEventListener('selectionchange', onChange);
+      doc.removeEventListener('pointerdown', onPressOutside, true);
+    };
   }, [backend, id, shown]);
 
   if (content === undefined) return <ErrorControl message={MISSING_CONTENT_MESSAGE} />;

@@ -211,3 +211,23 @@ describe('range slider', () => {
     expect(session.log.filter((line) => line.startsWith('server')).at(-1)).toBe('server r {"startvalue":"40.0","endvalue":"45.0"}');
   });
 });
+
+describe('slider looks', () => {
+  it('shows "{value}" of its label with "round" decimals', () => {
+    show([ctl('s', 'slider', { value: '0.26', label: 'At {value}', round: '1' })], 's');
+    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('At 0.3');
+    expect(document.querySelector('.MuiSlider-valueLabel')?.textContent).toBe('At 0.3');
+  });
+
+  it('an adaptive slider is the iOS-style one on iOS, which has no value label and a default value of 0', () => {
+    const session = new ApplyingSession();
+    const harness = servicesWith([ctl('page', 'page', { platform: 'iOS' }), ctl('s', 'slider', { adaptive: 'true', min: '-5', max: '5', label: '{value}' })], {}, session);
+    renderControl(harness.services, 's');
+    expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('0');
+    expect(document.querySelector('.MuiSlider-valueLabel')).toBeNull();
+    cleanup();
+    // The Material slider starts at its min.
+    show([ctl('s', 'slider', { min: '-5', max: '5' })], 's');
+    expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('-5');
+  });
+});

@@ -71,6 +71,13 @@ export function SnackBarControl(props: ControlProps) {
     if (showingNow.current !== undefined) host.hideSnackBar(showingNow.current);
   }, [host]);
   const shown = showing !== undefined && current === showing;
+  // Each showing is reported once it is on screen.
+  const reported = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!shown || showing === undefined || reported.current === showing.serial) return;
+    reported.current = showing.serial;
+    backend.triggerControlEvent(id, 'visible');
+  });
   const hide = () => {
     if (showing !== undefined) host.hideSnackBar(showing);
   };
@@ -116,7 +123,6 @@ export function SnackBarControl(props: ControlProps) {
           }}
           slotProps={{
             root: { style: placement },
-            transition: { onEntered: () => backend.triggerControlEvent(id, 'visible') },
           }}
         >
           <div className="dova-snack-bar" role="status" aria-live="polite" style={surfaceStyle} {...swipe.handlers} {...props.keyAttributes}>

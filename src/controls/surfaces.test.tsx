@@ -189,3 +189,161 @@ describe('alert dialog', () => {
     expect(session.events).toEqual([]);
   });
 });
+
+describe('snack bar', () => {
+  const snack = (attrs: Record<string, string> = {}) => [
+    ctl('s', 'snackbar', attrs, ['s-content'], 'off'),
+    ctl('s-content', 'text', { value: 'Saved' }, [], 's', 'content'),
+  ];
+
+  it('shows on each change of "open" to true, writing it back at once, and tells when it is visible', async () => {
+    const { patch, session } = renderSurfaces(snack({ action: 'Undo' }), [], ['s']);
+    await patch('s', { open: 'true' });
+    expect(await screen.findByText('Saved')).toBeTruthy();
+    await waitFor(() => expect(saidAbout(session, 's')).toEqual(['open=false', 'visible']));
+    await patch('s', { open: 'true' });
+    await waitFor(() => expect(saidAbout(session, 's')).toEqual(['open=false', 'visible', 'open=false', 'visible']));
+    expect(screen.getAllByText('Saved')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(screen.queryByText('Saved')).toBeNull());
+    expect(saidAbout(session, 's').at(-1)).toBe('action');
+  });
+});
+
+describe.each(['bottomsheet', 'cupertinobottomsheet'])('%s', (type) => {
+  const sheet = (attrs: Record<string, string> = {}, content = true) => [
+    ctl('b', type, attrs, content ? ['b-content'] : [], 'view1'),
+    ...(content ? [ctl('b-content', 'text', { value: 'In the sheet' }, [], 'b', 'content')] : []),
+  ];
+  const stays: Record<string, string> = type === 'bottomsheet' ? { dismissible: 'false' } : { modal: 'true' };
+
+  it.each([
+    { attrs: {}, closes: true },
+    { attrs: stays, closes: false },
+  ])('Escape with $attrs: closes=$closes, written back before "dismiss"', async ({ attrs, closes }) => {
+    const { patch, session } = renderSurfaces(sheet(attrs), ['b']);
+    await patch('b', { open: 'true' });
+    const shown = await screen.findByText('In the sheet');
+    fireEvent.keyDown(shown, { key: 'Escape' });
+    if (closes) {
+      await waitFor(() => expect(screen.queryByText('In the sheet')).toBeNull());
+      expect(saidAbout(session, 'b')).toEqual(['open=false', 'dismiss']);
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(screen.getByText('In the sheet')).toBeTruthy();
+      expect(saidAbout(session, 'b')).toEqual([]);
+    }
+  });
+});
+
+describe('bottom sheet', () => {
+  it('shows the missing-content error inside the sheet', async () => {
+    const { patch } = renderSurfaces([ctl('b', 'bottomsheet', {}, [], 'view1')], ['b']);
+    await patch('b', { open: 'true' });
+    const error = await screen.findByText('BottomSheet.content must be provided and visible');
+    expect(error.closest('.dova-bottom-sheet')).not.toBeNull();
+  });
+
+  it('does not close a dialog under it, and a dialog opened over a sheet held in the view closes the sheet', async () => {
+    const sheet = [ctl('b', 'bottomsheet', {}, ['b-content'], 'view1'), ctl('b-content', 'text', { value: 'In the sheet' }, [], 'b', 'content')];
+    const { patch, session } = renderSurfaces([...dialog('d'), ...sheet], ['d', 'b']);
+    await patch('d', { open: 'true' });
+    await screen.findByRole('dialog');
+    await patch('b', { open: 'true' });
+    await screen.findByText('In the sheet');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(saidAbout(session, 'd')).toEqual([]);
+    await patch('d', { open: 'false' });
+    await waitFor(() => expect(saidAbout(session, 'd')).toEqual(['open=false', 'dismiss']));
+    await patch('d', { open: 'true' });
+    await waitFor(() => expect(saidAbout(session, 'b')).toEqual(['open=false', 'dismiss']));
+  });
+});
+
+describe('cupertino bottom sheet', () => {
+  it('boxes an iOS-style picker at its height, and leaves other content as it is', async () => {
+    const controls = [
+      ctl('b', 'cupertinobottomsheet', { height: '180' }, ['b-picker'], 'view1'),
+      ctl('b-picker', 'cupertinopicker', {}, [], 'b', 'content'),
+      ctl('c', 'cupertinobottomsheet', {}, ['c-content'], 'view1'),
+      ctl('c-content', 'text', { value: 'Plain content' }, [], 'c', 'content'),
+    ];
+    const { patch } = renderSurfaces(controls, ['b', 'c']);
+    await patch('b', { open: 'true' });
+    await waitFor(() => expect(document.querySelector('.dova-cupertino-picker-box')).not.toBeNull());
+    expect((document.querySelector('.dova-cupertino-picker-box') as HTMLElement).style.height).toBe('180px');
+    await patch('b', { open: 'false' });
+    await waitFor(() => expect(document.querySelector('.dova-cupertino-picker-box')).toBeNull());
+    await patch('c', { open: 'true' });
+    expect((await screen.findByText('Plain content')).closest('.dova-cupertino-picker-box')).toBeNull();
+  });
+});
+
+describe('banner', () => {
+  const banner = (id: string, attrs: Record<string, string>, withAction = true) => [
+    ctl(id, 'banner', attrs, [`${id}-content`, ...(withAction ? [`${id}-action`] : [])], 'off'),
+    ctl(`${id}-content`, 'text', { value: `${id} text` }, [], id, 'content'),
+    ...(withAction ? [ctl(`${id}-action`, 'textbutton', { text: 'Hide' }, [], id, 'action')] : []),
+  ];
+
+  it('shows while "open" is true and goes without an event when the server closes it', async () => {
+    const { patch, session } = renderSurfaces(banner('n', {}), [], ['n']);
+    await patch('n', { open: 'true' });
+    expect((await screen.findByText('n text')).closest('.dova-banner-slot')).not.toBeNull();
+    await patch('n', { open: 'false' });
+    await waitFor(() => expect(screen.queryByText('n text')).toBeNull());
+    expect(saidAbout(session, 'n')).toEqual(['visible']);
+  });
+
+  it.each([
+    { content: false, action: true, message: 'Banner.content must be provided and visible' },
+    { content: true, action: false, message: 'Banner.actions must be provided and at least one action should be visible' },
+  ])('asked to open with content=$content, action=$action shows "$message" in place', async ({ content, action, message }) => {
+    const controls = banner('n', {}, action).filter((c) => content || c.id !== 'n-content');
+    const fixed = controls.map((c) => (c.id === 'n' && !content ? ctl('n', 'banner', {}, c.childIds.filter((id) => id !== 'n-content'), 'off') : c));
+    const { patch, session } = renderSurfaces(fixed, ['n']);
+    await patch('n', { open: 'true' });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(document.querySelector('.dova-banner')).toBeNull();
+    expect(saidAbout(session, 'n')).toEqual([]);
+  });
+});
+
+describe('context menu and action sheet', () => {
+  it.each([
+    { children: [] as string[], message: 'CupertinoContextMenu.actions must be provided and at least action must be visible' },
+    { children: ['m-content'], message: 'CupertinoContextMenu.actions must be provided and at least action must be visible' },
+    { children: ['m-action'], message: 'CupertinoContextMenu.content must be provided and visible' },
+  ])('a context menu with $children shows "$message"', ({ children, message }) => {
+    const controls = [
+      ctl('m', 'cupertinocontextmenu', {}, children, 'view1'),
+      ctl('m-content', 'text', { value: 'Hold me' }, [], 'm', 'content'),
+      ctl('m-action', 'cupertinocontextmenuaction', { text: 'Copy' }, [], 'm', 'action'),
+    ];
+    renderSurfaces(controls, ['m']);
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('opens on the context-menu click, sends an action\'s click and closes; a disabled action sends nothing', async () => {
+    const controls = [
+      ctl('m', 'cupertinocontextmenu', {}, ['m-content', 'm-copy', 'm-off'], 'view1'),
+      ctl('m-content', 'text', { value: 'Hold me' }, [], 'm', 'content'),
+      ctl('m-copy', 'cupertinocontextmenuaction', { text: 'Copy', trailingIcon: 'content_copy' }, [], 'm', 'action'),
+      ctl('m-off', 'cupertinocontextmenuaction', { text: 'Off', disabled: 'true' }, [], 'm', 'action'),
+    ];
+    const { session } = renderSurfaces(controls, ['m']);
+    fireEvent.contextMenu(screen.getByText('Hold me'));
+    const menu = await screen.findByRole('menu');
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Off' }));
+    expect(session.events.filter((e) => e.target === 'm-off')).toEqual([]);
+    expect(menu.isConnected).toBe(true);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Copy' }));
+    expect(session.events).toEqual([{ target: 'm-copy', name: 'click', data: '' }]);
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  });
+
+  it('an action sheet action needs a text or a content', () => {
+    renderSurfaces([ctl('a', 'cupertinoactionsheetaction', {}, [], 'view1')], ['a']);
+    expect(screen.getByText('CupertinoActionSheetAction must have at minimum text or (visible) content provided')).toBeTruthy();
+  });
+});

@@ -80,7 +80,7 @@ export function SwitchControl(props: ControlProps) {
   const thumbWithIcon =
     icon === undefined ? undefined : (
       <span className="MuiSwitch-thumb dova-switch-thumb" style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 20, height: 20, borderRadius: '50%', boxShadow: '0 1px 3px rgba(0,0,0,0.3)', backgroundColor: 'currentColor' }}>
-        <DovaIcon icon={icon} size={14} color={value ? dova.colorScheme.onPrimary : dova.colorScheme.surface} />
+        <DovaIcon icon={icon} size={14} color={value ? dova.colorScheme.onPrimary : dova.colorScheme.onSurfaceVariant} />
       </span>
     );
   const toggleElement: ReactElement = (
@@ -151,6 +151,8 @@ export function CupertinoSwitchControl(props: ControlProps) {
     width: 51,
     height: 31,
     padding: 0,
+    // The kit's switch has no touch padding of its own: this keeps a label clear of it.
+    margin: '4px 8px',
     overflow: 'visible',
     '& .MuiSwitch-switchBase': {
       padding: 0,

@@ -157,13 +157,6 @@ describe.each(['switch', 'cupertinoswitch'])('%s', (type) => {
     act(() => tile.notify());
     expect(off.changes()).toEqual([]);
   });
-
-  it('sends "focus" and "blur" with empty data', () => {
-    const { session } = show([ctl('s', type, {})], 's');
-    fireEvent.focus(screen.getByRole('switch'));
-    fireEvent.blur(screen.getByRole('switch'));
-    expect(session.log).toEqual(['event s focus ', 'event s blur ']);
-  });
 });
 
 describe.each(['radio', 'cupertinoradio'])('%s', (type) => {
@@ -224,5 +217,28 @@ describe('radio group', () => {
     const { changes } = show([ctl('g', 'radiogroup', { value: 'x' }, ['r']), ctl('r', 'radio', { value: 'y' }, [], 'g', 'content')], 'g', { tile });
     act(() => tile.notify());
     expect(changes()).toEqual(['update g {"value":"y"}', 'event g change y']);
+  });
+});
+
+describe('focus', () => {
+  const radioIn = (type: string, attrs: Record<string, string>) => [ctl('g', 'radiogroup', {}, ['t']), ctl('t', type, { value: 'a', ...attrs }, [], 'g', 'content')];
+  it.each([
+    ['checkbox', 'checkbox'],
+    ['cupertinocheckbox', 'checkbox'],
+    ['switch', 'switch'],
+    ['cupertinoswitch', 'switch'],
+    ['radio', 'radio'],
+    ['cupertinoradio', 'radio'],
+  ])('a %s with "autofocus" takes the focus, and sends "focus" and "blur" with empty data', (type, role) => {
+    const records = (attrs: Record<string, string>) => (role === 'radio' ? radioIn(type, attrs) : [ctl('t', type, attrs)]);
+    const { session } = show(records({ autofocus: 'true', label: 'Go' }), role === 'radio' ? 'g' : 't');
+    const input = screen.getByRole(role as 'checkbox');
+    expect(document.activeElement).toBe(input);
+    act(() => input.blur());
+    act(() => input.focus());
+    expect(session.log.filter((line) => line.includes(' focus') || line.includes(' blur'))).toEqual(['event t focus ', 'event t blur ', 'event t focus ']);
+    cleanup();
+    show(records({}), role === 'radio' ? 'g' : 't');
+    expect(document.activeElement).not.toBe(screen.getByRole(role as 'checkbox'));
   });
 });

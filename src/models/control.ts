@@ -2,6 +2,7 @@
 // its attributes through. Records are immutable; only `state` and the remove listeners travel
 // with the object and are carried forward by copyWith.
 
+import { GrowingIds } from './growingIds';
 import { DecodeError, type JsonObject } from './decodeError';
 import { parseColor, type ThemeColorScheme } from '../utils/colors/colors';
 import { parseDoubleStrict, parseIntStrict } from '../utils/text/numberText';
@@ -63,19 +64,34 @@ export class Control {
   // table decodes thousands of records at once.
   private stateMap: Map<string, unknown> | undefined;
   private listeners: Set<() => void> | undefined;
+  private ids: readonly string[] | GrowingIds;
 
   constructor(
     readonly id: string,
     readonly pid: string,
     readonly type: string,
     readonly name: string | undefined,
-    readonly childIds: readonly string[],
+    childIds: readonly string[] | GrowingIds,
     readonly attrs: Attrs,
     state?: Map<string, unknown>,
     removeListeners?: Set<() => void>,
   ) {
+    this.ids = childIds;
     this.stateMap = state;
     this.listeners = removeListeners;
+  }
+
+  get childIds(): readonly string[] {
+    const ids = this.ids;
+    if (!(ids instanceof GrowingIds)) return ids;
+    const flat = ids.flat();
+    this.ids = flat;
+    return flat;
+  }
+
+  /** A copy with `childId` added at the end of its children, without copying them. */
+  withChildAppended(childId: string): Control {
+    return this.copyWith({ childIds: GrowingIds.append(this.ids, childId) });
   }
 
   /** Client-side scratch values of the control's widget; not part of equality. */
@@ -127,13 +143,13 @@ export class Control {
     return Object.assign(json, this.attrs);
   }
 
-  copyWith(changes: { attrs?: Attrs; childIds?: readonly string[]; pid?: string }): Control {
+  copyWith(changes: { attrs?: Attrs; childIds?: readonly string[] | GrowingIds; pid?: string }): Control {
     return new Control(
       this.id,
       changes.pid ?? this.pid,
       this.type,
       this.name,
-      changes.childIds ?? this.childIds,
+      changes.childIds ?? this.ids,
       changes.attrs ?? this.attrs,
       this.stateMap && new Map(this.stateMap),
       this.listeners && new Set(this.listeners),

@@ -46,6 +46,8 @@ export type { SessionState };
 export interface SessionStore {
   getState(): AppState;
   dispatch(action: AppAction): void;
+  /** Where the server's messages go, when the store tells the screen of them in its own time. */
+  readonly dispatchIncoming?: (action: AppAction) => void;
 }
 
 /** Told once when the session stops reconnecting. */
@@ -284,7 +286,8 @@ export class DovaServer implements DovaSession {
     const action = actionFor(message);
     if (action === undefined) return;
     try {
-      this.store.dispatch(action);
+      if (this.store.dispatchIncoming !== undefined) this.store.dispatchIncoming(action);
+      else this.store.dispatch(action);
     } catch (e) {
       // One failing action must not stop the messages after it.
       debugPrint(`Error applying ${action.kind}: ${e instanceof Error ? e.message : String(e)}`);

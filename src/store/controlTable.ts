@@ -80,20 +80,16 @@ export function addControls(table: TableEdit, controls: readonly Control[]): voi
     if (old !== undefined || control.pid !== rootParent) continue;
     const parent = table.get(rootParent);
     if (parent === undefined) continue;
-    table.set(parent.copyWith({ childIds: insertAt(parent.childIds, control.id, control.attrs['at']) }));
+    const at = control.attrs['at'];
+    const position = at === undefined ? undefined : parseIntStrict(at);
+    table.set(position === undefined ? parent.withChildAppended(control.id) : parent.copyWith({ childIds: insertAt(parent.childIds, control.id, position) }));
   }
 }
 
-/** "at" outside the list is clamped to it; a text that is not an integer appends. */
-function insertAt(ids: readonly string[], id: string, at: string | undefined): string[] {
-  const next = ids.slice();
-  const position = at === undefined ? undefined : parseIntStrict(at);
-  if (position === undefined) {
-    next.push(id);
-  } else {
-    next.splice(Math.min(Math.max(position, 0), next.length), 0, id);
-  }
-  return next;
+/** An "at" outside the list is clamped to it (one that is not an integer appends, above). */
+function insertAt(ids: readonly string[], id: string, position: number): string[] {
+  const index = Math.min(Math.max(position, 0), ids.length);
+  return ids.slice(0, index).concat(id, ids.slice(index));
 }
 
 export function removeControls(table: TableEdit, ids: readonly string[]): void {

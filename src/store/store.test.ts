@@ -15,13 +15,13 @@ import {
   pageSizeSelection,
   routesSelection,
 } from './selectionDefinitions';
-import { DovaStore, type SelectionDefinition } from './store';
+import { DovaStore, type NotificationScheduler, type SelectionDefinition } from './store';
 import { ctl, stateWith } from './testSupport';
 
 silenceDebugPrint();
 
 /** page > col > (a, b, g > r); page > other */
-function newStore(): DovaStore {
+function newStore(scheduler?: NotificationScheduler): DovaStore {
   return new DovaStore(
     stateWith([
       ctl('page', 'page', '', ['col', 'other']),
@@ -33,6 +33,8 @@ function newStore(): DovaStore {
       ctl('other', 'text', 'page'),
     ]),
     appReducer,
+    undefined,
+    scheduler,
   );
 }
 
@@ -230,34 +232,76 @@ describe('selections stay equal to a fresh conversion', () => {
     id.map((i): AppAction => ({ kind: 'CleanControlAction', payload: { ids: [i] } })),
   );
 
+  function watchedDefinitions(): SelectionDefinition<unknown>[] {
+    return [
+      ...ids.map((i) => controlSelection(i)),
+      controlsSelection(['col', 'other']),
+      controlTreeSelection(ctlOf('page')),
+      controlAncestorSelection('r', 'radiogroup'),
+      routesSelection,
+      pagePlatformSelection,
+    ];
+  }
+
+  /** Subscribes each definition and keeps the value it last announced: a missed notification leaves it stale. */
+  function announce(store: DovaStore, definitions: SelectionDefinition<unknown>[]) {
+    return definitions.map((definition) => {
+      const selection = store.select(definition);
+      const entry = { definition, value: selection.current(), told: 0 };
+      selection.subscribe(() => {
+        entry.value = selection.current();
+        entry.told++;
+      });
+      return entry;
+    });
+  }
+
+  function expectCurrent(store: DovaStore, announced: ReturnType<typeof announce>): void {
+    const state = store.getState();
+    for (const { definition, value } of announced) {
+      if (definition.ignore?.(state) === true) continue;
+      expect(definition.equals(value, definition.convert(state, store.dispatch))).toBe(true);
+    }
+  }
+
+  it('when the server\'s changes are told together, at a flush or with the next local action', () => {
+    const step = fc.record({ action, incoming: fc.boolean(), flushAfter: fc.boolean() });
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 25 }), (steps) => {
+        let scheduled: (() => void) | undefined;
+        const store = newStore((flush) => {
+          expect(scheduled).toBeUndefined();
+          scheduled = flush;
+        });
+        const announced = announce(store, watchedDefinitions());
+        for (const { action: next, incoming, flushAfter } of steps) {
+          const toldBefore = announced.map((entry) => entry.told);
+          if (incoming) store.dispatchIncoming(next);
+          else store.dispatch(next);
+          if (incoming) expect(announced.map((entry) => entry.told)).toEqual(toldBefore);
+          else expectCurrent(store, announced);
+          if (flushAfter && scheduled !== undefined) {
+            const flush = scheduled;
+            scheduled = undefined;
+            flush();
+            expectCurrent(store, announced);
+          }
+        }
+        store.flush();
+        expectCurrent(store, announced);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('after any sequence of patches, adds, removals and cleans', () => {
     fc.assert(
       fc.property(fc.array(action, { maxLength: 25 }), (actions) => {
         const store = newStore();
-        const definitions: SelectionDefinition<unknown>[] = [
-          ...ids.map((i) => controlSelection(i)),
-          controlsSelection(['col', 'other']),
-          controlTreeSelection(ctlOf('page')),
-          controlAncestorSelection('r', 'radiogroup'),
-          routesSelection,
-          pagePlatformSelection,
-        ];
-        // The value each selection last announced: a missed notification leaves it stale.
-        const announced = definitions.map((definition) => {
-          const selection = store.select(definition);
-          const entry = { definition, value: selection.current() };
-          selection.subscribe(() => {
-            entry.value = selection.current();
-          });
-          return entry;
-        });
+        const announced = announce(store, watchedDefinitions());
         for (const next of actions) {
           store.dispatch(next);
-          const state = store.getState();
-          for (const { definition, value } of announced) {
-            if (definition.ignore?.(state) === true) continue;
-            expect(definition.equals(value, definition.convert(state, store.dispatch))).toBe(true);
-          }
+          expectCurrent(store, announced);
         }
       }),
       { numRuns: 300 },

@@ -4,6 +4,10 @@
 // built from; after a dispatch the store looks up just the ids the reducer touched, so a patch
 // to one control costs the same on a page of a hundred controls as on one of ten thousand.
 // After each action the store runs its effects (effects.ts): what the change means to the server.
+// Selections hear of the server's changes once per frame, when the store is given a frame
+// scheduler: a burst of messages is one render, not one per message. A local action (the user's
+// input) tells them at once, with whatever the server changed before it, so a controlled input
+// never shows a stale value and the order of changes is the order they were applied.
 
 import type { AppAction } from '../models/actions';
 import { AppState, type AppStateFields } from '../models/appState';
@@ -73,6 +77,16 @@ interface Watcher {
 
 export type StateListener = (state: AppState) => void;
 
+/** Calls `flush` once, soon: at the next frame in a browser page. */
+export type NotificationScheduler = (flush: () => void) => void;
+
+/** The changes applied since the selections were last told, and the state they were told of. */
+interface UntoldChanges {
+  readonly since: AppState;
+  readonly ids: Set<string>;
+  all: boolean;
+}
+
 export class DovaStore implements StoreView {
   private state: AppState;
   /** Counts the states so far: selections remember the number of the last one they saw, not the state itself. */
@@ -85,12 +99,15 @@ export class DovaStore implements StoreView {
   private readonly watchers = new Set<Watcher>();
   private readonly listeners = new Set<StateListener>();
   private dispatching = false;
-  private readonly pending: AppAction[] = [];
+  private readonly pending: { action: AppAction; deferred: boolean }[] = [];
+  private untold: UntoldChanges | undefined;
+  private flushScheduled = false;
 
   constructor(
     initialState: AppState,
     private readonly reducer: AppReducer,
     private readonly effects?: StoreEffects,
+    private readonly scheduler?: NotificationScheduler,
   ) {
     this.state = initialState;
   }
@@ -99,19 +116,31 @@ export class DovaStore implements StoreView {
     return this.state;
   }
 
-  /** Bound, so it can be handed around and compared by identity. */
+  /** Bound, so it can be handed around and compared by identity. Selections are told at once. */
   readonly dispatch: Dispatch = (action) => {
-    this.pending.push(action);
+    this.enqueue(action, false);
+  };
+
+  /**
+   * An action from the server: applied, with its effects, at once like any other; with a
+   * scheduler, the selections are told at the next flush, together with the actions around it.
+   */
+  readonly dispatchIncoming: Dispatch = (action) => {
+    this.enqueue(action, this.scheduler !== undefined);
+  };
+
+  private enqueue(action: AppAction, deferred: boolean): void {
+    this.pending.push({ action, deferred });
     // An action dispatched from inside a notification runs after the current one completes.
     if (this.dispatching) return;
     this.dispatching = true;
     try {
-      for (let next = this.pending.shift(); next !== undefined; next = this.pending.shift()) this.apply(next);
+      for (let next = this.pending.shift(); next !== undefined; next = this.pending.shift()) this.apply(next.action, next.deferred);
     } finally {
       this.dispatching = false;
       this.pending.length = 0;
     }
-  };
+  }
 
   /** The change stream: called with every new state. */
   subscribe(listener: StateListener): () => void {
@@ -125,28 +154,56 @@ export class DovaStore implements StoreView {
     return new Selection(this, definition);
   }
 
-  private apply(action: AppAction): void {
+  private apply(action: AppAction, deferred: boolean): void {
     const previous = this.state;
     const changes: ControlChanges = { ids: new Set(), all: false };
     const next = this.reducer(previous, action, changes);
-    if (next !== previous) this.publish(previous, next, changes);
+    if (next !== previous) {
+      this.state = next;
+      this.stateCount++;
+      this.remember(previous, next, changes);
+      if (deferred) this.scheduleFlush();
+      else this.flush();
+      for (const listener of [...this.listeners]) listener(next);
+    } else if (!deferred) {
+      // A local action that changed nothing still brings the server's earlier changes to the screen first.
+      this.flush();
+    }
     // After the publication, so an effect that reads the store sees the state it follows from.
     this.effects?.(previous, action, next);
   }
 
-  private publish(previous: AppState, next: AppState, changes: ControlChanges): void {
-    this.state = next;
-    this.stateCount++;
+  private remember(previous: AppState, next: AppState, changes: ControlChanges): void {
+    const untold = (this.untold ??= { since: previous, ids: new Set(), all: false });
     // A reducer that swapped the table without saying what it touched gets everyone told.
     const unreported = next.controls !== previous.controls && changes.ids.size === 0;
-    if (changes.all || unreported) {
+    if (changes.all || unreported) untold.all = true;
+    else if (!untold.all) for (const id of changes.ids) untold.ids.add(id);
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushScheduled || this.scheduler === undefined) return;
+    this.flushScheduled = true;
+    this.scheduler(() => {
+      this.flushScheduled = false;
+      this.flush();
+    });
+  }
+
+  /** Tells the selections whose inputs changed since they were last told. */
+  flush(): void {
+    const untold = this.untold;
+    if (untold === undefined) return;
+    this.untold = undefined;
+    const previous = untold.since;
+    const next = this.state;
+    if (untold.all) {
       for (const watcher of [...this.watchers]) watcher.refresh(next, true);
-    } else {
-      const changedIds = new Set<string>();
-      for (const id of changes.ids) if (previous.controls.get(id) !== next.controls.get(id)) changedIds.add(id);
-      for (const watcher of this.affectedWatchers(previous, next, changedIds)) watcher.refresh(next, true, changedIds);
+      return;
     }
-    for (const listener of [...this.listeners]) listener(next);
+    const changedIds = new Set<string>();
+    for (const id of untold.ids) if (previous.controls.get(id) !== next.controls.get(id)) changedIds.add(id);
+    for (const watcher of this.affectedWatchers(previous, next, changedIds)) watcher.refresh(next, true, changedIds);
   }
 
   private affectedWatchers(previous: AppState, next: AppState, changedIds: ReadonlySet<string>): Set<Watcher> {
@@ -329,6 +386,8 @@ function sameIds(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /** The store of one application over the initial state, the reducer and its effects. */
-export function createDovaStore(options: { initialState?: AppState; effects?: StoreEffects } = {}): DovaStore {
-  return new DovaStore(options.initialState ?? AppState.initial(), appReducer, options.effects);
+export function createDovaStore(
+  options: { initialState?: AppState; effects?: StoreEffects; scheduler?: NotificationScheduler } = {},
+): DovaStore {
+  return new DovaStore(options.initialState ?? AppState.initial(), appReducer, options.effects, options.scheduler);
 }
