@@ -66,7 +66,7 @@ const KINDS = [
 ] as const;
 
 describe.each(KINDS)('%s', (type, destinationType) => {
-  const bounded = type === 'navigationrail' ? { height: '400' } : {};
+  const bounded: Record<string, string> = type === 'navigationrail' ? { height: '400' } : {};
 
   it('writes "selectedindex" back before "change" and moves the selection', () => {
     const { session } = show(withDestinations(type, destinationType, { selectedIndex: '0', ...bounded }));
