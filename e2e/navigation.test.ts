@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPageEvent, patchesOf, type ConversationRecord } from './conversation';
-import { screenshotSaver } from './screenshots';
+import { pixelAt, screenshotSaver } from './screenshots';
 import { byKey, closeStories, keySelector, openStory, waitForAnimationsToEnd, type Story } from './story';
 
 let story: Story;
@@ -105,5 +105,239 @@ describe('the navigation bar', () => {
     await settle(page);
     expect(traffic(await idOf('bar-one-off'), mark)).toEqual([]);
     expect(traffic(await idOf('bar-off'), mark)).toEqual([]);
+  });
+});
+
+describe('the navigation rail', () => {
+  it('shows the unbounded-height error in a column without "expand" or "height", and its destinations with a height', async () => {
+    const { page, conversation } = story;
+    const error = byKey(page, 'rail-column').locator('.dova-error');
+    await expect.poll(() => error.innerText()).toContain('Error displaying NavigationRail');
+    expect(await error.innerText()).toContain(
+      'Control\'s height is unbounded. Either set "expand" property, set a fixed "height" or nest NavigationRail inside another control with a fixed height.',
+    );
+    const rail = byKey(page, 'rail');
+    expect(await rail.locator('.dova-error').count()).toBe(0);
+    expect((await rail.boundingBox())?.height).toBe(260);
+    const id = await idOf('rail');
+    const mark = conversation.mark();
+    await rail.getByRole('button', { name: 'Spam' }).click();
+    await conversation.waitForEvent('change', (e) => e.eventTarget === id, { since: mark });
+    expect(traffic(id, mark)).toEqual(['selectedindex 2', 'change 2']);
+    expect(await current(rail)).toBe('Spam');
+  });
+
+  it('finds its height again when the server gives it one', async () => {
+    const { page, conversation } = story;
+    await conversation.update('rail-unbounded', { height: '200' });
+    await expect.poll(() => byKey(page, 'rail-column').locator('.dova-navigation-rail').count()).toBe(1);
+    expect(await byKey(page, 'rail-column').locator('.dova-error').count()).toBe(0);
+  });
+});
+
+describe('the navigation drawer', () => {
+  it('numbers its destinations 0 and 1 past a header and a divider', async () => {
+    const { page, conversation } = story;
+    const id = await idOf('drawer');
+    await conversation.update('drawer', { open: 'true' });
+    const drawer = page.locator('.dova-navigation-drawer');
+    await drawer.getByText('Mail header').waitFor();
+    await waitForAnimationsToEnd(page);
+    expect(await drawer.locator('[data-destination]').evaluateAll((items) => items.map((item) => `${item.getAttribute('data-index')} ${item.getAttribute('aria-label')}`))).toEqual([
+      '0 Inbox',
+      '1 Sent',
+    ]);
+    expect(await current(drawer)).toBe('Inbox');
+    const mark = conversation.mark();
+    await drawer.getByRole('button', { name: 'Sent' }).click();
+    await conversation.waitForEvent('change', (e) => e.eventTarget === id, { since: mark });
+    expect(traffic(id, mark)).toEqual(['selectedindex 1', 'change 1']);
+    expect(await current(drawer)).toBe('Sent');
+    await conversation.update('drawer', { open: 'false' });
+    await page.locator('.dova-drawer').waitFor({ state: 'hidden' });
+  });
+});
+
+describe('tabs', () => {
+  it('without pages show only the bar; a tab with icon and text has an 8-pixel gap, a text-only tab none', async () => {
+    const { page } = story;
+    const tabs = byKey(page, 'tabs-bar');
+    expect(await tabs.getByRole('tab').count()).toBe(3);
+    expect(await tabs.locator('.dova-tab-pages, [role="tabpanel"]').count()).toBe(0);
+    const gaps = await tabs.getByRole('tab').evaluateAll((items) =>
+      items.map((tab) => {
+        const label = tab.querySelector('.dova-tab-label');
+        const parts = label === null ? [] : Array.from(label.children).filter((c) => !c.classList.contains('dova-tab-indicator'));
+        if (parts.length < 2) return null;
+        return Math.round(parts[1].getBoundingClientRect().left - parts[0].getBoundingClientRect().right);
+      }),
+    );
+    expect(gaps).toEqual([null, 8, null]);
+  });
+
+  it('adding a tab keeps an in-range selection, and a tap reports the new tab', async () => {
+    const { page, conversation } = story;
+    const id = await idOf('tabs-bar');
+    await conversation.update('tabs-bar', { selectedIndex: '1' });
+    const tabs = byKey(page, 'tabs-bar');
+    await expect.poll(() => tabs.locator('[aria-selected="true"] .dova-tab-text').textContent()).toBe('Beta');
+    await conversation.trigger('tabs-bar', 'add_tab');
+    await tabs.getByRole('tab', { name: 'Delta' }).waitFor();
+    expect(await tabs.locator('[aria-selected="true"] .dova-tab-text').textContent()).toBe('Beta');
+    const mark = conversation.mark();
+    await tabs.getByRole('tab', { name: 'Alpha' }).click();
+    await conversation.waitForEvent('change', (e) => e.eventTarget === id, { since: mark });
+    expect(traffic(id, mark)).toEqual(['selectedindex 0', 'change 0']);
+  });
+
+  it('swiping the pages reports the settled index once', async () => {
+    const { page, conversation } = story;
+    const id = await idOf('tabs-pages');
+    const pages = byKey(page, 'tabs-pages').locator('.dova-tab-pages');
+    await byKey(page, 'tabs-pages').scrollIntoViewIfNeeded();
+    const mark = conversation.mark();
+    // Past page 1 on the way, resting on page 2.
+    await pages.evaluate((element) => element.scrollTo({ left: element.clientWidth * 2, behavior: 'smooth' }));
+    await conversation.waitForEvent('change', (e) => e.eventTarget === id, { since: mark });
+    await settle(page);
+    expect(traffic(id, mark)).toEqual(['selectedindex 2', 'change 2']);
+    expect(await byKey(page, 'tabs-pages').locator('[aria-selected="true"] .dova-tab-text').textContent()).toBe('P2');
+  });
+});
+
+describe('indexes that name no destination', () => {
+  it.each([
+    ['a navigation bar past its end', 'bar', '7'],
+    ['an iOS-style tab bar, negative', 'ios-tabs', '-1'],
+    ['a rail, not a number', 'rail', 'x'],
+    ['a drawer, not an integer', 'drawer', '1.5'],
+  ])('%s: nothing is selected, nothing is sent, and a tap still selects', async (_, key, index) => {
+    const { page, conversation } = story;
+    const id = await idOf(key);
+    const scope = key === 'drawer' ? page.locator('.dova-navigation-drawer') : byKey(page, key);
+    const mark = conversation.mark();
+    await conversation.update(key, { selectedIndex: index });
+    await expect.poll(() => current(scope)).toBe(null);
+    await settle(page);
+    expect(traffic(id, mark)).toEqual([]);
+    if (key === 'drawer') return;
+    await scope.locator('[data-destination]').first().click();
+    await conversation.waitForEvent('change', (e) => e.eventTarget === id, { since: mark });
+    expect(traffic(id, mark)).toEqual(['selectedindex 0', 'change 0']);
+  });
+
+  it('tabs keep the tab they show for an index past their end, and send nothing', async () => {
+    const { page, conversation } = story;
+    const id = await idOf('tabs-pages');
+    const tabs = byKey(page, 'tabs-pages');
+    await conversation.update('tabs-pages', { selectedIndex: '1' });
+    await expect.poll(() => tabs.locator('[aria-selected="true"] .dova-tab-text').textContent()).toBe('P1');
+    const mark = conversation.mark();
+    await conversation.update('tabs-pages', { selectedIndex: '5' });
+    await settle(page);
+    expect(await tabs.locator('[aria-selected="true"] .dova-tab-text').textContent()).toBe('P1');
+    expect(traffic(id, mark)).toEqual([]);
+  });
+});
+
+describe('the app bar and the bottom app bar', () => {
+  it('shows the title as a heading with its actions, and a menu button that opens the drawer', async () => {
+    const { page, conversation } = story;
+    const bar = page.locator('.dova-appbar');
+    expect(await bar.getByRole('heading').textContent()).toBe('Navigation');
+    expect(await bar.locator(keySelector('action')).count()).toBe(1);
+    const drawerId = await idOf('drawer');
+    await bar.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.locator('.dova-navigation-drawer').getByText('Mail header').waitFor();
+    const mark = conversation.mark();
+    await page.keyboard.press('Escape');
+    await conversation.waitForEvent('dismiss', (e) => e.eventTarget === drawerId, { since: mark });
+    await page.locator('.dova-drawer').waitFor({ state: 'hidden' });
+  });
+
+  it('cuts a notch round a docked floating button', async () => {
+    const { page, conversation } = story;
+    await conversation.trigger('view', 'dock_fab');
+    const bottom = byKey(page, 'bottom');
+    await page.locator('.dova-fab').waitFor();
+    await expect.poll(() => bottom.evaluate((element) => getComputedStyle(element).maskImage)).toContain('svg');
+    // With the button hidden, the notch under its centre shows the page behind the bar, not the bar.
+    const fab = await page.locator('.dova-fab').boundingBox();
+    const barBox = await bottom.boundingBox();
+    expect(fab).not.toBeNull();
+    expect(barBox).not.toBeNull();
+    await page.locator('.dova-fab').evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
+    const png = await page.screenshot();
+    await page.locator('.dova-fab').evaluate((element) => ((element as HTMLElement).style.visibility = ''));
+    const x = Math.round(fab!.x + fab!.width / 2);
+    const inNotch = await pixelAt(page, png, x, Math.round(barBox!.y + 10));
+    const onBar = await pixelAt(page, png, x, Math.round(barBox!.y + barBox!.height - 4));
+    const abovePage = await pixelAt(page, png, x + 100, Math.round(barBox!.y - 4));
+    expect(inNotch).toEqual(abovePage);
+    expect(inNotch).not.toEqual(onBar);
+  });
+});
+
+describe('looks', () => {
+  const PARTS: readonly (readonly [name: string, key: string])[] = [
+    ['navigation-bars', 'bars'],
+    ['rail', 'rail-row'],
+    ['tabs', 'tabs-bar'],
+    ['tab-pages', 'tabs-pages'],
+    ['bottom-app-bar', 'bottom'],
+  ];
+
+  it.each(['light', 'dark'])('every kind in %s', async (mode) => {
+    const { page, conversation } = story;
+    await conversation.update('page', { themeMode: mode });
+    await waitForAnimationsToEnd(page);
+    await page.evaluate(() => document.querySelector('.dova-scroll')?.scrollTo({ top: 0 }));
+    await screenshot(page, `app-bar-${mode}`);
+    for (const [name, key] of PARTS) {
+      await byKey(page, key).scrollIntoViewIfNeeded();
+      await screenshot(page, `${name}-${mode}`);
+    }
+    await conversation.update('drawer', { open: 'true' });
+    await page.locator('.dova-navigation-drawer').getByText('Mail header').waitFor();
+    await waitForAnimationsToEnd(page);
+    await screenshot(page, `drawer-${mode}`);
+    await conversation.update('drawer', { open: 'false' });
+    await page.locator('.dova-drawer').waitFor({ state: 'hidden' });
+  });
+});
+
+describe('on an iOS page', () => {
+  it('an adaptive navigation bar is the iOS-style tab bar and reports selections the same way', async () => {
+    const { page, conversation } = story;
+    await conversation.update('page', { platform: 'ios', themeMode: 'light' });
+    const adaptive = byKey(page, 'bar-adaptive');
+    await expect.poll(() => adaptive.evaluate((element) => element.classList.contains('dova-cupertino-tab-bar'))).toBe(true);
+    // The plain bar is not adaptive and stays Material.
+    expect(await byKey(page, 'bar').evaluate((element) => element.classList.contains('dova-navigation-bar'))).toBe(true);
+    const id = await idOf('bar-adaptive');
+    const mark = conversation.mark();
+    await adaptive.getByRole('button', { name: 'Away' }).click();
+    await conversation.waitForEvent('change', (e) => e.eventTarget === id, { since: mark });
+    expect(traffic(id, mark)).toEqual(['selectedindex 2', 'change 2']);
+    expect(await current(adaptive)).toBe('Away');
+    await adaptive.scrollIntoViewIfNeeded();
+    await screenshot(page, 'ios-tab-bar-light');
+    await conversation.update('page', { themeMode: 'dark' });
+    await waitForAnimationsToEnd(page);
+    await screenshot(page, 'ios-tab-bar-dark');
+  });
+
+  it('an adaptive page renders the view\'s app bar as the iOS-style navigation bar', async () => {
+    const { page, conversation } = story;
+    await conversation.update('page', { adaptive: 'true', themeMode: 'light' });
+    const bar = page.locator('.dova-cupertino-appbar');
+    await bar.waitFor();
+    expect(await bar.getByRole('heading').textContent()).toBe('Navigation');
+    expect(await page.locator('.dova-appbar').count()).toBe(0);
+    await page.evaluate(() => document.querySelector('.dova-scroll')?.scrollTo({ top: 0 }));
+    await screenshot(page, 'ios-app-bar-light');
+    await conversation.update('page', { themeMode: 'dark' });
+    await waitForAnimationsToEnd(page);
+    await screenshot(page, 'ios-app-bar-dark');
   });
 });

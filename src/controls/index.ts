@@ -21,6 +21,9 @@ import { PageControl } from './page';
 import { PageletControl } from './pagelet';
 import { NavigationBarControl } from './navigationBar';
 import { CupertinoNavigationBarControl } from './cupertinoNavigationBar';
+import { NavigationRailControl } from './navigationRail';
+import { BottomAppBarControl } from './bottomAppBar';
+import { TabsControl } from './tabs';
 import { ColumnControl, RowControl } from './flex';
 import { IconControl } from './icon';
 import { ImageControl } from './image';
@@ -73,6 +76,14 @@ const ADAPTIVE_BUTTON: EntryOptions = { cupertino: 'cupertinobutton', cupertinoI
 export const controlTypeTable: ControlTypeTable = {
   page: controlEntry(PageControl, { wrappers: 'none', traits: { placesChildren: true } }),
   view: parentBuiltEntry({ flexAxis: 'column' }),
+  // Placed by views and pagelets, or read by their parent control: elsewhere they are unknown.
+  appbar: parentBuiltEntry(),
+  cupertinoappbar: parentBuiltEntry(),
+  navigationdrawer: parentBuiltEntry(),
+  navigationdrawerdestination: parentBuiltEntry(),
+  navigationbardestination: parentBuiltEntry(),
+  navigationraildestination: parentBuiltEntry(),
+  tab: parentBuiltEntry(),
   text: controlEntry(TextControl),
   icon: controlEntry(IconControl),
   filepicker: notBuiltEntry({ nonVisual: true }),
@@ -165,11 +176,11 @@ export const controlTypeTable: ControlTypeTable = {
   cupertinoalertdialog: controlEntry(CupertinoAlertDialogControl, { wrappers: 'none', traits: { dialog: true } }),
   bottomsheet: controlEntry(BottomSheetControl, { wrappers: 'none' }),
   banner: controlEntry(BannerControl, { wrappers: 'none', traits: { nonVisual: true } }),
-  tabs: notBuiltEntry(),
-  navigationrail: notBuiltEntry(),
+  tabs: controlEntry(TabsControl),
+  navigationrail: controlEntry(NavigationRailControl),
   navigationbar: controlEntry(NavigationBarControl, { cupertino: 'cupertinonavigationbar' }),
   cupertinonavigationbar: controlEntry(CupertinoNavigationBarControl),
-  bottomappbar: notBuiltEntry(),
+  bottomappbar: controlEntry(BottomAppBarControl),
   windowdragarea: notBuiltEntry(),
   linechart: notBuiltEntry(),
   barchart: notBuiltEntry(),

@@ -69,7 +69,7 @@ describe('view slots', () => {
     expect(textIn(root.querySelector('.dova-view-content'))).toBe('firstsecond');
     expect(textIn(root.querySelector('.dova-fab'))).toContain('Add');
     // The bottom app bar takes the navigation bar slot, below the body.
-    expect(root.querySelector('.dova-scaffold-body')?.nextElementSibling?.textContent).toContain('bottomappbar');
+    expect(root.querySelector('.dova-scaffold-body ~ .dova-bottom-app-bar, .dova-scaffold-body ~ * .dova-bottom-app-bar')).not.toBeNull();
   });
 
   it('lets a later app bar replace an earlier one and leaves invisible children out', () => {

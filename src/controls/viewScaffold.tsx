@@ -1,10 +1,10 @@
 // The frame of a view or a pagelet: an app bar on top, the body, a bottom bar, a floating action
 // button over the body, an optional bottom sheet, and drawers at the start and end edges. The
 // drawers are opened and closed through the scaffold's handle; every close is reported through
-// `onDrawerChanged`, whoever closed it.
+// `onDrawerChanged`, whoever closed it. The app bar learns from it whether content scrolls under it.
 
 import Drawer from '@mui/material/Drawer';
-import { createContext, useContext, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
 import type { DrawerSide, ScaffoldDrawers } from '../app/routing/drawerProtocol';
 import { fabLocationStyle, type FloatingActionButtonLocation } from '../utils/geometry/fabLocation';
 
@@ -19,6 +19,29 @@ const ScaffoldContext = createContext<ScaffoldDrawerInfo>({ hasDrawer: false, ha
 /** What an app bar needs to offer a drawer button. */
 export function useScaffoldDrawers(): ScaffoldDrawerInfo {
   return useContext(ScaffoldContext);
+}
+
+const ScrolledUnderContext = createContext(false);
+
+/** Whether the scaffold's body is scrolled away from its top, under the app bar. */
+export function useScrolledUnder(): boolean {
+  return useContext(ScrolledUnderContext);
+}
+
+/** Follows the vertical scroll positions inside the body (scroll events do not bubble: captured). */
+function useBodyScrolled(body: RefObject<HTMLDivElement | null>): boolean {
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    const element = body.current;
+    if (element === null) return;
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && target.scrollHeight > target.clientHeight) setScrolled(target.scrollTop > 0);
+    };
+    element.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => element.removeEventListener('scroll', onScroll, { capture: true });
+  }, [body]);
+  return scrolled;
 }
 
 export interface DovaScaffoldProps {
@@ -46,6 +69,8 @@ export function DovaScaffold(props: DovaScaffoldProps) {
   const [shown, setShown] = useState<Record<DrawerSide, boolean>>({ drawer: false, endDrawer: false });
   const latest = useRef(props);
   latest.current = props;
+  const body = useRef<HTMLDivElement>(null);
+  const scrolledUnder = useBodyScrolled(body);
 
   const handle = useRef<ScaffoldDrawers>({
     isDrawerOpen: (side) => open.current[side],
@@ -108,8 +133,8 @@ export function DovaScaffold(props: DovaScaffoldProps) {
           boxSizing: 'border-box',
         }}
       >
-        {props.appBar}
-        <div className="dova-scaffold-body" style={{ position: 'relative', flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ScrolledUnderContext.Provider value={scrolledUnder}>{props.appBar}</ScrolledUnderContext.Provider>
+        <div ref={body} className="dova-scaffold-body" style={{ position: 'relative', flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {props.body}
           {props.floatingActionButton !== undefined && (
             <div className="dova-fab" style={{ ...fabLocationStyle(props.floatingActionButtonLocation), zIndex: 2 }}>
