@@ -336,6 +336,26 @@ describe("the gallery's dialogs page", () => {
     await page.waitForFunction((selector) => document.querySelector(selector)?.textContent === 'Share: click', keySelector('status'));
   });
 
+  it('lets the user drag a draggable bottom sheet down to close it, which is reported', async () => {
+    const { page } = story;
+    await page.emulateMedia({ colorScheme: 'light' });
+    await byKey(page, 'open-sheet').click();
+    const handle = page.locator('.dova-bottom-sheet-handle');
+    await handle.waitFor();
+    await waitForAnimationsToEnd(page);
+    await page.waitForTimeout(350);
+    const box = await handle.boundingBox();
+    if (box === null) throw new Error('no drag handle');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + step * 30);
+    // The sheet follows the pointer down before it is let go.
+    expect(await page.locator('.dova-bottom-sheet').evaluate((element) => (element as HTMLElement).style.transform)).toBe('translate(0px, 300px)');
+    await page.mouse.up();
+    await page.locator('.dova-bottom-sheet').waitFor({ state: 'detached' });
+    await page.waitForFunction((selector) => document.querySelector(selector)?.textContent === 'bottomsheet: dismiss', keySelector('status'));
+  });
+
   it('opens the context menu on a long press too', async () => {
     const { page } = story;
     const content = byKey(page, 'context-menu');

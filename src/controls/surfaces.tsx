@@ -133,8 +133,15 @@ export function BannerSlot() {
 /** A surface's place in the tree: an empty box (or the next child), and where its portal goes. */
 export function useSurfaceAnchor(): { anchor: RefObject<HTMLSpanElement | null>; container: () => HTMLElement } {
   const anchor = useRef<HTMLSpanElement>(null);
-  // Inside the nearest theme scope, so the surface takes its colours, fonts and direction.
-  const container = () => anchor.current?.closest<HTMLElement>('.dova-theme') ?? document.body;
+  // Inside the page (for its fonts and text settings), or inside a control's own theme scope
+  // within it, so the surface takes the colours, fonts and direction of where it is held.
+  const container = () => {
+    const element = anchor.current;
+    const page = element?.closest<HTMLElement>('.dova-page') ?? null;
+    const scope = element?.closest<HTMLElement>('.dova-theme') ?? null;
+    if (scope !== null && page !== null && page.contains(scope)) return scope;
+    return page ?? scope ?? document.body;
+  };
   return { anchor, container };
 }
 
