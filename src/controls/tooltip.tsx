@@ -22,7 +22,6 @@ const SCHEMA = attributeSchema({
   message: attr.text(''),
   showDuration: attr.int(),
   waitDuration: attr.int(),
-  enableFeedback: attr.bool(),
   enableTapToDismiss: attr.bool(true),
   excludeFromSemantics: attr.bool(false),
   height: attr.length(),
