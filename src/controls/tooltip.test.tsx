@@ -72,6 +72,25 @@ describe('tooltip control', () => {
     expect(screen.queryByText('Tip') !== null).toBe(stays);
   });
 
+  it.each([
+    ['under the content by default', {}, 'bottom'],
+    ['over it without preferBelow', { preferBelow: 'false' }, 'top'],
+  ])('shows %s', async (_, attrs, placement) => {
+    vi.useFakeTimers();
+    await hover(tooltip({ message: 'Where', ...attrs }));
+    expect(screen.getByRole('tooltip').closest('[data-popper-placement]')?.getAttribute('data-popper-placement') ?? screen.getByRole('tooltip').getAttribute('data-popper-placement')).toBe(placement);
+  });
+
+  it('paints the message box as the decoration attributes say', async () => {
+    vi.useFakeTimers();
+    await hover(tooltip({ message: 'Styled', bgColor: '#123456', shape: 'circle', padding: '12' }));
+    const box = screen.getByText('Styled');
+    const style = getComputedStyle(box);
+    expect(style.backgroundColor).toMatch(/rgb\(18, 52, 86\)|#123456/i);
+    expect(style.borderRadius).toBe('50%');
+    expect(style.paddingTop).toBe('12px');
+  });
+
   it('without a message shows just the content', () => {
     tooltip({});
     expect(screen.getByText('Hover me')).toBeTruthy();
