@@ -341,3 +341,32 @@ describe('on an iOS page', () => {
     await screenshot(page, 'ios-app-bar-dark');
   });
 });
+
+describe("the gallery's navigation page", () => {
+  it.each(['light', 'dark'])('shows every kind in %s, and each choice reaches the program', async (mode) => {
+    const gallery = await openStory('gallery');
+    try {
+      const { page, conversation } = gallery;
+      await page.setViewportSize({ width: 412, height: 915 });
+      await byKey(page, 'theme-mode').getByRole('button', { name: mode === 'dark' ? 'Dark' : 'Light', exact: true }).click();
+      await byKey(page, 'link-navigation').click();
+      const bar = byKey(page, 'gallery-navigation-bar');
+      await bar.waitFor();
+      await waitForAnimationsToEnd(page);
+      await screenshot(page, `gallery-navigation-${mode}`);
+      const id = await gallery.conversation.control('gallery-navigation-bar').then((c) => c.i);
+      const mark = conversation.mark();
+      await bar.getByRole('button', { name: 'Updates' }).click();
+      await conversation.waitForEvent('change', (e) => e.eventTarget === id, { since: mark });
+      await expect.poll(() => byKey(page, 'status').textContent()).toBe('navigationbar: change 2');
+      await byKey(page, 'gallery-tabs').getByRole('tab', { name: 'Trips' }).click();
+      await expect.poll(() => byKey(page, 'status').textContent()).toBe('tabs: change 1');
+      await byKey(page, 'gallery-rail').scrollIntoViewIfNeeded();
+      await screenshot(page, `gallery-rail-tabs-${mode}`);
+      await byKey(page, 'gallery-bottom-app-bar').scrollIntoViewIfNeeded();
+      await screenshot(page, `gallery-pagelet-${mode}`);
+    } finally {
+      await gallery.close();
+    }
+  });
+});

@@ -442,11 +442,15 @@ def sortable_table(status: Status) -> dova.Control:
 
 
 def navigation_family(status: Status) -> list[dova.Control]:
-    """Drawers opened by the server, a floating button, a pagelet, and a view pushed on top."""
+    """Drawers opened by the server, a floating button, a pagelet, a view pushed on top, and every
+    kind of navigation control: the view's navigation bar, the iOS-style tab bar, a rail, tabs
+    with and without pages, and a bottom app bar notched round the pagelet's floating button."""
     start = status.watch(C("navigationdrawer",
-                           C("text", value="Start drawer", weight="bold"),
-                           C("navigationdrawerdestination", label="Inbox", icon="inbox"),
-                           C("navigationdrawerdestination", label="Sent", icon="send"),
+                           C("container", C("text", value="Start drawer", weight="bold", role="content"),
+                             padding={"l": 28, "t": 16, "r": 16, "b": 10}),
+                           C("navigationdrawerdestination", label="Inbox", icon="inbox", selectedIcon="inbox"),
+                           C("navigationdrawerdestination", label="Sent", icon="send_outlined", selectedIcon="send"),
+                           C("navigationdrawerdestination", label="Trash", icon="delete_outline", selectedIcon="delete"),
                            role="start", key="test:start-drawer"), "change", "dismiss")
     end = status.watch(C("navigationdrawer", C("text", value="End drawer"), role="end", key="test:end-drawer"), "dismiss")
     details = C("view", app_bar("Details"),
@@ -461,19 +465,47 @@ def navigation_family(status: Status) -> list[dova.Control]:
         if details.parent is not None:
             event.page.remove(details)
 
+    def destinations(kind: str, *items: tuple[str, str, str]) -> list[dova.Control]:
+        return [C(kind, label=label, icon=icon, selectedIcon=selected) for label, icon, selected in items]
+
+    places = (("Explore", "explore_outlined", "explore"), ("Saved", "bookmark_border", "bookmark"),
+              ("Updates", "notifications_none", "notifications"))
     details.add(C("textbutton", text="Close this view").on("click", pop))
     pagelet = C("pagelet",
                 C("appbar", C("text", value="A pagelet", role="title"), role="appbar"),
                 C("container", C("text", value="Its own frame, anywhere in a view.", role="content"), padding=10,
                   role="content"),
                 C("floatingactionbutton", icon="add", role="floatingactionbutton"),
-                height=200, width=320)
+                C("bottomappbar", C("row", C("iconbutton", icon="menu"), C("iconbutton", icon="search"), role="content"),
+                  shape="circular", role="bottomappbar", key="test:gallery-bottom-app-bar"),
+                floatingActionButtonLocation="endDocked", height=240, width=320)
+    rail = status.watch(C("navigationrail", *destinations("navigationraildestination", *places),
+                          C("floatingactionbutton", icon="edit", role="leading"),
+                          selectedIndex=0, labelType="all", groupAlignment=-1, key="test:gallery-rail"), "change")
+    tabs = status.watch(C("tabs",
+                          *[C("tab", C("container", C("text", value=f"The {name.lower()} page; swipe to the next one.",
+                                                      role="content"), padding=12, role="content"),
+                              text=name, icon=icon)
+                            for name, icon in (("Flights", "flight"), ("Trips", "luggage"), ("Explore", "explore"))],
+                          expand=True, scrollable=False, key="test:gallery-tabs"), "change")
     return [
         start,
         end,
+        status.watch(C("navigationbar", *destinations("navigationbardestination", *places),
+                       key="test:gallery-navigation-bar"), "change"),
         C("row", C("elevatedbutton", text="Open the start drawer").on("click", lambda e: start.update(open=True)),
           C("elevatedbutton", text="Open the end drawer").on("click", lambda e: end.update(open=True)), spacing=8),
         C("elevatedbutton", text="Push a view").on("click", push),
+        C("row", rail, C("column", C("text", value="Tabs", style="titleSmall"), tabs, expand=True), height=280,
+          verticalAlignment="start"),
+        status.watch(C("tabs", C("tab", text="Bar only"), C("tab", text="No pages"), C("tab", text="Scrollable"),
+                       key="test:gallery-tab-bar"), "change"),
+        # In a row: a view's own navigation bar slot holds one bar, the one above.
+        C("row", status.watch(C("cupertinonavigationbar",
+                                   *destinations("navigationbardestination",
+                                                 ("Recents", "cupertino_clock", "cupertino_clock_fill"),
+                                                 ("Contacts", "cupertino_person_2", "cupertino_person_2_fill")),
+                                   expand=True, key="test:gallery-tab-bar-ios"), "change")),
         pagelet,
         status.watch(C("floatingactionbutton", icon="navigation", text="FAB"), "click"),
     ]

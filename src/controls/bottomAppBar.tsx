@@ -92,6 +92,7 @@ export function BottomAppBarControl({ control, children, child, keyAttributes }:
     display: 'flex',
     alignItems: 'center',
     width: '100%',
+    alignSelf: 'stretch',
     flex: 'none',
     height: attrs.height ?? theme.height ?? (m3 ? 80 : undefined),
     boxSizing: 'border-box',

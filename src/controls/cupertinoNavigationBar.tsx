@@ -60,6 +60,7 @@ export function CupertinoNavigationBarControl(props: ControlProps) {
     display: 'flex',
     alignItems: 'stretch',
     width: '100%',
+    alignSelf: 'stretch',
     height: TAB_BAR_HEIGHT,
     flex: 'none',
     boxSizing: 'content-box',

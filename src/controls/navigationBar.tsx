@@ -89,6 +89,8 @@ export function NavigationBarControl(props: ControlProps) {
     alignItems: 'stretch',
     height: attrs.height,
     width: '100%',
+    // Takes the width it is offered, as a bar of unbounded width does, in a column of any alignment.
+    alignSelf: 'stretch',
     flex: 'none',
     boxSizing: 'border-box',
     padding: '0 8px',

@@ -175,13 +175,13 @@ export function TabsControl(props: ControlProps) {
   );
   if (!hasPages) {
     return (
-      <div className="dova-tabs" {...keyAttributes} style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <div className="dova-tabs" {...keyAttributes} style={{ display: 'flex', flexDirection: 'column', width: '100%', alignSelf: 'stretch' }}>
         {bar}
       </div>
     );
   }
   return (
-    <div className="dova-tabs" {...keyAttributes} style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0 }}>
+    <div className="dova-tabs" {...keyAttributes} style={{ display: 'flex', flexDirection: 'column', width: '100%', alignSelf: 'stretch', height: '100%', minHeight: 0 }}>
       {bar}
       <TabPages tabs={tabs} index={index} duration={attrs.animationDuration} clip={clipToOverflow(attrs.clipBehavior)} disabled={disabled} child={child} onSettle={settle} />
     </div>
@@ -348,6 +348,8 @@ function TabPages({ tabs, index, duration, clip, disabled, child, onSettle }: Ta
         overflowX: disabled ? 'hidden' : 'auto',
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
+        // The pages take the width the bar gets; their own widths side by side never widen it.
+        contain: 'inline-size',
         overscrollBehaviorX: 'contain',
         clipPath: clip === 'hidden' ? 'inset(0)' : undefined,
       }}
