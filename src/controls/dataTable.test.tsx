@@ -6,7 +6,7 @@ import { LONG_PRESS_MS } from '../app/kit/press';
 import { AppHarness, ctl, servicesWith } from '../app/testSupport';
 import type { Control } from '../models/control';
 import { captureDebugPrint } from '../utils/testSupport';
-import { selectAllState, sortData } from './dataTable';
+import { selectAllState, sortData, VIRTUAL_ROWS_FROM } from './dataTable';
 import { WithControls } from './testSupport';
 
 const printed = captureDebugPrint();
@@ -233,5 +233,25 @@ describe('what re-renders', () => {
     expect(buildsOf(() => patch('r0c1t', { value: 'changed' }))).toEqual([]);
     expect(buildsOf(() => patch('dt', { sortColumnIndex: '0', sortAscending: 'true' }))).toEqual(['DataTable build: dt']);
     expect(screen.getByText('changed')).toBeTruthy();
+  });
+});
+
+describe('long tables', () => {
+  it('build only the rows near the view, each telling its place, with spacers for the rest', () => {
+    const rows = VIRTUAL_ROWS_FROM + 100;
+    const { view } = show(table({ rows: Array.from({ length: rows }, () => ({})) }));
+    const shown = [...view.container.querySelectorAll<HTMLElement>('tr.dova-datarow')];
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(60);
+    expect(shown.map((tr) => tr.getAttribute('aria-rowindex'))).toEqual(shown.map((_, k) => String(k + 2)));
+    expect(view.container.querySelector('table')?.getAttribute('aria-rowcount')).toBe(String(rows + 1));
+    const spacer = view.container.querySelector<HTMLElement>('tbody tr[aria-hidden="true"]:last-child') as HTMLElement;
+    expect(spacer.style.height).toBe(`${(rows - shown.length) * 48}px`);
+  });
+
+  it('build every row of a shorter table', () => {
+    const rows = VIRTUAL_ROWS_FROM - 1;
+    const { view } = show(table({ rows: Array.from({ length: rows }, () => ({})) }));
+    expect(view.container.querySelectorAll('tr.dova-datarow')).toHaveLength(rows);
   });
 });

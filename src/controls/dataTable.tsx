@@ -12,7 +12,8 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TableSortLabel from '@mui/material/TableSortLabel';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useMemo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import type { ChildBuilder, ChildRef, ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
 import { usePress } from '../app/kit/press';
@@ -21,7 +22,7 @@ import { ErrorControl } from '../app/ErrorControl';
 import type { Control } from '../models/control';
 import type { ControlViewModel } from '../models/viewModels';
 import type { DovaControlBackend } from '../protocol/sessionContract';
-import { useControl, useControls } from '../store/selections';
+import { useChildRecords, useControl, useControls } from '../store/selections';
 import { attr, attributeSchema, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
 import { colorToCss, type ThemeColorScheme } from '../utils/colors/colors';
 import { borderRadiusToCss, borderSideToCss, boxBorderToStyle, clipToOverflow, gradientToCss, px } from '../utils/geometry/css';
@@ -39,8 +40,17 @@ import { textStyleFromJSON } from '../utils/text/textStyle';
 import { textStyleToCss } from '../utils/text/textStyleCss';
 import type { WidgetState, WidgetStateFromJSON } from '../utils/theme/widgetState';
 import { parseWidgetStateColor } from '../utils/theme/widgetStateAttrs';
+import { observeViewportRect, windowRect } from './virtualRect';
 
 const EDIT_ICON = parseIcon('edit');
+
+/**
+ * From this many rows on, only the rows in and near the view are built. A browser lays out a
+ * table as a whole: every row of a long table on the page made each sort or selection cost the
+ * layout of all of them (half a second for 1,000 rows), where the rows in view take a frame.
+ */
+export const VIRTUAL_ROWS_FROM = 200;
+const OVERSCAN_ROWS = 5;
 
 const stateColorAttr = attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name));
 
@@ -230,25 +240,89 @@ export function DataTableControl(props: ControlProps) {
 
   return (
     <div className="dova-datatable" style={boxStyle} {...props.keyAttributes}>
-      <Table size="small" style={{ width: 'auto', borderCollapse: 'collapse' }}>
+      <Table size="small" style={{ width: 'auto', borderCollapse: 'collapse' }} aria-rowcount={rowIds.length >= VIRTUAL_ROWS_FROM ? rowIds.length + 1 : undefined}>
         <TableHead>
           <TableRow style={headingStyle}>
             {look.showCheckboxColumn && (
               <TableCell padding="checkbox" style={{ ...checkboxPadding(look), ...cellLines(look, -1, true, false) }}>
-                <SelectAll rowIds={rowIds} tableId={control.id} onSelectAll={attrs.onSelectAll} disabled={disabled} backend={backend} />
+                <SelectAll tableId={control.id} onSelectAll={attrs.onSelectAll} disabled={disabled} backend={backend} />
               </TableCell>
             )}
             {heading}
           </TableRow>
         </TableHead>
-        <TableBody>
-          {rowIds.map((id, index) => (
-            <DataRowView key={id} id={id} last={index === rowIds.length - 1} look={look} child={props.child} backend={backend} />
-          ))}
-        </TableBody>
+        <DataRows rowIds={rowIds} look={look} child={props.child} backend={backend} />
       </Table>
     </div>
   );
+}
+
+interface DataRowsProps {
+  readonly rowIds: readonly string[];
+  readonly look: RowLook;
+  readonly child: ChildBuilder;
+  readonly backend: DovaControlBackend;
+}
+
+/** The body: every row, or for a long table the rows in view with spacers for the others. */
+function DataRows({ rowIds, look, child, backend }: DataRowsProps) {
+  const virtual = rowIds.length >= VIRTUAL_ROWS_FROM;
+  const bodyRef = useRef<HTMLTableSectionElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (!virtual || body === null) return;
+    const element = scrollParentOf(body);
+    if (element !== scroller) setScroller(element);
+    // Where the rows start inside what scrolls; it moves only when what is above the table does.
+    const offset = body.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    if (Math.abs(offset - margin) >= 1) setMargin(offset);
+  });
+  // Stable while the rows and their height are: new functions make the virtualizer measure anew.
+  const getItemKey = useCallback((index: number) => rowIds[index], [rowIds]);
+  const rowHeight = look.dataRowMinHeight;
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
+  const virtualizer = useVirtualizer({
+    enabled: virtual,
+    count: rowIds.length,
+    getScrollElement: () => scroller,
+    estimateSize,
+    // A row not laid out (yet) measures nothing; it keeps the estimate rather than collapse.
+    measureElement: (element) => element.getBoundingClientRect().height || rowHeight,
+    getItemKey,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: margin,
+    initialRect: windowRect(),
+    observeElementRect: observeViewportRect,
+  });
+  // Only a row of a long table knows its place (for the virtualizer and for screen readers, who
+  // meet a part of the rows); a short table's rows stay untouched when the order changes.
+  const row = (id: string, index: number, measure?: (node: Element | null) => void) => (
+    <DataRowView key={id} id={id} index={virtual ? index : undefined} measure={measure} last={index === rowIds.length - 1} look={look} child={child} backend={backend} />
+  );
+  if (!virtual) return <TableBody ref={bodyRef}>{rowIds.map((id, index) => row(id, index))}</TableBody>;
+  const items = virtualizer.getVirtualItems();
+  const before = items.length > 0 ? items[0].start - margin : 0;
+  const after = items.length > 0 ? virtualizer.getTotalSize() - (items[items.length - 1].end - margin) : 0;
+  return (
+    <TableBody ref={bodyRef}>
+      {before > 0 && <tr aria-hidden="true" style={{ height: px(before) }} />}
+      {items.map((item) => row(rowIds[item.index], item.index, virtualizer.measureElement))}
+      {after > 0 && <tr aria-hidden="true" style={{ height: px(after) }} />}
+    </TableBody>
+  );
+}
+
+/** The nearest ancestor of the table's box that scrolls vertically, else the document's scroller. */
+function scrollParentOf(body: HTMLElement): HTMLElement {
+  // The box itself scrolls sideways only (its vertical overflow computes to "auto" with it).
+  const box = body.closest('.dova-datatable') ?? body;
+  for (let node = box.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
 /** Horizontal margins at the table's edges, half the column spacing between columns. */
@@ -290,12 +364,15 @@ function cellLines(look: RowLook, index: number, heading: boolean, last: boolean
 }
 
 /** The select-all checkbox: follows every row's selection, so it alone re-renders for one. */
-function SelectAll({ rowIds, tableId, onSelectAll, disabled, backend }: { rowIds: readonly string[]; tableId: string; onSelectAll: boolean; disabled: boolean; backend: DovaControlBackend }) {
-  const rows = useControls(rowIds).controlViews.map((view) => ({
-    id: view.control.id,
-    selectable: view.control.attrBool('onselectchanged', false) && !view.control.isDisabled,
-    selected: view.control.attrBool('selected', false),
-  }));
+function SelectAll({ tableId, onSelectAll, disabled, backend }: { tableId: string; onSelectAll: boolean; disabled: boolean; backend: DovaControlBackend }) {
+  // The table's child records, not each row's view with its cells: all the box needs is cheap to follow.
+  const rows = useChildRecords(tableId)
+    .filter((record) => record.type === 'datarow' && record.isVisible)
+    .map((record) => ({
+      id: record.id,
+      selectable: record.attrBool('onselectchanged', false) && !record.isDisabled,
+      selected: record.attrBool('selected', false),
+    }));
   const state = selectAllState(rows);
   const anySelectable = rows.some((r) => r.selectable);
   const select = () => {
@@ -320,6 +397,9 @@ function SelectAll({ rowIds, tableId, onSelectAll, disabled, backend }: { rowIds
 
 interface DataRowViewProps {
   readonly id: string;
+  readonly index: number | undefined;
+  /** The virtualizer's measuring callback, for a row of a long table. */
+  readonly measure?: (node: Element | null) => void;
   readonly last: boolean;
   readonly look: RowLook;
   readonly child: ChildBuilder;
@@ -327,7 +407,7 @@ interface DataRowViewProps {
 }
 
 /** One row: its record and its cells' records, selected here, so their changes stop at the row. */
-const DataRowView = memo(function DataRowView({ id, last, look, child, backend }: DataRowViewProps) {
+const DataRowView = memo(function DataRowView({ id, index, measure, last, look, child, backend }: DataRowViewProps) {
   debugPrint(`DataRow build: ${id}`);
   const { scheme } = useThemeScope();
   const view = useControl(id);
@@ -353,7 +433,7 @@ const DataRowView = memo(function DataRowView({ id, last, look, child, backend }
   };
   const maxHeight = Math.max(look.dataRowMaxHeight ?? look.dataRowMinHeight, look.dataRowMinHeight);
   return (
-    <TableRow className="dova-datarow" data-key={testKeyOf(row)} selected={attrs.selected} hover={selectable} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} style={rowStyle} {...press}>
+    <TableRow ref={measure} data-index={index} className="dova-datarow" data-key={testKeyOf(row)} aria-rowindex={index === undefined ? undefined : index + 2} selected={attrs.selected} hover={selectable} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} style={rowStyle} {...press}>
       {look.showCheckboxColumn && (
         <TableCell padding="checkbox" style={{ ...checkboxPadding(look), ...cellLines(look, -1, false, last) }}>
           <Checkbox

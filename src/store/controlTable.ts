@@ -93,16 +93,24 @@ function insertAt(ids: readonly string[], id: string, position: number): string[
 }
 
 export function removeControls(table: TableEdit, ids: readonly string[]): void {
+  // Each parent's list loses its removed children in one pass: removing many rows of a long
+  // list one filter at a time cost the square of its length.
+  const removedFrom = new Map<string, Set<string>>();
   for (const id of ids) {
     const control = table.get(id);
     if (control === undefined) continue;
     for (const descendant of getAllDescendantIds(table, id)) table.delete(descendant);
     // The removed control's remove listeners are the store's effects, run after the dispatch.
     table.delete(id);
-    const parent = table.get(control.pid);
-    if (parent !== undefined && parent.childIds.includes(id)) {
-      table.set(parent.copyWith({ childIds: parent.childIds.filter((childId) => childId !== id) }));
-    }
+    let removed = removedFrom.get(control.pid);
+    if (removed === undefined) removedFrom.set(control.pid, (removed = new Set()));
+    removed.add(id);
+  }
+  for (const [pid, removed] of removedFrom) {
+    const parent = table.get(pid);
+    if (parent === undefined) continue;
+    const kept = parent.childIds.filter((childId) => !removed.has(childId));
+    if (kept.length !== parent.childIds.length) table.set(parent.copyWith({ childIds: kept }));
   }
 }
 

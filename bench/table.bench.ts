@@ -1,0 +1,102 @@
+// A data table of 1,000 rows next to one of 100, in chromium, through the whole client: from an
+// in-page click to the first frame that shows the server's answer, for
+// - a sort by a column (the server sends the rows again in the new order and the table's new
+//   sort state, in one message);
+// - a row's selection through its checkbox (the server sets the row's "selected").
+// The aim: both within two frames of the click on the 1,000-row table. Frames run at the
+// display's pace (60 per second in headless chromium); times are the medians of alternating rounds.
+// Last line: frames to the answer on 1,000 rows, sort and select.
+//
+// `npm run bench -- table [rounds]` (default 15 rounds of each, after 3 warm-up rounds).
+
+import { build } from 'esbuild';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness';
+import type { Measured, SortAnswer } from './tablePage';
+
+const ROUNDS = Number(process.argv[2] ?? 15);
+const WARM_UP = 3;
+const SIZES = [100, 1_000] as const;
+
+async function bundle(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'dova-table-bench-'));
+  await build({
+    entryPoints: [join(import.meta.dirname, 'tablePage.tsx')],
+    bundle: true,
+    format: 'iife',
+    outdir: dir,
+    minify: true,
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    loader: { '.woff': 'file', '.woff2': 'file', '.ttf': 'file', '.eot': 'file', '.svg': 'file' },
+    logLevel: 'error',
+  });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="tablePage.css"></head>' +
+      '<body style="margin:0"><script src="tablePage.js"></script></body></html>',
+  );
+  return pathToFileURL(join(dir, 'index.html')).href;
+}
+
+const median = (samples: readonly number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)] ?? NaN;
+const worst = (samples: readonly number[]) => Math.max(...samples);
+
+interface Side {
+  readonly page: Page;
+  readonly ms: number[];
+  readonly frames: number[];
+}
+
+type Case = 'sort, rows sent again in the new order' | 'sort, values rewritten in place' | 'row selection';
+const CASES: readonly Case[] = ['sort, rows sent again in the new order', 'sort, values rewritten in place', 'row selection'];
+
+async function main(): Promise<void> {
+  const url = await bundle();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  try {
+    const sides = new Map<string, Side>();
+    for (const what of CASES) {
+      for (const rows of SIZES) {
+        const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+        await page.goto(url);
+        const sortBy: SortAnswer = what === 'sort, values rewritten in place' ? 'values' : 'rows';
+        await page.evaluate(([n, by]) => window.dovaTableBench.show(n, by), [rows, sortBy] as const);
+        sides.set(`${what}/${rows}`, { page, ms: [], frames: [] });
+      }
+    }
+    // Alternating rounds, so every case meets the same machine.
+    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+      for (const what of CASES) {
+        for (const rows of SIZES) {
+          const side = sides.get(`${what}/${rows}`) as Side;
+          await side.page.bringToFront();
+          const measured: Measured = await side.page.evaluate((selecting) => (selecting ? window.dovaTableBench.select(5) : window.dovaTableBench.sort()), what === 'row selection');
+          if (round < WARM_UP) continue;
+          side.ms.push(measured.ms);
+          side.frames.push(measured.frames);
+        }
+      }
+    }
+    const framesOf: number[] = [];
+    for (const what of CASES) {
+      const large = sides.get(`${what}/1000`) as Side;
+      const small = sides.get(`${what}/100`) as Side;
+      const [a, b] = [median(large.ms), median(small.ms)];
+      framesOf.push(median(large.frames));
+      console.log(
+        `${what}, click to the answer painted: 1,000 rows ${a.toFixed(1)} ms, ${median(large.frames)} frames (worst ${worst(large.frames)}); ` +
+          `100 rows ${b.toFixed(1)} ms, ${median(small.frames)} frames (worst ${worst(small.frames)}); 1000/100: ${(a / b).toFixed(2)}`,
+      );
+    }
+    console.log(`frames from click to answer on 1,000 rows, sort (rows again / values in place) and select (aim: 2 or fewer): ${framesOf.join('/')}`);
+  } finally {
+    await browser.close().catch(() => {});
+  }
+}
+
+await main();
