@@ -231,3 +231,27 @@ describe('slider looks', () => {
     expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('-5');
   });
 });
+
+describe('slider pointer rules', () => {
+  it('with "interaction" slideThumb a press off the thumb starts no drag; on the thumb it does', () => {
+    const { session } = show([ctl('s', 'slider', { value: '0.5', interaction: 'slideThumb' })], 's');
+    fireEvent.pointerDown(document.querySelector('.MuiSlider-rail') as Element, { button: 0, pointerId: 1 });
+    expect(session.log).toEqual([]);
+    fireEvent.pointerDown(document.querySelector('.MuiSlider-thumb') as Element, { button: 0, pointerId: 1 });
+    expect(session.log[0]).toBe('event s change_start 0.5');
+    // This slider has no layout here: the pointer maps to no value, and none is written.
+    expect(session.log.filter((line) => !line.startsWith('event'))).toEqual([]);
+  });
+
+  it('sends "focus" and "blur" (the iOS-style slider sends neither)', () => {
+    const { session } = show([ctl('s', 'slider', { value: '0.5' })], 's');
+    act(() => screen.getByRole('slider').focus());
+    act(() => screen.getByRole('slider').blur());
+    expect(session.events.map((e) => `${e.name}:${e.data}`)).toEqual(['focus:', 'blur:']);
+    cleanup();
+    const ios = show([ctl('s', 'cupertinoslider', { value: '0.5' })], 's');
+    act(() => screen.getByRole('slider').focus());
+    act(() => screen.getByRole('slider').blur());
+    expect(ios.session.events).toEqual([]);
+  });
+});

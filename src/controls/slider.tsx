@@ -71,6 +71,8 @@ function DrivenSlider(props: DrivenSliderProps): ReactElement {
   };
   const onChange = (event: Event, value: number | number[]) => {
     const next = fit(Array.isArray(value) ? value : [value]);
+    // A slider with no width yet maps the pointer to no number: there is nothing to send.
+    if (!next.every(Number.isFinite)) return;
     const isPress = event.type === 'pointerdown' || event.type === 'mousedown' || event.type === 'touchstart';
     if (interaction === 'tapOnly' && !isPress) return;
     if (interaction === 'slideOnly' && isPress) return;
