@@ -33,7 +33,7 @@ class LocalSession extends RecordingSession {
 function show(controls: Control[], page: Record<string, string> = {}) {
   const session = new LocalSession();
   const [pageRecord, ...rest] = pageWithView(controls);
-  const harness = servicesWith([ctl('page', 'page', page, pageRecord.childIds), ...rest], {}, session);
+  const harness = servicesWith([ctl('page', 'page', page, [...pageRecord.childIds]), ...rest], {}, session);
   session.store = harness.store;
   render(
     <ControlTypesProvider table={controlTypeTable}>
