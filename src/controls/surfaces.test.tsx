@@ -342,6 +342,30 @@ describe('context menu and action sheet', () => {
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   });
 
+  it('opens from the keyboard with the focus on its first enabled action; arrows move it round the actions', async () => {
+    const controls = [
+      ctl('m', 'cupertinocontextmenu', {}, ['m-content', 'm-off', 'm-copy', 'm-share'], 'view1'),
+      ctl('m-content', 'text', { value: 'Hold me' }, [], 'm', 'content'),
+      ctl('m-off', 'cupertinocontextmenuaction', { text: 'Off', disabled: 'true' }, [], 'm', 'action'),
+      ctl('m-copy', 'cupertinocontextmenuaction', { text: 'Copy' }, [], 'm', 'action'),
+      ctl('m-share', 'cupertinocontextmenuaction', { text: 'Share' }, [], 'm', 'action'),
+    ];
+    renderSurfaces(controls, ['m']);
+    const target = screen.getByText('Hold me').closest('.dova-cupertino-context-menu') as HTMLElement;
+    expect(target.tabIndex).toBe(0);
+    fireEvent.contextMenu(target);
+    const menu = await screen.findByRole('menu');
+    const focused = () => (document.activeElement as HTMLElement | null)?.textContent;
+    await waitFor(() => expect(focused()).toBe('Copy'));
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    expect(focused()).toBe('Share');
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    expect(focused()).toBe('Copy');
+    fireEvent.keyDown(menu, { key: 'ArrowUp' });
+    expect(focused()).toBe('Share');
+    expect(target.getAttribute('aria-expanded')).toBe('true');
+  });
+
   it('an action sheet action needs a text or a content', () => {
     renderSurfaces([ctl('a', 'cupertinoactionsheetaction', {}, [], 'view1')], ['a']);
     expect(screen.getByText('CupertinoActionSheetAction must have at minimum text or (visible) content provided')).toBeTruthy();
