@@ -243,6 +243,27 @@ describe('slider pointer rules', () => {
     expect(session.log.filter((line) => !line.startsWith('event'))).toEqual([]);
   });
 
+  it('a cancelled drag ends with "change_end", and a later key burst is an interaction of its own', () => {
+    vi.useFakeTimers();
+    const { session } = show([ctl('s', 'slider', { value: '0.5', divisions: '10' })], 's');
+    const thumb = document.querySelector('.MuiSlider-thumb') as Element;
+    fireEvent.pointerDown(thumb, { button: 0, pointerId: 1 });
+    fireEvent.pointerCancel(thumb, { pointerId: 1 });
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowLeft' });
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(session.log).toEqual([
+      'event s change_start 0.5',
+      'event s change_end 0.5',
+      'event s change_start 0.5',
+      'local s {"value":"0.4"}',
+      'server s {"value":"0.4"}',
+      'event s change ',
+      'event s change_end 0.4',
+    ]);
+  });
+
   it('sends "focus" and "blur" (the iOS-style slider sends neither)', () => {
     const { session } = show([ctl('s', 'slider', { value: '0.5' })], 's');
     act(() => screen.getByRole('slider').focus());

@@ -114,6 +114,8 @@ function DrivenSlider(props: DrivenSliderProps): ReactElement {
       marks={range.divisions !== undefined && range.divisions <= 100}
       disabled={disabled}
       onPointerDown={onPointerDown}
+      // A drag the browser takes over (a scroll, a lost pointer) ends too.
+      onPointerCancel={() => protocol.pointerUp(values)}
       onChange={onChange}
       onChangeCommitted={onChangeCommitted}
       onKeyDownCapture={onKeyDownCapture}
