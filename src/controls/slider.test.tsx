@@ -231,3 +231,48 @@ describe('slider looks', () => {
     expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('-5');
   });
 });
+
+describe('slider pointer rules', () => {
+  it('with "interaction" slideThumb a press off the thumb starts no drag; on the thumb it does', () => {
+    const { session } = show([ctl('s', 'slider', { value: '0.5', interaction: 'slideThumb' })], 's');
+    fireEvent.pointerDown(document.querySelector('.MuiSlider-rail') as Element, { button: 0, pointerId: 1 });
+    expect(session.log).toEqual([]);
+    fireEvent.pointerDown(document.querySelector('.MuiSlider-thumb') as Element, { button: 0, pointerId: 1 });
+    expect(session.log[0]).toBe('event s change_start 0.5');
+    // This slider has no layout here: the pointer maps to no value, and none is written.
+    expect(session.log.filter((line) => !line.startsWith('event'))).toEqual([]);
+  });
+
+  it('a cancelled drag ends with "change_end", and a later key burst is an interaction of its own', () => {
+    vi.useFakeTimers();
+    const { session } = show([ctl('s', 'slider', { value: '0.5', divisions: '10' })], 's');
+    const thumb = document.querySelector('.MuiSlider-thumb') as Element;
+    fireEvent.pointerDown(thumb, { button: 0, pointerId: 1 });
+    fireEvent.pointerCancel(thumb, { pointerId: 1 });
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowLeft' });
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(session.log).toEqual([
+      'event s change_start 0.5',
+      'event s change_end 0.5',
+      'event s change_start 0.5',
+      'local s {"value":"0.4"}',
+      'server s {"value":"0.4"}',
+      'event s change ',
+      'event s change_end 0.4',
+    ]);
+  });
+
+  it('sends "focus" and "blur" (the iOS-style slider sends neither)', () => {
+    const { session } = show([ctl('s', 'slider', { value: '0.5' })], 's');
+    act(() => screen.getByRole('slider').focus());
+    act(() => screen.getByRole('slider').blur());
+    expect(session.events.map((e) => `${e.name}:${e.data}`)).toEqual(['focus:', 'blur:']);
+    cleanup();
+    const ios = show([ctl('s', 'cupertinoslider', { value: '0.5' })], 's');
+    act(() => screen.getByRole('slider').focus());
+    act(() => screen.getByRole('slider').blur());
+    expect(ios.session.events).toEqual([]);
+  });
+});

@@ -71,6 +71,8 @@ function DrivenSlider(props: DrivenSliderProps): ReactElement {
   };
   const onChange = (event: Event, value: number | number[]) => {
     const next = fit(Array.isArray(value) ? value : [value]);
+    // A slider with no width yet maps the pointer to no number: there is nothing to send.
+    if (!next.every(Number.isFinite)) return;
     const isPress = event.type === 'pointerdown' || event.type === 'mousedown' || event.type === 'touchstart';
     if (interaction === 'tapOnly' && !isPress) return;
     if (interaction === 'slideOnly' && isPress) return;
@@ -112,6 +114,8 @@ function DrivenSlider(props: DrivenSliderProps): ReactElement {
       marks={range.divisions !== undefined && range.divisions <= 100}
       disabled={disabled}
       onPointerDown={onPointerDown}
+      // A drag the browser takes over (a scroll, a lost pointer) ends too.
+      onPointerCancel={() => protocol.pointerUp(values)}
       onChange={onChange}
       onChangeCommitted={onChangeCommitted}
       onKeyDownCapture={onKeyDownCapture}

@@ -118,8 +118,9 @@ export function SnackBarControl(props: ControlProps) {
           open={shown}
           autoHideDuration={attrs.duration > 0 ? attrs.duration : null}
           onClose={(_event, reason) => {
-            // Taps elsewhere on the page leave the message be.
-            if (reason !== 'clickaway') hide();
+            // Taps elsewhere leave the message be, and so does Escape, which belongs to the
+            // dialog or sheet the user is closing.
+            if (reason === 'timeout') hide();
           }}
           slotProps={{
             root: { style: placement },

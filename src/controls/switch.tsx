@@ -73,6 +73,8 @@ export function SwitchControl(props: ControlProps) {
   const sx: NestedCssStyle = {
     '& .MuiSwitch-track, & .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track, & .MuiSwitch-switchBase.Mui-disabled + .MuiSwitch-track': trackCss,
     '& .MuiSwitch-switchBase': { ...overlaySx(attrs) },
+    // The ripple around the 20 px thumb (inside a 38 px base) reaches the splash radius.
+    ...(attrs.splashRadius !== undefined && { '& .MuiSwitch-switchBase .MuiTouchRipple-root': { inset: `${19 - attrs.splashRadius}px`, borderRadius: '50%' } }),
   };
   if (thumb !== undefined) sx['& .MuiSwitch-thumb, & .dova-switch-thumb'] = { backgroundColor: colorToCss(thumb), color: 'inherit' };
   if (attrs.mouseCursor !== undefined && !disabled) sx['& .MuiSwitch-switchBase'] = { ...(sx['& .MuiSwitch-switchBase'] as NestedCssStyle), cursor: attrs.mouseCursor };

@@ -242,3 +242,37 @@ describe('focus', () => {
     expect(document.activeElement).not.toBe(screen.getByRole(role as 'checkbox'));
   });
 });
+
+describe('checkbox looks', () => {
+  const mark = () => document.querySelector('.dova-checkbox-mark') as HTMLElement;
+  it.each<[string, Record<string, string>, (m: HTMLElement) => unknown, unknown]>([
+    ['a circle shape is round', { shape: '{"type": "circle"}' }, (m) => m.style.borderRadius, '50%'],
+    ['the fill colour of the selected state fills it', { value: 'true', fillColor: '{"selected": "#ff0000", "": "#0000ff"}' }, (m) => m.style.backgroundColor, '#ff0000ff'],
+    ['the catch-all fill colour draws an unselected border', { value: 'false', fillColor: '{"selected": "#ff0000", "": "#0000ff"}' }, (m) => m.style.border, '2px solid #0000ffff'],
+    ['a border side holds in every state', { value: 'true', borderSide: '{"w": 3, "c": "#00ff00"}' }, (m) => m.style.border, '3px solid #00ff00ff'],
+    ['the check colour draws the check', { value: 'true', checkColor: '#123456' }, (m) => m.querySelector('path')?.getAttribute('stroke'), '#123456ff'],
+    ['a tristate box without a value shows the dash', { tristate: 'true' }, (m) => m.dataset.state, 'mixed'],
+  ])('%s', (_name, attrs, read, expected) => {
+    show([ctl('c', 'checkbox', attrs)], 'c');
+    expect(read(mark())).toBe(expected);
+  });
+
+  it('an error box is announced as invalid and drawn in the error colour', () => {
+    show([ctl('c', 'checkbox', { isError: 'true', value: 'true' })], 'c');
+    expect(screen.getByRole('checkbox').getAttribute('aria-invalid')).toBe('true');
+    const plain = mark().style.backgroundColor;
+    cleanup();
+    show([ctl('c', 'checkbox', { value: 'true' })], 'c');
+    expect(mark().style.backgroundColor).not.toBe(plain);
+  });
+});
+
+describe('switch thumb icons', () => {
+  it('show the icon of the current state', () => {
+    const { changes } = show([ctl('s', 'switch', { thumbIcon: '{"selected": "check", "": "close"}' })], 's');
+    expect(document.querySelector('.dova-switch-thumb [data-icon]')?.getAttribute('data-icon')).toBe('close');
+    fireEvent.click(screen.getByRole('switch'));
+    expect(changes()).toEqual(['update s {"value":"true"}', 'event s change true']);
+    expect(document.querySelector('.dova-switch-thumb [data-icon]')?.getAttribute('data-icon')).toBe('check');
+  });
+});
