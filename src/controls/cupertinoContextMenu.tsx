@@ -5,7 +5,7 @@
 
 import styled from '@emotion/styled';
 import Modal from '@mui/material/Modal';
-import { createContext, useContext, useRef, useState, type CSSProperties } from 'react';
+import { createContext, useContext, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { ErrorControl } from '../app/ErrorControl';
 import { DovaIcon } from '../app/icons/DovaIcon';
@@ -65,6 +65,10 @@ export function CupertinoContextMenuControl(props: ControlProps) {
         event.preventDefault();
         openMenu();
       }}
+      // Reachable from the keyboard: the context-menu key or Shift+F10 opens the menu.
+      tabIndex={0}
+      aria-haspopup="menu"
+      aria-expanded={menu !== undefined}
       style={{ display: 'inline-flex', WebkitTouchCallout: 'none', userSelect: 'none' } as CSSProperties}
       {...props.keyAttributes}
     >
@@ -90,6 +94,8 @@ export function CupertinoContextMenuControl(props: ControlProps) {
               <SurfaceContent>
                 <div
                   role="menu"
+                  ref={focusFirstItem}
+                  onKeyDown={moveFocus}
                   className="dova-cupertino-context-menu-actions"
                   style={{
                     ...menuPlacement(menu.box),
@@ -117,6 +123,25 @@ export function CupertinoContextMenuControl(props: ControlProps) {
       )}
     </div>
   );
+}
+
+const ITEM_SELECTOR = '[role="menuitem"]:not(:disabled)';
+
+/** The menu takes the focus on its first action, so the keyboard can choose at once. */
+function focusFirstItem(menu: HTMLDivElement | null): void {
+  menu?.querySelector<HTMLElement>(ITEM_SELECTOR)?.focus();
+}
+
+/** Up and down arrows move between the actions, round the ends; Home and End go to them. */
+function moveFocus(event: KeyboardEvent<HTMLDivElement>): void {
+  const items = [...event.currentTarget.querySelectorAll<HTMLElement>(ITEM_SELECTOR)];
+  if (items.length === 0) return;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const next: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 };
+  const target = next[event.key];
+  if (target === undefined) return;
+  event.preventDefault();
+  items[(target + items.length) % items.length]?.focus();
 }
 
 /** Below the content when there is room, else above it; kept inside the window. */

@@ -114,6 +114,16 @@ describe('row selection', () => {
     expect(events()).toEqual(['r0:select_changed true', 'r1:select_changed false', 'r0:select_changed true']);
   });
 
+  it('without a checkbox column, a selectable row takes the focus and selects with Enter or Space', () => {
+    const { events, rowOf } = show(table({ rows: [selectable, {}] }));
+    expect(rowOf(0).tabIndex).toBe(0);
+    expect(rowOf(1).getAttribute('tabindex')).toBeNull();
+    fireEvent.keyDown(rowOf(0), { key: 'Enter' });
+    fireEvent.keyDown(rowOf(0), { key: ' ' });
+    fireEvent.keyDown(rowOf(0), { key: 'a' });
+    expect(events()).toEqual(['r0:select_changed true', 'r0:select_changed true']);
+  });
+
   it.each<[string, boolean[], 'all' | 'some' | 'none']>([
     ['none selected', [false, false], 'none'],
     ['some selected', [true, false], 'some'],

@@ -432,8 +432,15 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
     ...(selectable && { cursor: 'pointer' }),
   };
   const maxHeight = Math.max(look.dataRowMaxHeight ?? look.dataRowMinHeight, look.dataRowMinHeight);
+  // Without a checkbox to reach, a selectable row itself takes the focus and Enter or Space.
+  const keyboardSelect = selectable && !look.showCheckboxColumn;
+  const onKeyDown = (event: KeyboardEvent<HTMLTableRowElement>) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    backend.triggerControlEvent(id, 'select_changed', String(!attrs.selected));
+  };
   return (
-    <TableRow ref={measure} data-index={index} className="dova-datarow" data-key={testKeyOf(row)} aria-rowindex={index === undefined ? undefined : index + 2} selected={attrs.selected} hover={selectable} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} style={rowStyle} {...press}>
+    <TableRow ref={measure} data-index={index} className="dova-datarow" data-key={testKeyOf(row)} aria-rowindex={index === undefined ? undefined : index + 2} selected={attrs.selected} hover={selectable} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} tabIndex={keyboardSelect ? 0 : undefined} onKeyDown={keyboardSelect ? onKeyDown : undefined} style={rowStyle} {...press}>
       {look.showCheckboxColumn && (
         <TableCell padding="checkbox" style={{ ...checkboxPadding(look), ...cellLines(look, -1, false, last) }}>
           <Checkbox

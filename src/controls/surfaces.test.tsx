@@ -178,6 +178,23 @@ describe('alert dialog', () => {
     expect(screen.getByText('d action').closest('button')?.className).not.toContain('MuiButton');
   });
 
+  it.each<{ attrs: Record<string, string>; part: string; property: string; value: string }>([
+    { attrs: { actionsAlignment: 'center' }, part: '.dova-alert-dialog-actions', property: 'justifyContent', value: 'center' },
+    { attrs: {}, part: '.dova-alert-dialog-actions', property: 'justifyContent', value: 'flex-end' },
+    { attrs: { actionsAlignment: 'spaceBetween' }, part: '.dova-alert-dialog-actions', property: 'justifyContent', value: 'space-between' },
+    { attrs: {}, part: '.dova-alert-dialog', property: 'margin', value: '24px 40px' },
+    { attrs: { insetPadding: '{"l":8,"t":8,"r":8,"b":8}' }, part: '.dova-alert-dialog', property: 'margin', value: '8px' },
+    { attrs: { bgcolor: '#ff0000' }, part: '.dova-alert-dialog', property: 'backgroundColor', value: '#ff0000ff' },
+    { attrs: { contentPadding: '{"l":1,"t":2,"r":3,"b":4}' }, part: '.dova-alert-dialog-content', property: 'padding', value: '0px 3px 4px 1px' },
+    { attrs: { actionsOverflowButtonSpacing: '12' }, part: '.dova-alert-dialog-actions', property: 'rowGap', value: '12px' },
+  ])('draws $attrs as $property $value of $part', async ({ attrs, part, property, value }) => {
+    const { patch } = renderSurfaces(dialog('d', attrs), ['d']);
+    await patch('d', { open: 'true' });
+    await screen.findByRole('dialog');
+    const element = document.querySelector<HTMLElement>(part);
+    expect(element?.style.getPropertyValue(property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))).toBe(value);
+  });
+
   it('a disabled action shows disabled and sends nothing', async () => {
     const controls = dialog('d');
     const withDisabled = controls.map((c) => (c.id === 'd-action' ? ctl('d-action', 'textbutton', { text: 'd action', disabled: 'true' }, [], 'd', 'action') : c));
@@ -295,6 +312,25 @@ describe('banner', () => {
     expect(saidAbout(session, 'n')).toEqual(['visible']);
   });
 
+  it.each<{ attrs: Record<string, string>; actions: number; below: boolean }>([
+    { attrs: {}, actions: 1, below: false },
+    { attrs: { forceActionsBelow: 'true' }, actions: 1, below: true },
+    { attrs: {}, actions: 2, below: true },
+  ])('with $actions action(s) and $attrs puts the actions below the content: $below', async ({ attrs, actions, below }) => {
+    const controls = [
+      ctl('n', 'banner', attrs, ['n-content', 'n-a1', 'n-a2'].slice(0, 1 + actions), 'off'),
+      ctl('n-content', 'text', { value: 'n text' }, [], 'n', 'content'),
+      ctl('n-a1', 'textbutton', { text: 'One' }, [], 'n', 'action'),
+      ctl('n-a2', 'textbutton', { text: 'Two' }, [], 'n', 'action'),
+    ];
+    const { patch } = renderSurfaces(controls, [], ['n']);
+    await patch('n', { open: 'true' });
+    const content = (await screen.findByText('n text')).closest('.dova-banner-content');
+    const row = document.querySelector('.dova-banner-actions');
+    // Below: the actions are the banner's own second row, not beside the content.
+    expect(row?.parentElement === content?.parentElement).toBe(!below);
+  });
+
   it.each([
     { content: false, action: true, message: 'Banner.content must be provided and visible' },
     { content: true, action: false, message: 'Banner.actions must be provided and at least one action should be visible' },
@@ -340,6 +376,30 @@ describe('context menu and action sheet', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'Copy' }));
     expect(session.events).toEqual([{ target: 'm-copy', name: 'click', data: '' }]);
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  });
+
+  it('opens from the keyboard with the focus on its first enabled action; arrows move it round the actions', async () => {
+    const controls = [
+      ctl('m', 'cupertinocontextmenu', {}, ['m-content', 'm-off', 'm-copy', 'm-share'], 'view1'),
+      ctl('m-content', 'text', { value: 'Hold me' }, [], 'm', 'content'),
+      ctl('m-off', 'cupertinocontextmenuaction', { text: 'Off', disabled: 'true' }, [], 'm', 'action'),
+      ctl('m-copy', 'cupertinocontextmenuaction', { text: 'Copy' }, [], 'm', 'action'),
+      ctl('m-share', 'cupertinocontextmenuaction', { text: 'Share' }, [], 'm', 'action'),
+    ];
+    renderSurfaces(controls, ['m']);
+    const target = screen.getByText('Hold me').closest('.dova-cupertino-context-menu') as HTMLElement;
+    expect(target.tabIndex).toBe(0);
+    fireEvent.contextMenu(target);
+    const menu = await screen.findByRole('menu');
+    const focused = () => (document.activeElement as HTMLElement | null)?.textContent;
+    await waitFor(() => expect(focused()).toBe('Copy'));
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    expect(focused()).toBe('Share');
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    expect(focused()).toBe('Copy');
+    fireEvent.keyDown(menu, { key: 'ArrowUp' });
+    expect(focused()).toBe('Share');
+    expect(target.getAttribute('aria-expanded')).toBe('true');
   });
 
   it('an action sheet action needs a text or a content', () => {
