@@ -190,6 +190,22 @@ describe('tabs', () => {
     expect(traffic(id, mark)).toEqual(['selectedindex 0', 'change 0']);
   });
 
+  it('are reached by Tab on the shown tab, moved between by arrows and chosen by Enter', async () => {
+    const { page, conversation } = story;
+    const id = await idOf('tabs-bar');
+    const tabs = byKey(page, 'tabs-bar');
+    await tabs.getByRole('tab', { selected: true }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected'))).toBe('true');
+    const mark = conversation.mark();
+    await page.keyboard.press('ArrowRight');
+    expect(await page.evaluate(() => document.activeElement?.querySelector('.dova-tab-text')?.textContent)).toBe('Beta');
+    await page.keyboard.press('Enter');
+    await conversation.waitForEvent('change', (e) => e.eventTarget === id, { since: mark });
+    expect(traffic(id, mark)).toEqual(['selectedindex 1', 'change 1']);
+  });
+
   it('swiping the pages reports the settled index once', async () => {
     const { page, conversation } = story;
     const id = await idOf('tabs-pages');
@@ -253,6 +269,20 @@ describe('the app bar and the bottom app bar', () => {
     await page.keyboard.press('Escape');
     await conversation.waitForEvent('dismiss', (e) => e.eventTarget === drawerId, { since: mark });
     await page.locator('.dova-drawer').waitFor({ state: 'hidden' });
+  });
+
+  it('takes its scrolled-under colour while the content scrolls beneath it, and its own back at the top', async () => {
+    const { page } = story;
+    const bar = page.locator('.dova-appbar');
+    const background = () => bar.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const scroll = (top: number) => page.evaluate((y) => document.querySelector('.dova-view .dova-scroll')?.scrollTo({ top: y }), top);
+    await scroll(0);
+    await waitForAnimationsToEnd(page);
+    const atRest = await background();
+    await scroll(300);
+    await expect.poll(background).not.toBe(atRest);
+    await scroll(0);
+    await expect.poll(background).toBe(atRest);
   });
 
   it('cuts a notch round a docked floating button', async () => {

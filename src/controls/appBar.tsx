@@ -20,7 +20,7 @@ import { getTextStyle, mergeTextStyles, textStyleFromJSON } from '../utils/text/
 import { textStyleToCss } from '../utils/text/textStyleCss';
 import { elevationToBoxShadow } from '../utils/theme/buttonStyleCss';
 import { CupertinoAppBar } from './cupertinoAppBar';
-import { namedChildren } from './navigationShared';
+import { namedChildren, surfaceTintStyle } from './navigationShared';
 import { usePart, type ViewPartProps } from './viewPart';
 import { useScaffoldDrawers, useScrolledUnder } from './viewScaffold';
 
@@ -111,6 +111,7 @@ function MaterialAppBar(props: ViewPartProps) {
     backgroundColor: transparent ? 'transparent' : colorToCss(background),
     color: colorToCss(foreground),
     boxShadow: transparent || shadowColor === undefined ? 'none' : elevationToBoxShadow(elevation, shadowColor),
+    ...(!transparent && surfaceTintStyle(attrs.surfaceTintColor ?? theme.surface_tint_color, elevation)),
     zIndex: 1,
     transition: 'background-color 200ms, box-shadow 200ms',
     overflow: attrs.clipBehavior === 'none' ? undefined : 'hidden',

@@ -10,7 +10,7 @@ import { colorToCss } from '../utils/colors/colors';
 import { clipToOverflow, edgeInsetsToCss } from '../utils/geometry/css';
 import { edgeInsetsFromJSON, parseClip } from '../utils/geometry/geometry';
 import { elevationToBoxShadow } from '../utils/theme/buttonStyleCss';
-import { namedChildren } from './navigationShared';
+import { namedChildren, surfaceTintStyle } from './navigationShared';
 
 const BOTTOM_APP_BAR_SCHEMA = attributeSchema({
   shape: attr.text(),
@@ -101,6 +101,7 @@ export function BottomAppBarControl({ control, children, child, keyAttributes }:
     // A mask would cut the shadow with the notch: the shadow is drawn by a filter that follows it.
     filter: shadowColor === undefined || !(elevation > 0) ? undefined : `drop-shadow(${elevationToBoxShadow(elevation, shadowColor).split(',')[0]})`,
     overflow: clipToOverflow(attrs.clipBehavior),
+    ...surfaceTintStyle(attrs.surfaceTintColor ?? theme.surface_tint_color, elevation),
     ...(mask !== undefined && { maskImage: mask, WebkitMaskImage: mask, maskSize: '100% 100%', WebkitMaskSize: '100% 100%' }),
   };
   return (

@@ -22,6 +22,7 @@ import {
   moveDestinationFocus,
   reportSelection,
   selectedDestination,
+  surfaceTintStyle,
   useDestinations,
   useSelectedIndex,
   type Destination,
@@ -30,8 +31,8 @@ import type { WidgetStateFromJSON } from '../utils/theme/widgetState';
 
 const NAVIGATION_BAR_SCHEMA = attributeSchema({
   animationDuration: attr.int(),
-  labelBehavior: attr.choice(parseNavigationLabelBehavior, 'alwaysShow'),
-  height: attr.length(80),
+  labelBehavior: attr.choice(parseNavigationLabelBehavior),
+  height: attr.length(),
   elevation: attr.length(),
   shadowColor: attr.color(),
   surfaceTintColor: attr.color(),
@@ -73,6 +74,7 @@ export function NavigationBarControl(props: ControlProps) {
   const { scheme, dova } = useThemeScope();
   const s = dova.colorScheme;
   const attrs = readAttributes(NAVIGATION_BAR_SCHEMA, control, { scheme });
+  const theme = dova.components.navigation_bar_theme;
   const destinations = useDestinations(control.id);
   const { selected, choose } = useSelectedIndex(control.attrString('selectedIndex'), (text) => selectedDestination(text, destinations.length, 0));
   const duration = attrs.animationDuration ?? 500;
@@ -83,11 +85,14 @@ export function NavigationBarControl(props: ControlProps) {
     reportSelection(backend, control.id, index);
   };
 
-  const background = attrs.bgColor ?? s.surfaceContainer;
+  const background = attrs.bgColor ?? theme.bgcolor ?? s.surfaceContainer;
+  const elevation = attrs.elevation ?? theme.elevation;
+  const shadowColor = attrs.shadowColor ?? theme.shadow_color;
+  const indicatorShape = attrs.indicatorShape ?? theme.indicator_shape;
   const style: CSSProperties = {
     display: 'flex',
     alignItems: 'stretch',
-    height: attrs.height,
+    height: attrs.height ?? theme.height ?? 80,
     width: '100%',
     // Takes the width it is offered, as a bar of unbounded width does, in a column of any alignment.
     alignSelf: 'stretch',
@@ -96,8 +101,10 @@ export function NavigationBarControl(props: ControlProps) {
     padding: '0 8px',
     gap: 8,
     backgroundColor: colorToCss(background),
-    boxShadow: attrs.elevation === undefined ? undefined : elevationToBoxShadow(attrs.elevation, attrs.shadowColor ?? s.shadow),
-    ...overlayVariables(attrs.overlayColor),
+    // Material 3 raises the bar by its colour; a shadow only in a colour asked for.
+    boxShadow: elevation === undefined || shadowColor === undefined ? undefined : elevationToBoxShadow(elevation, shadowColor),
+    ...surfaceTintStyle(attrs.surfaceTintColor ?? theme.surface_tint_color, elevation ?? 3),
+    ...overlayVariables(attrs.overlayColor ?? theme.overlay_color),
   };
   return (
     <nav className="dova-navigation-bar" {...keyAttributes} {...DESTINATION_OWNER} style={style} onKeyDown={moveDestinationFocus} aria-disabled={disabled || undefined}>
@@ -107,9 +114,9 @@ export function NavigationBarControl(props: ControlProps) {
           destination={destination}
           selected={index === selected}
           disabled={disabled || destination.record.isDisabled}
-          labelBehavior={attrs.labelBehavior}
-          indicatorColor={attrs.indicatorColor ?? s.secondaryContainer}
-          indicatorShape={attrs.indicatorShape === undefined ? { borderRadius: 16 } : shapeToStyle(attrs.indicatorShape)}
+          labelBehavior={attrs.labelBehavior ?? theme.label_behavior ?? 'alwaysShow'}
+          indicatorColor={attrs.indicatorColor ?? theme.indicator_color ?? s.secondaryContainer}
+          indicatorShape={indicatorShape === undefined ? { borderRadius: 16 } : shapeToStyle(indicatorShape)}
           colors={{ selectedIcon: s.onSecondaryContainer, icon: s.onSurfaceVariant, selectedLabel: s.onSurface, label: s.onSurfaceVariant }}
           duration={duration}
           child={child}

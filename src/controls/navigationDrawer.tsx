@@ -22,6 +22,7 @@ import {
   moveDestinationFocus,
   reportSelection,
   selectedDestination,
+  surfaceTintStyle,
   useDestinations,
   useSelectedIndex,
   type Destination,
@@ -64,6 +65,10 @@ export function NavigationDrawer(props: ViewPartProps) {
   const build: ChildBuilder = (id, options) => props.build(id, { parent: drawer, disabled, adaptive, ...options });
   const s = dova.colorScheme;
   const attrs = readAttributes(DRAWER_SCHEMA, drawer, { scheme });
+  const theme = dova.components.navigation_drawer_theme;
+  const elevation = attrs.elevation ?? theme.elevation;
+  const indicatorShape = attrs.indicatorShape ?? theme.indicator_shape;
+  const background = attrs.bgColor ?? theme.bgcolor;
   const select = (index: number) => {
     if (disabled) return;
     choose(index);
@@ -78,8 +83,10 @@ export function NavigationDrawer(props: ViewPartProps) {
     padding: '12px 0',
     display: 'flex',
     flexDirection: 'column',
-    ...(attrs.bgColor !== undefined && { backgroundColor: colorToCss(attrs.bgColor) }),
-    ...(attrs.elevation !== undefined && { boxShadow: elevationToBoxShadow(attrs.elevation, attrs.shadowColor ?? s.shadow) }),
+    // The drawer's sheet has the theme's colour and shape; these colour it over.
+    ...(background !== undefined && { backgroundColor: colorToCss(background) }),
+    ...(elevation !== undefined && { boxShadow: elevationToBoxShadow(elevation, attrs.shadowColor ?? theme.shadow_color ?? s.shadow) }),
+    ...surfaceTintStyle(attrs.surfaceTintColor ?? theme.surface_tint_color, elevation ?? 1),
   };
   return (
     <nav className="dova-navigation-drawer" {...DESTINATION_OWNER} style={style} onKeyDown={moveDestinationFocus}>
@@ -96,8 +103,8 @@ export function NavigationDrawer(props: ViewPartProps) {
             disabled={disabled || item.isDisabled}
             padding={edgeInsetsToCss(attrs.tilePadding)}
             indicator={{
-              backgroundColor: colorToCss(attrs.indicatorColor ?? s.secondaryContainer),
-              ...(attrs.indicatorShape === undefined ? { borderRadius: 28 } : shapeToStyle(attrs.indicatorShape)),
+              backgroundColor: colorToCss(attrs.indicatorColor ?? theme.indicator_color ?? s.secondaryContainer),
+              ...(indicatorShape === undefined ? { borderRadius: 28 } : shapeToStyle(indicatorShape)),
             }}
             colors={{ selected: s.onSecondaryContainer, normal: s.onSurfaceVariant }}
             labelStyle={textStyleToCss(getTextStyle(dova.textTheme, 'labelLarge') ?? {})}

@@ -38,15 +38,15 @@ const LABEL_TYPES = ['none', 'selected', 'all'] as const;
 type RailLabelType = (typeof LABEL_TYPES)[number];
 
 const RAIL_SCHEMA = attributeSchema({
-  labelType: attr.choice((text) => parseEnum(LABEL_TYPES, text), 'all'),
+  labelType: attr.choice((text) => parseEnum(LABEL_TYPES, text)),
   extended: attr.bool(false),
-  elevation: attr.length(0),
+  elevation: attr.length(),
   selectedLabelTextStyle: attr.themedJson(textStyleFromJSON),
   unselectedLabelTextStyle: attr.themedJson(textStyleFromJSON),
   indicatorShape: attr.json(outlinedBorderFromJSON),
   minWidth: attr.length(),
-  minExtendedWidth: attr.length(256),
-  groupAlignment: attr.finite(-1),
+  minExtendedWidth: attr.length(),
+  groupAlignment: attr.finite(),
   bgColor: attr.color(),
   indicatorColor: attr.color(),
 });
@@ -122,17 +122,19 @@ function NavigationRail({ control, children, backend, child, disabled, keyAttrib
   const { scheme, dova } = useThemeScope();
   const s = dova.colorScheme;
   const attrs = readAttributes(RAIL_SCHEMA, control, { scheme });
+  const theme = dova.components.navigation_rail_theme;
   const destinations = useDestinations(control.id);
   const { selected, choose } = useSelectedIndex(control.attrString('selectedIndex'), (text) => selectedDestination(text, destinations.length, undefined));
   const { leading, trailing } = namedChildren(children);
   // Extended rails show their labels beside the icons.
-  const labelType: RailLabelType = attrs.extended ? 'none' : attrs.labelType;
-  const width = attrs.extended ? attrs.minExtendedWidth : (attrs.minWidth ?? (dova.useMaterial3 ? 80 : 72));
+  const labelType: RailLabelType = attrs.extended ? 'none' : (attrs.labelType ?? parseEnum(LABEL_TYPES, theme.label_type) ?? 'all');
+  const width = attrs.extended ? (attrs.minExtendedWidth ?? theme.min_extended_width ?? 256) : (attrs.minWidth ?? theme.min_width ?? (dova.useMaterial3 ? 80 : 72));
   const labelBase = getTextStyle(dova.textTheme, 'labelMedium');
-  const selectedLabel = mergeTextStyles({ ...labelBase, color: s.onSurface }, attrs.selectedLabelTextStyle);
-  const unselectedLabel = mergeTextStyles({ ...labelBase, color: s.onSurfaceVariant }, attrs.unselectedLabelTextStyle);
+  const selectedLabel = mergeTextStyles({ ...labelBase, color: s.onSurface }, attrs.selectedLabelTextStyle ?? theme.selected_label_text_style);
+  const unselectedLabel = mergeTextStyles({ ...labelBase, color: s.onSurfaceVariant }, attrs.unselectedLabelTextStyle ?? theme.unselected_label_text_style);
+  const indicatorShape = attrs.indicatorShape ?? theme.indicator_shape;
   // The group sits between the leading and trailing children: -1 at the top, 1 at the bottom.
-  const alignment = Math.min(1, Math.max(-1, attrs.groupAlignment));
+  const alignment = Math.min(1, Math.max(-1, attrs.groupAlignment ?? theme.group_alignment ?? -1));
 
   const select = (index: number) => {
     if (disabled) return;
@@ -149,8 +151,8 @@ function NavigationRail({ control, children, backend, child, disabled, keyAttrib
     boxSizing: 'border-box',
     padding: '8px 0',
     overflowY: 'auto',
-    backgroundColor: colorToCss(attrs.bgColor ?? s.surface),
-    boxShadow: elevationToBoxShadow(attrs.elevation, s.shadow),
+    backgroundColor: colorToCss(attrs.bgColor ?? theme.bgcolor ?? s.surface),
+    boxShadow: elevationToBoxShadow(attrs.elevation ?? theme.elevation ?? 0, s.shadow),
     transition: 'min-width 200ms, width 200ms',
   };
   return (
@@ -166,8 +168,8 @@ function NavigationRail({ control, children, backend, child, disabled, keyAttrib
           extended={attrs.extended}
           labelType={labelType}
           labelStyle={(index === selected ? selectedLabel : unselectedLabel) ?? {}}
-          indicatorColor={attrs.indicatorColor ?? s.secondaryContainer}
-          indicatorShape={attrs.indicatorShape === undefined ? { borderRadius: 16 } : shapeToStyle(attrs.indicatorShape)}
+          indicatorColor={attrs.indicatorColor ?? theme.indicator_color ?? s.secondaryContainer}
+          indicatorShape={indicatorShape === undefined ? { borderRadius: 16 } : shapeToStyle(indicatorShape)}
           iconColor={index === selected ? s.onSecondaryContainer : s.onSurfaceVariant}
           child={child}
           onSelect={() => select(index)}

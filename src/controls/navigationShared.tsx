@@ -2,11 +2,12 @@
 // gives it, the write-back of a user's choice, the destination records with their content
 // children, and moving the keyboard focus between destinations with the arrow keys.
 
-import { useState, type KeyboardEvent } from 'react';
+import { useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { ChildRef } from '../app/factory/controlTypes';
 import type { Control } from '../models/control';
 import type { DovaControlBackend } from '../protocol/sessionContract';
 import { useChildRecords, useControls } from '../store/selections';
+import { colorToCss, withAlpha } from '../utils/colors/colors';
 import { parseIntStrict } from '../utils/text/numberText';
 
 /**
@@ -107,3 +108,33 @@ export const DESTINATION_FOCUS_CSS = `
 [${DESTINATION_ATTRIBUTE}]:focus { outline: none; }
 [${DESTINATION_ATTRIBUTE}]:focus-visible { outline: 2px solid currentColor; outline-offset: -2px; }
 `;
+
+/** How strongly a surface takes its tint colour at an elevation (Material 3's tint table). */
+const TINT_STEPS: readonly (readonly [elevation: number, opacity: number])[] = [
+  [0, 0],
+  [1, 0.05],
+  [3, 0.08],
+  [6, 0.11],
+  [8, 0.12],
+  [12, 0.14],
+];
+
+export function tintOpacity(elevation: number): number {
+  if (!(elevation > 0)) return 0;
+  for (let i = 1; i < TINT_STEPS.length; i++) {
+    const [e1, o1] = TINT_STEPS[i];
+    if (elevation <= e1) {
+      const [e0, o0] = TINT_STEPS[i - 1];
+      return o0 + ((o1 - o0) * (elevation - e0)) / (e1 - e0);
+    }
+  }
+  return TINT_STEPS[TINT_STEPS.length - 1][1];
+}
+
+/** A "surfaceTintColor" laid over a bar's background, stronger the higher the bar sits. */
+export function surfaceTintStyle(tint: number | undefined, elevation: number): CSSProperties {
+  const opacity = tint === undefined ? 0 : tintOpacity(elevation);
+  if (tint === undefined || opacity === 0) return {};
+  const layer = colorToCss(withAlpha(tint, opacity));
+  return { backgroundImage: `linear-gradient(${layer}, ${layer})` };
+}
