@@ -189,6 +189,24 @@ describe('dialogs, snack bars and banners of a program', () => {
     await waitForSaid(conversation, idOf('snack'), since, ['open=false', 'visible', 'open=false', 'visible', 'action']);
   });
 
+  it('puts an action wider than a quarter of the snack bar below its content, and the close icon beside it', async () => {
+    const { page, conversation } = story;
+    await conversation.update('wide-snack', { open: 'true' });
+    const snack = page.locator('.dova-snack-bar').filter({ hasText: 'Wide action' });
+    await snack.waitFor();
+    await waitForAnimationsToEnd(page);
+    const content = await snack.getByText('Wide action').boundingBox();
+    const action = await snack.getByRole('button', { name: 'Keep every change I made' }).boundingBox();
+    const close = await snack.getByRole('button', { name: 'Close' }).boundingBox();
+    const box = await snack.boundingBox();
+    if (content === null || action === null || close === null || box === null) throw new Error('the snack bar is not shown');
+    expect(box.width).toBeCloseTo(320, 0);
+    expect(action.y).toBeGreaterThanOrEqual(content.y + content.height);
+    expect(close.y).toBeLessThan(action.y);
+    await snack.getByRole('button', { name: 'Close' }).click();
+    await snack.waitFor({ state: 'detached' });
+  });
+
   it('shows a banner below the top of the view until the server closes it, which sends nothing', async () => {
     const { page, conversation } = story;
     const since = conversation.mark();
@@ -354,6 +372,29 @@ describe("the gallery's dialogs page", () => {
     await page.mouse.up();
     await page.locator('.dova-bottom-sheet').waitFor({ state: 'detached' });
     await page.waitForFunction((selector) => document.querySelector(selector)?.textContent === 'bottomsheet: dismiss', keySelector('status'));
+  });
+
+  it('lets the user swipe a snack bar away downwards, but not upwards', async () => {
+    const { page } = story;
+    await byKey(page, 'open-snack').click();
+    const snack = page.locator('.dova-snack-bar');
+    await snack.waitFor();
+    await waitForAnimationsToEnd(page);
+    const drag = async (dy: number) => {
+      const box = await snack.boundingBox();
+      if (box === null) throw new Error('no snack bar');
+      const x = box.x + 20;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 6; step++) await page.mouse.move(x, y + (dy * step) / 6);
+      await page.mouse.up();
+    };
+    await drag(-60);
+    await page.waitForTimeout(300);
+    expect(await snack.isVisible()).toBe(true);
+    await drag(60);
+    await snack.waitFor({ state: 'detached' });
   });
 
   it('opens the context menu on a long press too', async () => {

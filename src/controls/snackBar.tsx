@@ -5,7 +5,7 @@
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { ErrorControl } from '../app/ErrorControl';
 import { DovaIcon } from '../app/icons/DovaIcon';
@@ -82,6 +82,16 @@ export function SnackBarControl(props: ControlProps) {
     if (showing !== undefined) host.hideSnackBar(showing);
   };
   const swipe = useSwipeToDismiss(attrs.dismissDirection, hide);
+  // An action wider than this share of the snack bar is placed below the content.
+  const surfaceElement = useRef<HTMLDivElement>(null);
+  const actionElement = useRef<HTMLButtonElement>(null);
+  const [actionBelow, setActionBelow] = useState(false);
+  const threshold = attrs.actionOverflowThreshold;
+  useLayoutEffect(() => {
+    const surface = surfaceElement.current;
+    const action = actionElement.current;
+    setActionBelow(surface !== null && action !== null && surface.offsetWidth > 0 && action.offsetWidth / surface.offsetWidth > threshold);
+  });
   // Asked to show with nothing to show: the error stands in its place while "open" stays true.
   if (error) return open ? <ErrorControl message={SNACK_BAR_CONTENT_MISSING} /> : <>{nextChild}</>;
 
@@ -126,16 +136,19 @@ export function SnackBarControl(props: ControlProps) {
             root: { style: placement },
           }}
         >
-          <div className="dova-snack-bar" role="status" aria-live="polite" style={surfaceStyle} {...swipe.handlers} {...props.keyAttributes}>
-            <div style={{ flex: '1 1 auto', padding: '14px 0', minWidth: 0 }}>{child(content.id)}</div>
+          <div ref={surfaceElement} className="dova-snack-bar" role="status" aria-live="polite" style={surfaceStyle} {...swipe.handlers} {...props.keyAttributes}>
+            <div style={{ flex: '1 1 0%', padding: '14px 0', minWidth: 0 }}>{child(content.id)}</div>
+            {/* A wide action goes to a line of its own, below the content and the close icon. */}
+            {actionBelow && <div style={{ flexBasis: '100%', height: 0, order: 2 }} />}
             {attrs.action !== '' && (
               <Button
+                ref={actionElement}
                 variant="text"
                 onClick={() => {
                   backend.triggerControlEvent(id, 'action');
                   hide();
                 }}
-                style={{ color: colorToCss(attrs.actionColor ?? roles.inversePrimary), textTransform: 'none', marginLeft: 'auto' }}
+                style={{ color: colorToCss(attrs.actionColor ?? roles.inversePrimary), textTransform: 'none', marginLeft: 'auto', order: actionBelow ? 3 : 0 }}
               >
                 {attrs.action}
               </Button>
