@@ -285,6 +285,15 @@ describe('the app bar and the bottom app bar', () => {
     await expect.poll(background).toBe(atRest);
   });
 
+  it("hands the theme's status bar colour to the browser as the page's theme colour", async () => {
+    const { page, conversation } = story;
+    const themeColor = () => page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null);
+    await conversation.update('page', { theme: JSON.stringify({ system_overlay_style: { status_bar_color: '#336699' } }) });
+    await expect.poll(themeColor).toBe('#336699ff');
+    await conversation.update('page', { theme: '{}' });
+    await expect.poll(themeColor).toBe(null);
+  });
+
   it('cuts a notch round a docked floating button', async () => {
     const { page, conversation } = story;
     await conversation.trigger('view', 'dock_fab');
