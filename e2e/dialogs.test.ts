@@ -207,6 +207,17 @@ describe('dialogs, snack bars and banners of a program', () => {
     await snack.waitFor({ state: 'detached' });
   });
 
+  it('keeps what the user typed when the program adds a snack bar to the overlay', async () => {
+    const { page, conversation } = story;
+    const input = byKey(page, 'name').locator('input');
+    await input.fill('Ada');
+    await input.evaluate((element) => ((element as HTMLInputElement & { mark?: boolean }).mark = true));
+    await conversation.trigger('add-snack', 'click');
+    await page.locator('.dova-snack-bar').filter({ hasText: 'Added late' }).waitFor();
+    // The same field, not a new one built in its place.
+    expect(await input.evaluate((element) => (element as HTMLInputElement & { mark?: boolean }).mark === true && (element as HTMLInputElement).value)).toBe('Ada');
+  });
+
   it('shows a banner below the top of the view until the server closes it, which sends nothing', async () => {
     const { page, conversation } = story;
     const since = conversation.mark();
