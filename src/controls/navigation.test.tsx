@@ -270,3 +270,65 @@ describe("the theme's status bar colour", () => {
     expect(themeColor()).toBe(null);
   });
 });
+
+describe('rail labels', () => {
+  const labels = () => Array.from(document.querySelectorAll('.dova-rail-label')).map((l) => l.textContent);
+  it.each([
+    ['all', {}, LABELS],
+    ['only the selected one', { labelType: 'SELECTED' }, ['Search']],
+    ['none', { labelType: 'none' }, []],
+    ['all, beside the icons, when extended whatever the label type', { labelType: 'none', extended: 'true' }, LABELS],
+  ])('shows %s', (_, attrs, expected) => {
+    show(withDestinations('navigationrail', 'navigationraildestination', { height: '400', selectedIndex: '1', ...attrs }));
+    expect(labels()).toEqual(expected);
+  });
+
+  it('shows a destination\'s label content child in place of its label, and its leading and trailing children', () => {
+    show([
+      ctl('nav', 'navigationrail', { height: '400' }, ['lead', 'd0', 'trail']),
+      ctl('lead', 'text', { value: 'leading child' }, [], 'nav', 'leading'),
+      ctl('d0', 'navigationraildestination', { label: 'Plain', icon: 'home' }, ['lc'], 'nav'),
+      ctl('lc', 'text', { value: 'rich label' }, [], 'd0', 'label_content'),
+      ctl('trail', 'text', { value: 'trailing child' }, [], 'nav', 'trailing'),
+    ]);
+    const rail = document.querySelector('.dova-navigation-rail') as HTMLElement;
+    expect(rail.querySelectorAll('[data-destination]')).toHaveLength(1);
+    expect(rail.querySelector('.dova-rail-label')?.textContent).toBe('rich label');
+    const text = rail.textContent ?? '';
+    expect(text.indexOf('leading child')).toBeLessThan(text.indexOf('rich label'));
+    expect(text.indexOf('rich label')).toBeLessThan(text.indexOf('trailing child'));
+  });
+});
+
+describe('the app bars of a view', () => {
+  it('place leading, title and actions in order, and offer the end drawer only without actions', () => {
+    show([
+      ctl('ab', 'appbar', { centerTitle: 'true', toolbarHeight: '64' }, ['title', 'lead'], 'view1'),
+      ctl('title', 'text', { value: 'Title' }, [], 'ab', 'title'),
+      ctl('lead', 'text', { value: 'Lead' }, [], 'ab', 'leading'),
+      ctl('e', 'navigationdrawer', {}, [], 'view1', 'end'),
+    ]);
+    const bar = document.querySelector('.dova-appbar') as HTMLElement;
+    expect(bar.textContent?.startsWith('LeadTitle')).toBe(true);
+    expect(screen.getByRole('heading').textContent).toBe('Title');
+    expect((bar.querySelector('.dova-appbar-toolbar') as HTMLElement).style.height).toBe('64px');
+    expect(screen.getAllByRole('button', { name: 'Open navigation menu' })).toHaveLength(1);
+  });
+
+  it('take the iOS style for an adaptive app bar on an Apple platform, with middle and one trailing child', () => {
+    show(
+      [
+        ctl('ab', 'appbar', { adaptive: 'true' }, ['t', 'a1', 'a2'], 'view1'),
+        ctl('t', 'text', { value: 'Middle' }, [], 'ab', 'title'),
+        ctl('a1', 'text', { value: 'First action' }, [], 'ab', 'action'),
+        ctl('a2', 'text', { value: 'Second action' }, [], 'ab', 'action'),
+      ],
+      { platform: 'ios' },
+    );
+    expect(document.querySelector('.dova-appbar')).toBeNull();
+    const bar = document.querySelector('.dova-cupertino-appbar') as HTMLElement;
+    expect(screen.getByRole('heading').textContent).toBe('Middle');
+    expect(bar.textContent).toContain('First action');
+    expect(bar.textContent).not.toContain('Second action');
+  });
+});
