@@ -186,3 +186,41 @@ describe('data table', () => {
     expect(borders[3][0]).toBe('0px');
   });
 });
+
+describe('long data table', () => {
+  const widths = () => byKey(story.page, 'long').locator('th').evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().width)));
+  /** Scrolls what holds the table to its start, its end, or by some pixels. */
+  async function scrollTo(place: 'end' | 'start' | number): Promise<void> {
+    await byKey(story.page, 'long').evaluate((box, where) => {
+      let node = box.parentElement;
+      while (node !== null && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+      const scroller = node ?? document.documentElement;
+      scroller.scrollTop = where === 'end' ? scroller.scrollHeight : where === 'start' ? 0 : scroller.scrollTop + where;
+    }, place);
+  }
+
+  it('builds the rows near the view only, shows the far ones when scrolled to, and keeps its columns as wide as they have been', async () => {
+    const { page } = story;
+    const rows = byKey(page, 'long').locator('tbody tr.dova-datarow');
+    expect(await rows.count()).toBeLessThan(100);
+    const before = await widths();
+    await scrollTo('end');
+    await byKey(page, 'long').getByText('Item 299', { exact: true }).waitFor();
+    expect(await rows.count()).toBeLessThan(100);
+    const far = byKey(page, 'long').getByText('A much longer note than all the others');
+    for (let step = 0; step < 20 && (await far.count()) === 0; step++) {
+      await scrollTo(-400);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    }
+    await expect.poll(async () => (await widths())[1]).toBeGreaterThan(before[1]);
+    const widest = await widths();
+    for (let k = 0; k < 2; k++) {
+      await scrollTo('start');
+      await byKey(page, 'long').getByText('Item 0', { exact: true }).waitFor();
+      await scrollTo('end');
+      await byKey(page, 'long').getByText('Item 299', { exact: true }).waitFor();
+    }
+    // Neither narrower for the short notes nor wider each time it is built again.
+    expect(await widths()).toEqual(widest);
+  });
+});

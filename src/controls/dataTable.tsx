@@ -270,6 +270,7 @@ function DataRows({ rowIds, look, child, backend }: DataRowsProps) {
   const bodyRef = useRef<HTMLTableSectionElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const columnWidths = useRef<number[]>([]);
   useLayoutEffect(() => {
     const body = bodyRef.current;
     if (!virtual || body === null) return;
@@ -278,6 +279,7 @@ function DataRows({ rowIds, look, child, backend }: DataRowsProps) {
     // Where the rows start inside what scrolls; it moves only when what is above the table does.
     const offset = body.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
     if (Math.abs(offset - margin) >= 1) setMargin(offset);
+    keepColumnWidths(body, columnWidths.current);
   });
   // Stable while the rows and their height are: new functions make the virtualizer measure anew.
   const getItemKey = useCallback((index: number) => rowIds[index], [rowIds]);
@@ -312,6 +314,27 @@ function DataRows({ rowIds, look, child, backend }: DataRowsProps) {
       {after > 0 && <tr aria-hidden="true" style={{ height: px(after) }} />}
     </TableBody>
   );
+}
+
+/**
+ * A long table's columns keep the widest they have been: the browser sizes them from the rows
+ * built, and without this they would change width as other rows scroll into view.
+ */
+function keepColumnWidths(body: HTMLElement, widths: number[]): void {
+  const heading = body.parentElement?.querySelector('thead tr');
+  if (heading === null || heading === undefined) return;
+  const cells = heading.children;
+  if (widths.length !== cells.length) widths.length = 0;
+  for (let k = 0; k < cells.length; k++) {
+    const cell = cells[k] as HTMLElement;
+    const width = cell.getBoundingClientRect().width;
+    if (width > (widths[k] ?? 0) + 0.5) {
+      widths[k] = width;
+      // The width measured is the border box: the minimum must be one too, or it grows by the padding.
+      cell.style.boxSizing = 'border-box';
+      cell.style.minWidth = `${width}px`;
+    }
+  }
 }
 
 /** The nearest ancestor of the table's box that scrolls vertically, else the document's scroller. */

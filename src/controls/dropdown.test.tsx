@@ -119,3 +119,22 @@ describe('dropdown focus', () => {
     expect(session.events.filter((e) => e.name === 'focus' || e.name === 'blur').map((e) => `${e.target}:${e.name}:${e.data}`)).toEqual(['d:focus:', 'd:blur:', 'd:focus:']);
   });
 });
+
+describe('dropdown children', () => {
+  it('an "icon" child replaces the arrow, a "prefix" child sits in the field, an option\'s "content" child replaces its text', () => {
+    show(
+      [
+        ctl('d', 'dropdown', { value: 'k' }, ['o1', 'i', 'p']),
+        ctl('o1', 'option', { key: 'k', text: 'Kiwi' }, ['oc'], 'd'),
+        ctl('oc', 'text', { value: 'Kiwi, shown as content' }, [], 'o1', 'content'),
+        ctl('i', 'icon', { name: 'expand_more' }, [], 'd', 'icon'),
+        ctl('p', 'text', { value: 'Fruit:' }, [], 'd', 'prefix'),
+      ],
+      'd',
+    );
+    expect(screen.getByRole('combobox').textContent).toBe('Kiwi, shown as content');
+    expect(document.querySelector('.MuiSelect-icon [data-icon="expand_more"]')).not.toBeNull();
+    expect(document.querySelector('[data-testid="ArrowDropDownIcon"]')).toBeNull();
+    expect(document.querySelector('.MuiInputAdornment-positionStart')?.textContent).toContain('Fruit:');
+  });
+});

@@ -174,10 +174,12 @@ export class DovaStore implements StoreView {
   }
 
   private remember(previous: AppState, next: AppState, changes: ControlChanges): void {
-    const untold = (this.untold ??= { since: previous, ids: new Set(), all: false });
     // A reducer that swapped the table without saying what it touched gets everyone told.
-    const unreported = next.controls !== previous.controls && changes.ids.size === 0;
-    if (changes.all || unreported) untold.all = true;
+    const all = changes.all || (next.controls !== previous.controls && changes.ids.size === 0);
+    const untold = this.untold;
+    // The reducer's set is this action's own: the first action since the last flush lends it.
+    if (untold === undefined) this.untold = { since: previous, ids: changes.ids, all };
+    else if (all) untold.all = true;
     else if (!untold.all) for (const id of changes.ids) untold.ids.add(id);
   }
 
@@ -201,8 +203,8 @@ export class DovaStore implements StoreView {
       for (const watcher of [...this.watchers]) watcher.refresh(next, true);
       return;
     }
-    const changedIds = new Set<string>();
-    for (const id of untold.ids) if (previous.controls.get(id) !== next.controls.get(id)) changedIds.add(id);
+    const changedIds = untold.ids;
+    for (const id of changedIds) if (previous.controls.get(id) === next.controls.get(id)) changedIds.delete(id);
     for (const watcher of this.affectedWatchers(previous, next, changedIds)) watcher.refresh(next, true, changedIds);
   }
 
