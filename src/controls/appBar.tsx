@@ -179,9 +179,9 @@ function BarButton({ icon, label, onClick }: { icon: string; label: string; onCl
 
 /**
  * The browser's counterpart of the status bar colour: the page's "theme-color". Set while the
- * bar is shown; what the page had before comes back when it goes.
+ * bar (or a view without one) is shown; what the page had before comes back when it goes.
  */
-function useThemeColor(argb: number | undefined): void {
+export function useThemeColor(argb: number | undefined): void {
   useEffect(() => {
     if (argb === undefined || typeof document === 'undefined') return;
     let meta = document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

@@ -250,3 +250,23 @@ describe('the notch of a bottom app bar', () => {
     expect(notchFor(bar, button, 4, circular, 16)).toEqual(expected);
   });
 });
+
+describe("the theme's status bar colour", () => {
+  const theme = { theme: JSON.stringify({ system_overlay_style: { status_bar_color: '#336699' } }) };
+  const themeColor = () => document.head.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null;
+
+  it.each([
+    ['a view without an app bar', [ctl('t', 'text', { value: 'content' })]],
+    ['the app bar of a view', [ctl('ab', 'appbar', {}, ['title'], 'view1'), ctl('title', 'text', { value: 'Title' }, [], 'ab', 'title')]],
+  ])('is the page\'s theme colour while %s shows, and goes with it', (_, controls) => {
+    show(controls, theme);
+    expect(themeColor()).toBe('#336699ff');
+    cleanup();
+    expect(themeColor()).toBe(null);
+  });
+
+  it('is not set by a theme without one', () => {
+    show([ctl('t', 'text', { value: 'content' })]);
+    expect(themeColor()).toBe(null);
+  });
+});

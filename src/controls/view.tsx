@@ -18,6 +18,7 @@ import { edgeInsetsFromJSON, parseCrossAxisAlignment, parseMainAxisAlignment } f
 import { scaffoldBackgroundOf } from '../utils/theme/theme';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { viewParts } from './viewParts';
+import { useThemeColor } from './appBar';
 import { ChildSlots } from '../app/factory/createControl';
 import type { ChildBuilder, ChildRef } from '../app/factory/controlTypes';
 import { ScrollableControl, scrollModeOf } from './scrollable';
@@ -116,6 +117,8 @@ function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, desi
   } else if (slots.cupertinoAppBar !== undefined) {
     appBar = <CupertinoAppBarPart control={slots.cupertinoAppBar} parentDisabled={disabled} parentAdaptive={adaptive} build={build} />;
   }
+  // A view without an app bar applies the theme's status bar colour itself.
+  useThemeColor(appBar === undefined ? theme.systemOverlayStyle.style?.statusBarColor : undefined);
   const navigationBar = slots.navigationBar ?? slots.bottomAppBar;
   // The drawers' "open" is a command the view acts on: it follows their records.
   const drawerRecord = useControl(slots.drawer?.id ?? '')?.control;
