@@ -277,6 +277,27 @@ describe('bottom sheet', () => {
   });
 });
 
+describe('bottom sheet layout', () => {
+  const sheet = (attrs: Record<string, string>) => [
+    ctl('b', 'bottomsheet', attrs, ['b-content'], 'view1'),
+    ctl('b-content', 'text', { value: 'In the sheet' }, [], 'b', 'content'),
+  ];
+
+  it.each<{ attrs: Record<string, string>; maxHeight: string; paddingBottom: string }>([
+    { attrs: { useSafeArea: 'false' }, maxHeight: '56.25%', paddingBottom: '0px' },
+    { attrs: { useSafeArea: 'false', isScrollControlled: 'true' }, maxHeight: '100%', paddingBottom: '0px' },
+    { attrs: {}, maxHeight: '56.25%', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px))' },
+    { attrs: { isScrollControlled: 'true' }, maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px))' },
+  ])('with $attrs is at most $maxHeight high and padded $paddingBottom at the bottom', async ({ attrs, maxHeight, paddingBottom }) => {
+    const { patch } = renderSurfaces(sheet(attrs), ['b']);
+    await patch('b', { open: 'true' });
+    await screen.findByText('In the sheet');
+    const paper = document.querySelector<HTMLElement>('.dova-bottom-sheet');
+    expect(paper?.style.maxHeight).toBe(maxHeight);
+    expect(paper?.style.paddingBottom).toBe(paddingBottom);
+  });
+});
+
 describe('cupertino bottom sheet', () => {
   it('boxes an iOS-style picker at its height, and leaves other content as it is', async () => {
     const controls = [
