@@ -109,6 +109,29 @@ describe('dialogs, snack bars and banners of a program', () => {
     await waitForSaid(conversation, idOf('modal'), since, ['open=false', 'dismiss']);
   });
 
+  it.each([
+    { key: 'first', title: 'First dialog' },
+    { key: 'modal', title: 'Modal dialog' },
+  ])('closes the $key dialog in front on the browser\'s back button, as the user\'s close, without a "view_pop"', async ({ key, title }) => {
+    const { page, conversation } = story;
+    const since = conversation.mark();
+    const pops = () => conversation.events().filter((event) => event.eventName === 'view_pop').length;
+    const popsBefore = pops();
+    await conversation.update(key, { open: 'true' });
+    await dialogTitled(page, title).waitFor();
+    await waitForAnimationsToEnd(page);
+    // The page keeps an entry of its own in the history while a dialog is in front.
+    await page.waitForFunction(() => (history.state as { dovaEntry?: string } | null)?.dovaEntry === 'guard');
+    await page.goBack();
+    await dialogTitled(page, title).waitFor({ state: 'detached' });
+    await waitForSaid(conversation, idOf(key), since, ['open=false', 'dismiss']);
+    await settle(page);
+    expect(pops()).toBe(popsBefore);
+    // Still on the client's page, whose own entry went with the dialog: the next back leaves it.
+    await page.waitForFunction(() => (history.state as { dovaEntry?: string } | null)?.dovaEntry === 'base');
+    expect(await byKey(page, 'open-first').count()).toBe(1);
+  });
+
   it('replaces a shown dialog by a second one, and reports the first one\'s dismissal', async () => {
     const { page, conversation } = story;
     const since = conversation.mark();

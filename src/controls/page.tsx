@@ -40,7 +40,14 @@ export function PageControl({ control, dispatch, child }: ControlProps) {
   const { displayBrightness } = usePageMedia();
   const isTopLevel = services.controlId === undefined;
   const navigatorHandle = useRef<NavigatorHandle>(null);
-  const binding = usePageRoute(services, control, dispatch, isTopLevel, navigatorHandle);
+  const surfaces = useRef<SurfaceHost>(null);
+  surfaces.current ??= new SurfaceHost();
+  // The back button closes the dialog or sheet in front before it asks to pop a view.
+  const backHandle = useRef<NavigatorHandle>(null);
+  backHandle.current ??= {
+    maybePop: () => surfaces.current?.closeTopSurface() === true || navigatorHandle.current?.maybePop() === true,
+  };
+  const binding = usePageRoute(services, control, dispatch, isTopLevel, backHandle);
 
   useStyleSheet('dova-page-transitions', PAGE_TRANSITIONS_CSS);
   useLifecycleReports(services);
@@ -100,6 +107,7 @@ export function PageControl({ control, dispatch, child }: ControlProps) {
             transition={pageTransitionFor(scope.dova.pageTransitions, platform)}
             navigator={navigatorHandle}
             binding={binding}
+            surfaces={surfaces.current}
           />
           {/* Always mounted, so a pending size report survives a change of the top view. */}
           <PageMedia />
@@ -115,11 +123,12 @@ interface PageRoutesProps {
   transition: PageTransition;
   navigator: React.RefObject<NavigatorHandle | null>;
   binding: React.RefObject<HistoryBinding | undefined>;
+  surfaces: SurfaceHost;
   build: ChildBuilder;
 }
 
 /** The navigation stack from the page's views, with the overlay controls around and over it. */
-function PageRoutes({ page, design, transition, navigator, binding, build }: PageRoutesProps) {
+function PageRoutes({ page, design, transition, navigator, binding, surfaces, build }: PageRoutesProps) {
   const table = useControlTypes();
   const services = useDovaAppServices();
   const routes = useRoutes();
@@ -138,13 +147,16 @@ function PageRoutes({ page, design, transition, navigator, binding, build }: Pag
   const isBuilt = (c: Control) => entryOf(table, c.type)?.notBuilt !== true;
   const visualOverlay = routes.offstageControls.filter((c) => !isNonVisual(c) || !isBuilt(c));
   const wrappingOverlay = routes.offstageControls.filter((c) => isNonVisual(c) && isBuilt(c));
-  const surfaces = useRef<SurfaceHost>(null);
-  surfaces.current ??= new SurfaceHost();
-
   const views = routes.views;
+  const canPop = views.length > 1;
   useEffect(() => {
     if (views.length > 0) builtStack.current = true;
-    binding.current?.setCanPop(views.length > 1);
+  });
+  // The browser's back button has something to do while a view can pop or a dialog is in front.
+  useEffect(() => {
+    const follow = () => binding.current?.setCanPop(canPop || surfaces.hasModalSurface());
+    follow();
+    return surfaces.subscribe(follow);
   });
 
   let home: ReactNode;
@@ -183,7 +195,7 @@ function PageRoutes({ page, design, transition, navigator, binding, build }: Pag
   // beside the navigator rather than around it: adding one must not remount every view (and
   // lose what the user typed).
   return (
-    <SurfaceHostProvider host={surfaces.current}>
+    <SurfaceHostProvider host={surfaces}>
       {home}
       {wrappingOverlay.map((control) => build(control.id))}
     </SurfaceHostProvider>

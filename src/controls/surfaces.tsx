@@ -44,10 +44,29 @@ export class SurfaceHost {
   };
 
   register(id: string, surface: ShownSurface): () => void {
+    // Re-inserted, so the map's order stays the order the surfaces came on screen.
+    this.shown.delete(id);
     this.shown.set(id, surface);
+    this.notify();
     return () => {
-      if (this.shown.get(id) === surface) this.shown.delete(id);
+      if (this.shown.get(id) !== surface) return;
+      this.shown.delete(id);
+      this.notify();
     };
+  }
+
+  /** Whether a modal surface is on screen: the back button is then its to take. */
+  readonly hasModalSurface = (): boolean => this.shown.size > 0;
+
+  /**
+   * The back button: the modal surface that came on screen last closes, as if the user had closed
+   * it (modal or not: the barrier is what "modal" guards). False when none is shown.
+   */
+  closeTopSurface(): boolean {
+    const top = [...this.shown.values()].at(-1);
+    if (top === undefined) return false;
+    top.close();
+    return true;
   }
 
   /** A dialog held at `holderDepth` opens: the surfaces that would cover the place it is held in close. */
