@@ -11,11 +11,11 @@ import { colorToCss } from '../utils/colors/colors';
 import { boxBorderToStyle } from '../utils/geometry/css';
 import { borderFromJSON } from '../utils/geometry/geometry';
 import { KIT_FONT_FAMILY } from './cupertino/cupertinoColors';
-import { destinationIcon } from './navigationBar';
 import {
   DESTINATION_ATTRIBUTE,
   DESTINATION_FOCUS_CSS,
   DESTINATION_OWNER,
+  destinationIcon,
   moveDestinationFocus,
   reportSelection,
   selectedDestination,

@@ -3,23 +3,23 @@
 // "selectedindex" before "change" is sent.
 
 import Tooltip from '@mui/material/Tooltip';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import type { ChildBuilder, ControlProps } from '../app/factory/controlTypes';
-import { DovaIcon } from '../app/icons/DovaIcon';
 import { useStyleSheet } from '../app/kit/styleSheet';
 import { useThemeScope } from '../app/kit/theme';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { colorToCss } from '../utils/colors/colors';
 import { shapeToStyle } from '../utils/geometry/css';
 import { outlinedBorderFromJSON, parseNavigationLabelBehavior } from '../utils/geometry/geometry';
-import { parseIcon } from '../utils/icons/icons';
 import { elevationToBoxShadow } from '../utils/theme/buttonStyleCss';
 import { parseWidgetStateColor } from '../utils/theme/widgetStateAttrs';
 import {
   DESTINATION_ATTRIBUTE,
-  DESTINATION_FOCUS_CSS,
   DESTINATION_OWNER,
+  destinationIcon,
   moveDestinationFocus,
+  OVERLAY_CSS,
+  overlayVariables,
   reportSelection,
   selectedDestination,
   surfaceTintStyle,
@@ -27,7 +27,6 @@ import {
   useSelectedIndex,
   type Destination,
 } from './navigationShared';
-import type { WidgetStateFromJSON } from '../utils/theme/widgetState';
 
 const NAVIGATION_BAR_SCHEMA = attributeSchema({
   animationDuration: attr.int(),
@@ -48,25 +47,6 @@ const DESTINATION_SCHEMA = attributeSchema({
   selectedIcon: attr.text(),
   tooltip: attr.text(''),
 });
-
-/** Pressed, hovered and focused layers over the indicator, from "overlayColor" or the content colour. */
-export const OVERLAY_CSS = `
-.dova-nav-destination .dova-nav-indicator::after { content: ''; position: absolute; inset: 0; border-radius: inherit; background: transparent; pointer-events: none; }
-.dova-nav-destination:not(:disabled):hover .dova-nav-indicator::after { background: var(--dova-nav-hovered, color-mix(in srgb, currentColor 8%, transparent)); }
-.dova-nav-destination:not(:disabled):focus-visible .dova-nav-indicator::after { background: var(--dova-nav-focused, color-mix(in srgb, currentColor 10%, transparent)); }
-.dova-nav-destination:not(:disabled):active .dova-nav-indicator::after { background: var(--dova-nav-pressed, color-mix(in srgb, currentColor 10%, transparent)); }
-${DESTINATION_FOCUS_CSS}`;
-
-/** The overlay colours of the states the destinations show, as the variables `OVERLAY_CSS` reads. */
-export function overlayVariables(overlay: WidgetStateFromJSON<number> | undefined): CSSProperties {
-  if (overlay === undefined) return {};
-  const out: Record<string, string> = {};
-  for (const state of ['hovered', 'focused', 'pressed'] as const) {
-    const color = overlay.resolve([state]);
-    if (color !== undefined) out[`--dova-nav-${state}`] = colorToCss(color);
-  }
-  return out as CSSProperties;
-}
 
 export function NavigationBarControl(props: ControlProps) {
   const { control, backend, keyAttributes, child, disabled } = props;
@@ -214,24 +194,4 @@ function NavigationBarDestination({ destination, selected, disabled, labelBehavi
   ) : (
     button
   );
-}
-
-/**
- * A destination's icon: while selected the "selected_icon_content" child, else "selectedIcon";
- * otherwise, and when nothing selected is given, the "icon_content" child, else "icon".
- */
-export function destinationIcon(
-  parts: Destination['parts'],
-  child: ChildBuilder,
-  selected: boolean,
-  icon: string | undefined,
-  selectedIcon: string | undefined,
-  size: number,
-  color?: string,
-): ReactNode {
-  const normal = parts.icon_content !== undefined ? child(parts.icon_content.id) : icon !== undefined ? <DovaIcon icon={parseIcon(icon)} size={size} color={color} /> : null;
-  if (!selected) return normal;
-  if (parts.selected_icon_content !== undefined) return child(parts.selected_icon_content.id);
-  if (selectedIcon !== undefined) return <DovaIcon icon={parseIcon(selectedIcon)} size={size} color={color} />;
-  return normal;
 }

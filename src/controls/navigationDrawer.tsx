@@ -15,17 +15,18 @@ import { edgeInsetsFromJSON, outlinedBorderFromJSON } from '../utils/geometry/ge
 import { getTextStyle } from '../utils/text/textStyle';
 import { textStyleToCss } from '../utils/text/textStyleCss';
 import { elevationToBoxShadow } from '../utils/theme/buttonStyleCss';
-import { destinationIcon, OVERLAY_CSS } from './navigationBar';
 import {
+  type Destination,
   DESTINATION_ATTRIBUTE,
   DESTINATION_OWNER,
+  destinationIcon,
   moveDestinationFocus,
+  OVERLAY_CSS,
   reportSelection,
   selectedDestination,
   surfaceTintStyle,
   useDestinations,
   useSelectedIndex,
-  type Destination,
 } from './navigationShared';
 import { usePart, type ViewPartProps } from './viewPart';
 import { useDovaAppServices } from '../app/DovaAppServices';
@@ -61,7 +62,7 @@ export function NavigationDrawer(props: ViewPartProps) {
   useStyleSheet('navigation-destinations', OVERLAY_CSS);
   const { scheme, dova } = useThemeScope();
   if (part === undefined) return null;
-  const { record: drawer, disabled, adaptive, child } = part;
+  const { record: drawer, disabled, adaptive } = part;
   const build: ChildBuilder = (id, options) => props.build(id, { parent: drawer, disabled, adaptive, ...options });
   const s = dova.colorScheme;
   const attrs = readAttributes(DRAWER_SCHEMA, drawer, { scheme });
@@ -91,7 +92,7 @@ export function NavigationDrawer(props: ViewPartProps) {
   return (
     <nav className="dova-navigation-drawer" {...DESTINATION_OWNER} style={style} onKeyDown={moveDestinationFocus}>
       {items.map((item) => {
-        if (!isDestination(item)) return <div key={item.id}>{child(item)}</div>;
+        if (!isDestination(item)) return <div key={item.id}>{build(item.id)}</div>;
         const index = next++;
         const destination = destinations[index] ?? { record: item, parts: {} };
         return (

@@ -17,17 +17,18 @@ import { edgeInsetsFromJSON, outlinedBorderFromJSON, parseEnum } from '../utils/
 import { getTextStyle, mergeTextStyles, textStyleFromJSON, type TextStyle } from '../utils/text/textStyle';
 import { textStyleToCss } from '../utils/text/textStyleCss';
 import { elevationToBoxShadow } from '../utils/theme/buttonStyleCss';
-import { destinationIcon, OVERLAY_CSS } from './navigationBar';
 import {
+  type Destination,
   DESTINATION_ATTRIBUTE,
   DESTINATION_OWNER,
+  destinationIcon,
   moveDestinationFocus,
   namedChildren,
+  OVERLAY_CSS,
   reportSelection,
   selectedDestination,
   useDestinations,
   useSelectedIndex,
-  type Destination,
 } from './navigationShared';
 
 export const RAIL_ERROR = 'Error displaying NavigationRail';

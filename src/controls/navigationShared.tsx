@@ -2,13 +2,16 @@
 // gives it, the write-back of a user's choice, the destination records with their content
 // children, and moving the keyboard focus between destinations with the arrow keys.
 
-import { useState, type CSSProperties, type KeyboardEvent } from 'react';
-import type { ChildRef } from '../app/factory/controlTypes';
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import type { ChildBuilder, ChildRef } from '../app/factory/controlTypes';
+import { DovaIcon } from '../app/icons/DovaIcon';
 import type { Control } from '../models/control';
 import type { DovaControlBackend } from '../protocol/sessionContract';
 import { useChildRecords, useControls } from '../store/selections';
 import { colorToCss, withAlpha } from '../utils/colors/colors';
+import { parseIcon } from '../utils/icons/icons';
 import { parseIntStrict } from '../utils/text/numberText';
+import type { WidgetStateFromJSON } from '../utils/theme/widgetState';
 
 /**
  * The destination "selectedIndex" names among `count`: absent gives `fallback`; text that is
@@ -137,4 +140,43 @@ export function surfaceTintStyle(tint: number | undefined, elevation: number): C
   if (tint === undefined || opacity === 0) return {};
   const layer = colorToCss(withAlpha(tint, opacity));
   return { backgroundImage: `linear-gradient(${layer}, ${layer})` };
+}
+
+/** Pressed, hovered and focused layers over the indicator, from "overlayColor" or the content colour. */
+export const OVERLAY_CSS = `
+.dova-nav-destination .dova-nav-indicator::after { content: ''; position: absolute; inset: 0; border-radius: inherit; background: transparent; pointer-events: none; }
+.dova-nav-destination:not(:disabled):hover .dova-nav-indicator::after { background: var(--dova-nav-hovered, color-mix(in srgb, currentColor 8%, transparent)); }
+.dova-nav-destination:not(:disabled):focus-visible .dova-nav-indicator::after { background: var(--dova-nav-focused, color-mix(in srgb, currentColor 10%, transparent)); }
+.dova-nav-destination:not(:disabled):active .dova-nav-indicator::after { background: var(--dova-nav-pressed, color-mix(in srgb, currentColor 10%, transparent)); }
+${DESTINATION_FOCUS_CSS}`;
+
+/** The overlay colours of the states the destinations show, as the variables `OVERLAY_CSS` reads. */
+export function overlayVariables(overlay: WidgetStateFromJSON<number> | undefined): CSSProperties {
+  if (overlay === undefined) return {};
+  const out: Record<string, string> = {};
+  for (const state of ['hovered', 'focused', 'pressed'] as const) {
+    const color = overlay.resolve([state]);
+    if (color !== undefined) out[`--dova-nav-${state}`] = colorToCss(color);
+  }
+  return out as CSSProperties;
+}
+
+/**
+ * A destination's icon: while selected the "selected_icon_content" child, else "selectedIcon";
+ * otherwise, and when nothing selected is given, the "icon_content" child, else "icon".
+ */
+export function destinationIcon(
+  parts: Destination['parts'],
+  child: ChildBuilder,
+  selected: boolean,
+  icon: string | undefined,
+  selectedIcon: string | undefined,
+  size: number,
+  color?: string,
+): ReactNode {
+  const normal = parts.icon_content !== undefined ? child(parts.icon_content.id) : icon !== undefined ? <DovaIcon icon={parseIcon(icon)} size={size} color={color} /> : null;
+  if (!selected) return normal;
+  if (parts.selected_icon_content !== undefined) return child(parts.selected_icon_content.id);
+  if (selectedIcon !== undefined) return <DovaIcon icon={parseIcon(selectedIcon)} size={size} color={color} />;
+  return normal;
 }

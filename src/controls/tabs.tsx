@@ -17,8 +17,17 @@ import { textStyleToCss } from '../utils/text/textStyleCss';
 import { parseMouseCursor } from '../utils/theme/cursors';
 import { parseWidgetStateColor } from '../utils/theme/widgetStateAttrs';
 import type { TabBarTheme } from '../utils/theme/componentThemes';
-import { overlayVariables } from './navigationBar';
-import { DESTINATION_ATTRIBUTE, DESTINATION_FOCUS_CSS, DESTINATION_OWNER, moveDestinationFocus, reportSelection, selectedDestination, useDestinations, type Destination } from './navigationShared';
+import {
+  type Destination,
+  DESTINATION_ATTRIBUTE,
+  DESTINATION_FOCUS_CSS,
+  DESTINATION_OWNER,
+  moveDestinationFocus,
+  overlayVariables,
+  reportSelection,
+  selectedDestination,
+  useDestinations,
+} from './navigationShared';
 
 const TABS_SCHEMA = attributeSchema({
   animationDuration: attr.map(attr.int(50), (ms) => Math.max(0, ms)),
