@@ -332,3 +332,13 @@ describe('the app bars of a view', () => {
     expect(bar.textContent).not.toContain('Second action');
   });
 });
+
+describe('parts only views and pagelets place', () => {
+  it.each(['appbar', 'cupertinoappbar', 'navigationdrawer', 'navigationdrawerdestination', 'navigationbardestination'])(
+    'a "%s" anywhere else shows the unknown-control error',
+    (type) => {
+      show([ctl('col', 'column', {}, ['x']), ctl('x', type, { label: 'L' }, [], 'col')]);
+      expect(screen.getByRole('alert').textContent).toBe(`Unknown control: ${type}`);
+    },
+  );
+});
