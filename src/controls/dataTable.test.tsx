@@ -261,7 +261,7 @@ describe('long tables', () => {
 
   it('show the rows a program sends again in a new order under new ids in the rows already built', () => {
     const count = VIRTUAL_ROWS_FROM + 50;
-    const { view, store } = show(table({ table: { showCheckboxColumn: 'true' }, rows: Array.from({ length: count }, (_, k) => (k === count - 2 ? { onSelectChanged: 'true', selected: 'true' } : { onSelectChanged: 'true' })) }));
+    const { view, store } = show(table({ table: { showCheckboxColumn: 'true' }, rows: Array.from({ length: count }, (_, k): Record<string, string> => (k === count - 2 ? { onSelectChanged: 'true', selected: 'true' } : { onSelectChanged: 'true' })) }));
     const built = [...view.container.querySelectorAll<HTMLElement>('tr.dova-datarow')];
     const texts = () => [...view.container.querySelectorAll<HTMLElement>('tr.dova-datarow')].map((tr) => [...tr.querySelectorAll('td.dova-datacell')].map((td) => td.textContent).join(' '));
     const checked = () => [...view.container.querySelectorAll<HTMLInputElement>('tr.dova-datarow input[aria-label="Select row"]')].map((input) => input.checked);
@@ -271,7 +271,7 @@ describe('long tables', () => {
     const rowIds = Array.from({ length: count }, (_, k) => `r${k}`);
     const added: Control[] = [];
     for (let k = count - 1; k >= 0; k--) {
-      const attrs = k === count - 2 ? { onselectchanged: 'true', selected: 'true' } : { onselectchanged: 'true' };
+      const attrs: Record<string, string> = k === count - 2 ? { onselectchanged: 'true', selected: 'true' } : { onselectchanged: 'true' };
       added.push(ctl(`n${k}`, 'datarow', attrs, [`n${k}c0`, `n${k}c1`], 'dt'));
       for (const c of [0, 1]) {
         added.push(ctl(`n${k}c${c}`, 'datacell', {}, [`n${k}c${c}t`], `n${k}`));
