@@ -450,6 +450,11 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
     ...(selectable && { onTap: () => backend.triggerControlEvent(id, 'select_changed', String(!(attrs?.selected ?? false))) }),
     ...(attrs?.onLongPress === true && !disabled && { onLongPress: () => backend.triggerControlEvent(id, 'long_press') }),
   });
+  // One function for the row's life, reading the row it shows now: the checkbox then re-renders
+  // only when it shows another state.
+  const toggle = useRef<() => void>(() => {});
+  toggle.current = () => backend.triggerControlEvent(id, 'select_changed', String(!(attrs?.selected ?? false)));
+  const onToggle = useCallback(() => toggle.current(), []);
   if (row === undefined || attrs === undefined) return null;
 
   const states: WidgetState[] = attrs.selected ? ['selected'] : [];
@@ -470,17 +475,7 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
   };
   return (
     <TableRow ref={measure} data-index={index} className="dova-datarow" data-key={testKeyOf(row)} aria-rowindex={index === undefined ? undefined : index + 2} selected={attrs.selected} hover={selectable} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} tabIndex={keyboardSelect ? 0 : undefined} onKeyDown={keyboardSelect ? onKeyDown : undefined} style={rowStyle} {...press}>
-      {look.showCheckboxColumn && (
-        <TableCell padding="checkbox" style={{ ...checkboxPadding(look), ...cellLines(look, -1, false, last) }}>
-          <Checkbox
-            checked={attrs.selected}
-            disabled={!selectable}
-            onClick={(event) => event.stopPropagation()}
-            onChange={() => backend.triggerControlEvent(id, 'select_changed', String(!attrs.selected))}
-            slotProps={{ input: { 'aria-label': 'Select row' } }}
-          />
-        </TableCell>
-      )}
+      {look.showCheckboxColumn && <RowCheckbox look={look} last={last} selected={attrs.selected} selectable={selectable} onToggle={onToggle} />}
       {cells.map((cell, index) => (
         // By column: a row built for other records (a long table's row slot) keeps its cells.
         <DataCellView
@@ -496,6 +491,26 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
         />
       ))}
     </TableRow>
+  );
+});
+
+const stopPropagation = (event: MouseEvent) => event.stopPropagation();
+const ROW_CHECKBOX_SLOTS = { input: { 'aria-label': 'Select row' } };
+
+interface RowCheckboxProps {
+  readonly look: RowLook;
+  readonly last: boolean;
+  readonly selected: boolean;
+  readonly selectable: boolean;
+  readonly onToggle: () => void;
+}
+
+/** A row's checkbox cell, on its own so a row that shows other records keeps it as it is. */
+const RowCheckbox = memo(function RowCheckbox({ look, last, selected, selectable, onToggle }: RowCheckboxProps) {
+  return (
+    <TableCell padding="checkbox" style={{ ...checkboxPadding(look), ...cellLines(look, -1, false, last) }}>
+      <Checkbox checked={selected} disabled={!selectable} onClick={stopPropagation} onChange={onToggle} slotProps={ROW_CHECKBOX_SLOTS} />
+    </TableCell>
   );
 });
 

@@ -34,10 +34,14 @@ export class TableEdit {
 
   delete(id: string): void {
     const control = this.table.get(id);
-    if (control === undefined) return;
-    (this.removed ??= new Map()).set(id, control);
-    this.table.delete(id);
-    this.touched.add(id);
+    if (control !== undefined) this.deleteRecord(control);
+  }
+
+  /** Removes a record just read from this table. */
+  deleteRecord(control: Control): void {
+    (this.removed ??= new Map()).set(control.id, control);
+    this.table.delete(control.id);
+    this.touched.add(control.id);
   }
 
   /**
@@ -87,19 +91,27 @@ function pushReversed(stack: string[], ids: readonly string[]): void {
  */
 export function addControls(table: TableEdit, controls: readonly Control[]): void {
   let rootParent: string | undefined;
+  // The root parent as linked so far, written to the table once at the end: a thousand rows
+  // added to one table are one write of it, not a thousand.
+  let parent: Control | undefined;
   for (const control of controls) {
     if (rootParent === undefined && control.pid !== '') rootParent = control.pid;
+    if (parent !== undefined && control.id === parent.id) {
+      table.set(parent);
+      parent = undefined;
+    }
     const old = table.get(control.id);
     // A re-sent control keeps the children the client already has, and its place: it stays
     // listed where it is, so it keeps naming that parent.
     table.set(old === undefined ? (table.cameBack(control) ?? control) : control.copyWith({ childIds: old.childIds, pid: old.pid }));
     if (old !== undefined || control.pid !== rootParent) continue;
-    const parent = table.get(rootParent);
+    parent ??= table.get(rootParent);
     if (parent === undefined) continue;
     const at = control.attrs['at'];
     const position = at === undefined ? undefined : parseIntStrict(at);
-    table.set(position === undefined ? parent.withChildAppended(control.id) : parent.copyWith({ childIds: insertAt(parent.childIds, control.id, position) }));
+    parent = position === undefined ? parent.withChildAppended(control.id) : parent.copyWith({ childIds: insertAt(parent.childIds, control.id, position) });
   }
+  if (parent !== undefined) table.set(parent);
 }
 
 /** An "at" outside the list is clamped to it (one that is not an integer appends, above). */
@@ -115,9 +127,9 @@ export function removeControls(table: TableEdit, ids: readonly string[]): void {
   for (const id of ids) {
     const control = table.get(id);
     if (control === undefined) continue;
-    for (const descendant of getAllDescendantIds(table, id)) table.delete(descendant);
+    deleteDescendants(table, control);
     // The removed control's remove listeners are the store's effects, run after the dispatch.
-    table.delete(id);
+    table.deleteRecord(control);
     let removed = removedFrom.get(control.pid);
     if (removed === undefined) removedFrom.set(control.pid, (removed = new Set()));
     removed.add(id);
@@ -130,11 +142,28 @@ export function removeControls(table: TableEdit, ids: readonly string[]): void {
   }
 }
 
+/** Deletes every existing descendant of `root`, each read once (the walk of `getAllDescendantIds`). */
+function deleteDescendants(table: TableEdit, root: Control): void {
+  const visited = new Set<string>([root.id]);
+  const stack: string[] = [];
+  pushReversed(stack, root.childIds);
+  while (stack.length > 0) {
+    const childId = stack.pop() as string;
+    if (visited.has(childId)) continue;
+    visited.add(childId);
+    const child = table.get(childId);
+    if (child === undefined) continue;
+    // Its children are read before it goes.
+    pushReversed(stack, child.childIds);
+    table.deleteRecord(child);
+  }
+}
+
 export function cleanControls(table: TableEdit, ids: readonly string[]): void {
   for (const id of ids) {
     const control = table.get(id);
     if (control === undefined) continue;
-    for (const descendant of getAllDescendantIds(table, id)) table.delete(descendant);
+    deleteDescendants(table, control);
     if (control.childIds.length > 0) table.set(control.copyWith({ childIds: [] }));
   }
 }

@@ -131,6 +131,8 @@ function routeChange(route: string): readonly Effect[] {
  * already taken away with an earlier one of the list is skipped.
  */
 function removedEffects(previous: AppState, next: AppState, ids: readonly string[]): readonly Effect[] {
+  // Few controls have listeners: a removal of a thousand rows without any walks no subtree.
+  if (!ids.some((id) => hasRemoveListeners(previous.controls.get(id)))) return NONE;
   let effects: Effect[] | undefined;
   let gone: Set<string> | undefined;
   for (let k = 0; k < ids.length; k++) {
@@ -146,6 +148,10 @@ function removedEffects(previous: AppState, next: AppState, ids: readonly string
     if (control.removeListeners.size > 0) (effects ??= []).push({ kind: 'removed', control });
   }
   return effects ?? NONE;
+}
+
+function hasRemoveListeners(control: Control | undefined): boolean {
+  return control !== undefined && control.removeListeners.size > 0;
 }
 
 /** The store's effects over a session and the client services. */
