@@ -204,17 +204,22 @@ export class DovaStore implements StoreView {
       return;
     }
     const changedIds = untold.ids;
-    for (const id of changedIds) if (previous.controls.get(id) === next.controls.get(id)) changedIds.delete(id);
     for (const watcher of this.affectedWatchers(previous, next, changedIds)) watcher.refresh(next, true, changedIds);
   }
 
-  private affectedWatchers(previous: AppState, next: AppState, changedIds: ReadonlySet<string>): Set<Watcher> {
+  /** The selections the changes reach; `changedIds` loses the ids whose record is the one it was. */
+  private affectedWatchers(previous: AppState, next: AppState, changedIds: Set<string>): Set<Watcher> {
     const affected = new Set<Watcher>();
+    // One pass, each record read once: a reorder of a thousand rows touches ten thousand ids.
     for (const id of changedIds) {
-      addWatchers(affected, this.byControl.get(id));
-      if (this.byParent.size === 0 && this.byParentRecords.size === 0) continue;
       const before = previous.controls.get(id);
       const after = next.controls.get(id);
+      if (before === after) {
+        changedIds.delete(id);
+        continue;
+      }
+      addWatchers(affected, this.byControl.get(id));
+      if (this.byParent.size === 0 && this.byParentRecords.size === 0) continue;
       // An attribute patch that leaves the child's role, type and visibility alone is no news
       // to a parent that places its children: on a page of thousands, most patches are such.
       const placement = before === undefined || after === undefined || !sameChildRef(before, after);
