@@ -2,7 +2,7 @@
 // line limits and overflow, optional selection and an accessibility label. Server text is only
 // ever a text node here; links in spans open through the safe launcher, which refuses unsafe URLs.
 
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { VISUALLY_HIDDEN } from '../app/kit/visuallyHidden';
 import { useControlTree } from '../store/selections';
@@ -36,10 +36,19 @@ export function TextControl(props: ControlProps) {
   const attrs: TextAttributes = { ...readAttributes(TEXT_SCHEMA, control, { scheme }), style: resolveTextControlStyle(control, theme.textTheme, scheme) };
   const hasSpans = children.some((child) => child.type === 'textspan' && child.isVisible);
   const content = hasSpans ? <RichTextContent {...props} /> : attrs.value;
+  const labelled = attrs.semanticsLabel !== undefined && attrs.semanticsLabel !== '';
+  // The box is built here, not by a component of its own: a page may hold ten thousand texts.
   return (
-    <TextBox attrs={attrs} keyAttributes={keyAttributes}>
-      {content}
-    </TextBox>
+    <span className={TEXT_CLASS} style={textBoxStyle(attrs)} data-key={keyAttributes['data-key']}>
+      {labelled ? (
+        <>
+          <span aria-hidden="true">{content}</span>
+          <span style={VISUALLY_HIDDEN}>{attrs.semanticsLabel}</span>
+        </>
+      ) : (
+        content
+      )}
+    </span>
   );
 }
 
@@ -80,23 +89,6 @@ function SpanElement({ span }: { span: DecodedTextSpan }) {
     </span>
   );
 }
-
-function TextBox({ attrs, keyAttributes, children }: { attrs: TextAttributes; keyAttributes: object; children: ReactNode }) {
-  const labelled = attrs.semanticsLabel !== undefined && attrs.semanticsLabel !== '';
-  return (
-    <span className={TEXT_CLASS} style={textBoxStyle(attrs)} {...keyAttributes}>
-      {labelled ? (
-        <>
-          <span aria-hidden="true">{children}</span>
-          <span style={VISUALLY_HIDDEN}>{attrs.semanticsLabel}</span>
-        </>
-      ) : (
-        children
-      )}
-    </span>
-  );
-}
-
 
 /**
  * Wrapping, line limits and overflow; a selectable text keeps its lines wrapping and whole. Only
