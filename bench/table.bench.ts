@@ -1,11 +1,12 @@
 // A data table of 1,000 rows next to one of 100, in chromium, through the whole client: from an
 // in-page click to the first frame that shows the server's answer, for
-// - a sort by a column (the server sends the rows again in the new order and the table's new
-//   sort state, in one message);
+// - a sort by a column, the server answering with the table's new sort state and, in the same
+//   message, the rows sent again in the new order under new ids (what our Python library sends),
+//   or under the same ids, or the cells' texts rewritten in place;
 // - a row's selection through its checkbox (the server sets the row's "selected").
 // The aim: both within two frames of the click on the 1,000-row table. Frames run at the
 // display's pace (60 per second in headless chromium); times are the medians of alternating rounds.
-// Last line: frames to the answer on 1,000 rows, sort and select.
+// Last line: frames to the answer on 1,000 rows, for each case.
 //
 // `npm run bench -- table [rounds]` (default 15 rounds of each, after 3 warm-up rounds).
 
@@ -52,8 +53,13 @@ interface Side {
   readonly frames: number[];
 }
 
-type Case = 'sort, rows sent again in the new order' | 'sort, values rewritten in place' | 'row selection';
-const CASES: readonly Case[] = ['sort, rows sent again in the new order', 'sort, values rewritten in place', 'row selection'];
+const SORTS = {
+  'sort, rows sent again under new ids': 'new ids',
+  'sort, rows sent again under the same ids': 'same ids',
+  'sort, values rewritten in place': 'values',
+} as const satisfies Record<string, SortAnswer>;
+type Case = keyof typeof SORTS | 'row selection';
+const CASES: readonly Case[] = [...(Object.keys(SORTS) as (keyof typeof SORTS)[]), 'row selection'];
 
 async function main(): Promise<void> {
   const url = await bundle();
@@ -64,7 +70,7 @@ async function main(): Promise<void> {
       for (const rows of SIZES) {
         const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
         await page.goto(url);
-        const sortBy: SortAnswer = what === 'sort, values rewritten in place' ? 'values' : 'rows';
+        const sortBy: SortAnswer = what === 'row selection' ? 'new ids' : SORTS[what];
         await page.evaluate(([n, by]) => window.dovaTableBench.show(n, by), [rows, sortBy] as const);
         sides.set(`${what}/${rows}`, { page, ms: [], frames: [] });
       }
@@ -93,7 +99,7 @@ async function main(): Promise<void> {
           `100 rows ${b.toFixed(1)} ms, ${median(small.frames)} frames (worst ${worst(small.frames)}); 1000/100: ${(a / b).toFixed(2)}`,
       );
     }
-    console.log(`frames from click to answer on 1,000 rows, sort (rows again / values in place) and select (aim: 2 or fewer): ${framesOf.join('/')}`);
+    console.log(`frames from click to answer on 1,000 rows, sort (new ids / same ids / values in place) and select (aim: 2 or fewer): ${framesOf.join('/')}`);
   } finally {
     await browser.close().catch(() => {});
   }

@@ -2,8 +2,10 @@
 // whole client, a data table of that many rows (a name and a number each, selectable, both
 // columns sortable). A stand-in server in the page answers the client's events as the program
 // would, in a task of their own as socket messages come: a "sort" by sending the rows again in the
-// new order (same ids) with the table's new sort column and direction, a "select_changed" by
-// setting the row's "selected". `sort()` and `select(row)` click inside the page and resolve with
+// new order (under new ids, as our Python library does when it removes and re-adds children, or
+// under the same ids) with the table's new sort column and direction, or by rewriting the cells'
+// texts in place; a "select_changed" by setting the row's "selected". The answer to the next sort
+// is made ready before the click: the program makes it in its own process, not on the page's time. `sort()` and `select(row)` click inside the page and resolve with
 // the milliseconds and the animation frames from the click to the first frame that shows the answer.
 
 import { createRoot } from 'react-dom/client';
@@ -21,8 +23,17 @@ setDebugPrint(discardDebugPrint);
 
 type Wire = { i: string; p: string; t: string; c: string[]; n?: string } & Record<string, string | string[]>;
 
-/** "rows": the rows sent again in the new order; "values": the cells' texts rewritten in the new order. */
-export type SortAnswer = 'rows' | 'values';
+/**
+ * "new ids": the rows removed and sent again in the new order under new ids (what our Python
+ * library sends); "same ids": the same, keeping the ids; "values": the cells' texts rewritten in place.
+ */
+export type SortAnswer = 'new ids' | 'same ids' | 'values';
+
+/** A sort's answer and the rows' wire records once it is applied. */
+interface SortResult {
+  readonly message: unknown;
+  readonly rows: Wire[][];
+}
 
 export interface Measured {
   readonly ms: number;
@@ -68,7 +79,10 @@ class TableServer implements DovaServerProtocol {
   rowRecords: Wire[][] = [];
   ascending = false;
   /** How the program answers a sort: the rows again in the new order, or their values rewritten in place. */
-  sortBy: SortAnswer = 'rows';
+  sortBy: SortAnswer = 'new ids';
+  /** The answer to the next sort by age (the direction turns each time), made ahead of the click. */
+  private ready: { order: string; text: string; answer: SortResult } | undefined;
+  private nextId = 0;
 
   constructor(readonly callbacks: ProtocolCallbacks) {
     this.channel.port1.onmessage = () => {
@@ -93,18 +107,33 @@ class TableServer implements DovaServerProtocol {
     const message = JSON.parse(text) as { action: string; payload: { eventTarget?: string; eventName?: string; eventData?: string } };
     if (message.action !== 'pageEventFromWeb') return;
     const { eventTarget, eventName, eventData } = message.payload;
-    if (eventName === 'sort') this.answer(this.sortAnswer(JSON.parse(eventData ?? '{}') as { i: number; a: boolean }));
+    if (eventName === 'sort') {
+      const ready = this.ready;
+      this.ready = undefined;
+      const order = JSON.parse(eventData ?? '{}') as { i: number; a: boolean };
+      const result = ready !== undefined && ready.order === eventData ? ready.answer : this.sortAnswer(order);
+      this.ascending = order.a;
+      this.rowRecords = result.rows;
+      if (ready !== undefined && ready.answer === result) this.answerText(ready.text);
+      else this.answer(result.message);
+    }
     if (eventName === 'select_changed' && eventTarget !== undefined) {
       this.answer({ action: 'updateControlProps', payload: { props: [{ i: eventTarget, selected: eventData ?? '' }] } });
     }
   }
 
+  /** Makes the answer to the next sort by age ready. */
+  prepareSort(): void {
+    const order = { i: 1, a: !this.ascending };
+    const answer = this.sortAnswer(order);
+    this.ready = { order: JSON.stringify(order), text: JSON.stringify(answer.message), answer };
+  }
+
   /** The program's answer to a sort, in one batch with the table's new sort state. */
-  private sortAnswer(order: { i: number; a: boolean }): unknown {
+  private sortAnswer(order: { i: number; a: boolean }): SortResult {
     const age = (records: Wire[]) => Number(records[4].age);
     const before = this.rowRecords;
     const sorted = [...before].sort((x, y) => (order.a ? age(x) - age(y) : age(y) - age(x)));
-    this.ascending = order.a;
     const sortState = { action: 'updateControlProps', payload: { props: [{ i: 'dt', sortcolumnindex: String(order.i), sortascending: String(order.a) }] } };
     if (this.sortBy === 'values') {
       // The rows stay where they are; row k takes the texts of the k-th row in the new order.
@@ -113,22 +142,38 @@ class TableServer implements DovaServerProtocol {
         { i: before[k][4].i, value: records[4].value as string },
       ]);
       // The texts moved, so the wire records keep the ages in their new places.
-      this.rowRecords = before.map((records, k) => records.map((r, j) => (j === 2 || j === 4 ? { ...r, value: sorted[k][j].value, ...(j === 4 && { age: sorted[k][4].age }) } : r)));
-      return { action: 'pageControlsBatch', payload: [{ action: 'updateControlProps', payload: { props: [...props, ...sortState.payload.props] } }] };
+      const rows = before.map((records, k) => records.map((r, j) => (j === 2 || j === 4 ? { ...r, value: sorted[k][j].value, ...(j === 4 && { age: sorted[k][4].age }) } : r)));
+      return { rows, message: { action: 'pageControlsBatch', payload: [{ action: 'updateControlProps', payload: { props: [...props, ...sortState.payload.props] } }] } };
     }
-    this.rowRecords = sorted;
+    if (this.sortBy === 'new ids') {
+      // Removed controls lose their ids; added again they get new ones, parents naming children by them.
+      const renamed = new Map<string, string>();
+      const rename = (id: string) => renamed.get(id) ?? id;
+      for (const records of sorted) for (const record of records) renamed.set(record.i, `_${++this.nextId}`);
+      const fresh = sorted.map((records) => records.map((r) => ({ ...r, i: rename(r.i), p: rename(r.p), c: r.c.map(rename) })));
+      return { rows: fresh, message: this.resent(sorted, fresh, sortState) };
+    }
+    return { rows: sorted, message: this.resent(sorted, sorted, sortState) };
+  }
+
+  /** The rows removed and added again in their new order, with the table's sort state, in one batch. */
+  private resent(removed: Wire[][], added: Wire[][], sortState: unknown): unknown {
     return {
       action: 'pageControlsBatch',
       payload: [
-        { action: 'removeControl', payload: { ids: sorted.map((records) => records[0].i) } },
-        { action: 'addPageControls', payload: { controls: sorted.flat(), trimIDs: [] } },
+        { action: 'removeControl', payload: { ids: removed.map((records) => records[0].i) } },
+        { action: 'addPageControls', payload: { controls: added.flat(), trimIDs: [] } },
         sortState,
       ],
     };
   }
 
   private answer(message: unknown): void {
-    this.queue.push(JSON.stringify(message));
+    this.answerText(JSON.stringify(message));
+  }
+
+  private answerText(text: string): void {
+    this.queue.push(text);
     this.channel.port2.postMessage(0);
   }
 }
@@ -174,6 +219,7 @@ async function show(rows: number, sortBy: SortAnswer): Promise<void> {
   const { controls, rowRecords } = tableControls(rows);
   live.rowRecords = rowRecords;
   live.sortBy = sortBy;
+  live.prepareSort();
   live.callbacks.onMessage(JSON.stringify({ action: 'registerWebClient', payload: { session: { id: 'bench', controls }, appInactive: false } }));
   await waitFor(() => document.querySelectorAll('[data-key="dt"] tbody tr.dova-datarow').length > 0);
   await afterPaint();
@@ -233,6 +279,7 @@ async function sort(): Promise<Measured> {
   const expected = next ? '0' : String(rows - 1);
   const measured = await clickAndMeasure(label, () => firstAges() === expected, interval);
   await afterPaint();
+  live.prepareSort();
   return measured;
 }
 

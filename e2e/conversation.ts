@@ -95,17 +95,30 @@ export function conversationEnv(port: number): Record<string, string> {
   return { [TEST_CONTROL_PORT_ENV]: String(port), [TEST_CONTROL_SECRET_ENV]: secret };
 }
 
-/** A TCP port on 127.0.0.1 that was free a moment ago. */
-export async function freePort(): Promise<number> {
+// Ports handed to programs are taken from a block of this test worker's own, below the range the
+// system hands out for port 0: a port freed here cannot be taken meanwhile by another worker's
+// program or by a host listening on port 0 before the program it was meant for binds it.
+const PORT_BLOCK_START = 20_000;
+const PORT_BLOCK_SIZE = 1_500;
+let portsHanded = 0;
+
+function canListen(port: number): Promise<boolean> {
   const server = net.createServer();
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
+  return new Promise((resolve) => {
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('no TCP address');
-  return address.port;
+}
+
+/** A TCP port on 127.0.0.1 that is free now and that no other test worker hands out. */
+export async function freePort(): Promise<number> {
+  const worker = Number(process.env.VITEST_POOL_ID ?? '0') % 8;
+  const block = PORT_BLOCK_START + worker * PORT_BLOCK_SIZE;
+  for (let tried = 0; tried < PORT_BLOCK_SIZE; tried++) {
+    const port = block + (portsHanded++ % PORT_BLOCK_SIZE);
+    if (await canListen(port)) return port;
+  }
+  throw new Error(`no free port in ${block}-${block + PORT_BLOCK_SIZE - 1}`);
 }
 
 /** The messages inside a message: the members of a "pageControlsBatch", or the message itself. */

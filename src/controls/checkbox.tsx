@@ -116,15 +116,7 @@ export function CheckboxControl(props: ControlProps) {
     />
   );
   return (
-    <LabelledToggle
-      toggle={box}
-      label={attrs.label}
-      labelPosition={attrs.labelPosition}
-      labelStyle={attrs.labelStyle}
-      disabled={disabled}
-      theme={dova}
-      keyAttributes={props.keyAttributes}
-    />
+    <LabelledToggle toggle={box} attrs={attrs} disabled={disabled} theme={dova} keyAttributes={props.keyAttributes} />
   );
 }
 
@@ -213,14 +205,6 @@ export function CupertinoCheckboxControl(props: ControlProps) {
     />
   );
   return (
-    <LabelledToggle
-      toggle={box}
-      label={attrs.label}
-      labelPosition={attrs.labelPosition}
-      labelStyle={attrs.labelStyle}
-      disabled={disabled}
-      theme={dova}
-      keyAttributes={props.keyAttributes}
-    />
+    <LabelledToggle toggle={box} attrs={attrs} disabled={disabled} theme={dova} keyAttributes={props.keyAttributes} />
   );
 }

@@ -259,6 +259,43 @@ describe('long tables', () => {
     expect(spacer.style.height).toBe(`${(rows - shown.length) * 48}px`);
   });
 
+  it('show the rows a program sends again in a new order under new ids in the rows already built', () => {
+    const count = VIRTUAL_ROWS_FROM + 50;
+    const { view, store } = show(table({ table: { showCheckboxColumn: 'true' }, rows: Array.from({ length: count }, (_, k): Record<string, string> => (k === count - 2 ? { onSelectChanged: 'true', selected: 'true' } : { onSelectChanged: 'true' })) }));
+    const built = [...view.container.querySelectorAll<HTMLElement>('tr.dova-datarow')];
+    const texts = () => [...view.container.querySelectorAll<HTMLElement>('tr.dova-datarow')].map((tr) => [...tr.querySelectorAll('td.dova-datacell')].map((td) => td.textContent).join(' '));
+    const checked = () => [...view.container.querySelectorAll<HTMLInputElement>('tr.dova-datarow input[aria-label="Select row"]')].map((input) => input.checked);
+    expect(texts().slice(0, 2)).toEqual(['r0/c0 r0/c1', 'r1/c0 r1/c1']);
+    expect(checked().slice(0, 3)).toEqual([false, false, false]);
+    // Reversed, each row and its subtree under a new id, as our Python library sends a reorder.
+    const rowIds = Array.from({ length: count }, (_, k) => `r${k}`);
+    const added: Control[] = [];
+    for (let k = count - 1; k >= 0; k--) {
+      const attrs: Record<string, string> = k === count - 2 ? { onselectchanged: 'true', selected: 'true' } : { onselectchanged: 'true' };
+      added.push(ctl(`n${k}`, 'datarow', attrs, [`n${k}c0`, `n${k}c1`], 'dt'));
+      for (const c of [0, 1]) {
+        added.push(ctl(`n${k}c${c}`, 'datacell', {}, [`n${k}c${c}t`], `n${k}`));
+        added.push(ctl(`n${k}c${c}t`, 'text', { value: `new ${k}/${c}` }, [], `n${k}c${c}`));
+      }
+    }
+    act(() =>
+      store.dispatch({
+        kind: 'PageControlsBatchAction',
+        payload: [
+          { action: 'removeControl', payload: { ids: rowIds } },
+          { action: 'addPageControls', payload: { controls: added, trimIDs: [] } },
+        ],
+      }),
+    );
+    const after = [...view.container.querySelectorAll<HTMLElement>('tr.dova-datarow')];
+    expect(texts().slice(0, 3)).toEqual([`new ${count - 1}/0 new ${count - 1}/1`, `new ${count - 2}/0 new ${count - 2}/1`, `new ${count - 3}/0 new ${count - 3}/1`]);
+    expect(checked().slice(0, 3)).toEqual([false, true, false]);
+    expect(after.map((tr) => tr.getAttribute('aria-rowindex'))).toEqual(after.map((_, k) => String(k + 2)));
+    // The rows in view were updated where they stand, not built anew.
+    expect(after.length).toBe(built.length);
+    expect(after.every((tr, k) => tr === built[k])).toBe(true);
+  });
+
   it('build every row of a shorter table', () => {
     const rows = VIRTUAL_ROWS_FROM - 1;
     const { view } = show(table({ rows: Array.from({ length: rows }, () => ({})) }));

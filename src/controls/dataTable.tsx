@@ -298,19 +298,25 @@ function DataRows({ rowIds, look, child, backend }: DataRowsProps) {
     initialRect: windowRect(),
     observeElementRect: observeViewportRect,
   });
+  const slots = useRef(0);
   // Only a row of a long table knows its place (for the virtualizer and for screen readers, who
   // meet a part of the rows); a short table's rows stay untouched when the order changes.
-  const row = (id: string, index: number, measure?: (node: Element | null) => void) => (
-    <DataRowView key={id} id={id} index={virtual ? index : undefined} measure={measure} last={index === rowIds.length - 1} look={look} child={child} backend={backend} />
+  const row = (key: string | number, id: string, index: number, measure?: (node: Element | null) => void) => (
+    <DataRowView key={key} id={id} index={virtual ? index : undefined} measure={measure} last={index === rowIds.length - 1} look={look} child={child} backend={backend} />
   );
-  if (!virtual) return <TableBody ref={bodyRef}>{rowIds.map((id, index) => row(id, index))}</TableBody>;
+  if (!virtual) return <TableBody ref={bodyRef}>{rowIds.map((id, index) => row(id, id, index))}</TableBody>;
   const items = virtualizer.getVirtualItems();
+  // A long table's rows are keyed by their place in a ring of slots, not by id: a sort (which our
+  // program sends as the rows again, under new ids) then updates the rows in view instead of
+  // building them all anew, and a scroll by one row rebuilds one. The items in view are
+  // consecutive, so their places differ in a ring at least as long as they are many.
+  while (slots.current < items.length) slots.current = Math.max(32, slots.current * 2);
   const before = items.length > 0 ? items[0].start - margin : 0;
   const after = items.length > 0 ? virtualizer.getTotalSize() - (items[items.length - 1].end - margin) : 0;
   return (
     <TableBody ref={bodyRef}>
       {before > 0 && <tr aria-hidden="true" style={{ height: px(before) }} />}
-      {items.map((item) => row(rowIds[item.index], item.index, virtualizer.measureElement))}
+      {items.map((item) => row(item.index % slots.current, rowIds[item.index], item.index, virtualizer.measureElement))}
       {after > 0 && <tr aria-hidden="true" style={{ height: px(after) }} />}
     </TableBody>
   );
@@ -476,8 +482,9 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
         </TableCell>
       )}
       {cells.map((cell, index) => (
+        // By column: a row built for other records (a long table's row slot) keeps its cells.
         <DataCellView
-          key={cell.control.id}
+          key={index}
           cell={cell}
           numeric={look.numeric[index] ?? false}
           style={{ ...cellPadding(look, index, cells.length), ...cellLines(look, index, false, last) }}

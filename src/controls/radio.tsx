@@ -129,15 +129,7 @@ export function RadioControl(props: ControlProps) {
     />
   );
   return (
-    <LabelledToggle
-      toggle={toggle}
-      label={attrs.label}
-      labelPosition={attrs.labelPosition}
-      labelStyle={attrs.labelStyle}
-      disabled={disabled}
-      theme={dova}
-      keyAttributes={props.keyAttributes}
-    />
+    <LabelledToggle toggle={toggle} attrs={attrs} disabled={disabled} theme={dova} keyAttributes={props.keyAttributes} />
   );
 }
 
@@ -188,14 +180,6 @@ export function CupertinoRadioControl(props: ControlProps) {
     />
   );
   return (
-    <LabelledToggle
-      toggle={toggle}
-      label={attrs.label}
-      labelPosition={attrs.labelPosition}
-      labelStyle={attrs.labelStyle}
-      disabled={disabled}
-      theme={dova}
-      keyAttributes={props.keyAttributes}
-    />
+    <LabelledToggle toggle={toggle} attrs={attrs} disabled={disabled} theme={dova} keyAttributes={props.keyAttributes} />
   );
 }

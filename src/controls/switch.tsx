@@ -98,15 +98,7 @@ export function SwitchControl(props: ControlProps) {
     />
   );
   return (
-    <LabelledToggle
-      toggle={toggleElement}
-      label={attrs.label}
-      labelPosition={attrs.labelPosition}
-      labelStyle={attrs.labelStyle}
-      disabled={disabled}
-      theme={dova}
-      keyAttributes={props.keyAttributes}
-    />
+    <LabelledToggle toggle={toggleElement} attrs={attrs} disabled={disabled} theme={dova} keyAttributes={props.keyAttributes} />
   );
 }
 
@@ -183,14 +175,6 @@ export function CupertinoSwitchControl(props: ControlProps) {
     />
   );
   return (
-    <LabelledToggle
-      toggle={toggleElement}
-      label={attrs.label}
-      labelPosition={attrs.labelPosition}
-      labelStyle={attrs.labelStyle}
-      disabled={disabled}
-      theme={dova}
-      keyAttributes={props.keyAttributes}
-    />
+    <LabelledToggle toggle={toggleElement} attrs={attrs} disabled={disabled} theme={dova} keyAttributes={props.keyAttributes} />
   );
 }

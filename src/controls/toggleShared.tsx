@@ -35,11 +35,16 @@ export function disabledColor(theme: DovaTheme): number {
   return theme.colors.disabled_color ?? withAlpha(theme.colorScheme.onSurface, 0.38);
 }
 
-export interface LabelledToggleProps {
-  readonly toggle: ReactElement;
+/** The label attributes every labelled toggle decodes. */
+export interface ToggleLabelAttributes {
   readonly label: string;
   readonly labelPosition: LabelPosition;
   readonly labelStyle?: TextStyle;
+}
+
+export interface LabelledToggleProps {
+  readonly toggle: ReactElement;
+  readonly attrs: ToggleLabelAttributes;
   readonly disabled: boolean;
   readonly theme: DovaTheme;
   readonly keyAttributes: KeyAttributes;
@@ -50,15 +55,16 @@ export interface LabelledToggleProps {
  * a tap on the toggle, and screen readers announce the pair as the toggle named by its label.
  */
 export function LabelledToggle(props: LabelledToggleProps): ReactElement {
-  const { toggle, label, disabled, theme } = props;
+  const { toggle, disabled, theme } = props;
+  const { label, labelPosition, labelStyle } = props.attrs;
   if (label === '') return toggle;
-  const style: CSSProperties = props.labelStyle === undefined ? {} : (textStyleToCss(props.labelStyle) as CSSProperties);
+  const style: CSSProperties = labelStyle === undefined ? {} : (textStyleToCss(labelStyle) as CSSProperties);
   return (
     <FormControlLabel
       {...props.keyAttributes}
       control={toggle}
       label={<span style={disabled ? { ...style, color: colorToCss(disabledColor(theme)) } : style}>{label}</span>}
-      labelPlacement={props.labelPosition === 'left' ? 'start' : 'end'}
+      labelPlacement={labelPosition === 'left' ? 'start' : 'end'}
       disabled={disabled}
       // The pair sits in its slot like the toggle alone would, without MUI's outer margins.
       sx={{ marginLeft: 0, marginRight: 0, cursor: disabled ? 'default' : 'pointer' }}

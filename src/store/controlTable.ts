@@ -11,6 +11,9 @@ import type { ControlPatch } from '../protocol/messages';
 
 /** A mutable view of one copy of the table that remembers which ids were written or removed. */
 export class TableEdit {
+  /** The records this edit removed, for a control sent again later in the same message. */
+  private removed: Map<string, Control> | undefined;
+
   constructor(
     private readonly table: ControlTable,
     readonly touched: Set<string>,
@@ -30,9 +33,22 @@ export class TableEdit {
   }
 
   delete(id: string): void {
-    if (!this.table.has(id)) return;
+    const control = this.table.get(id);
+    if (control === undefined) return;
+    (this.removed ??= new Map()).set(id, control);
     this.table.delete(id);
     this.touched.add(id);
+  }
+
+  /**
+   * The record this edit removed under the control's id, when the control comes back as it was
+   * (same place, type, attributes and children): a program reorders children by removing them and
+   * adding them again, and the old record, with its widget's scratch state and remove listeners,
+   * then stands for it, so selections and React see the new order and nothing else.
+   */
+  cameBack(control: Control): Control | undefined {
+    const old = this.removed?.get(control.id);
+    return old !== undefined && old.equals(control) ? old : undefined;
   }
 }
 
@@ -76,7 +92,7 @@ export function addControls(table: TableEdit, controls: readonly Control[]): voi
     const old = table.get(control.id);
     // A re-sent control keeps the children the client already has, and its place: it stays
     // listed where it is, so it keeps naming that parent.
-    table.set(old === undefined ? control : control.copyWith({ childIds: old.childIds, pid: old.pid }));
+    table.set(old === undefined ? (table.cameBack(control) ?? control) : control.copyWith({ childIds: old.childIds, pid: old.pid }));
     if (old !== undefined || control.pid !== rootParent) continue;
     const parent = table.get(rootParent);
     if (parent === undefined) continue;

@@ -276,6 +276,26 @@ describe('remove listeners', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it('stay quiet for a control sent back in the same message, and still run when it is removed later', () => {
+    const state = sampleState();
+    const seen: string[] = [];
+    state.controls.get('a')?.removeListeners.add(() => seen.push('a'));
+    state.controls.get('b')?.removeListeners.add(() => seen.push('b'));
+    const back = [ctl('b', 'row', 'col', ['b1']), ctl('b1', 'text', 'b', [], { value: 'B1' })];
+    const { store, server } = storeOver(state);
+    store.dispatch({
+      kind: 'PageControlsBatchAction',
+      payload: [
+        { action: 'removeControl', payload: { ids: ['a', 'b'] } },
+        { action: 'addPageControls', payload: { controls: back, trimIDs: [] } },
+      ],
+    });
+    expect(seen).toEqual(['a']);
+    expect(server.calls).toEqual([]);
+    store.dispatch({ kind: 'RemoveControlAction', payload: { ids: ['b'] } });
+    expect(seen).toEqual(['a', 'b']);
+  });
+
   it('finish a removal when one throws, and the listeners after it still run', () => {
     const state = sampleState();
     const later = vi.fn();

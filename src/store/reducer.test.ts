@@ -143,6 +143,91 @@ describe('control tree edits', () => {
   });
 });
 
+describe('controls removed and sent again in one message', () => {
+  /** page > col > (r1 > (r1c > r1t), r2 > (r2c > r2t), r3), as a program reordering rows sees it. */
+  const rows = (): AppState =>
+    stateWith([
+      ctl('page', 'page', '', ['col']),
+      ctl('col', 'column', 'page', ['r1', 'r2', 'r3']),
+      ctl('r1', 'row', 'col', ['r1c'], { key: 'one' }),
+      ctl('r1c', 'container', 'r1', ['r1t']),
+      ctl('r1t', 'text', 'r1c', [], { value: 'One' }),
+      ctl('r2', 'row', 'col', ['r2c'], { key: 'two' }),
+      ctl('r2c', 'container', 'r2', ['r2t']),
+      ctl('r2t', 'text', 'r2c', [], { value: 'Two' }),
+      ctl('r3', 'row', 'col', []),
+    ]);
+  /** The wire records of a row's subtree as the program sends them again. */
+  const resent = (state: AppState, rowId: string, change: (control: Control) => Control = (c) => c): Control[] =>
+    [rowId, ...getAllDescendantIds(state.controls, rowId)].map((id) => change(ctl(id, ...wireOf(state.controls.get(id) as Control))));
+  const wireOf = (c: Control): [string, string, string[], Record<string, string>, string | undefined] => [c.type, c.pid, [...c.childIds], { ...c.attrs }, c.name];
+  const reorder = (state: AppState, added: Control[], removed = ['r1', 'r2', 'r3']): AppAction => ({
+    kind: 'PageControlsBatchAction',
+    payload: [
+      { action: 'removeControl', payload: { ids: removed } },
+      { action: 'addPageControls', payload: { controls: added, trimIDs: [] } },
+    ],
+  });
+
+  it.each<[string, (state: AppState) => Control[], string[]]>([
+    ['all the same: every record is kept', (s) => [...resent(s, 'r3'), ...resent(s, 'r2'), ...resent(s, 'r1')], ['r1', 'r1c', 'r1t', 'r2', 'r2c', 'r2t', 'r3']],
+    // A changed text is new; the container and row above it list the same children and stay.
+    ['a nested text changed', (s) => [...resent(s, 'r3'), ...resent(s, 'r2', (c) => (c.id === 'r2t' ? c.copyWith({ attrs: { value: 'Deux' } }) : c)), ...resent(s, 'r1')], ['r1', 'r1c', 'r1t', 'r2', 'r2c', 'r3']],
+    ['a row\'s attribute changed', (s) => [...resent(s, 'r3'), ...resent(s, 'r2', (c) => (c.id === 'r2' ? c.copyWith({ attrs: { key: 'two', selected: 'true' } }) : c)), ...resent(s, 'r1')], ['r1', 'r1c', 'r1t', 'r2c', 'r2t', 'r3']],
+    ['a container now lists other children', (s) => [...resent(s, 'r3'), ...resent(s, 'r2', (c) => (c.id === 'r2c' ? c.copyWith({ childIds: [] }) : c)).filter((c) => c.id !== 'r2t'), ...resent(s, 'r1')], ['r1', 'r1c', 'r1t', 'r2', 'r3']],
+    ['another type under the same id', (s) => [...resent(s, 'r3'), ...resent(s, 'r2', (c) => (c.id === 'r2t' ? ctl('r2t', 'icon', 'r2c') : c)), ...resent(s, 'r1')], ['r1', 'r1c', 'r1t', 'r2', 'r2c', 'r3']],
+  ])('%s', (_name, added, kept) => {
+    const before = rows();
+    const next = reduce(before, reorder(before, added(before)));
+    expect(next.controls.get('col')?.childIds).toEqual(['r3', 'r2', 'r1']);
+    const same = [...before.controls.keys()].filter((id) => id !== 'page' && id !== 'col' && next.controls.get(id) === before.controls.get(id));
+    expect(same.sort()).toEqual(kept);
+    // What is not kept holds what was sent.
+    for (const control of added(before)) expect([control.id, next.controls.get(control.id)?.equals(control)]).toEqual([control.id, true]);
+  });
+
+  it('keeps the scratch values and remove listeners of a record that comes back', () => {
+    const before = rows();
+    const row = before.controls.get('r1') as Control;
+    const listener = () => {};
+    row.state.set('scroll', 120);
+    row.removeListeners.add(listener);
+    const next = reduce(before, reorder(before, [...resent(before, 'r2'), ...resent(before, 'r1'), ...resent(before, 'r3')]));
+    expect(next.controls.get('r1')?.state.get('scroll')).toBe(120);
+    expect(next.controls.get('r1')?.removeListeners.has(listener)).toBe(true);
+  });
+
+  it('drops a removed control that is not sent again, and keeps only what came back', () => {
+    const before = rows();
+    const next = reduce(before, reorder(before, [...resent(before, 'r2'), ...resent(before, 'r1')]));
+    expect(next.controls.get('col')?.childIds).toEqual(['r2', 'r1']);
+    expect(next.controls.has('r3')).toBe(false);
+    expect(next.controls.get('r1')).toBe(before.controls.get('r1'));
+  });
+
+  it('keeps nothing across messages, nor under another parent', () => {
+    const before = rows();
+    const removed = reduce(before, { kind: 'RemoveControlAction', payload: { ids: ['r1'] } });
+    const later = reduce(removed, { kind: 'AddPageControlsAction', payload: { controls: resent(before, 'r1'), trimIDs: [] } });
+    expect(later.controls.get('r1')).not.toBe(before.controls.get('r1'));
+    expect(later.controls.get('r1')?.equals(before.controls.get('r1'))).toBe(true);
+
+    const moved = resent(before, 'r3').map((c) => c.copyWith({ pid: 'page' }));
+    const elsewhere = reduce(before, { kind: 'PageControlsBatchAction', payload: [{ action: 'removeControl', payload: { ids: ['r3'] } }, { action: 'addPageControls', payload: { controls: moved, trimIDs: [] } }] });
+    expect(elsewhere.controls.get('page')?.childIds).toEqual(['col', 'r3']);
+    expect(elsewhere.controls.get('r3')?.pid).toBe('page');
+    expect(elsewhere.controls.get('r3')).not.toBe(before.controls.get('r3'));
+  });
+
+  it('keeps the records a replacement of the children sends again unchanged', () => {
+    const before = rows();
+    const next = reduce(before, { kind: 'ReplacePageControlsAction', payload: { controls: [...resent(before, 'r2'), ...resent(before, 'r1')], ids: ['col'], remove: false } });
+    expect(next.controls.get('col')?.childIds).toEqual(['r2', 'r1']);
+    expect(next.controls.get('r2t')).toBe(before.controls.get('r2t'));
+    expect(next.controls.has('r3')).toBe(false);
+  });
+});
+
 describe('walks over malformed tables', () => {
   /** x > y > z > x: a cycle through the children lists. */
   const cyclic = (): AppState =>
