@@ -55,6 +55,31 @@ describe('text', () => {
     for (const [key, value] of Object.entries(css)) expect(style[key]).toBe(value);
   });
 
+  it('styles each text of a page by its own attributes, beside texts that set only a value', () => {
+    // Texts that set nothing but a value share one decoding; any attribute the decoding reads must leave it.
+    const styled: [Record<string, string>, string, string][] = [
+      [{ weight: 'w300' }, 'font-weight', '300'],
+      [{ bgcolor: '#0000ff' }, 'background-color', '#0000ffff'],
+      [{ fontFamily: 'Serif' }, 'font-family', 'Serif'],
+      [{ theme_style: 'titleLarge' }, 'font-size', '22px'],
+      [{ size: '9' }, 'font-size', '9px'],
+      [{ maxLines: '2' }, 'max-height', '2lh'],
+      [{ selectable: 'true' }, 'user-select', 'text'],
+    ];
+    renderPage([
+      ctl('plain', 'text', { value: 'plain', key: 'test:plain' }),
+      ...styled.map(([attrs], k) => ctl(`s${k}`, 'text', { value: `styled ${k}`, key: `test:s${k}`, ...attrs })),
+      ctl('plain2', 'text', { value: 'plain too', key: 'test:plain2' }),
+    ]);
+    const box = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
+    for (const key of ['plain', 'plain2']) expect(box(key)?.getAttribute('style')).toBeNull();
+    expect(box('plain2')?.textContent).toBe('plain too');
+    styled.forEach(([, property, value], k) => {
+      expect(box(`s${k}`)?.style.getPropertyValue(property)).toBe(value);
+      expect(box(`s${k}`)?.textContent).toBe(`styled ${k}`);
+    });
+  });
+
   it('clamps an ellipsis text of several lines', () => {
     // The DOM of the tests drops the line clamp properties; the style itself carries them.
     const attrs = { value: 'x', style: {}, textAlign: 'start', overflow: 'ellipsis', maxLines: 3, noWrap: false, selectable: false, semanticsLabel: undefined } as const;

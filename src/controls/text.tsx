@@ -2,14 +2,16 @@
 // line limits and overflow, optional selection and an accessibility label. Server text is only
 // ever a text node here; links in spans open through the safe launcher, which refuses unsafe URLs.
 
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { VISUALLY_HIDDEN } from '../app/kit/visuallyHidden';
 import { useControlTree } from '../store/selections';
-import { attr, attributeSchema, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
+import type { Control } from '../models/control';
+import { attr, attributeSchema, readAttributes, type AttributeSource, type SchemaRecord } from '../utils/attributeSchema';
+import type { ThemeColorScheme } from '../utils/colors/colors';
 import { debugPrint } from '../utils/log';
 import { resolveTextControlStyle } from '../utils/text/textControlStyle';
-import { parseTextAlign, parseTextOverflow, type TextStyle } from '../utils/text/textStyle';
+import { parseTextAlign, parseTextOverflow, type TextStyle, type TextTheme } from '../utils/text/textStyle';
 import { textStyleToCss } from '../utils/text/textStyleCss';
 import { parseTextSpans, type DecodedTextSpan } from '../utils/text/textStyleSpans';
 import { useThemeScope } from '../app/kit/theme';
@@ -33,14 +35,79 @@ export function TextControl(props: ControlProps) {
   debugPrint(`Text build: ${control.id}`);
   useLayoutControlsCss();
   const { dova: theme, scheme } = useThemeScope();
-  const attrs: TextAttributes = { ...readAttributes(TEXT_SCHEMA, control, { scheme }), style: resolveTextControlStyle(control, theme.textTheme, scheme) };
+  const { attrs, boxStyle } = decodeText(control, theme.textTheme, scheme);
   const hasSpans = children.some((child) => child.type === 'textspan' && child.isVisible);
   const content = hasSpans ? <RichTextContent {...props} /> : attrs.value;
+  const labelled = attrs.semanticsLabel !== undefined && attrs.semanticsLabel !== '';
+  // The box is built here, not by a component of its own: a page may hold ten thousand texts.
   return (
-    <TextBox attrs={attrs} keyAttributes={keyAttributes}>
-      {content}
-    </TextBox>
+    <span className={TEXT_CLASS} style={boxStyle} data-key={keyAttributes['data-key']}>
+      {labelled ? (
+        <>
+          <span aria-hidden="true">{content}</span>
+          <span style={VISUALLY_HIDDEN}>{attrs.semanticsLabel}</span>
+        </>
+      ) : (
+        content
+      )}
+    </span>
   );
+}
+
+interface DecodedText {
+  readonly attrs: TextAttributes;
+  /** Undefined where the text class says it all. */
+  readonly boxStyle: CSSProperties | undefined;
+}
+
+function decodeText(control: Control, textTheme: TextTheme, scheme: ThemeColorScheme | undefined): DecodedText {
+  const plain = plainText(textTheme, scheme);
+  if (!readsAnyOf(control, plain.reads)) {
+    const value = control.attrString('value', '');
+    return value === plain.decoded.attrs.value ? plain.decoded : { attrs: { ...plain.decoded.attrs, value }, boxStyle: plain.decoded.boxStyle };
+  }
+  return decodedFrom(control, textTheme, scheme);
+}
+
+function decodedFrom(source: AttributeSource, textTheme: TextTheme, scheme: ThemeColorScheme | undefined): DecodedText {
+  const attrs: TextAttributes = { ...readAttributes(TEXT_SCHEMA, source, { scheme }), style: resolveTextControlStyle(source, textTheme, scheme) };
+  const style = textBoxStyle(attrs);
+  return { attrs, boxStyle: Object.keys(style).length === 0 ? undefined : style };
+}
+
+/**
+ * Most texts on a long page set their "value" and nothing else the decoding reads. Such a text
+ * decodes as an empty one does, but for its value: the empty text's decoding is made once per
+ * theme, and the names it read are the ones a text must not carry to share it.
+ */
+interface PlainText {
+  readonly textTheme: TextTheme;
+  readonly scheme: ThemeColorScheme | undefined;
+  readonly decoded: DecodedText;
+  /** Wire names read when decoding a text without attributes, "value" aside. */
+  readonly reads: ReadonlySet<string>;
+}
+
+let lastPlainText: PlainText | undefined;
+
+function plainText(textTheme: TextTheme, scheme: ThemeColorScheme | undefined): PlainText {
+  if (lastPlainText !== undefined && lastPlainText.textTheme === textTheme && lastPlainText.scheme === scheme) return lastPlainText;
+  const reads = new Set<string>();
+  const empty: AttributeSource = {
+    attrString(name) {
+      reads.add(name.toLowerCase());
+      return undefined;
+    },
+  };
+  const decoded = decodedFrom(empty, textTheme, scheme);
+  reads.delete('value');
+  lastPlainText = { textTheme, scheme, decoded, reads };
+  return lastPlainText;
+}
+
+function readsAnyOf(control: Control, names: ReadonlySet<string>): boolean {
+  for (const name in control.attrs) if (names.has(name)) return true;
+  return false;
 }
 
 /** The spans, built from the visible subtree so that nested spans follow their own changes. */
@@ -80,23 +147,6 @@ function SpanElement({ span }: { span: DecodedTextSpan }) {
     </span>
   );
 }
-
-function TextBox({ attrs, keyAttributes, children }: { attrs: TextAttributes; keyAttributes: object; children: ReactNode }) {
-  const labelled = attrs.semanticsLabel !== undefined && attrs.semanticsLabel !== '';
-  return (
-    <span className={TEXT_CLASS} style={textBoxStyle(attrs)} {...keyAttributes}>
-      {labelled ? (
-        <>
-          <span aria-hidden="true">{children}</span>
-          <span style={VISUALLY_HIDDEN}>{attrs.semanticsLabel}</span>
-        </>
-      ) : (
-        children
-      )}
-    </span>
-  );
-}
-
 
 /**
  * Wrapping, line limits and overflow; a selectable text keeps its lines wrapping and whole. Only

@@ -28,10 +28,22 @@ export class ChunkKeys {
   }
 }
 
+/** The owner map is made when a list first changes: a long list shown once and left alone never needs it. */
+class ListChunking implements Chunking {
+  constructor(
+    readonly list: readonly string[],
+    readonly chunks: readonly ChildChunk[],
+    private owners?: Map<string, string>,
+  ) {}
+
+  get owner(): Map<string, string> {
+    return (this.owners ??= ownerMap(this.chunks));
+  }
+}
+
 /** The first chunking of a list: plain runs of CHUNK_SIZE. */
 export function chunkList(list: readonly string[], keys: ChunkKeys): Chunking {
-  const chunks = freshChunks(list, keys);
-  return { list, chunks, owner: ownerMap(chunks) };
+  return new ListChunking(list, freshChunks(list, keys));
 }
 
 function ownerMap(chunks: readonly ChildChunk[]): Map<string, string> {
@@ -88,7 +100,7 @@ export function rechunkList(previous: Chunking, list: readonly string[], keys: C
   const owner = previous.owner as Map<string, string>;
   for (const chunk of previous.chunks.slice(first, last + 1)) for (const id of chunk.ids) owner.delete(id);
   for (const chunk of rebuilt) for (const id of chunk.ids) owner.set(id, chunk.key);
-  return { list, chunks, owner };
+  return new ListChunking(list, chunks, owner);
 }
 
 /** Index of the chunk holding list position `index`. */

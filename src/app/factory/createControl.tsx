@@ -92,17 +92,19 @@ const ControlSlot = memo(function ControlSlot(props: ControlSlotProps) {
   const services = useDovaAppServices();
   const table = useControlTypes();
   const viewModel = useControl(id);
-  const childPath = useMemo<SlotPath>(() => ({ id, depth: (path?.depth ?? 0) + 1, up: path }), [id, path]);
   const control = viewModel?.control;
   const keyText = control?.attrString('key', '') ?? '';
   const widgetKey = widgetKeyOf(services, keyText);
   const disabled = props.parentDisabled || (control?.isDisabled ?? false);
   const adaptive = control?.attrBool('adaptive') ?? props.parentAdaptive;
   const type = control?.type;
-  const child = useMemo<ChildBuilder>(
-    () => (childId, options) => buildChild(childId, options, type ?? '', disabled, adaptive, childPath),
-    [type, disabled, adaptive, childPath],
-  );
+  // One hook for the path and the builder: most controls build no children, and every hook
+  // counts ten thousand times on a long page.
+  const { childPath, child } = useMemo(() => {
+    const childPath: SlotPath = { id, depth: (path?.depth ?? 0) + 1, up: path };
+    const child: ChildBuilder = (childId, options) => buildChild(childId, options, type ?? '', disabled, adaptive, childPath);
+    return { childPath, child };
+  }, [id, path, type, disabled, adaptive]);
   if (viewModel === undefined || control === undefined) return null;
   if (onPath(path, id)) {
     return <ErrorControl message={`Error displaying ${control.type}`} details={`Control "${id}" contains itself: the control tree has a cycle.`} />;
@@ -126,8 +128,14 @@ const ControlSlot = memo(function ControlSlot(props: ControlSlotProps) {
   // A different key text is a different widget: React remounts it, as the key asks.
   return (
     <ControlErrorBoundary key={keyText} control={control}>
-      {widgetKey?.kind === 'global' && <KeyRetainer services={services} widgetKey={widgetKey} />}
-      {buildControl(services, table, controlProps)}
+      {widgetKey?.kind === 'global' ? (
+        <>
+          <KeyRetainer services={services} widgetKey={widgetKey} />
+          {buildControl(services, table, controlProps)}
+        </>
+      ) : (
+        buildControl(services, table, controlProps)
+      )}
     </ControlErrorBoundary>
   );
 });

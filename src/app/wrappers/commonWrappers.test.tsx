@@ -66,6 +66,39 @@ function transitionEnd(element: Element, propertyName: string): void {
   });
 }
 
+describe('which controls are wrapped', () => {
+  // Each attribute alone, under a parent where it takes effect: none may be skipped as "no wrapper attributes".
+  it.each([
+    ['opacity', '0.5', undefined],
+    ['animateOpacity', '100', undefined],
+    ['tooltip', 'Hi', undefined],
+    ['rtl', 'true', undefined],
+    ['width', '10', undefined],
+    ['height', '10', undefined],
+    ['animateSize', '100', undefined],
+    ['rotate', '1', undefined],
+    ['animateRotation', '100', undefined],
+    ['scale', '2', undefined],
+    ['animateScale', '100', undefined],
+    ['offset', '[1, 0]', undefined],
+    ['aspectRatio', '2', undefined],
+    ['left', '1', 'stack'],
+    ['top', '1', 'stack'],
+    ['right', '1', 'stack'],
+    ['bottom', '1', 'stack'],
+    ['animatePosition', '100', 'stack'],
+    ['expand', '1', 'column'],
+  ])('"%s" alone wraps the control', (name, value, parentType) => {
+    renderWrapped(constrainedControl(content, parentType === undefined ? undefined : ctl('p', parentType), ctl('t', 'text', { [name]: value })));
+    expect(wrapperChain().length).toBeGreaterThan(0);
+  });
+
+  it('leaves a control with other attributes only as it is', () => {
+    const node = constrainedControl(content, ctl('p', 'column'), ctl('t', 'text', { value: 'a', key: 'test:t', expandloose: 'true', onanimationend: 'true' }));
+    expect(node).toBe(content);
+  });
+});
+
 describe('position', () => {
   it.each([['row'], ['column'], ['container']])('outside a stack (%s) gives the error box', (parentType) => {
     renderWrapped(constrainedControl(content, ctl('p', parentType), ctl('t', 'text', { left: '10' })));

@@ -54,6 +54,7 @@ export interface WrappedControl {
 export function wrapControl(chain: WrapperChain, content: ReactNode, wrapped: WrappedControl, table: ControlTypeTable): ReactNode {
   if (chain === 'none') return content;
   const { control, parentType, backend } = wrapped;
+  if (!hasWrapperAttributes(control)) return content;
   const own = traitsOf(table, control.type);
   const parent = traitsOf(table, parentType);
   const endNotifier: EndNotifier = (word) =>
@@ -71,6 +72,40 @@ export function wrapControl(chain: WrapperChain, content: ReactNode, wrapped: Wr
     node = withPosition(node, parentType !== undefined && parent.placesChildren === true, control, endNotifier);
   }
   return withExpansion(node, parent.flexAxis, control);
+}
+
+/**
+ * Every attribute a wrapper reads, by its wire name. Most controls carry none of them, and their
+ * few attributes are quicker to look through than the wrappers' twenty-odd reads.
+ */
+const WRAPPER_ATTRIBUTES: ReadonlySet<string> = new Set(
+  [
+    'opacity',
+    'animateOpacity',
+    'tooltip',
+    'rtl',
+    'width',
+    'height',
+    'animateSize',
+    'rotate',
+    'animateRotation',
+    'scale',
+    'animateScale',
+    'offset',
+    'animateOffset',
+    'aspectRatio',
+    'left',
+    'top',
+    'right',
+    'bottom',
+    'animatePosition',
+    'expand',
+  ].map((name) => name.toLowerCase()),
+);
+
+function hasWrapperAttributes(control: Control): boolean {
+  for (const name in control.attrs) if (WRAPPER_ATTRIBUTES.has(name)) return true;
+  return false;
 }
 
 type EndNotifier = (word: AnimationEndWord) => (() => void) | undefined;
