@@ -246,6 +246,55 @@ describe('what re-renders', () => {
   });
 });
 
+describe('rows in a new order', () => {
+  /** The rows of `table()` again, reversed, under ids with `prefix` ('r' keeps them). */
+  const reversed = (count: number, prefix: string): Control[] => {
+    const out: Control[] = [];
+    for (let k = count - 1; k >= 0; k--) {
+      out.push(ctl(`${prefix}${k}`, 'datarow', {}, [`${prefix}${k}c0`, `${prefix}${k}c1`], 'dt'));
+      for (const c of [0, 1]) {
+        out.push(ctl(`${prefix}${k}c${c}`, 'datacell', {}, [`${prefix}${k}c${c}t`], `${prefix}${k}`));
+        out.push(ctl(`${prefix}${k}c${c}t`, 'text', { value: `r${k}/c${c}` }, [], `${prefix}${k}c${c}`));
+      }
+    }
+    return out;
+  };
+  const rowTexts = (container: HTMLElement) => [...container.querySelectorAll('tr.dova-datarow')].map((tr) => tr.querySelector('td')?.textContent);
+
+  it.each([
+    // The same rows move with their elements; new ids fill the elements where they stand.
+    ['same ids', 'r', (before: HTMLElement[]) => [...before].reverse()],
+    ['new ids', 'n', (before: HTMLElement[]) => before],
+  ])('a short table shows rows sent again under %s in the rows already built', (_name, prefix, expected) => {
+    const { view, store } = show(table({ rows: [{}, {}, {}] }));
+    const before = [...view.container.querySelectorAll<HTMLElement>('tr.dova-datarow')];
+    act(() =>
+      store.dispatch({
+        kind: 'PageControlsBatchAction',
+        payload: [
+          { action: 'removeControl', payload: { ids: ['r0', 'r1', 'r2'] } },
+          { action: 'addPageControls', payload: { controls: reversed(3, prefix), trimIDs: [] } },
+        ],
+      }),
+    );
+    expect(rowTexts(view.container)).toEqual(['r2/c0', 'r1/c0', 'r0/c0']);
+    const after = [...view.container.querySelectorAll<HTMLElement>('tr.dova-datarow')];
+    expect(after.every((tr, k) => tr === expected(before)[k])).toBe(true);
+  });
+
+  it('a removed row takes its element along, and the others keep theirs', () => {
+    const { view, store } = show(table({ rows: [{}, {}, {}] }));
+    const before = [...view.container.querySelectorAll<HTMLElement>('tr.dova-datarow')];
+    act(() => store.dispatch({ kind: 'RemoveControlAction', payload: { ids: ['r0'] } }));
+    act(() => store.dispatch({ kind: 'AddPageControlsAction', payload: { controls: [ctl('r9', 'datarow', {}, [], 'dt')], trimIDs: [] } }));
+    const after = [...view.container.querySelectorAll<HTMLElement>('tr.dova-datarow')];
+    expect(rowTexts(view.container).slice(0, 2)).toEqual(['r1/c0', 'r2/c0']);
+    expect(after[0]).toBe(before[1]);
+    expect(after[1]).toBe(before[2]);
+    expect(after).toHaveLength(3);
+  });
+});
+
 describe('long tables', () => {
   it('build only the rows near the view, each telling its place, with spacers for the rest', () => {
     const rows = VIRTUAL_ROWS_FROM + 100;

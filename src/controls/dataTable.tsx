@@ -298,28 +298,50 @@ function DataRows({ rowIds, look, child, backend }: DataRowsProps) {
     initialRect: windowRect(),
     observeElementRect: observeViewportRect,
   });
-  const slots = useRef(0);
+  const items = virtual ? virtualizer.getVirtualItems() : [];
+  const shownIds = virtual ? items.map((item) => rowIds[item.index]) : rowIds;
+  const keys = useRowKeys(shownIds);
   // Only a row of a long table knows its place (for the virtualizer and for screen readers, who
   // meet a part of the rows); a short table's rows stay untouched when the order changes.
-  const row = (key: string | number, id: string, index: number, measure?: (node: Element | null) => void) => (
-    <DataRowView key={key} id={id} index={virtual ? index : undefined} measure={measure} last={index === rowIds.length - 1} look={look} child={child} backend={backend} />
+  const row = (id: string, index: number, measure?: (node: Element | null) => void) => (
+    <DataRowView key={keys.get(id)} id={id} index={virtual ? index : undefined} measure={measure} last={index === rowIds.length - 1} look={look} child={child} backend={backend} />
   );
-  if (!virtual) return <TableBody ref={bodyRef}>{rowIds.map((id, index) => row(id, id, index))}</TableBody>;
-  const items = virtualizer.getVirtualItems();
-  // A long table's rows are keyed by their place in a ring of slots, not by id: a sort (which our
-  // program sends as the rows again, under new ids) then updates the rows in view instead of
-  // building them all anew, and a scroll by one row rebuilds one. The items in view are
-  // consecutive, so their places differ in a ring at least as long as they are many.
-  while (slots.current < items.length) slots.current = Math.max(32, slots.current * 2);
+  if (!virtual) return <TableBody ref={bodyRef}>{rowIds.map((id, index) => row(id, index))}</TableBody>;
   const before = items.length > 0 ? items[0].start - margin : 0;
   const after = items.length > 0 ? virtualizer.getTotalSize() - (items[items.length - 1].end - margin) : 0;
   return (
     <TableBody ref={bodyRef}>
       {before > 0 && <tr aria-hidden="true" style={{ height: px(before) }} />}
-      {items.map((item) => row(item.index % slots.current, rowIds[item.index], item.index, virtualizer.measureElement))}
+      {items.map((item) => row(rowIds[item.index], item.index, virtualizer.measureElement))}
       {after > 0 && <tr aria-hidden="true" style={{ height: px(after) }} />}
     </TableBody>
   );
+}
+
+/**
+ * The React keys of the rows shown. A row shown before keeps its key, so a reorder of the same
+ * rows moves them; a row shown for the first time takes the key of one no longer shown, in order,
+ * so rows sent again under new ids (our Python library's sort) or scrolled into view fill the rows
+ * already built instead of being built anew; only what is left over gets a key of its own.
+ */
+function useRowKeys(ids: readonly string[]): ReadonlyMap<string, number> {
+  const last = useRef<{ keys: Map<string, number>; made: number }>({ keys: new Map(), made: 0 });
+  return useMemo(() => {
+    const before = last.current;
+    const shown = new Set(ids);
+    // In the order they were shown, so a whole new list takes them place by place.
+    const free: number[] = [];
+    for (const [id, key] of before.keys) if (!shown.has(id)) free.push(key);
+    const keys = new Map<string, number>();
+    let made = before.made;
+    let next = 0;
+    for (const id of ids) {
+      if (keys.has(id)) continue;
+      keys.set(id, before.keys.get(id) ?? (next < free.length ? free[next++] : made++));
+    }
+    last.current = { keys, made };
+    return keys;
+  }, [ids]);
 }
 
 /**
@@ -477,7 +499,7 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
     <TableRow ref={measure} data-index={index} className="dova-datarow" data-key={testKeyOf(row)} aria-rowindex={index === undefined ? undefined : index + 2} selected={attrs.selected} hover={selectable} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} tabIndex={keyboardSelect ? 0 : undefined} onKeyDown={keyboardSelect ? onKeyDown : undefined} style={rowStyle} {...press}>
       {look.showCheckboxColumn && <RowCheckbox look={look} last={last} selected={attrs.selected} selectable={selectable} onToggle={onToggle} />}
       {cells.map((cell, index) => (
-        // By column: a row built for other records (a long table's row slot) keeps its cells.
+        // By column: a row built again for other records keeps its cells.
         <DataCellView
           key={index}
           cell={cell}
