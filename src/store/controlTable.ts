@@ -91,13 +91,21 @@ function pushReversed(stack: string[], ids: readonly string[]): void {
  */
 export function addControls(table: TableEdit, controls: readonly Control[]): void {
   let rootParent: string | undefined;
-  // The root parent as linked so far, written to the table once at the end: a thousand rows
-  // added to one table are one write of it, not a thousand.
+  // The root parent as linked so far and the ids still to append to it, written to the table
+  // once at the end: a thousand rows added to one table are one new list and one write, not a thousand.
   let parent: Control | undefined;
+  let appended: string[] = [];
+  const settle = (linked: Control): Control => {
+    const ids = appended;
+    if (ids.length === 0) return linked;
+    appended = [];
+    // A lone child joins a long list without copying it.
+    return ids.length === 1 ? linked.withChildAppended(ids[0]) : linked.copyWith({ childIds: linked.childIds.concat(ids) });
+  };
   for (const control of controls) {
     if (rootParent === undefined && control.pid !== '') rootParent = control.pid;
     if (parent !== undefined && control.id === parent.id) {
-      table.set(parent);
+      table.set(settle(parent));
       parent = undefined;
     }
     const old = table.get(control.id);
@@ -109,9 +117,14 @@ export function addControls(table: TableEdit, controls: readonly Control[]): voi
     if (parent === undefined) continue;
     const at = control.attrs['at'];
     const position = at === undefined ? undefined : parseIntStrict(at);
-    parent = position === undefined ? parent.withChildAppended(control.id) : parent.copyWith({ childIds: insertAt(parent.childIds, control.id, position) });
+    if (position === undefined) {
+      appended.push(control.id);
+      continue;
+    }
+    const settled = settle(parent);
+    parent = settled.copyWith({ childIds: insertAt(settled.childIds, control.id, position) });
   }
-  if (parent !== undefined) table.set(parent);
+  if (parent !== undefined) table.set(settle(parent));
 }
 
 /** An "at" outside the list is clamped to it (one that is not an integer appends, above). */

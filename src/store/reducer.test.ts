@@ -42,6 +42,14 @@ describe('control tree edits', () => {
     }
   });
 
+  it('links many children of one add in their order, among those placed by "at"', () => {
+    const next = reduce(sampleState(), {
+      kind: 'AddPageControlsAction',
+      payload: { controls: [ctl('x', 'text', 'col'), ctl('x1', 'text', 'x'), ctl('y', 'text', 'col', [], { at: '1' }), ctl('z', 'text', 'col'), ctl('w', 'text', 'col')], trimIDs: [] },
+    });
+    expect(next.controls.get('col')?.childIds).toEqual(['a', 'y', 'b', 'x', 'z', 'w']);
+  });
+
   it('links only the batch root\'s direct children; deeper ones come listed by their parents', () => {
     const next = reduce(sampleState(), {
       kind: 'AddPageControlsAction',
