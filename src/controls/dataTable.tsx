@@ -477,6 +477,8 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
   const toggle = useRef<() => void>(() => {});
   toggle.current = () => backend.triggerControlEvent(id, 'select_changed', String(!(attrs?.selected ?? false)));
   const onToggle = useCallback(() => toggle.current(), []);
+  // A new ref for each row shown: the virtualizer then files the element under the row it now shows.
+  const measureRef = useCallback((node: Element | null) => measure?.(node), [measure, id]);
   if (row === undefined || attrs === undefined) return null;
 
   const states: WidgetState[] = attrs.selected ? ['selected'] : [];
@@ -496,7 +498,7 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
     backend.triggerControlEvent(id, 'select_changed', String(!attrs.selected));
   };
   return (
-    <TableRow ref={measure} data-index={index} className="dova-datarow" data-key={testKeyOf(row)} aria-rowindex={index === undefined ? undefined : index + 2} selected={attrs.selected} hover={selectable} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} tabIndex={keyboardSelect ? 0 : undefined} onKeyDown={keyboardSelect ? onKeyDown : undefined} style={rowStyle} {...press}>
+    <TableRow ref={measure === undefined ? undefined : measureRef} data-index={index} className="dova-datarow" data-key={testKeyOf(row)} aria-rowindex={index === undefined ? undefined : index + 2} selected={attrs.selected} hover={selectable} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} tabIndex={keyboardSelect ? 0 : undefined} onKeyDown={keyboardSelect ? onKeyDown : undefined} style={rowStyle} {...press}>
       {look.showCheckboxColumn && <RowCheckbox look={look} last={last} selected={attrs.selected} selectable={selectable} onToggle={onToggle} />}
       {cells.map((cell, index) => (
         // By column: a row built again for other records keeps its cells.
