@@ -1,16 +1,22 @@
 // The test's view of the Python UI server's side of a conversation with the client, through the
 // server's test control channel (DOVA_TEST_CONTROL_PORT): every message the server received and
 // sent, and requests that drive the server (set attributes, run handlers, call client methods,
-// drop the client's connection). Start the program with `conversationEnv(port)` in its
-// environment, then `Conversation.connect(port)`. The channel opens only with a secret of the
-// run, which `conversationEnv` makes and `connect` gives.
+// drop the client's connection). Start the program with `channelEnvironment().env` in its
+// environment and connect through that environment (or, on a port of your own,
+// `conversationEnv(port)` and `Conversation.connect(port)`). The channel opens only with a secret
+// of the run, which both make and give.
 
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /** Environment variables that make `dova.run` open the control channel on 127.0.0.1. */
 export const TEST_CONTROL_PORT_ENV = 'DOVA_TEST_CONTROL_PORT';
 export const TEST_CONTROL_SECRET_ENV = 'DOVA_TEST_CONTROL_SECRET';
+export const TEST_CONTROL_PORT_FILE_ENV = 'DOVA_TEST_CONTROL_PORT_FILE';
 
 export interface WireMessage {
   readonly action: string;
@@ -95,30 +101,47 @@ export function conversationEnv(port: number): Record<string, string> {
   return { [TEST_CONTROL_PORT_ENV]: String(port), [TEST_CONTROL_SECRET_ENV]: secret };
 }
 
-// Ports handed to programs are taken from a block of this test worker's own, below the range the
-// system hands out for port 0: a port freed here cannot be taken meanwhile by another worker's
-// program or by a host listening on port 0 before the program it was meant for binds it.
-const PORT_BLOCK_START = 20_000;
-const PORT_BLOCK_SIZE = 1_500;
-let portsHanded = 0;
-
-function canListen(port: number): Promise<boolean> {
+/** A TCP port on 127.0.0.1 that was free a moment ago (for the servers a test starts itself). */
+export async function freePort(): Promise<number> {
   const server = net.createServer();
-  return new Promise((resolve) => {
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
   });
+  const address = server.address();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  if (address === null || typeof address === 'string') throw new Error('no TCP address');
+  return address.port;
 }
 
-/** A TCP port on 127.0.0.1 that is free now and that no other test worker hands out. */
-export async function freePort(): Promise<number> {
-  const worker = Number(process.env.VITEST_POOL_ID ?? '0') % 8;
-  const block = PORT_BLOCK_START + worker * PORT_BLOCK_SIZE;
-  for (let tried = 0; tried < PORT_BLOCK_SIZE; tried++) {
-    const port = block + (portsHanded++ % PORT_BLOCK_SIZE);
-    if (await canListen(port)) return port;
-  }
-  throw new Error(`no free port in ${block}-${block + PORT_BLOCK_SIZE - 1}`);
+/** The environment of a program whose test channel listens where the system puts it, and how to reach it. */
+export interface ChannelEnvironment {
+  readonly env: Record<string, string>;
+  /** Waits for the program to write its channel's port, then connects with the channel's secret. */
+  connect(options?: Pick<ConnectOptions, 'timeoutMs'>): Promise<Conversation>;
+}
+
+/**
+ * A channel on port 0, so two programs started side by side never race for a port picked for them
+ * in advance: the program writes the port the system gave it to a file of this test's own.
+ */
+export function channelEnvironment(): ChannelEnvironment {
+  const secret = randomBytes(24).toString('hex');
+  const portFile = join(mkdtempSync(join(tmpdir(), 'dova-channel-')), 'port');
+  return {
+    env: { [TEST_CONTROL_PORT_ENV]: '0', [TEST_CONTROL_SECRET_ENV]: secret, [TEST_CONTROL_PORT_FILE_ENV]: portFile },
+    connect: async (options = {}) => {
+      const timeoutMs = options.timeoutMs ?? 20_000;
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const text = await readFile(portFile, 'utf8').catch(() => undefined);
+        const port = text === undefined ? NaN : Number.parseInt(text, 10);
+        if (Number.isInteger(port) && port > 0) return Conversation.connect(port, { secret, timeoutMs: Math.max(0, deadline - Date.now()) });
+        if (Date.now() > deadline) throw new Error(`the program wrote no test channel port to ${portFile} within ${timeoutMs} ms`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
 }
 
 /** The messages inside a message: the members of a "pageControlsBatch", or the message itself. */

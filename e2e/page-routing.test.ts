@@ -2,7 +2,7 @@
 // address and back button, the window size, hardware keys and the document title.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Conversation, conversationEnv, freePort } from './conversation';
+import { channelEnvironment } from './conversation';
 import { closeAll, fixtureDir, openPage, startHost } from './harness';
 import { closeStories, keySelector, openStory, waitForPageReady, waitForText } from './story';
 
@@ -25,9 +25,9 @@ function routeLayers(page: Page) {
 const fragment = (page: Page) => page.evaluate(() => window.location.hash);
 
 async function openAt(route: string) {
-  const controlPort = await freePort();
-  const host = await startHost({ programDir: fixtureDir('page-routing'), env: conversationEnv(controlPort) });
-  const conversation = await Conversation.connect(controlPort);
+  const channel = channelEnvironment();
+  const host = await startHost({ programDir: fixtureDir('page-routing'), env: channel.env });
+  const conversation = await channel.connect();
   const { page } = await openPage(`${host.clientUrl}#${route}`);
   const registration = await conversation.waitForRegistration({ since: 0, timeoutMs: 20_000 });
   await waitForPageReady(page);

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { Conversation, conversationEnv, freePort, type Registration } from './conversation';
+import { channelEnvironment, type Conversation, type Registration } from './conversation';
 import { fixtureDir, openPage, PROJECT_ROOT, startHost, type HostProcess, type OpenedPage } from './harness';
 
 export interface StoryOptions {
@@ -44,10 +44,10 @@ const openClosers = new Set<() => Promise<void>>();
 /** Boots the program and resolves once the client is registered and its page is no longer loading. */
 export async function openStory(programDirOrName: string, options: StoryOptions = {}): Promise<Story> {
   const programDir = resolveProgram(programDirOrName);
-  const controlPort = await freePort();
+  const channel = channelEnvironment();
   const host = await startHost({
     ...(options.appZip ? { appZip: options.appZip } : { programDir }),
-    env: { ...options.env, ...conversationEnv(controlPort) },
+    env: { ...options.env, ...channel.env },
     extraArgs: options.extraArgs,
     dataDir: options.dataDir,
   });
@@ -65,7 +65,7 @@ export async function openStory(programDirOrName: string, options: StoryOptions 
   };
   openClosers.add(close);
   try {
-    conversation = await Conversation.connect(controlPort);
+    conversation = await channel.connect();
     browser = await openPage(host.clientUrl, options.permissions);
     const registration = await conversation.waitForRegistration({ since: 0, timeoutMs: 20_000 });
     await waitForPageReady(browser.page);

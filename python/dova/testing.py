@@ -1,7 +1,7 @@
 """A control channel through which end-to-end tests watch and drive the server's side.
 
 When DOVA_TEST_CONTROL_PORT and DOVA_TEST_CONTROL_SECRET are both set, `dova.run` opens it on
-127.0.0.1. It speaks line-delimited JSON. A test connection first sends {"secret": text}; one that
+127.0.0.1 (port 0: a free one, written to the file DOVA_TEST_CONTROL_PORT_FILE names). It speaks line-delimited JSON. A test connection first sends {"secret": text}; one that
 does not (within a few seconds, or with another secret) gets {"kind": "refused", "error": text} and
 is closed, since the channel reads typed text and storage and drives the program. To every other
 test connection it first replays, then streams, one record per message the server received from a
@@ -41,6 +41,9 @@ from .wire import to_json
 
 ENV_PORT = "DOVA_TEST_CONTROL_PORT"
 ENV_SECRET = "DOVA_TEST_CONTROL_SECRET"
+# Where the channel writes the port it listens on: with port 0 the system picks a free one, so
+# tests running side by side never race for a port picked in advance.
+ENV_PORT_FILE = "DOVA_TEST_CONTROL_PORT_FILE"
 JOB_TIMEOUT = 10.0
 HELLO_TIMEOUT = 5.0
 
@@ -268,4 +271,11 @@ def from_environment(server: Server) -> Optional[TestChannel]:
         return None
     channel = TestChannel(server, int(text), secret=secret)
     print(f"Dova test control channel on 127.0.0.1:{channel.address[1]}", flush=True)
+    port_file = os.environ.get(ENV_PORT_FILE, "")
+    if port_file:
+        # Whole or not at all: a reader polling for the file never sees half a number.
+        partial = f"{port_file}.partial"
+        with open(partial, "w", encoding="utf-8") as out:
+            out.write(f"{channel.address[1]}\n")
+        os.replace(partial, port_file)
     return channel

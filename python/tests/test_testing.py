@@ -6,7 +6,9 @@ import contextlib
 import io
 import json
 import os
+import shutil
 import socket
+import tempfile
 import unittest
 from typing import Any, Optional
 from unittest import mock
@@ -98,6 +100,24 @@ class TestChannelTest(ServerTestCase):
         assert channel is not None
         self.addCleanup(channel.close)
         watcher = ChannelClient(channel.address)
+        self.addCleanup(watcher.close)
+        self.assertEqual(watcher.request("sessions")["result"], [])
+
+    def test_writes_the_port_the_system_picked_to_the_port_file(self) -> None:
+        folder = tempfile.mkdtemp()
+        self.addCleanup(shutil.rmtree, folder)
+        port_file = os.path.join(folder, "port")
+        env = {testing.ENV_PORT: "0", testing.ENV_SECRET: SECRET, testing.ENV_PORT_FILE: port_file}
+        with mock.patch.dict(os.environ, env), contextlib.redirect_stdout(io.StringIO()):
+            channel = testing.from_environment(self.server)
+        assert channel is not None
+        self.addCleanup(channel.close)
+        with open(port_file, encoding="utf-8") as written:
+            port = int(written.read())
+        self.assertNotEqual(port, 0)
+        self.assertEqual(port, channel.address[1])
+        self.assertEqual(os.listdir(folder), ["port"])
+        watcher = ChannelClient(("127.0.0.1", port))
         self.addCleanup(watcher.close)
         self.assertEqual(watcher.request("sessions")["result"], [])
 
