@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The open/close protocol of dialogs and sheets, of snack bars and of banners, over a real store.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DovaAppMain } from '../app/DovaAppMain';
 import { ControlTypesProvider } from '../app/factory/controlTypes';
@@ -10,6 +10,10 @@ import type { UpdateControlStateOptions } from '../protocol/sessionContract';
 import type { DovaStore } from '../store/store';
 import { controlTypeTable } from './index';
 import { OPEN_BOOKKEEPING } from './surfaces';
+
+// The surfaces' closing transitions run on real timers: on a loaded machine they may take longer
+// than the default second to end.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(cleanup);
 
