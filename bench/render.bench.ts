@@ -19,13 +19,9 @@
 // `npm run bench -- render [rounds]` (default 9 rounds of each, after 2 warm-up rounds; the
 // 100,000-text and message-stream cases run 3 rounds without warm-up rounds).
 
-import { build } from 'esbuild';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
+import { bundleBenchPage } from './benchPage';
 
 const ROUNDS = Number(process.argv[2] ?? 9);
 const WARM_UP = 2;
@@ -59,27 +55,6 @@ function listPage(items: number): string {
   // A list with a height of its own: its items are measured as they come into view.
   const list: Wire = { i: 'list', p: 'view', t: 'listview', c: texts.map((t) => t.i as string), height: '600', spacing: '4' };
   return reply([list, ...texts]);
-}
-
-async function bundle(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'dova-render-bench-'));
-  await build({
-    entryPoints: [join(import.meta.dirname, 'renderPage.tsx')],
-    bundle: true,
-    format: 'iife',
-    outdir: dir,
-    minify: true,
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    loader: { '.woff': 'file', '.woff2': 'file', '.ttf': 'file', '.eot': 'file', '.svg': 'file' },
-    logLevel: 'error',
-  });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="renderPage.css"></head>' +
-      '<body style="margin:0"><script src="renderPage.js"></script></body></html>',
-  );
-  return pathToFileURL(join(dir, 'index.html')).href;
 }
 
 /** A column of texts in the view, keyed k0, k1, ... */
@@ -220,7 +195,7 @@ class Runner {
 }
 
 async function main(): Promise<void> {
-  const runner = new Runner(await bundle());
+  const runner = new Runner(await bundleBenchPage('renderPage'));
   try {
     const [listSmall, listLarge] = await runner.measurePair(
       { kind: 'client', reply: listPage(100), lastKey: 'i0' },

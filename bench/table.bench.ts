@@ -10,39 +10,14 @@
 //
 // `npm run bench -- table [rounds]` (default 15 rounds of each, after 3 warm-up rounds).
 
-import { build } from 'esbuild';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
+import { bundleBenchPage } from './benchPage';
 import type { Measured, SortAnswer } from './tablePage';
 
 const ROUNDS = Number(process.argv[2] ?? 15);
 const WARM_UP = 3;
 const SIZES = [100, 1_000] as const;
-
-async function bundle(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'dova-table-bench-'));
-  await build({
-    entryPoints: [join(import.meta.dirname, 'tablePage.tsx')],
-    bundle: true,
-    format: 'iife',
-    outdir: dir,
-    minify: true,
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    loader: { '.woff': 'file', '.woff2': 'file', '.ttf': 'file', '.eot': 'file', '.svg': 'file' },
-    logLevel: 'error',
-  });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="tablePage.css"></head>' +
-      '<body style="margin:0"><script src="tablePage.js"></script></body></html>',
-  );
-  return pathToFileURL(join(dir, 'index.html')).href;
-}
 
 const median = (samples: readonly number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)] ?? NaN;
 const worst = (samples: readonly number[]) => Math.max(...samples);
@@ -62,7 +37,7 @@ type Case = keyof typeof SORTS | 'row selection';
 const CASES: readonly Case[] = [...(Object.keys(SORTS) as (keyof typeof SORTS)[]), 'row selection'];
 
 async function main(): Promise<void> {
-  const url = await bundle();
+  const url = await bundleBenchPage('tablePage');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
   try {
     const sides = new Map<string, Side>();
