@@ -15,7 +15,7 @@ import { debugPrint } from '../utils/log';
 import { parseVisualDensity } from '../utils/theme/componentThemes';
 import { parseMouseCursor } from '../utils/theme/cursors';
 import type { WidgetState } from '../utils/theme/widgetState';
-import { parseWidgetStateBorderSide, parseWidgetStateColor } from '../utils/theme/widgetStateAttrs';
+import { parseWidgetStateBorderSide, widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
 import type { DovaTheme } from '../utils/theme/theme';
 import { CupertinoCheckboxMark } from './cupertino/CupertinoToggleMarks';
 import { disabledColor, focusEvents, LabelledToggle, overlaySx, targetPadding, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
@@ -72,8 +72,8 @@ const CHECKBOX_SCHEMA = attributeSchema({
   focusColor: attr.color(),
   hoverColor: attr.color(),
   checkColor: attr.color(),
-  fillColor: attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name)),
-  overlayColor: attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name)),
+  fillColor: widgetStateColorAttribute,
+  overlayColor: widgetStateColorAttribute,
   borderSide: attr.custom((source, name, { scheme }) => parseWidgetStateBorderSide(scheme, source, name)),
   visualDensity: attr.custom((source, name) => parseVisualDensity(source.attrString(name))),
   mouseCursor: attr.custom((source, name) => parseMouseCursor(source.attrString(name))),

@@ -39,7 +39,7 @@ import { debugPrint } from '../utils/log';
 import { textStyleFromJSON } from '../utils/text/textStyle';
 import { textStyleToCss } from '../utils/text/textStyleCss';
 import type { WidgetState, WidgetStateFromJSON } from '../utils/theme/widgetState';
-import { parseWidgetStateColor } from '../utils/theme/widgetStateAttrs';
+import { widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
 import { observeViewportRect, windowRect } from './virtualRect';
 
 const EDIT_ICON = parseIcon('edit');
@@ -52,8 +52,6 @@ const EDIT_ICON = parseIcon('edit');
 export const VIRTUAL_ROWS_FROM = 200;
 const OVERSCAN_ROWS = 5;
 
-const stateColorAttr = attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name));
-
 /** What the table itself shows: its box and heading. */
 const DATA_TABLE_SCHEMA = attributeSchema({
   bgColor: attr.color(),
@@ -62,7 +60,7 @@ const DATA_TABLE_SCHEMA = attributeSchema({
   gradient: attr.themedJson(gradientFromJSON),
   clipBehavior: attr.choice(parseClip, 'none'),
   headingRowHeight: attr.length(56),
-  headingRowColor: stateColorAttr,
+  headingRowColor: widgetStateColorAttribute,
   headingTextStyle: attr.themedJson(textStyleFromJSON),
   dataTextStyle: attr.themedJson(textStyleFromJSON),
   sortAscending: attr.bool(false),
@@ -80,7 +78,7 @@ const ROW_LOOK_SCHEMA = attributeSchema({
   dataRowMaxHeight: attr.length(),
   dividerThickness: attr.length(1),
   horizontalMargin: attr.length(24),
-  dataRowColor: stateColorAttr,
+  dataRowColor: widgetStateColorAttribute,
   showBottomBorder: attr.bool(false),
   showCheckboxColumn: attr.bool(false),
 });
@@ -96,7 +94,7 @@ const COLUMN_SCHEMA = attributeSchema({
 
 const ROW_SCHEMA = attributeSchema({
   selected: attr.bool(false),
-  color: stateColorAttr,
+  color: widgetStateColorAttribute,
   onSelectChanged: attr.bool(false),
   onLongPress: attr.bool(false),
 });

@@ -17,7 +17,7 @@ import { debugPrint } from '../utils/log';
 import { parseVisualDensity } from '../utils/theme/componentThemes';
 import { parseMouseCursor } from '../utils/theme/cursors';
 import type { WidgetState } from '../utils/theme/widgetState';
-import { parseWidgetStateColor } from '../utils/theme/widgetStateAttrs';
+import { widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
 import { childNamed } from './buttonsShared';
 import { CupertinoRadioMark } from './cupertino/CupertinoToggleMarks';
 import { focusEvents, LabelledToggle, overlaySx, targetPadding, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
@@ -87,8 +87,8 @@ const RADIO_SCHEMA = attributeSchema({
   focusColor: attr.color(),
   hoverColor: attr.color(),
   splashRadius: attr.length(),
-  fillColor: attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name)),
-  overlayColor: attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name)),
+  fillColor: widgetStateColorAttribute,
+  overlayColor: widgetStateColorAttribute,
   visualDensity: attr.custom((source, name) => parseVisualDensity(source.attrString(name))),
   mouseCursor: attr.custom((source, name) => parseMouseCursor(source.attrString(name))),
 });

@@ -13,7 +13,7 @@ import { parseSliderInteraction, type SliderInteraction } from '../utils/geometr
 import { debugPrint } from '../utils/log';
 import type { NestedCssStyle } from '../utils/theme/buttonStyleCss';
 import { parseMouseCursor } from '../utils/theme/cursors';
-import { parseWidgetStateColor } from '../utils/theme/widgetStateAttrs';
+import { widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
 import { numberText } from '../utils/text/numberText';
 import {
   clampToRange,
@@ -140,7 +140,7 @@ const SLIDER_SCHEMA = attributeSchema({
   thumbColor: attr.color(),
   secondaryActiveColor: attr.color(),
   secondaryTrackValue: attr.finite(),
-  overlayColor: attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name)),
+  overlayColor: widgetStateColorAttribute,
   mouseCursor: attr.custom((source, name) => parseMouseCursor(source.attrString(name))),
   autofocus: attr.bool(false),
 });
@@ -254,7 +254,7 @@ const RANGE_SLIDER_SCHEMA = attributeSchema({
   label: attr.text(),
   activeColor: attr.color(),
   inactiveColor: attr.color(),
-  overlayColor: attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name)),
+  overlayColor: widgetStateColorAttribute,
 });
 
 export function RangeSliderControl(props: ControlProps) {

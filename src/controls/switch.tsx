@@ -14,10 +14,8 @@ import { debugPrint } from '../utils/log';
 import type { NestedCssStyle } from '../utils/theme/buttonStyleCss';
 import { parseMouseCursor } from '../utils/theme/cursors';
 import type { WidgetState } from '../utils/theme/widgetState';
-import { parseWidgetStateColor, parseWidgetStateIcon } from '../utils/theme/widgetStateAttrs';
+import { parseWidgetStateIcon, widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
 import { focusEvents, LabelledToggle, overlaySx, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
-
-const stateColor = attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name));
 
 const SWITCH_SCHEMA = attributeSchema({
   ...TOGGLE_LABEL_SCHEMA,
@@ -28,10 +26,10 @@ const SWITCH_SCHEMA = attributeSchema({
   inactiveTrackColor: attr.color(),
   focusColor: attr.color(),
   hoverColor: attr.color(),
-  thumbColor: stateColor,
-  trackColor: stateColor,
-  overlayColor: stateColor,
-  trackOutlineColor: stateColor,
+  thumbColor: widgetStateColorAttribute,
+  trackColor: widgetStateColorAttribute,
+  overlayColor: widgetStateColorAttribute,
+  trackOutlineColor: widgetStateColorAttribute,
   thumbIcon: attr.custom((source, name) => parseWidgetStateIcon(source, name)),
   mouseCursor: attr.custom((source, name) => parseMouseCursor(source.attrString(name))),
   splashRadius: attr.length(),
@@ -109,8 +107,8 @@ const CUPERTINO_SWITCH_SCHEMA = attributeSchema({
   focusColor: attr.color(),
   onLabelColor: attr.color(),
   offLabelColor: attr.color(),
-  thumbColor: stateColor,
-  trackColor: stateColor,
+  thumbColor: widgetStateColorAttribute,
+  trackColor: widgetStateColorAttribute,
 });
 
 const IOS_GREEN = '#34c759';

@@ -1,5 +1,6 @@
 // Attribute readers for widget-state values whose entries are colours, icon names or border sides.
 
+import { attr } from '../attributeSchema';
 import type { ThemeColorScheme } from '../colors/colors';
 import type { BorderSide } from '../geometry/geometryBoxes';
 import { jsonColor, jsonText } from '../text/textStyle';
@@ -15,6 +16,9 @@ export function parseWidgetStateColor(
 ): WidgetStateFromJSON<number> | undefined {
   return getWidgetStateProperty(attributeJson(control, name), (v) => jsonColor(v, scheme, name));
 }
+
+/** A state-keyed colour in a control's schema. */
+export const widgetStateColorAttribute = attr.custom((source, name, { scheme }) => parseWidgetStateColor(scheme, source, name));
 
 /** The icon names of a switch thumb ("thumbIcon"); the icon lookup turns them into glyphs. */
 export function parseWidgetStateIcon(control: AttributeSource, name = 'thumbIcon'): WidgetStateFromJSON<string> | undefined {
