@@ -17,7 +17,7 @@ import { alignmentToFlex, edgeInsetsToCss, shapeToStyle } from '../utils/geometr
 import { alignmentFromJSON, edgeInsetsFromJSON, outlinedBorderFromJSON } from '../utils/geometry/geometry';
 import { parseClip } from '../utils/geometry/geometryEnums';
 import { parseIcon } from '../utils/icons/icons';
-import { parseMouseCursor } from '../utils/theme/cursors';
+import { mouseCursorAttribute } from '../utils/theme/cursors';
 import { debugPrint } from '../utils/log';
 import {
   buttonStyleDefaults,
@@ -140,7 +140,7 @@ const ICON_BUTTON_SCHEMA = attributeSchema({
   padding: attr.json(edgeInsetsFromJSON),
   alignment: attr.json(alignmentFromJSON),
   tooltip: attr.text(),
-  mouseCursor: attr.map(attr.text(), (name) => parseMouseCursor(name)),
+  mouseCursor: mouseCursorAttribute,
   style: buttonStyleAttribute,
   compact: attr.from('visualDensity', attr.map(attr.text(), (density) => density?.toLowerCase() === 'compact')),
   hoverColor: attr.color(),
@@ -229,7 +229,7 @@ const FLOATING_ACTION_BUTTON_SCHEMA = attributeSchema({
   hoverColor: attr.color(),
   focusColor: attr.color(),
   splashColor: attr.color(),
-  mouseCursor: attr.map(attr.text(), (name) => parseMouseCursor(name)),
+  mouseCursor: mouseCursorAttribute,
   tooltip: attr.text(),
   autofocus: attr.bool(false),
 });

@@ -12,8 +12,8 @@ import { colorToCss, withAlpha } from '../utils/colors/colors';
 import { shapeToStyle } from '../utils/geometry/css';
 import { outlinedBorderFromJSON, type BorderSide, type OutlinedShape } from '../utils/geometry/geometry';
 import { debugPrint } from '../utils/log';
-import { parseVisualDensity } from '../utils/theme/componentThemes';
-import { parseMouseCursor } from '../utils/theme/cursors';
+import { visualDensityAttribute } from '../utils/theme/componentThemes';
+import { mouseCursorAttribute } from '../utils/theme/cursors';
 import type { WidgetState } from '../utils/theme/widgetState';
 import { parseWidgetStateBorderSide, widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
 import type { DovaTheme } from '../utils/theme/theme';
@@ -75,8 +75,8 @@ const CHECKBOX_SCHEMA = attributeSchema({
   fillColor: widgetStateColorAttribute,
   overlayColor: widgetStateColorAttribute,
   borderSide: attr.custom((source, name, { scheme }) => parseWidgetStateBorderSide(scheme, source, name)),
-  visualDensity: attr.custom((source, name) => parseVisualDensity(source.attrString(name))),
-  mouseCursor: attr.custom((source, name) => parseMouseCursor(source.attrString(name))),
+  visualDensity: visualDensityAttribute,
+  mouseCursor: mouseCursorAttribute,
 });
 
 const DEFAULT_SHAPE: OutlinedShape = { type: 'roundedRectangle', radius: { topLeft: 2, topRight: 2, bottomLeft: 2, bottomRight: 2 } };

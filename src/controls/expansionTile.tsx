@@ -22,7 +22,7 @@ import {
 } from '../utils/geometry/geometry';
 import { parseIcon } from '../utils/icons/icons';
 import { debugPrint } from '../utils/log';
-import { parseVisualDensity } from '../utils/theme/componentThemes';
+import { visualDensityAttribute } from '../utils/theme/componentThemes';
 import { childNamed } from './buttonsShared';
 
 const EXPAND_ICON = parseIcon('expand_more');
@@ -48,7 +48,7 @@ const EXPANSION_TILE_SCHEMA = attributeSchema({
   expandedAlignment: attr.json(alignmentFromJSON),
   shape: attr.json(outlinedBorderFromJSON),
   collapsedShape: attr.json(outlinedBorderFromJSON),
-  visualDensity: attr.map(attr.text(), (name) => parseVisualDensity(name)),
+  visualDensity: visualDensityAttribute,
   enableFeedback: attr.bool(),
   dense: attr.bool(false),
 });

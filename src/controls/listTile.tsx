@@ -25,8 +25,8 @@ import {
 import { debugPrint } from '../utils/log';
 import { textStyleFromJSON } from '../utils/text/textStyle';
 import { textStyleToCss } from '../utils/text/textStyleCss';
-import { parseVisualDensity, type VisualDensity } from '../utils/theme/componentThemes';
-import { parseMouseCursor } from '../utils/theme/cursors';
+import { visualDensityAttribute, type VisualDensity } from '../utils/theme/componentThemes';
+import { mouseCursorAttribute } from '../utils/theme/cursors';
 import type { NestedCssStyle } from '../utils/theme/buttonStyleCss';
 import { childNamed } from './buttonsShared';
 
@@ -59,8 +59,8 @@ const LIST_TILE_SCHEMA = attributeSchema({
   titleTextStyle: attr.themedJson(textStyleFromJSON),
   subtitleTextStyle: attr.themedJson(textStyleFromJSON),
   leadingAndTrailingTextStyle: attr.themedJson(textStyleFromJSON),
-  mouseCursor: attr.map(attr.text(), (name) => parseMouseCursor(name)),
-  visualDensity: attr.map(attr.text(), (name) => parseVisualDensity(name)),
+  mouseCursor: mouseCursorAttribute,
+  visualDensity: visualDensityAttribute,
   shape: attr.json(outlinedBorderFromJSON),
 });
 

@@ -14,8 +14,8 @@ import { useControlAncestor } from '../store/selections';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { colorToCss, withAlpha } from '../utils/colors/colors';
 import { debugPrint } from '../utils/log';
-import { parseVisualDensity } from '../utils/theme/componentThemes';
-import { parseMouseCursor } from '../utils/theme/cursors';
+import { visualDensityAttribute } from '../utils/theme/componentThemes';
+import { mouseCursorAttribute } from '../utils/theme/cursors';
 import type { WidgetState } from '../utils/theme/widgetState';
 import { widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
 import { childNamed } from './buttonsShared';
@@ -89,8 +89,8 @@ const RADIO_SCHEMA = attributeSchema({
   splashRadius: attr.length(),
   fillColor: widgetStateColorAttribute,
   overlayColor: widgetStateColorAttribute,
-  visualDensity: attr.custom((source, name) => parseVisualDensity(source.attrString(name))),
-  mouseCursor: attr.custom((source, name) => parseMouseCursor(source.attrString(name))),
+  visualDensity: visualDensityAttribute,
+  mouseCursor: mouseCursorAttribute,
 });
 
 export function RadioControl(props: ControlProps) {

@@ -12,7 +12,7 @@ import { colorToCss } from '../utils/colors/colors';
 import { parseSliderInteraction, type SliderInteraction } from '../utils/geometry/geometryEnums';
 import { debugPrint } from '../utils/log';
 import type { NestedCssStyle } from '../utils/theme/buttonStyleCss';
-import { parseMouseCursor } from '../utils/theme/cursors';
+import { mouseCursorAttribute } from '../utils/theme/cursors';
 import { widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
 import { numberText } from '../utils/text/numberText';
 import {
@@ -141,7 +141,7 @@ const SLIDER_SCHEMA = attributeSchema({
   secondaryActiveColor: attr.color(),
   secondaryTrackValue: attr.finite(),
   overlayColor: widgetStateColorAttribute,
-  mouseCursor: attr.custom((source, name) => parseMouseCursor(source.attrString(name))),
+  mouseCursor: mouseCursorAttribute,
   autofocus: attr.bool(false),
 });
 

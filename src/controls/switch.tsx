@@ -12,7 +12,7 @@ import { colorToCss } from '../utils/colors/colors';
 import { parseIcon } from '../utils/icons/icons';
 import { debugPrint } from '../utils/log';
 import type { NestedCssStyle } from '../utils/theme/buttonStyleCss';
-import { parseMouseCursor } from '../utils/theme/cursors';
+import { mouseCursorAttribute } from '../utils/theme/cursors';
 import type { WidgetState } from '../utils/theme/widgetState';
 import { parseWidgetStateIcon, widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
 import { focusEvents, LabelledToggle, overlaySx, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
@@ -31,7 +31,7 @@ const SWITCH_SCHEMA = attributeSchema({
   overlayColor: widgetStateColorAttribute,
   trackOutlineColor: widgetStateColorAttribute,
   thumbIcon: attr.custom((source, name) => parseWidgetStateIcon(source, name)),
-  mouseCursor: attr.custom((source, name) => parseMouseCursor(source.attrString(name))),
+  mouseCursor: mouseCursorAttribute,
   splashRadius: attr.length(),
 });
 

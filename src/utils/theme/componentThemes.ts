@@ -3,7 +3,7 @@
 // section into a typed record whose keys keep the wire's spelling. Unset members are absent, so
 // the renderer's default for that component applies.
 
-import { readSchema, type SchemaField } from '../attributeSchema';
+import { attr, readSchema, type SchemaField } from '../attributeSchema';
 import { parseColor, resolveThemeColor, type ThemeColorScheme } from '../colors/colors';
 import {
   alignmentFromJSON,
@@ -48,6 +48,9 @@ export function parseVisualDensity(value: unknown): VisualDensity | undefined {
   const lower = value.toLowerCase();
   return VISUAL_DENSITIES.find((d) => d.toLowerCase() === lower);
 }
+
+/** A control's "visualDensity" attribute. */
+export const visualDensityAttribute = attr.map(attr.text(), (name) => parseVisualDensity(name));
 
 export type Brightness = 'light' | 'dark';
 

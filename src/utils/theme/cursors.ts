@@ -1,5 +1,7 @@
 // Mouse cursor names of the protocol and the CSS cursor each one shows.
 
+import { attr } from '../attributeSchema';
+
 /** The protocol's cursor names, each with the CSS cursor that shows it. */
 export const MOUSE_CURSORS = {
   alias: 'alias',
@@ -55,3 +57,6 @@ export function parseMouseCursor<D>(name: string | null | undefined, defaultValu
   if (name === null || name === undefined) return defaultValue;
   return byLowerCaseName.get(name.toLowerCase()) ?? defaultValue;
 }
+
+/** A control's cursor attribute ("mouseCursor"): the CSS cursor, or nothing for the control's own. */
+export const mouseCursorAttribute = attr.map(attr.text(), (name) => parseMouseCursor(name));
