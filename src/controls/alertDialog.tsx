@@ -9,7 +9,7 @@ import { ErrorControl } from '../app/ErrorControl';
 import { useThemeScope } from '../app/kit/theme';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { colorToCss, withAlpha } from '../utils/colors/colors';
-import { alignmentToFlex, clipToOverflow, edgeInsetsToCss, shapeToStyle } from '../utils/geometry/css';
+import { alignmentToFlex, clipToOverflow, edgeInsetsToCss, mainAxisAlignmentToCss, shapeToStyle } from '../utils/geometry/css';
 import { alignmentFromJSON, edgeInsetsFromJSON, outlinedBorderFromJSON, parseClip, parseMainAxisAlignment } from '../utils/geometry/geometry';
 import type { EdgeInsets } from '../utils/geometry/geometryBoxes';
 import { textStyleFromJSON, type TextStyle } from '../utils/text/textStyle';
@@ -93,7 +93,7 @@ export function AlertDialogControl(props: ControlProps) {
     display: 'flex',
     flexWrap: 'wrap',
     alignItems: 'center',
-    justifyContent: justify(attrs.actionsAlignment),
+    justifyContent: attrs.actionsAlignment === undefined ? 'flex-end' : mainAxisAlignmentToCss(attrs.actionsAlignment),
     columnGap: 8,
     rowGap: attrs.actionsOverflowButtonSpacing ?? 0,
     padding: edgeInsetsToCss(actionsPadding),
@@ -185,19 +185,6 @@ function textCss(base: TextStyle | undefined, override: TextStyle | undefined): 
 function tint(color: number, elevation: number): string {
   const opacity = Math.min(0.14, 0.05 + elevation * 0.012);
   return colorToCss(withAlpha(color, opacity));
-}
-
-const JUSTIFY: Readonly<Record<string, CSSProperties['justifyContent']>> = {
-  start: 'flex-start',
-  end: 'flex-end',
-  center: 'center',
-  spaceBetween: 'space-between',
-  spaceAround: 'space-around',
-  spaceEvenly: 'space-evenly',
-};
-
-function justify(alignment: string | undefined): CSSProperties['justifyContent'] {
-  return alignment === undefined ? 'flex-end' : (JUSTIFY[alignment] ?? 'flex-end');
 }
 
 const CUPERTINO_ALERT_DIALOG_SCHEMA = attributeSchema({

@@ -180,6 +180,9 @@ export function childrenNamed(children: readonly ChildRef[], name: string): Chil
 
 type Phase = 'closed' | 'open' | 'closing';
 
+/** A close asked for while open starts the closing transition; otherwise there is nothing to close. */
+const startClosing = (current: Phase): Phase => (current === 'open' ? 'closing' : current);
+
 /** The key of the client-side state map under which a surface keeps what it last acted upon. */
 export const OPEN_BOOKKEEPING = 'open';
 
@@ -252,12 +255,12 @@ export function useModalSurface(props: ControlProps, options: ModalSurfaceOption
 
   useEffect(() => {
     if (phase !== 'open') return;
-    return host.register(id, { holderDepth, close: () => setPhase((current) => (current === 'open' ? 'closing' : current)) });
+    return host.register(id, { holderDepth, close: () => setPhase(startClosing) });
   }, [host, id, holderDepth, phase]);
 
   return {
     presented: phase === 'open',
-    close: () => setPhase((current) => (current === 'open' ? 'closing' : current)),
+    close: () => setPhase(startClosing),
     closed: () => {
       if (latest.current.phase !== 'closed') latest.current.closed();
     },

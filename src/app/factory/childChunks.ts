@@ -80,13 +80,14 @@ export function rechunkList(previous: Chunking, list: readonly string[], keys: C
   const windowEnd = windowOldEnd + (list.length - old.length);
   const window = list.slice(windowStart, windowEnd);
 
-  const inWindow = new Set(previous.chunks.slice(first, last + 1).map((chunk) => chunk.key));
+  const windowChunks = previous.chunks.slice(first, last + 1);
+  const inWindow = new Set(windowChunks.map((chunk) => chunk.key));
   const windowOwner = (id: string): string | undefined => {
     const key = previous.owner.get(id);
     // A child from a chunk outside the window has moved here.
     return key !== undefined && inWindow.has(key) ? key : undefined;
   };
-  const byKey = new Map(previous.chunks.slice(first, last + 1).map((chunk) => [chunk.key, chunk]));
+  const byKey = new Map(windowChunks.map((chunk) => [chunk.key, chunk]));
   const rebuilt: ChildChunk[] = [];
   for (const group of groupByOwner(window, keptOwners(window, windowOwner))) {
     for (const piece of splitOversized(group, byKey.get(group.key), keys)) {
@@ -98,7 +99,7 @@ export function rechunkList(previous: Chunking, list: readonly string[], keys: C
   const chunks = [...previous.chunks.slice(0, first), ...rebuilt, ...previous.chunks.slice(last + 1)];
   // The owner map is this chunking's own: it is brought up to date in place.
   const owner = previous.owner as Map<string, string>;
-  for (const chunk of previous.chunks.slice(first, last + 1)) for (const id of chunk.ids) owner.delete(id);
+  for (const chunk of windowChunks) for (const id of chunk.ids) owner.delete(id);
   for (const chunk of rebuilt) for (const id of chunk.ids) owner.set(id, chunk.key);
   return new ListChunking(list, chunks, owner);
 }
