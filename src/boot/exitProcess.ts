@@ -62,8 +62,7 @@ export function exitProcessNow(code: number): Promise<never> {
     }
     await flush(process.stdout);
     await flush(process.stderr);
-    const exit = loadCExit();
-    if (exit) exit(code);
+    cExitNow(code);
     process.exit(code);
   })();
   return exiting;

@@ -18,7 +18,8 @@ import { CliError, describeCliError, formatCliError, reasonOf, USAGE_EXIT_CODE }
 import { startHost } from './hostServer';
 import { mountHostExtensions } from './hostExtensions';
 import { PackError, packProgram } from './packProgram';
-import { isInsideFolder, isProgramFolder, packForRun, programNameOf } from './programFolder';
+import { isInsideFolder } from './insideFolder';
+import { isProgramFolder, packForRun, programNameOf } from './programFolder';
 import { GENERATION_COMMAND, runGeneration, runReloading } from './reloadHost';
 
 async function run(options: RunCommand, packageRoot: string): Promise<void> {

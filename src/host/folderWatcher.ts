@@ -3,7 +3,7 @@
 // the program once.
 import { relative, resolve, sep } from 'node:path';
 import { watch, type FSWatcher } from 'chokidar';
-import { isInsideFolder } from './programFolder';
+import { isInsideFolder } from './insideFolder';
 
 /** Quiet time after the last event before a change is reported: an editor's save takes a few ms. */
 export const CHANGE_DEBOUNCE_MS = 50;

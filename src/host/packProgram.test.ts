@@ -57,6 +57,14 @@ describe('packProgram', () => {
     expect(new TextDecoder().decode(entries['config.txt'])).toBe('C');
   });
 
+  it('packs a link to an entry whose name starts with two dots, which is inside the folder', async () => {
+    const program = folder({ 'main.py': '', '..notes.txt': 'N' });
+    symlinkSync('..notes.txt', join(program, 'notes.txt'));
+    await packProgram(program, join(program, 'app.zip'));
+    const entries = unzipSync(readFileSync(join(program, 'app.zip')));
+    expect(new TextDecoder().decode(entries['notes.txt'])).toBe('N');
+  });
+
   const outside = folder({ 'secret.txt': 'S' });
   it.each<[string, (program: string) => void, string]>([
     ['a link to a file outside the folder', (p) => symlinkSync(join(outside, 'secret.txt'), join(p, 'data.txt')), `Cannot pack the link {p}/data.txt: it leads outside the program folder (to ${outside}/secret.txt); copy what it points to into the folder instead`],

@@ -4,8 +4,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, readlink, realpath, stat, writeFile } from 'node:fs/promises';
-import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
+import { isInsideFolder } from './insideFolder';
 
 const SKIPPED_NAMES = new Set(['__pycache__', '.git', '.DS_Store', '.venv']);
 // A fixed time stamp keeps the archive, and so its hash, the same for the same files.
@@ -39,11 +40,6 @@ interface Walk {
   shown: (path: string) => string;
 }
 
-function isInside(top: string, path: string): boolean {
-  const rel = relative(top, path);
-  return rel === '' || (!rel.startsWith('..') && !isAbsolute(rel));
-}
-
 /** Where a link leads, or a PackError when it leads nowhere or out of the folder. */
 async function followLink(path: string, walk: Walk): Promise<string> {
   let target: string;
@@ -55,7 +51,7 @@ async function followLink(path: string, walk: Walk): Promise<string> {
     if (code === 'ELOOP') throw new PackError(`Cannot pack the link ${walk.shown(path)} (-> ${points}): it is a link loop`);
     throw new PackError(`Cannot pack the link ${walk.shown(path)}: it points to ${points}, which does not exist`);
   }
-  if (!isInside(walk.top, target)) {
+  if (!isInsideFolder(walk.top, target)) {
     throw new PackError(`Cannot pack the link ${walk.shown(path)}: it leads outside the program folder (to ${target}); copy what it points to into the folder instead`);
   }
   return target;
@@ -86,7 +82,7 @@ async function collectFiles(dir: string, into: Map<string, string>, prefix: stri
 
 async function collectTree(root: string, into: Map<string, string>, prefix: string, exclude: string, shownRoot: string): Promise<void> {
   const top = await realpath(root);
-  const walk: Walk = { top, exclude, shown: (path) => join(shownRoot, relative(isInside(top, path) ? top : root, path)) };
+  const walk: Walk = { top, exclude, shown: (path) => join(shownRoot, relative(isInsideFolder(top, path) ? top : root, path)) };
   await collectFiles(root, into, prefix, walk, new Set([top]));
 }
 

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { isInsideFolder, packForRun, programNameOf } from './programFolder';
+import { isInsideFolder } from './insideFolder';
+import { packForRun, programNameOf } from './programFolder';
 
 describe('programNameOf', () => {
   it.each([

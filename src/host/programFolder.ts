@@ -3,7 +3,7 @@
 import { statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { basename, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { packProgram } from './packProgram';
 
 /** What the user calls a program: its folder's name, or its archive's without ".zip". */
@@ -18,13 +18,6 @@ export function isProgramFolder(target: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** Whether `path` is `folder` or lies below it. */
-export function isInsideFolder(folder: string, path: string): boolean {
-  const below = relative(resolve(folder), resolve(path));
-  // "..data" is a name below the folder; only ".." itself as the first segment leaves it.
-  return below === '' || (below !== '..' && !below.startsWith(`..${sep}`) && !isAbsolute(below));
 }
 
 export interface PackedProgram {

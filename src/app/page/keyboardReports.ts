@@ -2,10 +2,9 @@
 
 import { useEffect, useState } from 'react';
 import { PAGE_EVENTS } from '../../protocol/pageEvents';
+import { PAGE } from '../../store/reducer';
 import type { DovaAppServices } from '../DovaAppServices';
 import { keyboardEventData } from './keyboardEvents';
-
-const PAGE = 'page';
 
 /** Registered once "onKeyboardEvent" has been true, and kept until the page goes away. */
 export function useKeyboardReports(services: DovaAppServices, enabled: boolean): void {

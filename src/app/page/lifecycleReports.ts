@@ -4,9 +4,8 @@
 import { useEffect } from 'react';
 import { listenToLifecycle } from '../../platform/lifecycle';
 import { PAGE_EVENTS } from '../../protocol/pageEvents';
+import { PAGE } from '../../store/reducer';
 import type { DovaAppServices } from '../DovaAppServices';
-
-const PAGE = 'page';
 
 export function useLifecycleReports(services: DovaAppServices): void {
   useEffect(() => {
