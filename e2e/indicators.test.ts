@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageEvent } from './conversation';
 import { screenshotSaver } from './screenshots';
-import { byKey, closeStories, keySelector, openStory, waitForAnimationsToEnd, type Story } from './story';
+import { byKey, closeStories, keySelector, openStory, waitForMode, type Story } from './story';
 
 const screenshot = screenshotSaver('indicators');
 
@@ -253,13 +253,7 @@ describe('the page in light and dark', () => {
     const { page, conversation } = story;
     await page.setViewportSize({ width: 480, height: 1100 });
     await conversation.update('page', { thememode: mode });
-    await page.waitForFunction((dark) => {
-      const root = document.querySelector('.dova-page');
-      if (root === null) return false;
-      const [r = 0, g = 0, b = 0] = (getComputedStyle(root).backgroundColor.match(/\d+(\.\d+)?/g) ?? []).map(Number);
-      return dark ? r + g + b < 150 : r + g + b > 600;
-    }, mode === 'dark');
-    await waitForAnimationsToEnd(page);
+    await waitForMode(page, mode);
     await screenshot(page, `indicators-${mode}`);
     // The divider is a line of the theme's outline variant, visible on the surface.
     const line = await byKey(page, 'divider').evaluate((element) => getComputedStyle(element.firstElementChild as Element).borderTopColor);

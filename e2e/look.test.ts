@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { pixelAt as rgbAt, screenshotSaver } from './screenshots';
 import { afterEach, describe, expect, it } from 'vitest';
-import { byKey, closeStories, keySelector, openStory, waitForAnimationsToEnd, waitForText } from './story';
+import { byKey, closeStories, keySelector, openStory, waitForAnimationsToEnd, waitForMode, waitForText } from './story';
 
 afterEach(closeStories);
 
@@ -69,17 +69,6 @@ async function role(page: Page, name: string): Promise<Rgba> {
 
 async function pageBackground(page: Page): Promise<Rgba> {
   return parseCssColor(await page.$eval('.dova-page', (element) => getComputedStyle(element).backgroundColor));
-}
-
-/** The page is painted in `mode`: its background has faded into that brightness. */
-async function waitForMode(page: Page, mode: Mode): Promise<void> {
-  await page.waitForFunction((dark) => {
-    const root = document.querySelector('.dova-page');
-    if (root === null) return false;
-    const [r = 0, g = 0, b = 0] = (getComputedStyle(root).backgroundColor.match(/\d+(\.\d+)?/g) ?? []).map(Number);
-    return dark ? r + g + b < 150 : r + g + b > 600;
-  }, mode === 'dark');
-  await waitForAnimationsToEnd(page);
 }
 
 /** The outline of an outlined text field: its colour and width as computed, and its box. */

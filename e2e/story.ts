@@ -98,6 +98,17 @@ export async function waitForAnimationsToEnd(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running'));
 }
 
+/** The page is painted in `mode`: its background has faded into that brightness. */
+export async function waitForMode(page: Page, mode: 'light' | 'dark'): Promise<void> {
+  await page.waitForFunction((dark) => {
+    const root = document.querySelector('.dova-page');
+    if (root === null) return false;
+    const [r = 0, g = 0, b = 0] = (getComputedStyle(root).backgroundColor.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+    return dark ? r + g + b < 150 : r + g + b > 600;
+  }, mode === 'dark');
+  await waitForAnimationsToEnd(page);
+}
+
 /** CSS selector of the element of the control whose "key" is `key` ("test:" optional). */
 export function keySelector(key: string): string {
   const name = key.startsWith('test:') ? key.slice('test:'.length) : key;

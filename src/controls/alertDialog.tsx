@@ -230,7 +230,7 @@ export function CupertinoAlertDialogControl(props: ControlProps) {
           },
           ...props.keyAttributes,
         },
-        backdrop: { style: { backgroundColor: dark ? 'rgba(0, 0, 0, 0.48)' : 'rgba(0, 0, 0, 0.2)' } },
+        backdrop: { style: { backgroundColor: palette.barrier } },
       }}
       aria-labelledby={parts.title === undefined ? undefined : titleId}
     >

@@ -141,7 +141,7 @@ export function CupertinoBottomSheetControl(props: ControlProps) {
         onClose={() => {
           if (!attrs.modal) surface.close();
         }}
-        slotProps={{ backdrop: { style: { backgroundColor: dova.brightness === 'dark' ? 'rgba(0, 0, 0, 0.48)' : 'rgba(0, 0, 0, 0.2)' } } }}
+        slotProps={{ backdrop: { style: { backgroundColor: palette.barrier } } }}
         closeAfterTransition
       >
         <Slide direction="up" in={surface.presented} onExited={surface.closed} appear>

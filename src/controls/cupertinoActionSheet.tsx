@@ -8,7 +8,8 @@ import { ErrorControl } from '../app/ErrorControl';
 import { useThemeScope } from '../app/kit/theme';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { childNamed } from './buttonsShared';
-import { KIT_FOCUS_RING, KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertino/cupertinoColors';
+import { KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertino/cupertinoColors';
+import { kitActionRowStyle } from './cupertino/CupertinoDialogActionBase';
 import { childrenNamed } from './surfaces';
 
 /** The grouped background of the sheet, translucent over what is behind it. */
@@ -66,28 +67,7 @@ export function CupertinoActionSheetControl(props: ControlProps) {
   );
 }
 
-const ActionButton = styled.button({
-  appearance: 'none',
-  border: 'none',
-  margin: 0,
-  width: '100%',
-  minHeight: 57,
-  padding: '10px 16px',
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-  background: 'transparent',
-  fontFamily: KIT_FONT_FAMILY,
-  fontSize: 20,
-  letterSpacing: '-0.38px',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  ...KIT_FOCUS_RING,
-  '&:active:not(:disabled)': { backgroundColor: 'rgba(128, 128, 128, 0.2)' },
-  '&:disabled': { cursor: 'default' },
-});
+const ActionButton = styled.button(kitActionRowStyle({ minHeight: 57, padding: '10px 16px', fontSize: 20, letterSpacing: '-0.38px' }));
 
 const ACTION_SCHEMA = attributeSchema({
   text: attr.text(),

@@ -16,28 +16,33 @@ export interface CupertinoDialogActionBaseProps {
   readonly 'data-key'?: string;
 }
 
-const ActionElement = styled.button({
-  appearance: 'none',
-  border: 'none',
-  margin: 0,
-  width: '100%',
-  minHeight: 45,
-  padding: '8px 10px',
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-  background: 'transparent',
-  fontFamily: KIT_FONT_FAMILY,
-  fontSize: 17,
-  letterSpacing: '-0.41px',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  ...KIT_FOCUS_RING,
-  '&:active:not(:disabled)': { backgroundColor: 'rgba(128, 128, 128, 0.2)' },
-  '&:disabled': { cursor: 'default' },
-});
+/** The look of a full-width iOS-style action row, at the size of the surface it sits in. */
+export function kitActionRowStyle(size: { readonly minHeight: number; readonly padding: string; readonly fontSize: number; readonly letterSpacing: string }) {
+  return {
+    appearance: 'none',
+    border: 'none',
+    margin: 0,
+    width: '100%',
+    minHeight: size.minHeight,
+    padding: size.padding,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+    background: 'transparent',
+    fontFamily: KIT_FONT_FAMILY,
+    fontSize: size.fontSize,
+    letterSpacing: size.letterSpacing,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    ...KIT_FOCUS_RING,
+    '&:active:not(:disabled)': { backgroundColor: 'rgba(128, 128, 128, 0.2)' },
+    '&:disabled': { cursor: 'default' },
+  } as const;
+}
+
+const ActionElement = styled.button(kitActionRowStyle({ minHeight: 45, padding: '8px 10px', fontSize: 17, letterSpacing: '-0.41px' }));
 
 export function CupertinoDialogActionBase(props: CupertinoDialogActionBaseProps) {
   const palette = KIT_PALETTES[props.brightness ?? 'light'];

@@ -20,6 +20,8 @@ export interface KitPalette {
   readonly fieldBorder: string;
   readonly background: string;
   readonly separator: string;
+  /** The dimming behind modal sheets and alerts. */
+  readonly barrier: string;
 }
 
 export const KIT_PALETTES: Readonly<Record<KitBrightness, KitPalette>> = {
@@ -36,6 +38,7 @@ export const KIT_PALETTES: Readonly<Record<KitBrightness, KitPalette>> = {
     fieldBorder: 'rgba(0, 0, 0, 0.2)',
     background: '#ffffff',
     separator: 'rgba(60, 60, 67, 0.29)',
+    barrier: 'rgba(0, 0, 0, 0.2)',
   },
   dark: {
     tint: '#0a84ff',
@@ -50,6 +53,7 @@ export const KIT_PALETTES: Readonly<Record<KitBrightness, KitPalette>> = {
     fieldBorder: 'rgba(255, 255, 255, 0.2)',
     background: '#000000',
     separator: 'rgba(84, 84, 88, 0.6)',
+    barrier: 'rgba(0, 0, 0, 0.48)',
   },
 };
 
