@@ -168,7 +168,7 @@ export function DataTableControl(props: ControlProps) {
     () => ({
       ...readAttributes(ROW_LOOK_SCHEMA, control, { scheme }),
       numeric: columnAttrs.map((c) => c.numeric),
-      divider: { width: 1, color: roles.outlineVariant ?? 0x1f000000 },
+      divider: { width: 1, color: roles.outlineVariant },
       tableDisabled: disabled,
     }),
     // The key holds every input read here.

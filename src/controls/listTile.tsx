@@ -198,7 +198,7 @@ export function ListTileControl(props: ControlProps) {
   const subtitleStyle: CSSProperties = {
     fontSize: attrs.dense ? '12px' : '14px',
     lineHeight: '20px',
-    ...(!attrs.selected && attrs.textColor === undefined && roles.onSurfaceVariant !== undefined && { color: colorToCss(roles.onSurfaceVariant) }),
+    ...(!attrs.selected && attrs.textColor === undefined && { color: colorToCss(roles.onSurfaceVariant) }),
     ...(attrs.subtitleTextStyle !== undefined && textStyleToCss(attrs.subtitleTextStyle)),
     // Two lines at most on a three-line tile, one otherwise.
     overflow: 'hidden',
@@ -239,7 +239,7 @@ export function ListTileControl(props: ControlProps) {
     ...(attrs.focusColor !== undefined && { '&.Mui-focusVisible': { backgroundColor: colorToCss(attrs.focusColor) } }),
     ...(attrs.bgcolorActivated !== undefined && { '& .MuiTouchRipple-child': { backgroundColor: colorToCss(attrs.bgcolorActivated) } }),
     // The tile's own colours win over MUI's selected tint.
-    '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: colorToCss(background ?? withAlpha(selectedContent ?? 0xff000000, 0.08)) },
+    '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: colorToCss(background ?? withAlpha(selectedContent, 0.08)) },
   };
   const interactive = tappable || longPressable;
   // A click on a toggle or button inside the tile is that control's own, not a tap of the tile.
@@ -251,7 +251,7 @@ export function ListTileControl(props: ControlProps) {
   if (!interactive) {
     // Nothing to tap: a plain box, out of the tab order and deaf to the pointer.
     if (disabled) tileStyle.opacity = 0.38;
-    if (attrs.selected && background === undefined) tileStyle.backgroundColor = colorToCss(withAlpha(selectedContent ?? 0xff000000, 0.08));
+    if (attrs.selected && background === undefined) tileStyle.backgroundColor = colorToCss(withAlpha(selectedContent, 0.08));
     return (
       <div ref={tileRef} className={className} aria-current={attrs.selected || undefined} aria-disabled={disabled || undefined} style={tileStyle} {...props.keyAttributes}>
         {body}
