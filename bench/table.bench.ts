@@ -56,6 +56,8 @@ async function main(): Promise<void> {
         for (const rows of SIZES) {
           const side = sides.get(`${what}/${rows}`) as Side;
           await side.page.bringToFront();
+          // A page brought to the front paints its first frames slowly; the user clicks on one already shown.
+          await side.page.evaluate(() => window.dovaTableBench.settle());
           const measured: Measured = await side.page.evaluate((selecting) => (selecting ? window.dovaTableBench.select(5) : window.dovaTableBench.sort()), what === 'row selection');
           if (round < WARM_UP) continue;
           side.ms.push(measured.ms);

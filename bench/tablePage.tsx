@@ -186,6 +186,11 @@ function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** Waits for a few animation frames, so the page paints at its steady pace again. */
+async function settle(): Promise<void> {
+  for (let k = 0; k < 5; k++) await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
 async function waitFor(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
@@ -296,8 +301,8 @@ async function select(place: number): Promise<Measured> {
 
 declare global {
   interface Window {
-    dovaTableBench: { show: typeof show; sort: typeof sort; select: typeof select };
+    dovaTableBench: { show: typeof show; sort: typeof sort; select: typeof select; settle: typeof settle };
   }
 }
 
-window.dovaTableBench = { show, sort, select };
+window.dovaTableBench = { show, sort, select, settle };

@@ -10,6 +10,7 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
+import { alpha, type Theme } from '@mui/material/styles';
 import TableSortLabel from '@mui/material/TableSortLabel';
 import Tooltip from '@mui/material/Tooltip';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -17,6 +18,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSS
 import type { ChildBuilder, ChildRef, ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
 import { usePress } from '../app/kit/press';
+import { useStyleSheet } from '../app/kit/styleSheet';
 import { useThemeScope } from '../app/kit/theme';
 import { ErrorControl } from '../app/ErrorControl';
 import type { Control } from '../models/control';
@@ -262,8 +264,43 @@ interface DataRowsProps {
   readonly backend: DovaControlBackend;
 }
 
+/**
+ * The body rows and cells are plain elements on one sheet, not the styled table parts: a sort
+ * builds every row in view again, and the styling system's work per part was a fifth of it.
+ * The look is the table parts' own: the theme's body text and colours, set once on the body.
+ */
+const DATA_ROWS_CSS = `
+.dova-datarow:focus-visible { outline: 2px solid var(--dova-sys-color-primary); outline-offset: -2px; }
+.dova-datarow-hover:hover { background-color: var(--dova-datarow-hover); }
+.dova-datarow-selected { background-color: var(--dova-datarow-selected); }
+.dova-datarow-selected.dova-datarow-hover:hover { background-color: var(--dova-datarow-selected-hover); }
+.dova-datacell { text-align: left; }
+.dova-datacell-numeric { text-align: right; }
+`;
+
+type BodyStyle = CSSProperties & Record<`--${string}`, string>;
+
+function bodyStyleOf(theme: Theme): BodyStyle {
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography.body2;
+  const { primary, action, text } = theme.palette;
+  return {
+    fontFamily,
+    fontWeight,
+    fontSize,
+    lineHeight,
+    letterSpacing,
+    color: text.primary,
+    '--dova-datarow-hover': action.hover,
+    '--dova-datarow-selected': alpha(primary.main, action.selectedOpacity),
+    '--dova-datarow-selected-hover': alpha(primary.main, action.selectedOpacity + action.hoverOpacity),
+  };
+}
+
 /** The body: every row, or for a long table the rows in view with spacers for the others. */
 function DataRows({ rowIds, look, child, backend }: DataRowsProps) {
+  useStyleSheet('dova-datarows', DATA_ROWS_CSS);
+  const { mui } = useThemeScope();
+  const bodyStyle = useMemo(() => bodyStyleOf(mui), [mui]);
   const virtual = rowIds.length >= VIRTUAL_ROWS_FROM;
   const bodyRef = useRef<HTMLTableSectionElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -304,11 +341,11 @@ function DataRows({ rowIds, look, child, backend }: DataRowsProps) {
   const row = (id: string, index: number, measure?: (node: Element | null) => void) => (
     <DataRowView key={keys.get(id)} id={id} index={virtual ? index : undefined} measure={measure} last={index === rowIds.length - 1} look={look} child={child} backend={backend} />
   );
-  if (!virtual) return <TableBody ref={bodyRef}>{rowIds.map((id, index) => row(id, index))}</TableBody>;
+  if (!virtual) return <TableBody ref={bodyRef} style={bodyStyle}>{rowIds.map((id, index) => row(id, index))}</TableBody>;
   const before = items.length > 0 ? items[0].start - margin : 0;
   const after = items.length > 0 ? virtualizer.getTotalSize() - (items[items.length - 1].end - margin) : 0;
   return (
-    <TableBody ref={bodyRef}>
+    <TableBody ref={bodyRef} style={bodyStyle}>
       {before > 0 && <tr aria-hidden="true" style={{ height: px(before) }} />}
       {items.map((item) => row(rowIds[item.index], item.index, virtualizer.measureElement))}
       {after > 0 && <tr aria-hidden="true" style={{ height: px(after) }} />}
@@ -496,7 +533,7 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
     backend.triggerControlEvent(id, 'select_changed', String(!attrs.selected));
   };
   return (
-    <TableRow ref={measure === undefined ? undefined : measureRef} data-index={index} className="dova-datarow" data-key={testKeyOf(row)} aria-rowindex={index === undefined ? undefined : index + 2} selected={attrs.selected} hover={selectable} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} tabIndex={keyboardSelect ? 0 : undefined} onKeyDown={keyboardSelect ? onKeyDown : undefined} style={rowStyle} {...press}>
+    <tr ref={measure === undefined ? undefined : measureRef} data-index={index} className={rowClass(selectable, attrs.selected)} data-key={testKeyOf(row)} aria-rowindex={index === undefined ? undefined : index + 2} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} tabIndex={keyboardSelect ? 0 : undefined} onKeyDown={keyboardSelect ? onKeyDown : undefined} style={rowStyle} {...press}>
       {look.showCheckboxColumn && <RowCheckbox look={look} last={last} selected={attrs.selected} selectable={selectable} onToggle={onToggle} />}
       {cells.map((cell, index) => (
         // By column: a row built again for other records keeps its cells.
@@ -512,9 +549,13 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
           backend={backend}
         />
       ))}
-    </TableRow>
+    </tr>
   );
 });
+
+function rowClass(hover: boolean, selected: boolean): string {
+  return `dova-datarow${hover ? ' dova-datarow-hover' : ''}${selected ? ' dova-datarow-selected' : ''}`;
+}
 
 const stopPropagation = (event: MouseEvent) => event.stopPropagation();
 const ROW_CHECKBOX_SLOTS = { input: { 'aria-label': 'Select row' } };
@@ -601,9 +642,8 @@ function DataCellView({ cell, numeric, style, maxHeight, disabled, scheme, child
   let shown: ReactNode = content === undefined ? null : child(content.id, { parent: record, disabled });
   if (attrs.placeholder) shown = <span className="dova-datacell-placeholder" style={{ opacity: 0.6 }}>{shown}</span>;
   return (
-    <TableCell
-      className="dova-datacell"
-      align={numeric ? 'right' : 'left'}
+    <td
+      className={numeric ? 'dova-datacell dova-datacell-numeric' : 'dova-datacell'}
       style={style}
       tabIndex={active && attrs.onTap ? 0 : undefined}
       role={active && attrs.onTap ? 'button' : undefined}
@@ -620,6 +660,6 @@ function DataCellView({ cell, numeric, style, maxHeight, disabled, scheme, child
         {shown}
         {attrs.showEditIcon && <DovaIcon icon={EDIT_ICON} size={18} className="dova-datacell-edit" />}
       </div>
-    </TableCell>
+    </td>
   );
 }

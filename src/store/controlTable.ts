@@ -3,20 +3,39 @@
 // store can tell the selections of exactly those controls.
 //
 // Tables from the wire may be malformed (a child listing its ancestor, a parent id pointing into
-// its own subtree): every walk keeps a visited set so a cycle can never hang or loop forever.
+// its own subtree): every walk keeps a visited set, or deletes what it reaches, so a cycle can
+// never hang or loop forever.
 
 import type { ControlTable } from '../models/appState';
 import { Control, copyAttrs, parseIntStrict, type Attrs } from '../models/control';
 import type { ControlPatch } from '../protocol/messages';
 
+/**
+ * What an edit touched: the ids in the order first touched, and at the same place of `before`
+ * each one's record before that first touch (null: none; undefined: not known, a reducer of a
+ * test's that fills only the ids). With it the store tells the
+ * selections without reading the table it replaced: after a sort of a thousand rows, ten
+ * thousand such reads were a good part of its work.
+ */
+export interface TouchedControls {
+  readonly ids: Set<string>;
+  readonly before: (Control | null | undefined)[];
+}
+
+export function noneTouched(): TouchedControls {
+  return { ids: new Set(), before: [] };
+}
+
 /** A mutable view of one copy of the table that remembers which ids were written or removed. */
 export class TableEdit {
   /** The records this edit removed, for a control sent again later in the same message. */
-  private removed: Map<string, Control> | undefined;
+  private readonly removed: Control[] = [];
+  /** The same by id, made when a removed id is first sent again: most removals never come back. */
+  private removedById: Map<string, Control> | undefined;
 
   constructor(
     private readonly table: ControlTable,
-    readonly touched: Set<string>,
+    readonly touched: TouchedControls,
   ) {}
 
   get(id: string): Control | undefined {
@@ -27,9 +46,10 @@ export class TableEdit {
     return this.table.has(id);
   }
 
-  set(control: Control): void {
+  /** Writes `control` over `current`, the record the table holds under its id now (null: none). */
+  set(control: Control, current: Control | null): void {
     this.table.set(control.id, control);
-    this.touched.add(control.id);
+    this.touch(control.id, current);
   }
 
   delete(id: string): void {
@@ -39,9 +59,17 @@ export class TableEdit {
 
   /** Removes a record just read from this table. */
   deleteRecord(control: Control): void {
-    (this.removed ??= new Map()).set(control.id, control);
+    this.removed.push(control);
+    this.removedById?.set(control.id, control);
     this.table.delete(control.id);
-    this.touched.add(control.id);
+    this.touch(control.id, control);
+  }
+
+  private touch(id: string, current: Control | null): void {
+    const { ids, before } = this.touched;
+    const size = ids.size;
+    // One lookup: the set grows only for an id touched the first time.
+    if (ids.add(id).size !== size) before.push(current);
   }
 
   /**
@@ -51,13 +79,19 @@ export class TableEdit {
    * then stands for it, so selections and React see the new order and nothing else.
    */
   cameBack(control: Control): Control | undefined {
-    const old = this.removed?.get(control.id);
+    // An id this edit never touched was not removed by it.
+    if (this.removed.length === 0 || !this.touched.ids.has(control.id)) return undefined;
+    if (this.removedById === undefined) {
+      this.removedById = new Map();
+      for (const removed of this.removed) this.removedById.set(removed.id, removed);
+    }
+    const old = this.removedById.get(control.id);
     return old !== undefined && old.equals(control) ? old : undefined;
   }
 }
 
 /** Runs `edit` on one copy of `table`; an edit that changes nothing gives back the same table. */
-export function editTable(table: ControlTable, touched: Set<string>, edit: (table: TableEdit) => void): ControlTable {
+export function editTable(table: ControlTable, touched: TouchedControls, edit: (table: TableEdit) => void): ControlTable {
   return table.withMutations((mutable) => edit(new TableEdit(mutable, touched)));
 }
 
@@ -94,6 +128,8 @@ export function addControls(table: TableEdit, controls: readonly Control[]): voi
   // The root parent as linked so far and the ids still to append to it, written to the table
   // once at the end: a thousand rows added to one table are one new list and one write, not a thousand.
   let parent: Control | undefined;
+  // The root parent's record in the table, which `parent` replaces once written.
+  let parentStored: Control | null = null;
   let appended: string[] = [];
   const settle = (linked: Control): Control => {
     const ids = appended;
@@ -105,15 +141,18 @@ export function addControls(table: TableEdit, controls: readonly Control[]): voi
   for (const control of controls) {
     if (rootParent === undefined && control.pid !== '') rootParent = control.pid;
     if (parent !== undefined && control.id === parent.id) {
-      table.set(settle(parent));
+      table.set(settle(parent), parentStored);
       parent = undefined;
     }
     const old = table.get(control.id);
     // A re-sent control keeps the children the client already has, and its place: it stays
     // listed where it is, so it keeps naming that parent.
-    table.set(old === undefined ? (table.cameBack(control) ?? control) : control.copyWith({ childIds: old.childIds, pid: old.pid }));
+    table.set(old === undefined ? (table.cameBack(control) ?? control) : control.copyWith({ childIds: old.childIds, pid: old.pid }), old ?? null);
     if (old !== undefined || control.pid !== rootParent) continue;
-    parent ??= table.get(rootParent);
+    if (parent === undefined) {
+      parent = table.get(rootParent);
+      parentStored = parent ?? null;
+    }
     if (parent === undefined) continue;
     const at = control.attrs['at'];
     const position = at === undefined ? undefined : parseIntStrict(at);
@@ -124,7 +163,7 @@ export function addControls(table: TableEdit, controls: readonly Control[]): voi
     const settled = settle(parent);
     parent = settled.copyWith({ childIds: insertAt(settled.childIds, control.id, position) });
   }
-  if (parent !== undefined) table.set(settle(parent));
+  if (parent !== undefined) table.set(settle(parent), parentStored);
 }
 
 /** An "at" outside the list is clamped to it (one that is not an integer appends, above). */
@@ -140,9 +179,9 @@ export function removeControls(table: TableEdit, ids: readonly string[]): void {
   for (const id of ids) {
     const control = table.get(id);
     if (control === undefined) continue;
-    deleteDescendants(table, control);
     // The removed control's remove listeners are the store's effects, run after the dispatch.
     table.deleteRecord(control);
+    deleteDescendants(table, control);
     let removed = removedFrom.get(control.pid);
     if (removed === undefined) removedFrom.set(control.pid, (removed = new Set()));
     removed.add(id);
@@ -151,24 +190,26 @@ export function removeControls(table: TableEdit, ids: readonly string[]): void {
     const parent = table.get(pid);
     if (parent === undefined) continue;
     const kept = parent.childIds.filter((childId) => !removed.has(childId));
-    if (kept.length !== parent.childIds.length) table.set(parent.copyWith({ childIds: kept }));
+    if (kept.length !== parent.childIds.length) table.set(parent.copyWith({ childIds: kept }), parent);
   }
 }
 
-/** Deletes every existing descendant of `root`, each read once (the walk of `getAllDescendantIds`). */
+/**
+ * Deletes every existing descendant of `root` (not `root` itself), each read once (the walk of
+ * `getAllDescendantIds`). Every record goes as it is reached, so a cycle or an id listed twice
+ * finds nothing the second time: the walk needs no set of its own.
+ */
 function deleteDescendants(table: TableEdit, root: Control): void {
-  const visited = new Set<string>([root.id]);
   const stack: string[] = [];
   pushReversed(stack, root.childIds);
   while (stack.length > 0) {
     const childId = stack.pop() as string;
-    if (visited.has(childId)) continue;
-    visited.add(childId);
+    if (childId === root.id) continue;
     const child = table.get(childId);
     if (child === undefined) continue;
+    table.deleteRecord(child);
     // Its children are read before it goes.
     pushReversed(stack, child.childIds);
-    table.deleteRecord(child);
   }
 }
 
@@ -177,7 +218,7 @@ export function cleanControls(table: TableEdit, ids: readonly string[]): void {
     const control = table.get(id);
     if (control === undefined) continue;
     deleteDescendants(table, control);
-    if (control.childIds.length > 0) table.set(control.copyWith({ childIds: [] }));
+    if (control.childIds.length > 0) table.set(control.copyWith({ childIds: [] }), control);
   }
 }
 
@@ -198,7 +239,7 @@ function applyPatches(table: TableEdit, patches: readonly ControlPatch[], update
     const control = table.get(patch.i);
     if (control === undefined) continue;
     const attrs = patchedAttrs(control.attrs, patch, update);
-    if (attrs !== control.attrs) table.set(control.copyWith({ attrs }));
+    if (attrs !== control.attrs) table.set(control.copyWith({ attrs }), control);
   }
 }
 
@@ -234,5 +275,5 @@ export function setAttrs(table: TableEdit, id: string, values: Readonly<Record<s
   const control = table.get(id);
   if (control === undefined) return;
   const attrs = patchedAttrs(control.attrs, { i: id, ...values }, (_old, text) => text);
-  if (attrs !== control.attrs) table.set(control.copyWith({ attrs }));
+  if (attrs !== control.attrs) table.set(control.copyWith({ attrs }), control);
 }

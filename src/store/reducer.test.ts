@@ -7,6 +7,7 @@ import { silenceDebugPrint } from '../utils/testSupport';
 import {
   appReducer,
   getAllDescendantIds,
+  noChanges,
   type ControlChanges,
 } from './reducer';
 import { ctl, shape, stateWith, sampleState } from './testSupport';
@@ -142,11 +143,13 @@ describe('control tree edits', () => {
       { action: 'removeControl', payload: { ids: ['a'] } },
     ];
     const state = sampleState();
-    const changes: ControlChanges = { ids: new Set(), all: false };
+    const changes: ControlChanges = noChanges();
     const next = appReducer(state, { kind: 'PageControlsBatchAction', payload: batch }, changes);
     expect(shape(next)).toEqual({ page: ['col'], col: ['b', 'n'], b: [], n: [] });
     expect(next.controls.get('n')?.attrs.value).toBe('N');
     expect([...changes.ids].sort()).toEqual(['a', 'b', 'b1', 'col', 'n']);
+    // Each touched id's record before its first write, at its place in the order touched.
+    [...changes.ids].forEach((id, k) => expect(changes.before[k], id).toBe(state.controls.get(id) ?? null));
     expect(shape(state)).toEqual(shape(sampleState()));
   });
 });
@@ -252,13 +255,14 @@ describe('walks over malformed tables', () => {
     expect(getAllDescendantIds(sampleState().controls, 'page')).toEqual(['col', 'a', 'b', 'b1']);
   });
 
-  it.each<AppAction>([
-    { kind: 'RemoveControlAction', payload: { ids: ['x'] } },
-    { kind: 'CleanControlAction', payload: { ids: ['y'] } },
-  ])('$kind terminates on a cycle', (action) => {
+  it.each<[AppAction, string[]]>([
+    [{ kind: 'RemoveControlAction', payload: { ids: ['x'] } }, ['page']],
+    // The cleaned control stays, though a descendant lists it.
+    [{ kind: 'CleanControlAction', payload: { ids: ['y'] } }, ['page', 'y']],
+  ])('$kind terminates on a cycle', (action, kept) => {
     const next = reduce(cyclic(), action);
     expect(next.controls.has('z')).toBe(false);
-    expect(next.controls.has('page')).toBe(true);
+    for (const id of kept) expect(next.controls.has(id), id).toBe(true);
   });
 });
 

@@ -15,9 +15,11 @@ import {
   changeProps,
   cleanControls,
   editTable,
+  noneTouched,
   removeControls,
   setAttrs,
   type TableEdit,
+  type TouchedControls,
 } from './controlTable';
 
 export {
@@ -30,11 +32,13 @@ export {
 } from './controlTable';
 
 /** Filled by the reducer so the store can notify only the selections of touched controls. */
-export interface ControlChanges {
-  /** Ids whose record may have been replaced, added or removed. */
-  readonly ids: Set<string>;
+export interface ControlChanges extends TouchedControls {
   /** The whole table was replaced (a registration reply). */
   all: boolean;
+}
+
+export function noChanges(): ControlChanges {
+  return { ...noneTouched(), all: false };
 }
 
 export type AppReducer = (state: AppState, action: AppAction, changes?: ControlChanges) => AppState;
@@ -45,9 +49,9 @@ export const REGISTRATION_WITHOUT_PAGE = 'Invalid registration reply: the sessio
 export const PAGE = 'page';
 
 /** `changes`, when given, is filled with what the new state touched; nothing else is written. */
-export const appReducer: AppReducer = (state, action, changes = { ids: new Set<string>(), all: false }) => {
+export const appReducer: AppReducer = (state, action, changes = noChanges()) => {
   const edit = (apply: (table: TableEdit) => void): AppState =>
-    withTable(state, editTable(state.controls, changes.ids, apply));
+    withTable(state, editTable(state.controls, changes, apply));
 
   switch (action.kind) {
     case 'PageLoadAction':
@@ -165,7 +169,7 @@ function tableOf(controls: readonly Control[]): ControlTable {
  * buffered until the registration reply; later ones go to the server at once (an effect).
  */
 function setPageRoute(state: AppState, route: string, changes: ControlChanges): AppState {
-  const controls = editTable(state.controls, changes.ids, (table) => setAttrs(table, PAGE, { route }));
+  const controls = editTable(state.controls, changes, (table) => setAttrs(table, PAGE, { route }));
   const buffered = state.route !== '' && state.isLoading;
   return state.copyWith({ controls, route, deepLinkingRoute: buffered ? route : state.deepLinkingRoute });
 }
@@ -214,7 +218,7 @@ export function pageIsShown(state: AppState): boolean {
 function notifiedPage(state: AppState, action: PageChangeAction, changes: ControlChanges): ControlTable {
   if (!pageIsShown(state)) return state.controls;
   const { attrs } = pageNotice(action);
-  return editTable(state.controls, changes.ids, (table) => setAttrs(table, PAGE, attrs));
+  return editTable(state.controls, changes, (table) => setAttrs(table, PAGE, attrs));
 }
 
 /** Window geometry as number texts and flags as "true"/"false"; "" for what the record lacks. */

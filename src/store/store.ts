@@ -13,7 +13,8 @@ import type { AppAction } from '../models/actions';
 import { AppState, type AppStateFields } from '../models/appState';
 import { sameChildRef, type Dispatch, type StoreView } from '../models/viewModels';
 import type { StoreEffects } from './effects';
-import { appReducer, type AppReducer, type ControlChanges } from './reducer';
+import type { TouchedControls } from './controlTable';
+import { appReducer, noChanges, type AppReducer, type ControlChanges } from './reducer';
 
 /** Fields of the state other than the control table that a selection may read. */
 export type StateField = Exclude<keyof AppStateFields, 'controls'>;
@@ -81,9 +82,8 @@ export type StateListener = (state: AppState) => void;
 export type NotificationScheduler = (flush: () => void) => void;
 
 /** The changes applied since the selections were last told, and the state they were told of. */
-interface UntoldChanges {
+interface UntoldChanges extends TouchedControls {
   readonly since: AppState;
-  readonly ids: Set<string>;
   all: boolean;
 }
 
@@ -156,7 +156,7 @@ export class DovaStore implements StoreView {
 
   private apply(action: AppAction, deferred: boolean): void {
     const previous = this.state;
-    const changes: ControlChanges = { ids: new Set(), all: false };
+    const changes = noChanges();
     const next = this.reducer(previous, action, changes);
     if (next !== previous) {
       this.state = next;
@@ -178,9 +178,20 @@ export class DovaStore implements StoreView {
     const all = changes.all || (next.controls !== previous.controls && changes.ids.size === 0);
     const untold = this.untold;
     // The reducer's set is this action's own: the first action since the last flush lends it.
-    if (untold === undefined) this.untold = { since: previous, ids: changes.ids, all };
-    else if (all) untold.all = true;
-    else if (!untold.all) for (const id of changes.ids) untold.ids.add(id);
+    if (untold === undefined) {
+      this.untold = { since: previous, ids: changes.ids, before: changes.before, all };
+      return;
+    }
+    if (all) untold.all = true;
+    if (untold.all) return;
+    // An id's record before is the one before the first action that touched it since the last flush.
+    const { ids, before } = untold;
+    let k = 0;
+    for (const id of changes.ids) {
+      const size = ids.size;
+      if (ids.add(id).size !== size) before.push(changes.before[k]);
+      k++;
+    }
   }
 
   private scheduleFlush(): void {
@@ -203,16 +214,19 @@ export class DovaStore implements StoreView {
       for (const watcher of [...this.watchers]) watcher.refresh(next, true);
       return;
     }
-    const changedIds = untold.ids;
-    for (const watcher of this.affectedWatchers(previous, next, changedIds)) watcher.refresh(next, true, changedIds);
+    for (const watcher of this.affectedWatchers(previous, next, untold)) watcher.refresh(next, true, untold.ids);
   }
 
-  /** The selections the changes reach; `changedIds` loses the ids whose record is the one it was. */
-  private affectedWatchers(previous: AppState, next: AppState, changedIds: Set<string>): Set<Watcher> {
+  /** The selections the changes reach; the changed ids lose those whose record is the one it was. */
+  private affectedWatchers(previous: AppState, next: AppState, changes: TouchedControls): Set<Watcher> {
     const affected = new Set<Watcher>();
+    const changedIds = changes.ids;
+    const records = changes.before;
+    let k = 0;
     // One pass, each record read once: a reorder of a thousand rows touches ten thousand ids.
     for (const id of changedIds) {
-      const before = previous.controls.get(id);
+      const known = records[k++];
+      const before = known === undefined ? previous.controls.get(id) : (known ?? undefined);
       const after = next.controls.get(id);
       if (before === after) {
         changedIds.delete(id);
