@@ -5,12 +5,12 @@
 //   or under the same ids, or the cells' texts rewritten in place;
 // - a row's selection through its checkbox (the server sets the row's "selected").
 // The aim: both within two frames of the click on the 1,000-row table. Frames run at the
-// display's pace (60 per second in headless chromium); times are the medians of alternating rounds.
+// display's pace (60 per second in headless chromium); times are the medians of a page's rounds.
 // Last line: frames to the answer on 1,000 rows, for each case.
 //
 // `npm run bench -- table [rounds]` (default 15 rounds of each, after 3 warm-up rounds).
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { bundleBenchPage } from './benchPage';
 import type { Measured, SortAnswer } from './tablePage';
@@ -23,7 +23,6 @@ const median = (samples: readonly number[]) => [...samples].sort((a, b) => a - b
 const worst = (samples: readonly number[]) => Math.max(...samples);
 
 interface Side {
-  readonly page: Page;
   readonly ms: number[];
   readonly frames: number[];
 }
@@ -41,28 +40,26 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
   try {
     const sides = new Map<string, Side>();
+    // Each page alone in front, its rounds one after another, as a user sorts the table they look
+    // at: a page just brought back to the front ran its first clicks half again as slowly
+    // (67 ms against 45 in one measurement), its process still cold from the others'.
     for (const what of CASES) {
       for (const rows of SIZES) {
         const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
         await page.goto(url);
         const sortBy: SortAnswer = what === 'row selection' ? 'new ids' : SORTS[what];
         await page.evaluate(([n, by]) => window.dovaTableBench.show(n, by), [rows, sortBy] as const);
-        sides.set(`${what}/${rows}`, { page, ms: [], frames: [] });
-      }
-    }
-    // Alternating rounds, so every case meets the same machine.
-    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-      for (const what of CASES) {
-        for (const rows of SIZES) {
-          const side = sides.get(`${what}/${rows}`) as Side;
-          await side.page.bringToFront();
-          // A page brought to the front paints its first frames slowly; the user clicks on one already shown.
-          await side.page.evaluate(() => window.dovaTableBench.settle());
-          const measured: Measured = await side.page.evaluate((selecting) => (selecting ? window.dovaTableBench.select(5) : window.dovaTableBench.sort()), what === 'row selection');
+        const side: Side = { ms: [], frames: [] };
+        sides.set(`${what}/${rows}`, side);
+        for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+          // Between clicks the page paints at its steady pace, as one does before a user clicks.
+          await page.evaluate(() => window.dovaTableBench.settle());
+          const measured: Measured = await page.evaluate((selecting) => (selecting ? window.dovaTableBench.select(5) : window.dovaTableBench.sort()), what === 'row selection');
           if (round < WARM_UP) continue;
           side.ms.push(measured.ms);
           side.frames.push(measured.frames);
         }
+        await page.close();
       }
     }
     const framesOf: number[] = [];
