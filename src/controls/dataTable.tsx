@@ -52,7 +52,7 @@ const EDIT_ICON = parseIcon('edit');
  * layout of all of them (half a second for 1,000 rows), where the rows in view take a frame.
  */
 export const VIRTUAL_ROWS_FROM = 200;
-const OVERSCAN_ROWS = 5;
+const OVERSCAN_ROWS = 2;
 
 /** What the table itself shows: its box and heading. */
 const DATA_TABLE_SCHEMA = attributeSchema({
@@ -639,7 +639,7 @@ function DataCellView({ cell, numeric, style, maxHeight, disabled, scheme, child
     }
   };
 
-  let shown: ReactNode = content === undefined ? null : child(content.id, { parent: record, disabled });
+  let shown: ReactNode = content === undefined ? null : child(content.id, { parent: record, disabled, place: 'content' });
   if (attrs.placeholder) shown = <span className="dova-datacell-placeholder" style={{ opacity: 0.6 }}>{shown}</span>;
   return (
     <td

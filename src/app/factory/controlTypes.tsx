@@ -31,6 +31,12 @@ export interface ChildOptions {
   readonly nextChild?: ReactNode;
   /** The record the child is placed in, when that is not the building control (a segment's label). */
   readonly parent?: Control;
+  /**
+   * Where the child sits in the building control, for a child that another control may replace
+   * there (a cell's content when rows are sent again under new ids): a control of a type that
+   * keeps no state of its own then takes over the widget at that place instead of a new one.
+   */
+  readonly place?: string;
 }
 
 /** Builds the widget of a child (or grandchild) of the control. */
@@ -72,6 +78,8 @@ export interface ControlTraits {
   readonly placesChildren?: boolean;
   /** A dialog whose "action" buttons take the dialog-action form on Apple platforms. */
   readonly dialog?: boolean;
+  /** Keeps nothing of its own between renders: another control of the type can take over its widget. */
+  readonly stateless?: boolean;
 }
 
 export interface ControlTypeEntry {

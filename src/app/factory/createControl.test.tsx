@@ -210,6 +210,35 @@ describe('createControl', () => {
     expect(calls).toEqual(['first:page', 'second:page']);
   });
 
+  describe('a child built at a place', () => {
+    /** Shows its first visible child at one place, as a table cell shows its content. */
+    function SlotProbe({ control, children, child }: ControlProps) {
+      const shown = children.find((c) => c.isVisible);
+      return <div data-testid={control.id}>{shown === undefined ? null : child(shown.id, { place: 'content' })}</div>;
+    }
+    const table: ControlTypeTable = { ...TABLE, slot: controlEntry(SlotProbe), still: controlEntry(Probe, { traits: { stateless: true } }) };
+
+    it.each([
+      ['still', 'keeps no state: the new control takes over the widget', ['a']],
+      ['probe', 'may keep state: the new control gets a widget of its own', ['a', 'b']],
+    ])('a %s replaced by another of its type %s', (type, _what, mounted) => {
+      mounts.length = 0;
+      const { store } = renderPage([ctl('s', 'slot', {}, ['a']), ctl('a', type, { value: 'first' }, [], 's')], [], table);
+      act(() =>
+        store.dispatch({
+          kind: 'PageControlsBatchAction',
+          payload: [
+            { action: 'removeControl', payload: { ids: ['a'] } },
+            { action: 'addPageControls', payload: { controls: [ctl('b', type, { value: 'second' }, [], 's')], trimIDs: [] } },
+          ],
+        }),
+      );
+      expect(screen.getByTestId('s').textContent).toBe('second');
+      expect(screen.queryByTestId('a')).toBeNull();
+      expect(mounts).toEqual(mounted);
+    });
+  });
+
   describe('keys', () => {
     it('makes "test:" keys plain identities, outside the app-wide registry', () => {
       const { services } = renderPage([ctl('t', 'probe', { key: 'test:abc' })]);

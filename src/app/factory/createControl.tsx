@@ -125,9 +125,11 @@ const ControlSlot = memo(function ControlSlot(props: ControlSlotProps) {
     keyAttributes: keyAttributesOf(widgetKey),
     child,
   };
-  // A different key text is a different widget: React remounts it, as the key asks.
+  // A different key text is a different widget: React remounts it, as the key asks. So is
+  // another control at a child's place, unless its type keeps no state.
+  const widget = entryOf(table, type)?.traits.stateless === true ? keyText : `${keyText}\u0000${id}`;
   return (
-    <ControlErrorBoundary key={keyText} control={control}>
+    <ControlErrorBoundary key={widget} control={control}>
       {widgetKey?.kind === 'global' ? (
         <>
           <KeyRetainer services={services} widgetKey={widgetKey} />
@@ -150,7 +152,7 @@ function buildChild(
 ): ReactElement {
   return (
     <ControlSlot
-      key={id}
+      key={options?.place ?? id}
       id={id}
       parentType={options?.parent?.type ?? parentType}
       parentDisabled={options?.disabled ?? disabled}
