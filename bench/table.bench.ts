@@ -8,21 +8,24 @@
 // display's pace (60 per second in headless chromium); times are the medians of a page's rounds.
 // Last line: frames to the answer on 1,000 rows, for each case.
 //
-// `npm run bench -- table [rounds]` (default 15 rounds of each, after 3 warm-up rounds).
+// `npm run bench -- table [rounds]` (default 20 rounds of each, after 10 warm-up rounds).
 
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { bundleBenchPage } from './benchPage';
 import type { Measured, SortAnswer } from './tablePage';
 
-const ROUNDS = Number(process.argv[2] ?? 15);
-const WARM_UP = 3;
+const ROUNDS = Number(process.argv[2] ?? 20);
+// The page's code reaches its steady speed over its first ten or so sorts (the engine compiles
+// the hot paths in stages); the first click is printed on its own.
+const WARM_UP = 10;
 const SIZES = [100, 1_000] as const;
 
 const median = (samples: readonly number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)] ?? NaN;
 const worst = (samples: readonly number[]) => Math.max(...samples);
 
 interface Side {
+  first: number;
   readonly ms: number[];
   readonly frames: number[];
 }
@@ -49,12 +52,13 @@ async function main(): Promise<void> {
         await page.goto(url);
         const sortBy: SortAnswer = what === 'row selection' ? 'new ids' : SORTS[what];
         await page.evaluate(([n, by]) => window.dovaTableBench.show(n, by), [rows, sortBy] as const);
-        const side: Side = { ms: [], frames: [] };
+        const side: Side = { first: NaN, ms: [], frames: [] };
         sides.set(`${what}/${rows}`, side);
         for (let round = 0; round < WARM_UP + ROUNDS; round++) {
           // Between clicks the page paints at its steady pace, as one does before a user clicks.
           await page.evaluate(() => window.dovaTableBench.settle());
           const measured: Measured = await page.evaluate((selecting) => (selecting ? window.dovaTableBench.select(5) : window.dovaTableBench.sort()), what === 'row selection');
+          if (round === 0) side.first = measured.ms;
           if (round < WARM_UP) continue;
           side.ms.push(measured.ms);
           side.frames.push(measured.frames);
@@ -70,7 +74,8 @@ async function main(): Promise<void> {
       framesOf.push(median(large.frames));
       console.log(
         `${what}, click to the answer painted: 1,000 rows ${a.toFixed(1)} ms, ${median(large.frames)} frames (worst ${worst(large.frames)}); ` +
-          `100 rows ${b.toFixed(1)} ms, ${median(small.frames)} frames (worst ${worst(small.frames)}); 1000/100: ${(a / b).toFixed(2)}`,
+          `100 rows ${b.toFixed(1)} ms, ${median(small.frames)} frames (worst ${worst(small.frames)}); 1000/100: ${(a / b).toFixed(2)}; ` +
+          `first click on a fresh page: 1,000 rows ${large.first.toFixed(1)} ms, 100 rows ${small.first.toFixed(1)} ms`,
       );
     }
     console.log(`frames from click to answer on 1,000 rows, sort (new ids / same ids / values in place) and select (aim: 2 or fewer): ${framesOf.join('/')}`);
