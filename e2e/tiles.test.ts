@@ -31,7 +31,13 @@ function order(since: number, write: { id: string; attr: string }, event: { targ
   };
 }
 
+const tileIds = new Map<string, string>();
+
 describe('list tiles', () => {
+  beforeAll(async () => {
+    for (const kind of ['checkbox', 'switch', 'radio']) tileIds.set(kind, await idOf(`tile-${kind}`));
+  });
+
   it.each<[string, string, string, string]>([
     ['checkbox', 'checkbox', 'value', 'true'],
     ['switch', 'switch', 'value', 'true'],
@@ -84,6 +90,29 @@ describe('list tiles', () => {
     expect(received(mark).some((r) => isPageEvent(r.message) && r.message.payload.eventTarget === inert)).toBe(false);
     expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
     expect(page.url()).toBe(location);
+  });
+
+  it.each<[string, 'checkbox' | 'switch' | 'radio', boolean]>([
+    ['checkbox', 'checkbox', true],
+    ['switch', 'switch', true],
+    // The radio is chosen already and not toggleable: Space leaves it chosen.
+    ['radio', 'radio', false],
+  ])('the tile of a %s is that toggle to keyboards and screen readers: one tab stop, its role, name and state', async (kind, role, flips) => {
+    const { page, conversation } = story;
+    const tile = byKey(page, `tile-${kind}`);
+    const announced = page.getByRole(role, { name: `Tile of the ${kind}`, exact: true });
+    // The toggle inside hides behind the tile: one element of that role and name.
+    expect(await announced.count()).toBe(1);
+    expect(await announced.evaluate((element, key) => element.getAttribute('data-key') === key, `tile-${kind}`)).toBe(true);
+    const before = await announced.isChecked();
+    await tile.focus();
+    await page.keyboard.press('Tab');
+    expect(await tile.evaluate((element) => element.contains(document.activeElement))).toBe(false);
+    await tile.focus();
+    const mark = conversation.mark();
+    await page.keyboard.press('Space');
+    await conversation.waitForEvent('click', (e) => e.eventTarget === (tileIds.get(kind) ?? ''), { since: mark });
+    await expect.poll(() => announced.isChecked()).toBe(flips ? !before : before);
   });
 
   it('is one element in the tab order, tapped with the keyboard', async () => {

@@ -18,7 +18,7 @@ import type { WidgetState } from '../utils/theme/widgetState';
 import { parseWidgetStateBorderSide, widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
 import type { DovaTheme } from '../utils/theme/theme';
 import { CupertinoCheckboxMark } from './cupertino/CupertinoToggleMarks';
-import { disabledColor, focusEvents, LabelledToggle, overlaySx, targetPadding, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
+import { disabledColor, focusEvents, LabelledToggle, overlaySx, targetPadding, tileInputProps, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
 
 /** A checkbox's value: checked, unchecked, or none (the third state of a tristate box). */
 export type CheckboxValue = boolean | null;
@@ -57,8 +57,8 @@ function useCheckbox(props: ControlProps, tristate: boolean) {
     const text = checkboxValueText(nextCheckboxValue(value, tristate));
     writeBackAndNotify(backend, control.id, { value: text }, control.id, text);
   };
-  useListTileClicks(toggle);
-  return { value, toggle, inputRef };
+  const tile = tileInputProps(useListTileClicks(toggle, { role: 'checkbox', checked: value === null ? 'mixed' : value }));
+  return { value, toggle, inputRef, tile };
 }
 
 const CHECKBOX_SCHEMA = attributeSchema({
@@ -87,7 +87,7 @@ export function CheckboxControl(props: ControlProps) {
   debugPrint(`Checkbox build: ${control.id}`);
   const { scheme, dova } = useThemeScope();
   const attrs = readAttributes(CHECKBOX_SCHEMA, control, { scheme });
-  const { value, toggle, inputRef } = useCheckbox(props, attrs.tristate);
+  const { value, toggle, inputRef, tile } = useCheckbox(props, attrs.tristate);
 
   const states: WidgetState[] = [];
   if (value !== false) states.push('selected');
@@ -107,7 +107,7 @@ export function CheckboxControl(props: ControlProps) {
       checkedIcon={mark(true)}
       indeterminateIcon={mark(null)}
       {...focusEvents(control, backend)}
-      slotProps={{ input: { ref: inputRef, 'aria-label': attrs.semanticsLabel, 'aria-invalid': attrs.isError || undefined } }}
+      slotProps={{ input: { ref: inputRef, 'aria-label': attrs.semanticsLabel, 'aria-invalid': attrs.isError || undefined, ...tile } }}
       sx={{
         padding: `${targetPadding(11, attrs.splashRadius, attrs.visualDensity, MARK_SIZE)}px`,
         ...(attrs.mouseCursor !== undefined && !disabled && { cursor: attrs.mouseCursor }),
@@ -176,7 +176,7 @@ export function CupertinoCheckboxControl(props: ControlProps) {
   debugPrint(`CupertinoCheckbox build: ${control.id}`);
   const { scheme, dova } = useThemeScope();
   const attrs = readAttributes(CUPERTINO_CHECKBOX_SCHEMA, control, { scheme });
-  const { value, toggle, inputRef } = useCheckbox(props, attrs.tristate);
+  const { value, toggle, inputRef, tile } = useCheckbox(props, attrs.tristate);
   const mark = (shown: CheckboxValue) => (
     <CupertinoCheckboxMark
       value={shown}
@@ -200,7 +200,7 @@ export function CupertinoCheckboxControl(props: ControlProps) {
       checkedIcon={mark(true)}
       indeterminateIcon={mark(null)}
       {...focusEvents(control, backend)}
-      slotProps={{ input: { ref: inputRef } }}
+      slotProps={{ input: { ref: inputRef, ...tile } }}
       sx={{ padding: '8px', ...(attrs.focusColor !== undefined && { '&.Mui-focusVisible': { outline: `3px solid ${colorToCss(attrs.focusColor)}` } }) }}
     />
   );

@@ -6,7 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import { useMemo, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { useFocusRequest } from '../app/kit/focus';
-import { ListTileClickNotifier, ListTileClicksProvider } from '../app/kit/listTileClicks';
+import { ListTileClickNotifier, ListTileClicksProvider, useTileToggle } from '../app/kit/listTileClicks';
 import { usePress } from '../app/kit/press';
 import { useThemeScope } from '../app/kit/theme';
 import type { Control } from '../models/control';
@@ -90,6 +90,15 @@ export function tapTile(control: Control, rules: TileTapRules, notifier: ListTil
 /** One notifier per tile widget, placed around its content when the tile toggles its inputs. */
 export function useTileNotifier(): ListTileClickNotifier {
   return useMemo(() => new ListTileClickNotifier(), []);
+}
+
+/**
+ * What a tappable tile that toggles one toggle puts on itself: the toggle's role and state, so
+ * the one tab stop is announced as that toggle (the toggle hides from screen readers then).
+ */
+export function useTileToggleRole(notifier: ListTileClickNotifier, toggleInputs: boolean, tappable: boolean): { role?: string; 'aria-checked'?: boolean | 'mixed' } {
+  const toggle = useTileToggle(notifier, toggleInputs && tappable);
+  return toggle === undefined ? {} : { role: toggle.role, 'aria-checked': toggle.checked };
 }
 
 export function withTileClicks(toggleInputs: boolean, notifier: ListTileClickNotifier, content: ReactNode): ReactNode {
@@ -247,6 +256,7 @@ export function ListTileControl(props: ControlProps) {
     if (!fromNestedControl(event)) press.onClick?.(event);
   };
   const body = withTileClicks(attrs.toggleInputs, notifier, content);
+  const toggleRole = useTileToggleRole(notifier, attrs.toggleInputs, tappable);
   const className = `dova-listtile${attrs.selected ? ' dova-listtile-selected' : ''}`;
   if (!interactive) {
     // Nothing to tap: a plain box, out of the tab order and deaf to the pointer.
@@ -272,6 +282,7 @@ export function ListTileControl(props: ControlProps) {
       style={tileStyle}
       sx={sx}
       {...props.keyAttributes}
+      {...toggleRole}
       {...press}
       onClick={onClick}
       onFocus={(event) => {

@@ -20,7 +20,7 @@ import type { WidgetState } from '../utils/theme/widgetState';
 import { widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
 import { childNamed } from './buttonsShared';
 import { CupertinoRadioMark } from './cupertino/CupertinoToggleMarks';
-import { focusEvents, LabelledToggle, overlaySx, targetPadding, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
+import { focusEvents, LabelledToggle, overlaySx, targetPadding, tileInputProps, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
 
 export function RadioGroupControl(props: ControlProps) {
   const { control, children } = props;
@@ -41,6 +41,8 @@ interface RadioBehaviour {
   readonly selected: boolean;
   /** A tap on the radio, its label or its list tile. */
   readonly tap: () => void;
+  /** The input's place in a tile that toggles it. */
+  readonly tile: ReturnType<typeof tileInputProps>;
   /** The native input's handlers: a change selects, a click on the selected radio may deselect. */
   readonly inputHandlers: {
     onChange: (event: ChangeEvent<HTMLInputElement>) => void;
@@ -61,12 +63,13 @@ function useRadio(props: ControlProps, value: string, toggleable: boolean): Radi
     if (!selected) choose(value);
     else if (toggleable) choose('');
   };
-  useListTileClicks(tap);
+  const tile = tileInputProps(useListTileClicks(tap, { role: 'radio', checked: selected }));
   if (!enclosed) return undefined;
   return {
     group,
     selected,
     tap,
+    tile,
     inputHandlers: {
       onChange: () => {
         if (!selected) choose(value);
@@ -118,7 +121,7 @@ export function RadioControl(props: ControlProps) {
       autoFocus={attrs.autofocus}
       {...focusEvents(control, backend)}
       onChange={radio.inputHandlers.onChange}
-      slotProps={{ input: { onClick: radio.inputHandlers.onClick } }}
+      slotProps={{ input: { onClick: radio.inputHandlers.onClick, ...radio.tile } }}
       sx={{
         padding: `${targetPadding(11, attrs.splashRadius, attrs.visualDensity, 18)}px`,
         color: colorToCss(color),
@@ -175,7 +178,7 @@ export function CupertinoRadioControl(props: ControlProps) {
       checkedIcon={mark(true)}
       {...focusEvents(control, backend)}
       onChange={radio.inputHandlers.onChange}
-      slotProps={{ input: { onClick: radio.inputHandlers.onClick } }}
+      slotProps={{ input: { onClick: radio.inputHandlers.onClick, ...radio.tile } }}
       sx={{ padding: '8px', ...(attrs.focusColor !== undefined && { '&.Mui-focusVisible': { outline: `3px solid ${colorToCss(attrs.focusColor)}` } }) }}
     />
   );

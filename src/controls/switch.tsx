@@ -15,7 +15,7 @@ import type { NestedCssStyle } from '../utils/theme/buttonStyleCss';
 import { mouseCursorAttribute } from '../utils/theme/cursors';
 import type { WidgetState } from '../utils/theme/widgetState';
 import { parseWidgetStateIcon, widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
-import { focusEvents, LabelledToggle, overlaySx, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
+import { focusEvents, LabelledToggle, overlaySx, tileInputProps, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
 
 const SWITCH_SCHEMA = attributeSchema({
   ...TOGGLE_LABEL_SCHEMA,
@@ -35,16 +35,16 @@ const SWITCH_SCHEMA = attributeSchema({
   splashRadius: attr.length(),
 });
 
-/** The flip of a tap, the label's and a list tile's; nothing while disabled. */
-function useSwitch(props: ControlProps, value: boolean): () => void {
+/** The flip of a tap, the label's and a list tile's (nothing while disabled), and the input's place in a tile. */
+function useSwitch(props: ControlProps, value: boolean): { toggle: () => void; tile: ReturnType<typeof tileInputProps> } {
   const { control, backend, disabled } = props;
   const toggle = () => {
     if (disabled) return;
     const text = String(!value);
     writeBackAndNotify(backend, control.id, { value: text }, control.id, text);
   };
-  useListTileClicks(toggle);
-  return toggle;
+  const tile = tileInputProps(useListTileClicks(toggle, { role: 'switch', checked: value }));
+  return { toggle, tile };
 }
 
 export function SwitchControl(props: ControlProps) {
@@ -53,7 +53,7 @@ export function SwitchControl(props: ControlProps) {
   const { scheme, dova } = useThemeScope();
   const attrs = readAttributes(SWITCH_SCHEMA, control, { scheme });
   const value = attrs.value;
-  const toggle = useSwitch(props, value);
+  const { toggle, tile } = useSwitch(props, value);
 
   const states: WidgetState[] = [];
   if (value) states.push('selected');
@@ -92,6 +92,7 @@ export function SwitchControl(props: ControlProps) {
       autoFocus={attrs.autofocus}
       {...(thumbWithIcon !== undefined && { icon: thumbWithIcon, checkedIcon: thumbWithIcon })}
       {...focusEvents(control, backend)}
+      slotProps={{ input: tile }}
       sx={sx}
     />
   );
@@ -122,7 +123,7 @@ export function CupertinoSwitchControl(props: ControlProps) {
   const { scheme, dova } = useThemeScope();
   const attrs = readAttributes(CUPERTINO_SWITCH_SCHEMA, control, { scheme });
   const value = attrs.value;
-  const toggle = useSwitch(props, value);
+  const { toggle, tile } = useSwitch(props, value);
   // The state-keyed colours hold for the switch at rest: they are resolved once, for no state.
   const thumb = attrs.thumbColor?.resolve([]);
   const track = attrs.trackColor?.resolve([]);
@@ -169,6 +170,7 @@ export function CupertinoSwitchControl(props: ControlProps) {
       autoFocus={attrs.autofocus}
       disableRipple
       {...focusEvents(control, backend)}
+      slotProps={{ input: tile }}
       sx={sx}
     />
   );

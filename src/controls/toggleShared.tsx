@@ -4,6 +4,7 @@
 import FormControlLabel from '@mui/material/FormControlLabel';
 import type { CSSProperties, ReactElement } from 'react';
 import type { KeyAttributes } from '../app/factory/controlTypes';
+import type { TileToggleFacts } from '../app/kit/listTileClicks';
 import type { DovaControlBackend } from '../protocol/sessionContract';
 import type { Control } from '../models/control';
 import { attr, attributeSchema } from '../utils/attributeSchema';
@@ -70,6 +71,15 @@ export function LabelledToggle(props: LabelledToggleProps): ReactElement {
       sx={{ marginLeft: 0, marginRight: 0, cursor: disabled ? 'default' : 'pointer' }}
     />
   );
+}
+
+/**
+ * The input's place for keyboards and screen readers inside a tile that toggles it: out of the
+ * tab order (the tile is the tab stop), and hidden from readers where the tile stands for it.
+ */
+export function tileInputProps(facts: TileToggleFacts): { tabIndex?: number; 'aria-hidden'?: true } {
+  if (!facts.inTile) return {};
+  return { tabIndex: -1, ...(facts.shownByTile && { 'aria-hidden': true as const }) };
 }
 
 /** "focus" and "blur" events with empty data. */

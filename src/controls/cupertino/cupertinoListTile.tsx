@@ -13,7 +13,7 @@ import { edgeInsetsToCss, px } from '../../utils/geometry/css';
 import { edgeInsetsFromJSON, type EdgeInsets } from '../../utils/geometry/geometry';
 import { debugPrint } from '../../utils/log';
 import { childNamed } from '../buttonsShared';
-import { fromNestedControl, isTileTappable, tapTile, useTileNotifier, withTileClicks } from '../listTile';
+import { fromNestedControl, isTileTappable, tapTile, useTileNotifier, useTileToggleRole, withTileClicks } from '../listTile';
 import { KIT_FOCUS_RING, KIT_FONT_FAMILY, KIT_PALETTES } from './cupertinoColors';
 
 const CUPERTINO_LIST_TILE_SCHEMA = attributeSchema({
@@ -56,6 +56,7 @@ export function CupertinoListTileControl(props: ControlProps) {
   const notifier = useTileNotifier();
   const palette = KIT_PALETTES[dova.brightness];
   const tappable = isTileTappable(attrs, disabled);
+  const toggleRole = useTileToggleRole(notifier, attrs.toggleInputs, tappable);
   const secondary = SECONDARY_LABEL[dova.brightness];
 
   const leading = childNamed(children, 'leading');
@@ -119,6 +120,7 @@ export function CupertinoListTileControl(props: ControlProps) {
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
       aria-disabled={disabled || undefined}
+      {...toggleRole}
       style={style}
       onClick={onClick}
       onKeyDown={onKeyDown}
