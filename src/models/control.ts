@@ -104,6 +104,11 @@ export class Control {
     return (this.listeners ??= new Set());
   }
 
+  /** Whether any remove listener is registered, without making the set: a removal asks it of every removed control. */
+  get hasRemoveListeners(): boolean {
+    return this.listeners !== undefined && this.listeners.size > 0;
+  }
+
   /**
    * Strict decoding of the wire form; throws DecodeError on a missing key or a wrong type.
    * Written out flat, without helper calls or a Set lookup per key: it runs for every control

@@ -145,13 +145,13 @@ function removedEffects(previous: AppState, next: AppState, ids: readonly string
       gone.add(id);
       for (const descendant of getAllDescendantIds(previous.controls, id)) gone.add(descendant);
     }
-    if (control.removeListeners.size > 0) (effects ??= []).push({ kind: 'removed', control });
+    if (control.hasRemoveListeners) (effects ??= []).push({ kind: 'removed', control });
   }
   return effects ?? NONE;
 }
 
 function hasRemoveListeners(control: Control | undefined): boolean {
-  return control !== undefined && control.removeListeners.size > 0;
+  return control !== undefined && control.hasRemoveListeners;
 }
 
 /** The store's effects over a session and the client services. */
