@@ -12,10 +12,10 @@ import type { ControlPatch } from '../protocol/messages';
 
 /**
  * What an edit touched: the ids in the order first touched, and at the same place of `before`
- * each one's record before that first touch (null: none; undefined: not known, a reducer of a
- * test's that fills only the ids). With it the store tells the
- * selections without reading the table it replaced: after a sort of a thousand rows, ten
- * thousand such reads were a good part of its work.
+ * each one's record before that first touch (null: none; undefined: not known, as from a test's
+ * reducer that fills only the ids). With it the store tells the selections without reading the
+ * table it replaced: after a sort of a thousand rows, ten thousand such reads were a good part
+ * of its work.
  */
 export interface TouchedControls {
   readonly ids: Set<string>;
@@ -42,19 +42,10 @@ export class TableEdit {
     return this.table.get(id);
   }
 
-  has(id: string): boolean {
-    return this.table.has(id);
-  }
-
   /** Writes `control` over `current`, the record the table holds under its id now (null: none). */
   set(control: Control, current: Control | null): void {
     this.table.set(control.id, control);
     this.touch(control.id, current);
-  }
-
-  delete(id: string): void {
-    const control = this.table.get(id);
-    if (control !== undefined) this.deleteRecord(control);
   }
 
   /** Removes a record just read from this table. */

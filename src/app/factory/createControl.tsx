@@ -56,6 +56,8 @@ interface ControlSlotProps {
   parentAdaptive: boolean | undefined;
   nextChild: ReactNode;
   path: SlotPath | undefined;
+  /** Built at a named place, where another control may take its turn. */
+  placed: boolean;
 }
 
 /** The root control of an application ("page"). */
@@ -79,6 +81,7 @@ export function placedControl(id: string, options: PlacedControlOptions = {}): R
       parentAdaptive={options.parentAdaptive}
       nextChild={undefined}
       path={undefined}
+      placed={false}
     />
   );
 }
@@ -127,7 +130,7 @@ const ControlSlot = memo(function ControlSlot(props: ControlSlotProps) {
   };
   // A different key text is a different widget: React remounts it, as the key asks. So is
   // another control at a child's place, unless its type keeps no state.
-  const widget = entryOf(table, type)?.traits.stateless === true ? keyText : `${keyText}\u0000${id}`;
+  const widget = props.placed && entryOf(table, type)?.traits.stateless !== true ? `${keyText}\u0000${id}` : keyText;
   return (
     <ControlErrorBoundary key={widget} control={control}>
       {widgetKey?.kind === 'global' ? (
@@ -159,6 +162,7 @@ function buildChild(
       parentAdaptive={options !== undefined && 'adaptive' in options ? options.adaptive : adaptive}
       nextChild={options?.nextChild}
       path={path}
+      placed={options?.place !== undefined}
     />
   );
 }
