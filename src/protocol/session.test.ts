@@ -20,8 +20,14 @@ afterEach(() => {
 function testStore(initial: AppState = AppState.initial()) {
   let state = initial;
   const actions: AppAction[] = [];
+  const sent = { events: 0 };
   return {
     actions,
+    sent,
+    /** Counts the events the session told the store the server will answer. */
+    expectAnswer: () => {
+      sent.events++;
+    },
     getState: () => state,
     setState: (next: AppState) => {
       state = next;
@@ -193,6 +199,8 @@ describe('DovaServer against a Unix domain socket server', () => {
       { action: 'pageEventFromWeb', payload: { eventTarget: 'page', eventName: 'resized', eventData: '{"width":1,"height":2}' } },
       { action: 'updateControlProps', payload: { props: [{ value: 'ä', selectionstart: '', i: 't1' }] } },
     ]);
+    // Each event is awaited by the user: the store shows the server's next message at once.
+    expect(store.sent.events).toBe(2);
     dova.disconnect();
   });
 });

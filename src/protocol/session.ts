@@ -48,6 +48,8 @@ export interface SessionStore {
   dispatch(action: AppAction): void;
   /** Where the server's messages go, when the store tells the screen of them in its own time. */
   readonly dispatchIncoming?: (action: AppAction) => void;
+  /** Told when the user's action went to the server, whose next message answers it. */
+  readonly expectAnswer?: () => void;
 }
 
 /** Told once when the session stops reconnecting. */
@@ -308,6 +310,7 @@ export class DovaServer implements DovaSession {
   sendPageEvent(target: string, name: string, data: string): void {
     const event: PageEventFromWebRequest = { eventTarget: target, eventName: name, eventData: data };
     this.send('pageEventFromWeb', { ...event });
+    this.store.expectAnswer?.();
   }
 
   triggerControlEvent(id: string, eventName: string, eventData = ''): void {

@@ -294,6 +294,24 @@ describe('selections stay equal to a fresh conversion', () => {
     );
   });
 
+  it('when the server answers what the user sent: its next message at once, the ones after it together', () => {
+    let scheduled: (() => void) | undefined;
+    const store = newStore((flush) => {
+      scheduled = flush;
+    });
+    const announced = announce(store, watchedDefinitions());
+    store.expectAnswer();
+    store.dispatchIncoming(update('a', { value: 'answer' }));
+    expectCurrent(store, announced);
+    expect(scheduled).toBeUndefined();
+    const toldBefore = announced.map((entry) => entry.told);
+    store.dispatchIncoming(update('a', { value: 'streamed' }));
+    expect(announced.map((entry) => entry.told)).toEqual(toldBefore);
+    expect(scheduled).toBeDefined();
+    scheduled?.();
+    expectCurrent(store, announced);
+  });
+
   it('after any sequence of patches, adds, removals and cleans', () => {
     fc.assert(
       fc.property(fc.array(action, { maxLength: 25 }), (actions) => {

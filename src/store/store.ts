@@ -7,7 +7,9 @@
 // Selections hear of the server's changes once per frame, when the store is given a frame
 // scheduler: a burst of messages is one render, not one per message. A local action (the user's
 // input) tells them at once, with whatever the server changed before it, so a controlled input
-// never shows a stale value and the order of changes is the order they were applied.
+// never shows a stale value and the order of changes is the order they were applied. The first
+// message after the user sent the server something is its answer and is told at once as well:
+// the user waits for it, and a render per frame only matters for what the server streams.
 
 import type { AppAction } from '../models/actions';
 import { AppState, type AppStateFields } from '../models/appState';
@@ -102,6 +104,7 @@ export class DovaStore implements StoreView {
   private readonly pending: { action: AppAction; deferred: boolean }[] = [];
   private untold: UntoldChanges | undefined;
   private flushScheduled = false;
+  private answerExpected = false;
 
   constructor(
     initialState: AppState,
@@ -126,7 +129,14 @@ export class DovaStore implements StoreView {
    * scheduler, the selections are told at the next flush, together with the actions around it.
    */
   readonly dispatchIncoming: Dispatch = (action) => {
-    this.enqueue(action, this.scheduler !== undefined);
+    const answer = this.answerExpected;
+    this.answerExpected = false;
+    this.enqueue(action, this.scheduler !== undefined && !answer);
+  };
+
+  /** The user sent the server an event or a value: the next message from it is told at once. */
+  readonly expectAnswer = (): void => {
+    this.answerExpected = true;
   };
 
   private enqueue(action: AppAction, deferred: boolean): void {
