@@ -260,7 +260,7 @@ export function CupertinoAlertDialogControl(props: ControlProps) {
                 style={{
                   flex: '1 1 0%',
                   display: 'flex',
-                  ...(index > 0 && (sideBySide ? { borderLeft: `0.5px solid ${palette.separator}` } : { borderTop: `0.5px solid ${palette.separator}` })),
+                  ...(index > 0 && (sideBySide ? { borderInlineStart: `0.5px solid ${palette.separator}` } : { borderTop: `0.5px solid ${palette.separator}` })),
                 }}
               >
                 {child(action.id)}

@@ -139,7 +139,8 @@ export const controlTypeTable: ControlTypeTable = {
   tooltip: controlEntry(TooltipControl, { wrappers: 'base' }),
   transparentpointer: notBuiltEntry(),
   gesturedetector: notBuiltEntry(),
-  semantics: controlEntry(SemanticsControl),
+  // Its "tooltip" is for screen readers, read with its description; no tip is shown.
+  semantics: controlEntry(SemanticsControl, { traits: { ownTooltip: true } }),
   mergesemantics: controlEntry(MergeSemanticsControl),
   semanticsservice: notBuiltEntry(),
   shadermask: controlEntry(ShaderMaskControl),

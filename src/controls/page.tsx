@@ -157,7 +157,7 @@ function PageRoutes({ page, design, transition, navigator, binding, surfaces, bu
     const follow = () => binding.current?.setCanPop(canPop || surfaces.hasModalSurface());
     follow();
     return surfaces.subscribe(follow);
-  });
+  }, [binding, canPop, surfaces]);
 
   let home: ReactNode;
   if (views.length > 0) {

@@ -8,6 +8,7 @@ import type { TileToggleFacts } from '../app/kit/listTileClicks';
 import type { DovaControlBackend } from '../protocol/sessionContract';
 import type { Control } from '../models/control';
 import { attr, attributeSchema } from '../utils/attributeSchema';
+import { parseLabelPosition, type LabelPosition } from '../utils/geometry/geometryEnums';
 import { colorToCss, withAlpha } from '../utils/colors/colors';
 import type { DovaTheme } from '../utils/theme/theme';
 import type { NestedCssStyle } from '../utils/theme/buttonStyleCss';
@@ -16,12 +17,6 @@ import type { WidgetStateFromJSON } from '../utils/theme/widgetState';
 import { textStyleFromJSON, type TextStyle } from '../utils/text/textStyle';
 import { textStyleToCss } from '../utils/text/textStyleCss';
 
-export type LabelPosition = 'right' | 'left';
-
-export function parseLabelPosition(text: string | undefined): LabelPosition | undefined {
-  const name = text?.toLowerCase();
-  return name === 'left' || name === 'right' ? name : undefined;
-}
 
 /** The attributes every labelled toggle reads the same way. */
 export const TOGGLE_LABEL_SCHEMA = attributeSchema({
