@@ -3,7 +3,7 @@
 // ever a text node here; links in spans open through the safe launcher, which refuses unsafe URLs.
 
 import type { CSSProperties } from 'react';
-import type { ControlProps } from '../app/factory/controlTypes';
+import type { ControlProps, PlainLeaf } from '../app/factory/controlTypes';
 import { VISUALLY_HIDDEN } from '../app/kit/visuallyHidden';
 import { useControlTree } from '../store/selections';
 import type { Control } from '../models/control';
@@ -14,7 +14,7 @@ import { resolveTextControlStyle } from '../utils/text/textControlStyle';
 import { parseTextAlign, parseTextOverflow, type TextStyle, type TextTheme } from '../utils/text/textStyle';
 import { textStyleToCss } from '../utils/text/textStyleCss';
 import { parseTextSpans, type DecodedTextSpan } from '../utils/text/textStyleSpans';
-import { useThemeScope } from '../app/kit/theme';
+import { useThemeScope, type ThemeScopeValue } from '../app/kit/theme';
 import { TEXT_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { launchUrlSafely } from '../platform/urlLauncher';
 
@@ -103,6 +103,14 @@ function plainText(textTheme: TextTheme, scheme: ThemeColorScheme | undefined): 
   reads.delete('value');
   lastPlainText = { textTheme, scheme, decoded, reads };
   return lastPlainText;
+}
+
+/** A text of a value alone (no spans, nothing of its own to style): the bare text box, which long lists build without a widget. */
+export function plainTextLeaf(control: Control, theme: ThemeScopeValue): PlainLeaf | undefined {
+  if (control.childIds.length > 0) return undefined;
+  const plain = plainText(theme.dova.textTheme, theme.scheme);
+  if (plain.decoded.boxStyle !== undefined || readsAnyOf(control, plain.reads)) return undefined;
+  return { className: TEXT_CLASS, text: control.attrString('value', '') };
 }
 
 function readsAnyOf(control: Control, names: ReadonlySet<string>): boolean {

@@ -167,6 +167,15 @@ export function childRecordsSelection(id: string): SelectionDefinition<ChildReco
   };
 }
 
+/** The records of the ids as they are (undefined where one is missing), for controls built without a widget each. */
+export function recordsSelection(ids: readonly string[]): SelectionDefinition<readonly (Control | undefined)[]> {
+  return {
+    convert: (state) => ids.map((id) => state.controls.get(id)),
+    equals: (a, b) => a.length === b.length && a.every((record, k) => record === b[k]),
+    controlIds: () => ids,
+  };
+}
+
 export function controlsSelection(ids: readonly string[]): SelectionDefinition<ControlsViewModel> {
   return {
     convert: (state, dispatch) => ControlsViewModel.fromState(state, ids, dispatch),

@@ -24,6 +24,7 @@ import {
   pageMediaSelection,
   pagePlatformSelection,
   pageSizeSelection,
+  recordsSelection,
   routesSelection,
 } from './selectionDefinitions';
 import type { DovaStore, Selection, SelectionDefinition } from './store';
@@ -68,6 +69,11 @@ export function useChildRecords(id: string): readonly Control[] {
 /** `withControls`: the view models of the ids that exist, in order. */
 export function useControls(ids: readonly string[]): ControlsViewModel {
   return useSelection(ids.join('\u0000'), () => controlsSelection([...ids]));
+}
+
+/** The records of the ids as they are, for controls built without a widget each: one selection for the group. */
+export function useControlRecords(ids: readonly string[]): readonly (Control | undefined)[] {
+  return useSelection(`records\u0000${ids.join('\u0000')}`, () => recordsSelection(ids));
 }
 
 /** `withControlAncestor`: the nearest ancestor of the type, or the page. */

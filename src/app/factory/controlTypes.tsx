@@ -9,6 +9,7 @@ import type { Dispatch } from '../../models/viewModels';
 import type { ChildRef } from '../../models/viewModels';
 import type { DovaControlBackend } from '../../protocol/sessionContract';
 import type { DovaGlobalKey } from '../globalKeys';
+import type { ThemeScopeValue } from '../themeBridge';
 
 export type { ChildRef };
 
@@ -16,6 +17,9 @@ export type { ChildRef };
 export type DovaWidgetKey =
   | { readonly kind: 'value'; readonly value: string }
   | { readonly kind: 'global'; readonly key: DovaGlobalKey };
+
+/** "test:abc" is a key for tests, the identity "abc"; any other text is an app-wide key. */
+export const TEST_KEY_PREFIX = 'test:';
 
 /** What a control puts on its root element so tests find it by its key. */
 export interface KeyAttributes {
@@ -82,9 +86,21 @@ export interface ControlTraits {
   readonly stateless?: boolean;
 }
 
+/** A control shown as a bare element: a box of a class around its text. */
+export interface PlainLeaf {
+  readonly className: string;
+  readonly text: string;
+}
+
 export interface ControlTypeEntry {
   /** Absent for a type its parent builds itself ("view"), or one that loads lazily. */
   readonly component?: ControlComponent;
+  /**
+   * The control as a bare element when that is all its widget would build (no style of its own,
+   * no children, nothing to answer): long child lists then build it without a widget. Undefined
+   * where this control needs its widget.
+   */
+  readonly plainLeaf?: (control: Control, theme: ThemeScopeValue) => PlainLeaf | undefined;
   /** A control that needs a heavy kit: its module, loaded when a page first shows the type. */
   readonly load?: () => Promise<{ readonly default: ControlComponent }>;
   readonly wrappers: WrapperChain;
@@ -101,6 +117,7 @@ export type ControlTypeTable = Readonly<Record<string, ControlTypeEntry>>;
 
 export interface EntryOptions {
   readonly wrappers?: WrapperChain;
+  readonly plainLeaf?: ControlTypeEntry['plainLeaf'];
   readonly traits?: ControlTraits;
   readonly cupertino?: string;
   readonly cupertinoInDialog?: string;
@@ -110,7 +127,13 @@ const NO_TRAITS: ControlTraits = {};
 
 /** A type built by `component`, with the full wrapper chain unless told otherwise. */
 export function controlEntry(component: ControlComponent, options: EntryOptions = {}): ControlTypeEntry {
-  return { component, wrappers: options.wrappers ?? 'constrained', traits: options.traits ?? NO_TRAITS, ...twins(options) };
+  return {
+    component,
+    wrappers: options.wrappers ?? 'constrained',
+    traits: options.traits ?? NO_TRAITS,
+    ...twins(options),
+    ...(options.plainLeaf !== undefined && { plainLeaf: options.plainLeaf }),
+  };
 }
 
 /** A type whose module is loaded on first use; its placeholder keeps the control's size. */

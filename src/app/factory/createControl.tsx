@@ -26,7 +26,9 @@ import {
   type ControlTypeTable,
   type DovaWidgetKey,
   type KeyAttributes,
+  TEST_KEY_PREFIX,
 } from './controlTypes';
+import { PlainLeafBox, usePlainLeaves } from './plainLeaves';
 
 /**
  * Deeper than this a control shows an error box in place of its subtree. Every level stacks a
@@ -172,8 +174,6 @@ export function useChildBuilder(parentType: string, disabled = false, adaptive: 
   return useMemo<ChildBuilder>(() => (id, options) => buildChild(id, options, parentType, disabled, adaptive, undefined), [parentType, disabled, adaptive]);
 }
 
-const TEST_KEY_PREFIX = 'test:';
-
 /** "test:abc" is the identity "abc"; any other non-empty text an app-wide key kept in the services. */
 function widgetKeyOf(services: DovaAppServices, keyText: string): DovaWidgetKey | undefined {
   if (keyText === '') return undefined;
@@ -285,9 +285,21 @@ export function ChildSlots({ children, child, chunkClass }: { children: readonly
  * children out in boxes of their own (so the browser, too, lays out one chunk for one change).
  */
 const ChunkSlots = memo(function ChunkSlots({ ids, child, chunkClass }: { ids: readonly string[]; child: ChildBuilder; chunkClass?: string }) {
-  const slots = ids.map((id) => child(id));
-  return chunkClass === undefined ? <>{slots}</> : <div className={chunkClass}>{slots}</div>;
+  return chunkClass === undefined ? <>{ids.map((id) => child(id))}</> : <BoxedChunk ids={ids} child={child} chunkClass={chunkClass} />;
 });
+
+/** A boxed chunk of plain leaves only is built as bare elements; any other, as widgets. */
+function BoxedChunk({ ids, child, chunkClass }: { ids: readonly string[]; child: ChildBuilder; chunkClass: string }) {
+  const leaves = usePlainLeaves(ids);
+  // Keyed apart: React must not reuse a box whose content it did not build.
+  return leaves !== undefined ? (
+    <PlainLeafBox key="plain" className={chunkClass} leaves={leaves} />
+  ) : (
+    <div key="widgets" className={chunkClass}>
+      {ids.map((id) => child(id))}
+    </div>
+  );
+}
 
 function visibleIds(children: readonly ChildRef[]): string[] {
   const ids: string[] = [];

@@ -103,7 +103,7 @@ const WRAPPER_ATTRIBUTES: ReadonlySet<string> = new Set(
   ].map((name) => name.toLowerCase()),
 );
 
-function hasWrapperAttributes(control: Control): boolean {
+export function hasWrapperAttributes(control: Control): boolean {
   for (const name in control.attrs) if (WRAPPER_ATTRIBUTES.has(name)) return true;
   return false;
 }

@@ -104,9 +104,20 @@ export function colorSchemeFromDynamic(scheme: DynamicScheme): ColorScheme {
   return { ...roles, brightness: scheme.isDark ? 'dark' : 'light' };
 }
 
+/** Schemes already worked out, by seed and brightness: a page's theme is built again for every new page and theme change. */
+const seedSchemes = new Map<string, ColorScheme>();
+const SEED_SCHEMES_KEPT = 64;
+
 /** The Material 3 scheme of a seed colour (tonal spot, standard contrast). */
 export function colorSchemeFromSeed(seed: number, brightness: Brightness): ColorScheme {
-  return colorSchemeFromDynamic(new SchemeTonalSpot(Hct.fromInt(seed >>> 0), brightness === 'dark', 0));
+  const key = `${seed >>> 0}:${brightness}`;
+  let scheme = seedSchemes.get(key);
+  if (scheme === undefined) {
+    scheme = Object.freeze(colorSchemeFromDynamic(new SchemeTonalSpot(Hct.fromInt(seed >>> 0), brightness === 'dark', 0)));
+    if (seedSchemes.size >= SEED_SCHEMES_KEPT) seedSchemes.clear();
+    seedSchemes.set(key, scheme);
+  }
+  return scheme;
 }
 
 function channelLuminance(channel: number): number {
