@@ -41,7 +41,7 @@ function shown(key: string): string {
   return copy.outerHTML.replaceAll(/data-span-id="[^"]*"/g, '');
 }
 
-const builtTexts = () => printed.map((line) => /^Text build: (t\d+)$/.exec(line)?.[1]).filter((id) => id !== undefined);
+const builtTexts = (since = 0) => printed.slice(since).map((line) => /^Text build: (t\d+)$/.exec(line)?.[1]).filter((id) => id !== undefined);
 
 /** The keys shown in the long column, in order. */
 const longKeys = () => [...(document.querySelector('.dova-column')?.querySelectorAll('[data-key]') ?? [])].map((element) => element.getAttribute('data-key'));
@@ -86,14 +86,14 @@ describe('a long column', () => {
     both({ value: 'changed' });
     expect(document.querySelector('[data-key="t5"]')?.textContent).toBe('changed');
     both({ tooltip: 'now with a tip', size: '30' });
-    printed.length = 0;
+    let since = printed.length;
     both({ value: 'again' });
-    expect(builtTexts()).toEqual(['t5']);
+    expect(builtTexts(since)).toEqual(['t5']);
     // An empty text removes an attribute: the text is plain again, and so is its chunk.
     both({ tooltip: '', size: '' });
-    printed.length = 0;
+    since = printed.length;
     both({ value: 'plain again' });
-    expect(builtTexts()).toEqual([]);
+    expect(builtTexts(since)).toEqual([]);
     expect(document.querySelector('[data-key="t5"]')?.textContent).toBe('plain again');
   });
 
