@@ -15,16 +15,19 @@ afterEach(() => {
 const current = () => document.querySelector<HTMLElement>('.dova-switcher-current');
 const outgoing = () => [...document.querySelectorAll<HTMLElement>('.dova-switcher-outgoing')];
 
-/** A switcher showing text "a"; `swap` replaces it with text "b" as a program does: the old control deleted, the new one added. */
+/**
+ * A switcher showing text "a"; `swap` replaces it with text "b" (or the content `from` with a new
+ * control `to` showing `value`) as a program does: the old control deleted, the new one added.
+ */
 function switcher(attrs: Record<string, string>) {
   const harness = renderPage([ctl('s', 'animatedswitcher', attrs, ['a']), ctl('a', 'text', { value: 'First', key: 'test:first' }, [], 's', 'content')]);
-  const swap = () =>
+  const swap = (from = 'a', to = 'b', value = 'Second') =>
     act(() => {
       harness.store.dispatch({
         kind: 'PageControlsBatchAction',
         payload: [
-          { action: 'removeControl', payload: { ids: ['a'] } },
-          { action: 'addPageControls', payload: { controls: [ctl('b', 'text', { value: 'Second' }, [], 's', 'content')], trimIDs: [] } },
+          { action: 'removeControl', payload: { ids: [from] } },
+          { action: 'addPageControls', payload: { controls: [ctl(to, 'text', { value }, [], 's', 'content')], trimIDs: [] } },
         ],
       });
     });
@@ -69,6 +72,51 @@ describe('animated switcher', () => {
     });
     expect(outgoing()).toEqual([]);
     expect(current()?.textContent).toBe('Second');
+  });
+
+  it('a second switch while the first content is still going out leaves each its own reverseDuration', () => {
+    vi.useFakeTimers();
+    const { swap } = switcher({ reverseDuration: '500' });
+    const leaving = () => outgoing().map((o) => o.textContent);
+    const advance = (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    swap();
+    advance(300);
+    swap('b', 'c', 'Third');
+    expect(leaving()).toEqual(['First', 'Second']);
+    // The first went out 500 ms after its own switch, not after the second one.
+    advance(201);
+    expect(leaving()).toEqual(['Second']);
+    advance(298);
+    expect(leaving()).toEqual(['Second']);
+    advance(2);
+    expect(leaving()).toEqual([]);
+    expect(current()?.textContent).toBe('Third');
+  });
+
+  it('a copy going out keeps the reverseDuration it started with', () => {
+    vi.useFakeTimers();
+    const { swap, patch } = switcher({ reverseDuration: '500' });
+    swap();
+    patch('s', { reverseduration: '2000' });
+    expect(outgoing()[0]?.style.animation).toContain('500ms');
+    act(() => {
+      vi.advanceTimersByTime(501);
+    });
+    expect(outgoing()).toEqual([]);
+  });
+
+  it('leaves no timer behind when it goes away while a copy is going out', () => {
+    vi.useFakeTimers();
+    const { swap, store } = switcher({ reverseDuration: '500' });
+    const before = vi.getTimerCount();
+    swap();
+    expect(vi.getTimerCount()).toBe(before + 1);
+    act(() => store.dispatch({ kind: 'RemoveControlAction', payload: { ids: ['s'] } }));
+    expect(outgoing()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(before);
   });
 
   it('a change of the same content is no switch', () => {

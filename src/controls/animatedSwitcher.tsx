@@ -4,7 +4,7 @@
 // transition. The program usually deletes the old control as it adds the new one, so what goes
 // out is a still copy of how it last looked: inert and hidden from assistive technology.
 
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { useStyleSheet } from '../app/kit/styleSheet';
 import { ErrorControl } from '../app/ErrorControl';
@@ -44,6 +44,8 @@ export function switchAnimation(transition: SwitcherTransition, durationMs: numb
 interface Outgoing {
   readonly serial: number;
   readonly copy: HTMLElement;
+  /** The reverse duration when it started going out: its animation and its removal keep to it. */
+  readonly durationMs: number;
 }
 
 interface Shown {
@@ -71,29 +73,27 @@ export function AnimatedSwitcherControl({ control, children, child, keyAttribute
     state = {
       id: content.id,
       entering: state !== undefined,
-      outgoing: copy === undefined ? (state?.outgoing ?? []) : [...(state?.outgoing ?? []), { serial: nextSerial++, copy }],
+      outgoing: copy === undefined ? (state?.outgoing ?? []) : [...(state?.outgoing ?? []), { serial: nextSerial++, copy, durationMs: attrs.reverseDuration }],
     };
     setShown(state);
   }
 
-  const outgoingSerials = state?.outgoing.map((o) => o.serial).join() ?? '';
-  useEffect(() => {
-    if (outgoingSerials === '') return;
-    const gone = new Set(outgoingSerials.split(','));
-    const timer = setTimeout(() => {
-      setShown((s) => (s === undefined ? s : { ...s, outgoing: s.outgoing.filter((o) => !gone.has(String(o.serial))) }));
-    }, attrs.reverseDuration);
-    return () => clearTimeout(timer);
-  }, [outgoingSerials, attrs.reverseDuration]);
+  const onGone = useCallback((serial: number) => {
+    setShown((s) => (s === undefined ? s : { ...s, outgoing: s.outgoing.filter((o) => o.serial !== serial) }));
+  }, []);
 
   if (content === undefined || state === undefined) return <ErrorControl message={MISSING_CONTENT_MESSAGE} />;
 
   const incoming: CSSProperties = state.entering ? { animation: switchAnimation(attrs.transition, attrs.duration, attrs.switchInCurve.css, false) } : {};
-  const leaving: CSSProperties = { animation: switchAnimation(attrs.transition, attrs.reverseDuration, attrs.switchOutCurve.css, true), pointerEvents: 'none' };
   return (
     <div className="dova-switcher" {...keyAttributes}>
       {state.outgoing.map((o) => (
-        <OutgoingCopy key={o.serial} copy={o.copy} style={leaving} />
+        <OutgoingCopy
+          key={o.serial}
+          outgoing={o}
+          style={{ animation: switchAnimation(attrs.transition, o.durationMs, attrs.switchOutCurve.css, true), pointerEvents: 'none' }}
+          onGone={onGone}
+        />
       ))}
       <div key={content.id} ref={current} className="dova-switcher-current" style={incoming}>
         {child(content.id)}
@@ -116,14 +116,22 @@ function stillCopy(element: HTMLElement | null): HTMLElement | undefined {
   return copy;
 }
 
-/** A still copy of content on its way out. */
-function OutgoingCopy({ copy, style }: { copy: HTMLElement; style: CSSProperties }) {
+/**
+ * A still copy of content on its way out. Each copy owns the timer that removes it, so a switch
+ * that comes while another is still going out neither cuts that one short nor holds it longer.
+ */
+function OutgoingCopy({ outgoing, style, onGone }: { outgoing: Outgoing; style: CSSProperties; onGone: (serial: number) => void }) {
   const holder = useRef<HTMLDivElement | null>(null);
+  const { copy, serial, durationMs } = outgoing;
   useEffect(() => {
     const element = holder.current;
     if (element === null) return;
     element.replaceChildren(copy);
     return () => element.replaceChildren();
   }, [copy]);
+  useEffect(() => {
+    const timer = setTimeout(() => onGone(serial), durationMs);
+    return () => clearTimeout(timer);
+  }, [serial, durationMs, onGone]);
   return <div ref={holder} className="dova-switcher-outgoing" style={style} aria-hidden="true" inert />;
 }
