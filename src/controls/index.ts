@@ -99,7 +99,7 @@ export const controlTypeTable: ControlTypeTable = {
   circleavatar: controlEntry(CircleAvatarControl),
   chip: notBuiltEntry(),
   pagelet: controlEntry(PageletControl),
-  progressring: controlEntry(ProgressRingControl),
+  progressring: controlEntry(ProgressRingControl, { traits: { ownSize: true } }),
   progressbar: controlEntry(ProgressBarControl),
   elevatedbutton: controlEntry(ElevatedButtonControl, ADAPTIVE_BUTTON),
   cupertinobutton: controlEntry(CupertinoButtonControl),

@@ -100,6 +100,23 @@ describe('progress ring drawing', () => {
     expect(circles()).toHaveLength(2);
   });
 
+  it.each<[string, Record<string, string>, [string, string], number]>([
+    ['the toolkit\'s box without a size', {}, ['36px', '36px'], 36],
+    ['the size given, its diameter the smaller side', { width: '80', height: '60' }, ['80px', '60px'], 60],
+    ['a width alone, with the toolkit\'s height', { width: '24' }, ['24px', '36px'], 24],
+    ['a height alone, with the toolkit\'s width', { height: '100' }, ['36px', '100px'], 36],
+  ])('takes %s', (_, size, [width, height], diameter) => {
+    renderPage([ctl('p', 'progressring', { value: '0.5', strokeWidth: '6', ...size })]);
+    const ring = indicator();
+    expect([ring.style.width, ring.style.height]).toEqual([width, height]);
+    // The ring sizes itself: the wrappers put no sized box around it.
+    expect(ring.parentElement?.style.width).toBe('');
+    const svg = ring.querySelector('svg') as SVGSVGElement;
+    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual([String(diameter), String(diameter)]);
+    expect(Number(arc().getAttribute('r'))).toBe(diameter / 2);
+    expect(arc().getAttribute('stroke-width')).toBe('6');
+  });
+
   it('ends its stroke with strokeCap', () => {
     renderPage([ctl('p', 'progressring', { value: '0.5', strokeCap: 'round' })]);
     expect(arc().getAttribute('stroke-linecap')).toBe('round');

@@ -7,6 +7,7 @@ import type { CSSProperties } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { useStyleSheet } from '../app/kit/styleSheet';
 import { useThemeScope } from '../app/kit/theme';
+import { tightSizeStyle } from '../app/wrappers/commonWrappers';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { colorToCss } from '../utils/colors/colors';
 import { borderRadiusToCss } from '../utils/geometry/css';
@@ -33,13 +34,21 @@ const BAR_SCHEMA = attributeSchema({
 
 const RING_SCHEMA = attributeSchema({
   ...SEMANTICS,
+  width: attr.double(),
+  height: attr.double(),
   strokeWidth: attr.length(4),
   strokeAlign: attr.finite(0),
   strokeCap: attr.choice(parseStrokeCap),
 });
 
-/** The ring's box, as the toolkit's circular indicator measures it. */
+/** The ring's box, as the toolkit's circular indicator measures it, in each side not given. */
 const RING_SIZE = 36;
+
+/** The circle fits the box: its diameter is the box's smaller side ("inf" and bad sizes count as not given). */
+function ringDiameter(width: number | undefined, height: number | undefined): number {
+  const side = (value: number | undefined) => (value !== undefined && Number.isFinite(value) && value >= 0 ? value : RING_SIZE);
+  return Math.min(side(width), side(height));
+}
 
 const PROGRESS_CSS = `
 @keyframes dova-progress-bar-slide{0%{left:-40%;width:40%}60%{left:60%;width:40%}100%{left:100%;width:10%}}
@@ -113,23 +122,33 @@ export function ProgressRingControl({ control, keyAttributes }: ControlProps) {
   const { scheme, dova } = useThemeScope();
   const attrs = readAttributes(RING_SCHEMA, control, { scheme });
   const stroke = attrs.strokeWidth;
-  // -1 puts the stroke inside the box, 0 centres it on the box's edge, 1 puts it outside.
-  const radius = Math.max(0, RING_SIZE / 2 + (attrs.strokeAlign * stroke) / 2);
+  const diameter = ringDiameter(attrs.width, attrs.height);
+  // -1 puts the stroke inside the circle's box, 0 centres it on the box's edge, 1 puts it outside.
+  const radius = Math.max(0, diameter / 2 + (attrs.strokeAlign * stroke) / 2);
   const circumference = 2 * Math.PI * radius;
-  const centre = RING_SIZE / 2;
+  const centre = diameter / 2;
   const cap = attrs.strokeCap ?? (attrs.value === undefined ? 'square' : 'butt');
   const indicator = colorToCss(attrs.color ?? dova.colorScheme.primary);
   return (
     <div
       className="dova-progress-ring"
-      style={{ width: RING_SIZE, height: RING_SIZE, flex: 'none', boxSizing: 'border-box' }}
+      style={{
+        width: RING_SIZE,
+        height: RING_SIZE,
+        flex: 'none',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...tightSizeStyle(attrs.width, attrs.height),
+      }}
       {...progressAria(attrs.value, attrs.semanticsLabel, attrs.semanticsValue)}
       {...keyAttributes}
     >
       <svg
-        width={RING_SIZE}
-        height={RING_SIZE}
-        viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}
+        width={diameter}
+        height={diameter}
+        viewBox={`0 0 ${diameter} ${diameter}`}
         style={{ overflow: 'visible', display: 'block' }}
         className={attrs.value === undefined ? 'dova-progress-ring-indeterminate' : undefined}
         aria-hidden="true"
