@@ -228,6 +228,16 @@ describe('long data table', () => {
     }, place);
   }
 
+  /** Scrolls up from the end until the far row with the wide note is built. */
+  async function showFarNote(): Promise<void> {
+    const far = byKey(story.page, 'long').getByText('A much longer note than all the others');
+    for (let step = 0; step < 20 && (await far.count()) === 0; step++) {
+      await scrollTo(-400);
+      await story.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    }
+    await far.waitFor();
+  }
+
   it('builds the rows near the view only, shows the far ones when scrolled to, and keeps its columns as wide as they have been', async () => {
     const { page } = story;
     const rows = byKey(page, 'long').locator('tbody tr.dova-datarow');
@@ -236,11 +246,7 @@ describe('long data table', () => {
     await scrollTo('end');
     await byKey(page, 'long').getByText('Item 299', { exact: true }).waitFor();
     expect(await rows.count()).toBeLessThan(100);
-    const far = byKey(page, 'long').getByText('A much longer note than all the others');
-    for (let step = 0; step < 20 && (await far.count()) === 0; step++) {
-      await scrollTo(-400);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    }
+    await showFarNote();
     await expect.poll(async () => (await widths())[1]).toBeGreaterThan(before[1]);
     const widest = await widths();
     for (let k = 0; k < 2; k++) {
@@ -251,5 +257,17 @@ describe('long data table', () => {
     }
     // Neither narrower for the short notes nor wider each time it is built again.
     expect(await widths()).toEqual(widest);
+  });
+
+  it('cut down to a short table, sizes its columns from the rows it has again', async () => {
+    const { page } = story;
+    const rows = byKey(page, 'long').locator('tbody tr.dova-datarow');
+    await scrollTo('end');
+    await byKey(page, 'long').getByText('Item 299', { exact: true }).waitFor();
+    await showFarNote();
+    const widest = await widths();
+    await byKey(page, 'shorten').click();
+    await expect.poll(() => rows.count()).toBe(10);
+    await expect.poll(async () => (await widths())[1]).toBeLessThan(widest[1]);
   });
 });

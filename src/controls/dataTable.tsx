@@ -308,7 +308,12 @@ function DataRows({ rowIds, look, child, backend }: DataRowsProps) {
   const columnWidths = useRef<number[]>([]);
   useLayoutEffect(() => {
     const body = bodyRef.current;
-    if (!virtual || body === null) return;
+    if (body === null) return;
+    if (!virtual) {
+      // A table grown short again builds every row: the browser can size its columns once more.
+      if (columnWidths.current.length > 0) releaseColumnWidths(body, columnWidths.current);
+      return;
+    }
     const element = scrollParentOf(body);
     if (element !== scroller) setScroller(element);
     // Where the rows start inside what scrolls; it moves only when what is above the table does.
@@ -397,6 +402,18 @@ function keepColumnWidths(body: HTMLElement, widths: number[]): void {
       cell.style.boxSizing = 'border-box';
       cell.style.minWidth = `${width}px`;
     }
+  }
+}
+
+/** Gives the heading cells back the widths the browser lays out, and forgets those kept. */
+function releaseColumnWidths(body: HTMLElement, widths: number[]): void {
+  widths.length = 0;
+  const heading = body.parentElement?.querySelector('thead tr');
+  if (heading === null || heading === undefined) return;
+  for (const cell of heading.children) {
+    const style = (cell as HTMLElement).style;
+    style.minWidth = '';
+    style.boxSizing = '';
   }
 }
 
