@@ -189,6 +189,29 @@ describe('sliders', () => {
     expect(lines.slice(-3)).toEqual(['value=6.0', 'change:', 'change_end:6.0']);
     expect(lines.filter((line) => line.startsWith('value='))).toHaveLength(1);
   });
+
+  it.each<[string, string, number | undefined, string[], string]>([
+    // The drag after the press is not let through: the tap chose the value.
+    ['tapOnly', 'tap', 7, ['change_start:1.0', 'value=3.0', 'change:', 'change_end:3.0'], '3'],
+    // A press is no slide: nothing moved, and the interaction ends where it began.
+    ['slideOnly', 'slide', undefined, ['change_start:1.0', 'change_end:1.0'], '1'],
+  ])('with "interaction" %s, "change_end" carries the value the slider took', async (_, key, dragTo, expected, shown) => {
+    const { page, conversation } = story;
+    const id = await idOf(key);
+    await byKey(page, key).scrollIntoViewIfNeeded();
+    const from = await pointAt(page, key, 3, 0, 10);
+    const mark = conversation.mark();
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    if (dragTo !== undefined) {
+      const to = await pointAt(page, key, dragTo, 0, 10);
+      await page.mouse.move(to.x, to.y, { steps: 4 });
+    }
+    await page.mouse.up();
+    await expect.poll(() => receivedFor(id, mark).at(-1), { timeout: 10_000 }).toMatch(/^change_end:/);
+    expect(receivedFor(id, mark)).toEqual(expected);
+    expect(await byKey(page, key).getByRole('slider').getAttribute('aria-valuenow')).toBe(shown);
+  });
 });
 
 describe('keyboard', () => {

@@ -79,9 +79,11 @@ function DrivenSlider(props: DrivenSliderProps): ReactElement {
     if (next.every((v, k) => v === values[k])) return;
     protocol.step(next, 'pointer', values);
   };
-  const onChangeCommitted = (event: SyntheticEvent | Event, value: number | number[]) => {
+  // MUI commits where the pointer was last, even for moves the interaction did not let through
+  // (a drag after a tap-only press): the drag ends on the value the slider holds.
+  const onChangeCommitted = (event: SyntheticEvent | Event) => {
     if (event.type === 'keydown') return;
-    protocol.pointerUp(fit(Array.isArray(value) ? value : [value]));
+    protocol.pointerUp(values);
   };
   // Keys are handled here, before MUI's own handler sees them.
   const onKeyDownCapture = (event: KeyboardEvent<HTMLElement>) => {
