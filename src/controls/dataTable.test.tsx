@@ -244,6 +244,18 @@ describe('what re-renders', () => {
     expect(buildsOf(() => patch('dt', { sortColumnIndex: '0', sortAscending: 'true' }))).toEqual(['DataTable build: dt']);
     expect(screen.getByText('changed')).toBeTruthy();
   });
+
+  it('a row re-rendered for its own selection builds none of its cells again; a cell\'s change still shows', () => {
+    const { patch, cellOf } = show(table({ rows: [{ onSelectChanged: 'true' }, {}, {}] }));
+    const cellBuilds = (change: () => void) => {
+      const from = printed.length;
+      change();
+      return printed.slice(from).filter((m) => m.startsWith('DataCell build'));
+    };
+    expect(cellBuilds(() => patch('r0', { selected: 'true' }))).toEqual([]);
+    expect(cellBuilds(() => patch('r1c1', { showEditIcon: 'true' }))).toContain('DataCell build: r1c1');
+    expect(cellOf('r1c1').querySelector('.dova-datacell-edit')).not.toBeNull();
+  });
 });
 
 describe('rows in a new order', () => {

@@ -531,6 +531,7 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
   const onToggle = useCallback(() => toggle.current(), []);
   // A new ref for each row shown: the virtualizer then files the element under the row it now shows.
   const measureRef = useCallback((node: Element | null) => measure?.(node), [measure, id]);
+  const cellStyles = useMemo(() => cellStylesOf(look, cells.length, last), [look, cells.length, last]);
   if (row === undefined || attrs === undefined) return null;
 
   const states: WidgetState[] = attrs.selected ? ['selected'] : [];
@@ -541,7 +542,6 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
     ...(color !== undefined && { backgroundColor: colorToCss(color) }),
     ...(selectable && { cursor: 'pointer' }),
   };
-  const maxHeight = Math.max(look.dataRowMaxHeight ?? look.dataRowMinHeight, look.dataRowMinHeight);
   // Without a checkbox to reach, a selectable row itself takes the focus and Enter or Space.
   const keyboardSelect = selectable && !look.showCheckboxColumn;
   const onKeyDown = (event: KeyboardEvent<HTMLTableRowElement>) => {
@@ -558,8 +558,7 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
           key={index}
           cell={cell}
           numeric={look.numeric[index] ?? false}
-          style={{ ...cellPadding(look, index, cells.length), ...cellLines(look, index, false, last) }}
-          maxHeight={maxHeight}
+          styles={cellStyles[index]}
           disabled={disabled}
           scheme={scheme}
           child={child}
@@ -569,6 +568,27 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
     </tr>
   );
 });
+
+/** What a row's cells look like, column by column: the same objects for as long as the look is. */
+interface CellStyles {
+  readonly cell: CSSProperties;
+  readonly content: CSSProperties;
+}
+
+function cellStylesOf(look: RowLook, count: number, last: boolean): readonly CellStyles[] {
+  const maxHeight = px(Math.max(look.dataRowMaxHeight ?? look.dataRowMinHeight, look.dataRowMinHeight));
+  return Array.from({ length: count }, (_, index) => ({
+    cell: { ...cellPadding(look, index, count), ...cellLines(look, index, false, last) },
+    content: {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: look.numeric[index] === true ? 'flex-end' : 'flex-start',
+      gap: '4px',
+      maxHeight,
+      overflow: 'hidden',
+    },
+  }));
+}
 
 function rowClass(hover: boolean, selected: boolean): string {
   return `dova-datarow${hover ? ' dova-datarow-hover' : ''}${selected ? ' dova-datarow-selected' : ''}`;
@@ -607,17 +627,18 @@ function resolveColor(color: WidgetStateFromJSON<number> | undefined, states: re
 interface DataCellViewProps {
   readonly cell: ControlViewModel;
   readonly numeric: boolean;
-  readonly style: CSSProperties;
-  readonly maxHeight: number;
+  readonly styles: CellStyles;
   readonly disabled: boolean;
   readonly scheme: ThemeColorScheme;
   readonly child: ChildBuilder;
   readonly backend: DovaControlBackend;
 }
 
-function DataCellView({ cell, numeric, style, maxHeight, disabled, scheme, child, backend }: DataCellViewProps) {
+/** One cell: its props stay the same while its record and the row's look do, so it re-renders for its own changes only. */
+const DataCellView = memo(function DataCellView({ cell, numeric, styles, disabled, scheme, child, backend }: DataCellViewProps) {
   const record: Control = cell.control;
   const id = record.id;
+  debugPrint(`DataCell build: ${id}`);
   const attrs = readAttributes(CELL_SCHEMA, record, { scheme });
   const active = !disabled;
   const pressed = useRef(false);
@@ -661,7 +682,7 @@ function DataCellView({ cell, numeric, style, maxHeight, disabled, scheme, child
   return (
     <td
       className={numeric ? 'dova-datacell dova-datacell-numeric' : 'dova-datacell'}
-      style={style}
+      style={styles.cell}
       tabIndex={active && attrs.onTap ? 0 : undefined}
       role={active && attrs.onTap ? 'button' : undefined}
       {...press}
@@ -673,10 +694,10 @@ function DataCellView({ cell, numeric, style, maxHeight, disabled, scheme, child
       onDoubleClick={active && attrs.onDoubleTap ? (event) => { event.stopPropagation(); send('double_tap'); } : undefined}
       onKeyDown={onKeyDown}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: numeric ? 'flex-end' : 'flex-start', gap: '4px', maxHeight: px(maxHeight), overflow: 'hidden' }}>
+      <div style={styles.content}>
         {shown}
         {attrs.showEditIcon && <DovaIcon icon={EDIT_ICON} size={18} className="dova-datacell-edit" />}
       </div>
     </td>
   );
-}
+});
