@@ -221,6 +221,34 @@ describe('tabs', () => {
   });
 });
 
+describe('tabs with pages', () => {
+  /** Where the strip of pages of `key` rests, in pages. */
+  const restingPage = (key: string) =>
+    byKey(story.page, key)
+      .locator('.dova-tab-pages')
+      .evaluate((element) => Math.abs(element.scrollLeft) / element.clientWidth);
+
+  it('slide to the tab first chosen after they appear, through the pages between', async () => {
+    const { page, conversation } = story;
+    const id = await idOf('tabs-slide');
+    const tabs = byKey(page, 'tabs-slide');
+    await tabs.scrollIntoViewIfNeeded();
+    // Every position the strip passes, as the browser reports it.
+    await tabs.locator('.dova-tab-pages').evaluate((element) => {
+      const strip = element as HTMLElement;
+      strip.addEventListener('scroll', () => (strip.dataset.passed = `${strip.dataset.passed ?? ''} ${Math.abs(strip.scrollLeft) / strip.clientWidth}`));
+    });
+    const mark = conversation.mark();
+    await tabs.getByRole('tab', { name: 'S2' }).click();
+    await conversation.waitForEvent('change', (e) => e.eventTarget === id, { since: mark });
+    await expect.poll(() => restingPage('tabs-slide')).toBe(2);
+    const passed = await tabs.locator('.dova-tab-pages').evaluate((element) => (element as HTMLElement).dataset.passed ?? '');
+    const between = passed.trim().split(' ').map(Number).filter((at) => at > 0.05 && at < 1.95);
+    expect(between.length).toBeGreaterThan(0);
+    expect(traffic(id, mark)).toEqual(['selectedindex 2', 'change 2']);
+  });
+});
+
 describe('indexes that name no destination', () => {
   it.each([
     ['a navigation bar past its end', 'bar', '7'],

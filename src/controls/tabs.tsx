@@ -294,6 +294,11 @@ interface TabPagesProps {
   readonly onSettle: (index: number) => void;
 }
 
+/** The scroll offset of page `index`: negative in a right-to-left strip. */
+function pageOffset(element: HTMLElement, index: number): number {
+  return index * element.clientWidth * (getComputedStyle(element).direction === 'rtl' ? -1 : 1);
+}
+
 /** How long the pages stay still before a swipe counts as settled, where the browser has no "scrollend". */
 const SETTLE_MS = 120;
 
@@ -305,15 +310,18 @@ function TabPages({ tabs, index, duration, clip, disabled, child, onSettle }: Ta
   const strip = useRef<HTMLDivElement>(null);
   const latest = useRef({ index, onSettle });
   latest.current = { index, onSettle };
-  const first = useRef(true);
+  // The strip is put at the shown page once it has a width; every later change slides there.
+  // Already resting at the first page counts as put there, or the first change would jump.
+  const placed = useRef(false);
 
   useLayoutEffect(() => {
     const element = strip.current;
-    if (element === null) return;
-    const target = index * element.clientWidth * (getComputedStyle(element).direction === 'rtl' ? -1 : 1);
+    if (element === null || element.clientWidth === 0) return;
+    const slide = placed.current && duration > 0;
+    placed.current = true;
+    const target = pageOffset(element, index);
     if (Math.abs(element.scrollLeft - target) < 1) return;
-    element.scrollTo({ left: target, behavior: first.current || duration === 0 ? 'instant' : 'smooth' });
-    first.current = false;
+    element.scrollTo({ left: target, behavior: slide ? 'smooth' : 'instant' });
   }, [index, duration, tabs.length]);
 
   useEffect(() => {
