@@ -247,6 +247,48 @@ describe('tabs with pages', () => {
     expect(between.length).toBeGreaterThan(0);
     expect(traffic(id, mark)).toEqual(['selectedindex 2', 'change 2']);
   });
+
+  it('show a disabled tab disabled: no hover layer, no click, skipped by the arrow keys', async () => {
+    const { page, conversation } = story;
+    const id = await idOf('tabs-one-off');
+    const tabs = byKey(page, 'tabs-one-off');
+    await tabs.scrollIntoViewIfNeeded();
+    const hoverLayer = (name: string) => tabs.getByRole('tab', { name }).evaluate((tab) => getComputedStyle(tab, '::after').backgroundColor);
+    await tabs.getByRole('tab', { name: 'Also' }).hover();
+    expect(await hoverLayer('Also')).not.toBe('rgba(0, 0, 0, 0)');
+    await tabs.getByRole('tab', { name: 'Off' }).hover({ force: true });
+    expect(await hoverLayer('Off')).toBe('rgba(0, 0, 0, 0)');
+    expect(await tabs.getByRole('tab').evaluateAll((items) => items.map((tab) => `${tab.textContent} ${(tab as HTMLButtonElement).disabled} ${getComputedStyle(tab).opacity}`))).toEqual([
+      'On false 1',
+      'Off true 0.38',
+      'Also false 1',
+    ]);
+    const mark = conversation.mark();
+    await tabs.getByRole('tab', { name: 'Off' }).click({ force: true });
+    await settle(page);
+    expect(traffic(id, mark)).toEqual([]);
+    await tabs.getByRole('tab', { name: 'On' }).focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Also');
+    await page.keyboard.press('Enter');
+    await conversation.waitForEvent('change', (e) => e.eventTarget === id, { since: mark });
+    expect(traffic(id, mark)).toEqual(['selectedindex 2', 'change 2']);
+  });
+
+  it('swiped onto a disabled tab\'s page, return to the shown page and report nothing', async () => {
+    const { page, conversation } = story;
+    const id = await idOf('tabs-one-off');
+    const pages = byKey(page, 'tabs-one-off').locator('.dova-tab-pages');
+    await conversation.update('tabs-one-off', { selectedIndex: '2' });
+    await expect.poll(() => restingPage('tabs-one-off')).toBe(2);
+    const mark = conversation.mark();
+    await pages.evaluate((element) => element.scrollTo({ left: element.clientWidth, behavior: 'smooth' }));
+    await pages.evaluate((element) => new Promise((resolve) => element.addEventListener('scrollend', resolve, { once: true })));
+    await expect.poll(() => restingPage('tabs-one-off')).toBe(2);
+    await settle(page);
+    expect(traffic(id, mark)).toEqual([]);
+    expect(await byKey(page, 'tabs-one-off').getByRole('tab', { selected: true }).textContent()).toBe('Also');
+  });
 });
 
 describe('indexes that name no destination', () => {

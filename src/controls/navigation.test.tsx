@@ -194,6 +194,22 @@ describe('tabs', () => {
     expect(document.querySelector('[role="tabpanel"]')).toBeNull();
   });
 
+  it('keeps a tab disabled by its own "disabled" out of reach of clicks and arrow keys', () => {
+    const { session } = show([
+      ctl('t', 'tabs', {}, ['a', 'b', 'c']),
+      ctl('a', 'tab', { text: 'A' }, [], 't'),
+      ctl('b', 'tab', { text: 'B', disabled: 'true' }, [], 't'),
+      ctl('c', 'tab', { text: 'C' }, [], 't'),
+    ]);
+    const tab = (name: string) => screen.getByRole('tab', { name }) as HTMLButtonElement;
+    expect(['A', 'B', 'C'].map((name) => tab(name).disabled)).toEqual([false, true, false]);
+    fireEvent.click(tab('B'));
+    expect(session.log).toEqual([]);
+    tab('A').focus();
+    fireEvent.keyDown(tab('A'), { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(tab('C'));
+  });
+
   it('keeps an in-range selection when a tab is added, and gives a tab without content an empty page', () => {
     const { add, session } = show([
       ctl('t', 'tabs', { selectedIndex: '1' }, ['a', 'b']),

@@ -99,9 +99,9 @@ export function tabIndicatorLook(attrs: Pick<TabsAttributes, 'indicatorBorderRad
 const TABS_CSS = `
 .dova-tab { position: relative; }
 .dova-tab::after { content: ''; position: absolute; inset: 0; pointer-events: none; background: transparent; }
-.dova-tab:hover::after { background: var(--dova-nav-hovered, color-mix(in srgb, currentColor 8%, transparent)); }
-.dova-tab:focus-visible::after { background: var(--dova-nav-focused, color-mix(in srgb, currentColor 10%, transparent)); }
-.dova-tab:active::after { background: var(--dova-nav-pressed, color-mix(in srgb, currentColor 10%, transparent)); }
+.dova-tab:not(:disabled):hover::after { background: var(--dova-nav-hovered, color-mix(in srgb, currentColor 8%, transparent)); }
+.dova-tab:not(:disabled):focus-visible::after { background: var(--dova-nav-focused, color-mix(in srgb, currentColor 10%, transparent)); }
+.dova-tab:not(:disabled):active::after { background: var(--dova-nav-pressed, color-mix(in srgb, currentColor 10%, transparent)); }
 .dova-tab-pages { scrollbar-width: none; }
 .dova-tab-pages::-webkit-scrollbar { display: none; }
 ${DESTINATION_FOCUS_CSS}`;
@@ -127,10 +127,14 @@ export function TabsControl(props: ControlProps) {
     index = shownTab(undefined, count, index);
   }
 
-  const settle = (next: number) => {
-    if (disabled || next === index || next < 0 || next >= count) return;
+  // A tab is disabled by its own "disabled" too; the server may still show it.
+  const selectable = (i: number) => !disabled && i >= 0 && i < count && !tabs[i].record.isDisabled;
+  const settle = (next: number): boolean => {
+    if (next === index) return true;
+    if (!selectable(next)) return false;
     setKnown({ attribute, index: next });
     reportSelection(backend, control.id, next);
+    return true;
   };
 
   const indicatorColor = attrs.indicatorColor ?? theme.indicator_color ?? s.primary;
@@ -141,7 +145,7 @@ export function TabsControl(props: ControlProps) {
   const tabSize = attrs.indicatorTabSize ?? (attrs.isSecondary ? true : theme.indicator_tab_size ?? false);
   const look = tabIndicatorLook(attrs, theme, indicatorColor);
   const alignment = attrs.tabAlignment ?? (attrs.scrollable ? 'start' : 'fill');
-  const cursor = disabled ? 'default' : (attrs.mouseCursor ?? theme.mouse_cursor?.resolve([]) ?? 'pointer');
+  const cursor = attrs.mouseCursor ?? theme.mouse_cursor?.resolve([]) ?? 'pointer';
   const overlay = attrs.overlayColor ?? theme.overlay_color;
   const hasPages = tabs.some((tab) => tab.parts.content !== undefined);
 
@@ -168,7 +172,7 @@ export function TabsControl(props: ControlProps) {
           key={tab.record.id}
           tab={tab}
           selected={i === index}
-          disabled={disabled}
+          disabled={disabled || tab.record.isDisabled}
           fill={alignment === 'fill' && !attrs.scrollable}
           colors={{ selected: labelColor, unselected: unselectedLabelColor }}
           labelStyle={textStyleToCss(theme.label_text_style ?? getTextStyle(dova.textTheme, 'titleSmall') ?? {})}
@@ -207,6 +211,7 @@ interface TabButtonProps {
   readonly look: TabIndicatorLook;
   readonly tabSize: boolean;
   readonly duration: number;
+  /** The pointer over an enabled tab. */
   readonly cursor: string;
   readonly child: ChildBuilder;
   readonly onSelect: () => void;
@@ -265,7 +270,7 @@ function TabButton({ tab, selected, disabled, fill, colors, labelStyle, look, ta
         border: 'none',
         background: 'none',
         font: 'inherit',
-        cursor,
+        cursor: disabled ? 'default' : cursor,
         opacity: disabled ? 0.38 : 1,
         color: colorToCss(selected ? colors.selected : colors.unselected),
         ...labelStyle,
@@ -291,7 +296,8 @@ interface TabPagesProps {
   readonly clip: string;
   readonly disabled: boolean;
   readonly child: ChildBuilder;
-  readonly onSettle: (index: number) => void;
+  /** Takes the page a swipe rested on; false when its tab cannot be chosen. */
+  readonly onSettle: (index: number) => boolean;
 }
 
 /** The scroll offset of page `index`: negative in a right-to-left strip. */
@@ -308,8 +314,8 @@ const SETTLE_MS = 120;
  */
 function TabPages({ tabs, index, duration, clip, disabled, child, onSettle }: TabPagesProps) {
   const strip = useRef<HTMLDivElement>(null);
-  const latest = useRef({ index, onSettle });
-  latest.current = { index, onSettle };
+  const latest = useRef({ index, duration, onSettle });
+  latest.current = { index, duration, onSettle };
   // The strip is put at the shown page once it has a width; every later change slides there.
   // Already resting at the first page counts as put there, or the first change would jump.
   const placed = useRef(false);
@@ -333,7 +339,9 @@ function TabPages({ tabs, index, duration, clip, disabled, child, onSettle }: Ta
       const width = element.clientWidth;
       if (width === 0) return;
       const page = Math.round(Math.abs(element.scrollLeft) / width);
-      if (page !== latest.current.index) latest.current.onSettle(page);
+      const { index: shown, duration: ms, onSettle: take } = latest.current;
+      // A disabled tab's page can be swiped to but not chosen: the strip goes back.
+      if (page !== shown && !take(page)) element.scrollTo({ left: pageOffset(element, shown), behavior: ms > 0 ? 'smooth' : 'instant' });
     };
     const onScroll = () => {
       if (timer !== undefined) clearTimeout(timer);
