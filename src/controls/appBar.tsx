@@ -5,9 +5,10 @@
 // browser as the page's theme colour.
 
 import IconButton from '@mui/material/IconButton';
-import { useEffect, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { DovaIcon } from '../app/icons/DovaIcon';
 import { useThemeScope } from '../app/kit/theme';
+import { useThemeColor } from '../app/kit/themeColor';
 import { isApplePlatform } from '../app/page/pageSettings';
 import { useNavigatorInfo } from '../app/routing/Navigator';
 import { usePagePlatform } from '../store/selections';
@@ -175,28 +176,4 @@ function BarButton({ icon, label, onClick }: { icon: string; label: string; onCl
       <DovaIcon icon={parseIcon(icon)} />
     </IconButton>
   );
-}
-
-/**
- * The browser's counterpart of the status bar colour: the page's "theme-color". Set while the
- * bar (or a view without one) is shown; what the page had before comes back when it goes.
- */
-export function useThemeColor(argb: number | undefined): void {
-  useEffect(() => {
-    if (argb === undefined || typeof document === 'undefined') return;
-    let meta = document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    const created = meta === null;
-    if (meta === null) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.appendChild(meta);
-    }
-    const before = meta.content;
-    meta.content = colorToCss(argb);
-    const element = meta;
-    return () => {
-      if (created) element.remove();
-      else element.content = before;
-    };
-  }, [argb]);
 }

@@ -1,10 +1,12 @@
 // The iOS-style navigation bar ("cupertinoappbar", and the form of "appbar" on an iOS-style
 // page): leading (else a back chevron with the previous page's title), the middle title, one
 // trailing child, 44 pixels high over a hairline. A translucent background blurs what lies behind.
+// Its background is the page's theme colour while it shows, as iOS shows the bar under the status bar.
 
 import type { CSSProperties } from 'react';
 import { DovaIcon } from '../app/icons/DovaIcon';
 import { useThemeScope } from '../app/kit/theme';
+import { useThemeColor } from '../app/kit/themeColor';
 import { useNavigatorInfo } from '../app/routing/Navigator';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { alphaOf, colorToCss } from '../utils/colors/colors';
@@ -41,9 +43,10 @@ export function CupertinoAppBar(props: ViewPartProps) {
   const navigator = useNavigatorInfo();
   const { scheme, dova } = useThemeScope();
   useStyleSheet('cupertino-app-bar', APP_BAR_CSS);
-  if (part === undefined) return null;
-  const { record: bar, children, child } = part;
-  const attrs = readAttributes(CUPERTINO_APP_BAR_SCHEMA, bar, { scheme });
+  const attrs = part === undefined ? undefined : readAttributes(CUPERTINO_APP_BAR_SCHEMA, part.record, { scheme });
+  useThemeColor(attrs === undefined ? undefined : (attrs.bgcolor ?? dova.cupertino.barBackgroundColor));
+  if (part === undefined || attrs === undefined) return null;
+  const { children, child } = part;
   const leading = first(children, 'leading');
   const middle = first(children, 'middle', 'title');
   const trailing = first(children, 'trailing', 'action');

@@ -281,6 +281,18 @@ describe("the theme's status bar colour", () => {
     expect(themeColor()).toBe(null);
   });
 
+  it.each([
+    ['its own "bgcolor"', { bgcolor: '#112233' }, '#112233ff'],
+    ['the theme\'s bar background without one', {}, '#445566ff'],
+  ])('is the background of an iOS-style app bar while it shows: %s', (_, attrs, expected) => {
+    show([ctl('ab', 'cupertinoappbar', attrs, ['title'], 'view1'), ctl('title', 'text', { value: 'Title' }, [], 'ab', 'title')], {
+      theme: JSON.stringify({ system_overlay_style: { status_bar_color: '#336699' }, color_scheme: { surface: '#445566' } }),
+    });
+    expect(themeColor()).toBe(expected);
+    cleanup();
+    expect(themeColor()).toBe(null);
+  });
+
   it('is not set by a theme without one', () => {
     show([ctl('t', 'text', { value: 'content' })]);
     expect(themeColor()).toBe(null);

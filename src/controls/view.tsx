@@ -8,6 +8,7 @@ import type { PageDesign } from '../app/page/pageSettings';
 import { DrawerProtocol, type DrawerBackend, type DrawerControls, type DrawerSide, type ScaffoldDrawers } from '../app/routing/drawerProtocol';
 import { sortViewChildren } from '../app/routing/viewSlots';
 import { useThemeScope } from '../app/kit/theme';
+import { useThemeColor } from '../app/kit/themeColor';
 import { flexContainerStyle } from '../app/wrappers/layout';
 import type { Control } from '../models/control';
 import { useControl } from '../store/selections';
@@ -18,7 +19,6 @@ import { edgeInsetsFromJSON, parseCrossAxisAlignment, parseMainAxisAlignment } f
 import { scaffoldBackgroundOf } from '../utils/theme/theme';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { viewParts } from './viewParts';
-import { useThemeColor } from './appBar';
 import { ChildSlots } from '../app/factory/createControl';
 import type { ChildBuilder, ChildRef } from '../app/factory/controlTypes';
 import { ScrollableControl, scrollModeOf } from './scrollable';
