@@ -17,10 +17,8 @@ import {
   DESTINATION_OWNER,
   destinationIcon,
   moveDestinationFocus,
-  reportSelection,
-  selectedDestination,
   useDestinations,
-  useSelectedIndex,
+  useDestinationSelection,
 } from './navigationShared';
 
 /** The iOS inactive grey. */
@@ -50,7 +48,7 @@ export function CupertinoNavigationBarControl(props: ControlProps) {
   const attrs = readAttributes(TAB_BAR_SCHEMA, control, { scheme });
   const dark = dova.brightness === 'dark';
   const destinations = useDestinations(control.id);
-  const { selected, choose } = useSelectedIndex(control.attrString('selectedIndex'), (text) => selectedDestination(text, destinations.length, 0));
+  const { selected, select } = useDestinationSelection({ backend, id: control.id, attribute: control.attrString('selectedIndex'), count: destinations.length, fallback: 0, disabled });
 
   const active = attrs.activeColor === undefined ? 'var(--dova-cupertino-primary)' : colorToCss(attrs.activeColor);
   const inactive = colorToCss(attrs.inactiveColor ?? (dark ? INACTIVE_DARK : INACTIVE_LIGHT));
@@ -69,12 +67,6 @@ export function CupertinoNavigationBarControl(props: ControlProps) {
     backdropFilter: 'saturate(180%) blur(10px)',
     fontFamily: KIT_FONT_FAMILY,
     ...border,
-  };
-
-  const select = (index: number) => {
-    if (disabled) return;
-    choose(index);
-    reportSelection(backend, control.id, index);
   };
   return (
     <nav className="dova-cupertino-tab-bar" {...keyAttributes} {...DESTINATION_OWNER} style={style} onKeyDown={moveDestinationFocus}>

@@ -20,11 +20,9 @@ import {
   moveDestinationFocus,
   OVERLAY_CSS,
   overlayVariables,
-  reportSelection,
-  selectedDestination,
   surfaceTintStyle,
   useDestinations,
-  useSelectedIndex,
+  useDestinationSelection,
   type Destination,
 } from './navigationShared';
 
@@ -56,14 +54,8 @@ export function NavigationBarControl(props: ControlProps) {
   const attrs = readAttributes(NAVIGATION_BAR_SCHEMA, control, { scheme });
   const theme = dova.components.navigation_bar_theme;
   const destinations = useDestinations(control.id);
-  const { selected, choose } = useSelectedIndex(control.attrString('selectedIndex'), (text) => selectedDestination(text, destinations.length, 0));
+  const { selected, select } = useDestinationSelection({ backend, id: control.id, attribute: control.attrString('selectedIndex'), count: destinations.length, fallback: 0, disabled });
   const duration = attrs.animationDuration ?? 500;
-
-  const select = (index: number) => {
-    if (disabled) return;
-    choose(index);
-    reportSelection(backend, control.id, index);
-  };
 
   const background = attrs.bgColor ?? theme.bgcolor ?? s.surfaceContainer;
   const elevation = attrs.elevation ?? theme.elevation;

@@ -22,11 +22,9 @@ import {
   destinationIcon,
   moveDestinationFocus,
   OVERLAY_CSS,
-  reportSelection,
-  selectedDestination,
   surfaceTintStyle,
   useDestinations,
-  useSelectedIndex,
+  useDestinationSelection,
 } from './navigationShared';
 import { usePart, type ViewPartProps } from './viewPart';
 import { useDovaAppServices } from '../app/DovaAppServices';
@@ -57,8 +55,15 @@ export function NavigationDrawer(props: ViewPartProps) {
   // Which children are destinations decides the numbering: the drawer follows their records.
   const items = useChildRecords(props.control.id).filter((c) => c.isVisible && c.name === undefined);
   const destinations = useDestinations(props.control.id, isDestination);
-  const { selected, choose } = useSelectedIndex(part?.record.attrString('selectedIndex'), (text) => selectedDestination(text, destinations.length, 0));
   const services = useDovaAppServices();
+  const { selected, select } = useDestinationSelection({
+    backend: services.server,
+    id: props.control.id,
+    attribute: part?.record.attrString('selectedIndex'),
+    count: destinations.length,
+    fallback: 0,
+    disabled: part?.disabled ?? true,
+  });
   useStyleSheet('navigation-destinations', OVERLAY_CSS);
   const { scheme, dova } = useThemeScope();
   if (part === undefined) return null;
@@ -70,11 +75,6 @@ export function NavigationDrawer(props: ViewPartProps) {
   const elevation = attrs.elevation ?? theme.elevation;
   const indicatorShape = attrs.indicatorShape ?? theme.indicator_shape;
   const background = attrs.bgColor ?? theme.bgcolor;
-  const select = (index: number) => {
-    if (disabled) return;
-    choose(index);
-    reportSelection(services.server, drawer.id, index);
-  };
 
   let next = 0;
   const style: CSSProperties = {

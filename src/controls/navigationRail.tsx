@@ -25,10 +25,8 @@ import {
   moveDestinationFocus,
   namedChildren,
   OVERLAY_CSS,
-  reportSelection,
-  selectedDestination,
   useDestinations,
-  useSelectedIndex,
+  useDestinationSelection,
 } from './navigationShared';
 
 export const RAIL_ERROR = 'Error displaying NavigationRail';
@@ -125,7 +123,7 @@ function NavigationRail({ control, children, backend, child, disabled, keyAttrib
   const attrs = readAttributes(RAIL_SCHEMA, control, { scheme });
   const theme = dova.components.navigation_rail_theme;
   const destinations = useDestinations(control.id);
-  const { selected, choose } = useSelectedIndex(control.attrString('selectedIndex'), (text) => selectedDestination(text, destinations.length, undefined));
+  const { selected, select } = useDestinationSelection({ backend, id: control.id, attribute: control.attrString('selectedIndex'), count: destinations.length, fallback: undefined, disabled });
   const { leading, trailing } = namedChildren(children);
   // Extended rails show their labels beside the icons.
   const labelType: RailLabelType = attrs.extended ? 'none' : (attrs.labelType ?? parseEnum(LABEL_TYPES, theme.label_type) ?? 'all');
@@ -137,11 +135,6 @@ function NavigationRail({ control, children, backend, child, disabled, keyAttrib
   // The group sits between the leading and trailing children: -1 at the top, 1 at the bottom.
   const alignment = Math.min(1, Math.max(-1, attrs.groupAlignment ?? theme.group_alignment ?? -1));
 
-  const select = (index: number) => {
-    if (disabled) return;
-    choose(index);
-    reportSelection(backend, control.id, index);
-  };
   const style: CSSProperties = {
     display: 'flex',
     flexDirection: 'column',

@@ -22,20 +22,37 @@ export function selectedDestination(text: string | undefined, count: number, fal
   return index !== undefined && index >= 0 && index < count ? index : undefined;
 }
 
+export interface DestinationSelectionSource {
+  /** Where a user's choice goes. */
+  readonly backend: DovaControlBackend;
+  readonly id: string;
+  /** "selectedIndex" as the record has it. */
+  readonly attribute: string | undefined;
+  readonly count: number;
+  /** The destination an absent attribute selects; none for the rail. */
+  readonly fallback: number | undefined;
+  readonly disabled: boolean;
+}
+
 /**
- * The index shown by a control whose attribute wins whenever it changes, while a user's choice
- * holds until then. The attribute is compared as text: the same index sent again is no change.
+ * The selection of a bar, rail or drawer: the attribute wins whenever it changes, while a
+ * user's choice holds until then and is reported, unless the control is disabled. The attribute
+ * is compared as text: the same index sent again is no change.
  */
-export function useSelectedIndex(attribute: string | undefined, resolve: (text: string | undefined) => number | undefined) {
+export function useDestinationSelection({ backend, id, attribute, count, fallback, disabled }: DestinationSelectionSource) {
   const [state, setState] = useState<{ attribute: string | undefined; chosen: number | undefined }>({ attribute, chosen: undefined });
   let current = state;
   if (state.attribute !== attribute) {
     current = { attribute, chosen: undefined };
     setState(current);
   }
-  const selected = current.chosen ?? resolve(attribute);
-  const choose = (index: number) => setState({ attribute: current.attribute, chosen: index });
-  return { selected, choose };
+  const selected = current.chosen ?? selectedDestination(attribute, count, fallback);
+  const select = (index: number) => {
+    if (disabled) return;
+    setState({ attribute: current.attribute, chosen: index });
+    reportSelection(backend, id, index);
+  };
+  return { selected, select };
 }
 
 /** Reports a user's choice: the index written back first, then the "change" event with it. */
