@@ -99,6 +99,7 @@ describe('a long column', () => {
 
   it('keeps its texts in order when texts are inserted, removed and hidden', () => {
     const { store, patch } = page();
+    const kept = ['t0', 't3', 't63', 't64'].map((key) => document.querySelector(`[data-key="${key}"]`));
     act(() => {
       store.dispatch({ kind: 'AddPageControlsAction', payload: { controls: [ctl('new', 'text', { value: 'new one', key: 'test:new' }, [], 'long')], trimIDs: [] } });
     });
@@ -110,5 +111,7 @@ describe('a long column', () => {
     expect(keys.slice(0, 4)).toEqual(['t0', 't3', 't4', 't5']);
     expect(keys.at(-1)).toBe('new');
     expect(keys).toHaveLength(LONG - 2 + 1);
+    // The texts around the changes keep their elements.
+    expect(['t0', 't3', 't63', 't64'].map((key) => document.querySelector(`[data-key="${key}"]`))).toEqual(kept);
   });
 });

@@ -13,6 +13,7 @@ import { hasWrapperAttributes } from '../wrappers/commonWrappers';
 import { entryOf, TEST_KEY_PREFIX, useControlTypes, type ControlTypeTable, type PlainLeaf } from './controlTypes';
 
 export interface PlainLeafElement extends PlainLeaf {
+  readonly id: string;
   /** What tests find the element by ("data-key"), from a "test:" key. */
   readonly dataKey: string | undefined;
 }
@@ -51,7 +52,7 @@ function plainLeafOf(control: Control, table: ControlTypeTable, theme: ThemeScop
   if (hasWrapperAttributes(control) || hasScopedTheme(control)) return undefined;
   const leaf = plainLeaf(control, theme);
   if (leaf === undefined) return undefined;
-  return { className: leaf.className, text: leaf.text, dataKey: key === '' ? undefined : key.slice(TEST_KEY_PREFIX.length) };
+  return { id: control.id, className: leaf.className, text: leaf.text, dataKey: key === '' ? undefined : key.slice(TEST_KEY_PREFIX.length) };
 }
 
 /** The box of a chunk, its leaves built and kept in step by hand. */
@@ -67,25 +68,43 @@ export function PlainLeafBox({ className, leaves }: { className: string; leaves:
   return <div ref={box} className={className} />;
 }
 
+/**
+ * The box's elements made to show the leaves: the runs of the same controls at both ends keep
+ * their elements (written again where they changed), the middle between them is built anew, so
+ * a child inserted into a chunk costs one element, not the chunk's.
+ */
 function showLeaves(box: HTMLElement, before: readonly PlainLeafElement[], leaves: readonly PlainLeafElement[]): void {
-  if (before.length !== leaves.length || box.childElementCount !== leaves.length) {
+  const elements = box.children;
+  if (elements.length !== before.length) {
     const fragment = document.createDocumentFragment();
     for (const leaf of leaves) fragment.appendChild(leafElement(leaf));
     box.replaceChildren(fragment);
     return;
   }
-  // The same number of leaves: only a changed one is written again.
-  let element = box.firstElementChild as HTMLElement | null;
-  for (let k = 0; k < leaves.length && element !== null; k++, element = element.nextElementSibling as HTMLElement | null) {
-    const leaf = leaves[k];
-    const old = before[k];
-    if (leaf.className !== old.className) element.className = leaf.className;
-    if (leaf.dataKey !== old.dataKey) {
-      if (leaf.dataKey === undefined) element.removeAttribute('data-key');
-      else element.setAttribute('data-key', leaf.dataKey);
-    }
-    if (leaf.text !== old.text) element.textContent = leaf.text;
+  const n = before.length;
+  const m = leaves.length;
+  let head = 0;
+  while (head < n && head < m && before[head].id === leaves[head].id) head++;
+  let tail = 0;
+  while (tail < n - head && tail < m - head && before[n - 1 - tail].id === leaves[m - 1 - tail].id) tail++;
+  for (let k = 0; k < head; k++) writeLeaf(elements[k] as HTMLElement, before[k], leaves[k]);
+  for (let k = 1; k <= tail; k++) writeLeaf(elements[n - k] as HTMLElement, before[n - k], leaves[m - k]);
+  if (head === n - tail && head === m - tail) return;
+  const after = tail > 0 ? elements[n - tail] : null;
+  for (let k = n - tail - 1; k >= head; k--) elements[k].remove();
+  const fragment = document.createDocumentFragment();
+  for (let k = head; k < m - tail; k++) fragment.appendChild(leafElement(leaves[k]));
+  box.insertBefore(fragment, after);
+}
+
+function writeLeaf(element: HTMLElement, old: PlainLeafElement, leaf: PlainLeafElement): void {
+  if (leaf === old) return;
+  if (leaf.className !== old.className) element.className = leaf.className;
+  if (leaf.dataKey !== old.dataKey) {
+    if (leaf.dataKey === undefined) element.removeAttribute('data-key');
+    else element.setAttribute('data-key', leaf.dataKey);
   }
+  if (leaf.text !== old.text) element.textContent = leaf.text;
 }
 
 // Cloning a bare element of the class and setting the key as an attribute is about a third
