@@ -45,8 +45,10 @@ export function plainLeavesOf(records: readonly (Control | undefined)[], table: 
  * which a widget holds while it is mounted).
  */
 function plainLeafOf(control: Control, table: ControlTypeTable, theme: ThemeScopeValue): PlainLeafElement | undefined {
-  const plainLeaf = entryOf(table, control.type)?.plainLeaf;
-  if (plainLeaf === undefined) return undefined;
+  const entry = entryOf(table, control.type);
+  // A type with an iOS-style twin may have to render as the twin: only its widget knows.
+  if (entry?.plainLeaf === undefined || entry.cupertino !== undefined) return undefined;
+  const plainLeaf = entry.plainLeaf;
   const key = control.attrString('key', '');
   if (key !== '' && !key.startsWith(TEST_KEY_PREFIX)) return undefined;
   if (hasWrapperAttributes(control) || hasScopedTheme(control)) return undefined;
