@@ -77,10 +77,10 @@ export function PlainLeafBox({ className, leaves }: { className: string; leaves:
  */
 function showLeaves(box: HTMLElement, before: readonly PlainLeafElement[], leaves: readonly PlainLeafElement[]): void {
   const elements = box.children;
+  // Appended one by one: a fragment in between is slower in chromium.
   if (elements.length !== before.length) {
-    const fragment = document.createDocumentFragment();
-    for (const leaf of leaves) fragment.appendChild(leafElement(leaf));
-    box.replaceChildren(fragment);
+    box.replaceChildren();
+    for (const leaf of leaves) box.appendChild(leafElement(leaf));
     return;
   }
   const n = before.length;
@@ -94,9 +94,7 @@ function showLeaves(box: HTMLElement, before: readonly PlainLeafElement[], leave
   if (head === n - tail && head === m - tail) return;
   const after = tail > 0 ? elements[n - tail] : null;
   for (let k = n - tail - 1; k >= head; k--) elements[k].remove();
-  const fragment = document.createDocumentFragment();
-  for (let k = head; k < m - tail; k++) fragment.appendChild(leafElement(leaves[k]));
-  box.insertBefore(fragment, after);
+  for (let k = head; k < m - tail; k++) box.insertBefore(leafElement(leaves[k]), after);
 }
 
 function writeLeaf(element: HTMLElement, old: PlainLeafElement, leaf: PlainLeafElement): void {
