@@ -103,14 +103,18 @@ describe('a long column', () => {
     act(() => {
       store.dispatch({ kind: 'AddPageControlsAction', payload: { controls: [ctl('new', 'text', { value: 'new one', key: 'test:new' }, [], 'long')], trimIDs: [] } });
     });
+    act(() => {
+      store.dispatch({ kind: 'AddPageControlsAction', payload: { controls: [ctl('top', 'text', { value: 'on top', key: 'test:top', at: '0' }, [], 'long')], trimIDs: [] } });
+    });
     patch('t1', { visible: 'false' });
     act(() => {
       store.dispatch({ kind: 'RemoveControlAction', payload: { ids: ['t2'] } });
     });
     const keys = longKeys();
-    expect(keys.slice(0, 4)).toEqual(['t0', 't3', 't4', 't5']);
+    expect(keys.slice(0, 5)).toEqual(['top', 't0', 't3', 't4', 't5']);
     expect(keys.at(-1)).toBe('new');
-    expect(keys).toHaveLength(LONG - 2 + 1);
+    expect(keys).toHaveLength(LONG - 2 + 2);
+    expect(document.querySelector('[data-key="top"]')?.textContent).toBe('on top');
     // The texts around the changes keep their elements.
     expect(['t0', 't3', 't63', 't64'].map((key) => document.querySelector(`[data-key="${key}"]`))).toEqual(kept);
   });

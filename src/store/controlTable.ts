@@ -160,7 +160,7 @@ export function addControls(table: TableEdit, controls: readonly Control[]): voi
 /** An "at" outside the list is clamped to it (one that is not an integer appends, above). */
 function insertAt(ids: readonly string[], id: string, position: number): string[] {
   const index = Math.min(Math.max(position, 0), ids.length);
-  return ids.slice(0, index).concat(id, ids.slice(index));
+  return ids.toSpliced(index, 0, id);
 }
 
 export function removeControls(table: TableEdit, ids: readonly string[]): void {

@@ -20,7 +20,7 @@ import {
 import type { Control } from '../models/control';
 import type { Dispatch } from '../models/viewModels';
 import type { SelectionDefinition } from './store';
-import { commonEnds } from '../utils/listEdits';
+import { commonEnds, spliced } from '../utils/listEdits';
 
 /** A control's own id and its child ids: what its view model is built from. */
 function ownAndChildIds(state: AppState, id: string, out: string[]): void {
@@ -152,7 +152,7 @@ function splicedChildren(
     middle.push(child);
     fresh.add(child.id);
   }
-  return { children: [...previous.children.slice(0, head), ...middle, ...previous.children.slice(old.length - tail)], fresh };
+  return { children: spliced(previous.children, head, old.length - tail - head, middle), fresh };
 }
 
 /** The whole records of a control's children, for a control that reads their attributes. */

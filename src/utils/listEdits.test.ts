@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commonEnds } from './listEdits';
+import { commonEnds, spliced } from './listEdits';
 
 describe('commonEnds', () => {
   it.each([
@@ -12,5 +12,18 @@ describe('commonEnds', () => {
     ['equal lists', ['a', 'b'], ['a', 'b'], 2, 0],
   ])('%s', (_, before, after, head, tail) => {
     expect(commonEnds(before, after)).toEqual({ head, tail });
+  });
+});
+
+describe('spliced', () => {
+  it.each<[string, number[], number, number, number[]]>([
+    ['an insertion at the top', [1, 2], 0, 0, [0]],
+    ['a replaced middle', [1, 2, 3, 4], 1, 2, [7, 8, 9]],
+    ['a removal at the end', [1, 2, 3], 2, 1, []],
+    ['more items than one call can take', [1, 2], 1, 0, Array.from({ length: 200_000 }, (_, k) => k)],
+  ])('%s, the list itself untouched', (_, list, start, deleteCount, items) => {
+    const before = [...list];
+    expect(spliced(list, start, deleteCount, items)).toEqual([...list.slice(0, start), ...items, ...list.slice(start + deleteCount)]);
+    expect(list).toEqual(before);
   });
 });

@@ -10,6 +10,7 @@ import { useDovaAppServices } from '../DovaAppServices';
 import { useThemeScope, type ThemeScopeValue } from '../kit/theme';
 import { hasScopedTheme } from '../ScopedTheme';
 import { hasWrapperAttributes } from '../wrappers/commonWrappers';
+import { commonEnds } from '../../utils/listEdits';
 import { entryOf, TEST_KEY_PREFIX, useControlTypes, type ControlTypeTable, type PlainLeaf } from './controlTypes';
 
 export interface PlainLeafElement extends PlainLeaf {
@@ -24,14 +25,40 @@ export function usePlainLeaves(ids: readonly string[]): readonly PlainLeafElemen
   const table = useControlTypes();
   const theme = useThemeScope();
   const records = useControlRecords(ids);
+  const last = useRef<Leaves | undefined>(undefined);
   // An extension factory may take over any control: then every control gets its widget.
   const extended = services.createControlFactories.length > 0;
-  return useMemo(() => (extended ? undefined : plainLeavesOf(records, table, theme)), [extended, records, table, theme]);
+  return useMemo(() => {
+    if (extended) return undefined;
+    const before = last.current !== undefined && last.current.table === table && last.current.theme === theme ? last.current : undefined;
+    const leaves = plainLeavesOf(records, table, theme, before);
+    last.current = leaves === undefined ? undefined : { records, leaves, table, theme };
+    return leaves;
+  }, [extended, records, table, theme]);
 }
 
-export function plainLeavesOf(records: readonly (Control | undefined)[], table: ControlTypeTable, theme: ThemeScopeValue): readonly PlainLeafElement[] | undefined {
+/** What a chunk worked out last: a child inserted into it looks at that child alone. */
+interface Leaves {
+  readonly records: readonly (Control | undefined)[];
+  readonly leaves: readonly PlainLeafElement[];
+  readonly table: ControlTypeTable;
+  readonly theme: ThemeScopeValue;
+}
+
+export function plainLeavesOf(
+  records: readonly (Control | undefined)[],
+  table: ControlTypeTable,
+  theme: ThemeScopeValue,
+  before?: Leaves,
+): readonly PlainLeafElement[] | undefined {
+  const { head, tail } = before === undefined ? { head: 0, tail: 0 } : commonEnds(before.records, records);
   const leaves: PlainLeafElement[] = [];
-  for (const record of records) {
+  for (let k = 0; k < records.length; k++) {
+    if (before !== undefined && (k < head || k >= records.length - tail)) {
+      leaves.push(before.leaves[k < head ? k : before.records.length - (records.length - k)]);
+      continue;
+    }
+    const record = records[k];
     const leaf = record === undefined ? undefined : plainLeafOf(record, table, theme);
     if (leaf === undefined) return undefined;
     leaves.push(leaf);
@@ -89,8 +116,8 @@ function showLeaves(box: HTMLElement, before: readonly PlainLeafElement[], leave
   while (head < n && head < m && before[head].id === leaves[head].id) head++;
   let tail = 0;
   while (tail < n - head && tail < m - head && before[n - 1 - tail].id === leaves[m - 1 - tail].id) tail++;
-  for (let k = 0; k < head; k++) writeLeaf(elements[k] as HTMLElement, before[k], leaves[k]);
-  for (let k = 1; k <= tail; k++) writeLeaf(elements[n - k] as HTMLElement, before[n - k], leaves[m - k]);
+  for (let k = 0; k < head; k++) if (leaves[k] !== before[k]) writeLeaf(elements[k] as HTMLElement, before[k], leaves[k]);
+  for (let k = 1; k <= tail; k++) if (leaves[m - k] !== before[n - k]) writeLeaf(elements[n - k] as HTMLElement, before[n - k], leaves[m - k]);
   if (head === n - tail && head === m - tail) return;
   const after = tail > 0 ? elements[n - tail] : null;
   for (let k = n - tail - 1; k >= head; k--) elements[k].remove();
@@ -98,7 +125,6 @@ function showLeaves(box: HTMLElement, before: readonly PlainLeafElement[], leave
 }
 
 function writeLeaf(element: HTMLElement, old: PlainLeafElement, leaf: PlainLeafElement): void {
-  if (leaf === old) return;
   if (leaf.className !== old.className) element.className = leaf.className;
   if (leaf.dataKey !== old.dataKey) {
     if (leaf.dataKey === undefined) element.removeAttribute('data-key');
