@@ -150,6 +150,40 @@ describe.each(['alertdialog', 'cupertinoalertdialog'])('%s', (type) => {
     expect(saidAbout(session, 'd')).toEqual([]);
   });
 
+  it.each([
+    { then: 'its parts come back', close: false },
+    { then: 'the server closes it', close: true },
+  ])('goes from the screen when its parts vanish while open, and comes back once $then', async ({ close }) => {
+    const { patch, session } = renderSurfaces(dialog('d', {}, undefined, type), ['d']);
+    const parts = ['d-title', 'd-content', 'd-action'];
+    const showParts = async (visible: boolean) => {
+      for (const part of parts) await patch(part, { visible: String(visible) });
+    };
+    await patch('d', { open: 'true' });
+    await screen.findByRole('dialog');
+    await showParts(false);
+    await waitFor(() => expect(document.querySelector('.MuiBackdrop-root')).toBeNull());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(saidAbout(session, 'd')).toEqual([]);
+    if (close) {
+      await patch('d', { open: 'false' });
+      // The server's close is reported as any other.
+      await waitFor(() => expect(saidAbout(session, 'd')).toEqual(['open=false', 'dismiss']));
+    }
+    await showParts(true);
+    if (close) await patch('d', { open: 'true' });
+    expect(await screen.findByRole('dialog')).toBeTruthy();
+    expect(saidAbout(session, 'd')).toEqual(close ? ['open=false', 'dismiss'] : []);
+  });
+
+  it('a close under way when its parts vanish completes, and is reported', async () => {
+    const { patch, session } = renderSurfaces(dialog('d', {}, undefined, type), ['d']);
+    await patch('d', { open: 'true' });
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
+    for (const part of ['d-title', 'd-content', 'd-action']) await patch(part, { visible: 'false' });
+    await waitFor(() => expect(saidAbout(session, 'd')).toEqual(['open=false', 'dismiss']));
+  });
+
   it('with nothing to display shows the error in place and opens nothing', async () => {
     const { patch, view } = renderSurfaces([ctl('d', type, {})], ['d']);
     await patch('d', { open: 'true' });

@@ -239,7 +239,12 @@ export function useModalSurface(props: ControlProps, options: ModalSurfaceOption
     const map = bookkeeping();
     if (map === undefined) return;
     const shown = map.get(OPEN_BOOKKEEPING) === true;
-    if (open && !shown) {
+    if (options.blocked && phase !== 'closed') {
+      // Its parts went while it was on screen, and its transition with them: a close under way
+      // completes now; an open one leaves the screen but stays open, to show again with its parts.
+      if (phase === 'closing') closed();
+      else setPhase('closed');
+    } else if (open && !shown) {
       if (options.blocked) return;
       map.set(OPEN_BOOKKEEPING, true);
       if (options.closesCovering) host.closeCovering(id, holderDepth);
