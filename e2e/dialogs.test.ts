@@ -444,4 +444,22 @@ describe("the gallery's dialogs page", () => {
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
   });
+
+  it('closes the context menu in front on the browser\'s back button, without a "view_pop"', async () => {
+    const { page, conversation } = story;
+    const pops = () => conversation.events().filter((event) => event.eventName === 'view_pop').length;
+    const popsBefore = pops();
+    const content = byKey(page, 'context-menu');
+    await content.scrollIntoViewIfNeeded();
+    await content.click({ button: 'right' });
+    await page.getByRole('menu').waitFor();
+    await waitForAnimationsToEnd(page);
+    await page.waitForFunction(() => (history.state as { dovaEntry?: string } | null)?.dovaEntry === 'guard');
+    await page.goBack();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await settle(page);
+    expect(pops()).toBe(popsBefore);
+    // Still on the dialogs page: the back button took only the menu.
+    expect(await byKey(page, 'open-dialog').count()).toBe(1);
+  });
 });

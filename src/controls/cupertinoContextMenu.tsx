@@ -15,7 +15,7 @@ import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema'
 import { parseIcon } from '../utils/icons/icons';
 import { childNamed } from './buttonsShared';
 import { KIT_FOCUS_RING, KIT_FONT_FAMILY, KIT_PALETTES } from './cupertino/cupertinoColors';
-import { childrenNamed, SurfaceContent, useSurfaceAnchor } from './surfaces';
+import { childrenNamed, SurfaceContent, useShownSurface, useSurfaceAnchor } from './surfaces';
 
 export const CONTEXT_MENU_ACTIONS_MISSING = 'CupertinoContextMenu.actions must be provided and at least action must be visible';
 export const CONTEXT_MENU_CONTENT_MISSING = 'CupertinoContextMenu.content must be provided and visible';
@@ -50,12 +50,14 @@ export function CupertinoContextMenuControl(props: ControlProps) {
     setMenu({ box: element.getBoundingClientRect() });
   };
   const press = usePress({ onLongPress: openMenu });
+  const close = () => setMenu(undefined);
+  // Shown, it is a modal surface of the page's: the back button closes it before anything else.
+  useShownSurface(control.id, menu !== undefined && actions.length > 0 && content !== undefined, close);
   if (actions.length === 0) return <ErrorControl message={CONTEXT_MENU_ACTIONS_MISSING} />;
   if (content === undefined) return <ErrorControl message={CONTEXT_MENU_CONTENT_MISSING} />;
 
   const palette = KIT_PALETTES[dova.brightness];
   const dark = dova.brightness === 'dark';
-  const close = () => setMenu(undefined);
   return (
     <div
       ref={box}

@@ -258,10 +258,7 @@ export function useModalSurface(props: ControlProps, options: ModalSurfaceOption
     }
   });
 
-  useEffect(() => {
-    if (phase !== 'open') return;
-    return host.register(id, { holderDepth, close: () => setPhase(startClosing) });
-  }, [host, id, holderDepth, phase]);
+  useShownSurface(id, phase === 'open', () => setPhase(startClosing));
 
   return {
     presented: phase === 'open',
@@ -270,6 +267,21 @@ export function useModalSurface(props: ControlProps, options: ModalSurfaceOption
       if (latest.current.phase !== 'closed') latest.current.closed();
     },
   };
+}
+
+/**
+ * While `shown`, the surface is one of the page's modal surfaces: the back button closes it first,
+ * and a dialog opened over the place it is held in closes it.
+ */
+export function useShownSurface(id: string, shown: boolean, close: () => void): void {
+  const host = useSurfaceHost();
+  const holderDepth = useContext(SurfaceDepthContext);
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  useEffect(() => {
+    if (!shown) return;
+    return host.register(id, { holderDepth, close: () => latestClose.current() });
+  }, [host, id, holderDepth, shown]);
 }
 
 /** The height the on-screen keyboard takes from the bottom of the page. */
