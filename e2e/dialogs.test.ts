@@ -42,6 +42,15 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** A finger put down at (x, y), moved `dy` down (up when negative) in steps, and lifted. */
+async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * step) / 10 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The open dialog whose title is `title`. */
 function dialogTitled(page: Page, title: string): Locator {
   return page.getByRole('dialog', { name: title });
@@ -285,6 +294,57 @@ describe('dialogs, snack bars and banners of a program', () => {
     await conversation.update('adaptive', { open: 'false' });
     await shown.waitFor({ state: 'detached' });
     await conversation.update('page', { platform: 'android' });
+  });
+
+  it('scrolls a long bottom sheet under a finger, and lets a pull down from its top close it', async () => {
+    const { page, conversation } = story;
+    const since = conversation.mark();
+    await conversation.update('long-sheet', { open: 'true' });
+    const sheet = page.locator('.dova-bottom-sheet');
+    await sheet.waitFor();
+    await waitForAnimationsToEnd(page);
+    const box = await sheet.boundingBox();
+    if (box === null) throw new Error('the sheet is not shown');
+    const until = (test: string) => page.waitForFunction(test, undefined, { timeout: 5_000 });
+    const paper = `document.querySelector('.dova-bottom-sheet')`;
+    // A finger pushing up scrolls the sheet's rows rather than doing nothing.
+    await touchDrag(page, box.x + 60, box.y + box.height / 2, -150);
+    await until(`${paper}.scrollTop > 0`);
+    // Scrolled, a finger pulling down scrolls back; the sheet stays.
+    await until(`getComputedStyle(${paper}).touchAction === 'pan-x pan-y'`);
+    await touchDrag(page, box.x + 60, box.y + 60, 250);
+    await until(`${paper}.scrollTop === 0`);
+    await settle(page);
+    expect(await sheet.count()).toBe(1);
+    expect(saidAbout(conversation, idOf('long-sheet'), since)).toEqual([]);
+    // At the top, the same pull drags the sheet away.
+    await until(`getComputedStyle(${paper}).touchAction === 'pan-x pan-down'`);
+    await touchDrag(page, box.x + 60, box.y + 60, 250);
+    await sheet.waitFor({ state: 'detached' });
+    await waitForSaid(conversation, idOf('long-sheet'), since, ['open=false', 'dismiss']);
+  });
+
+  it('opens a bottom sheet closed while scrolled at its top again, where a pull closes it', async () => {
+    const { page, conversation } = story;
+    const sheet = page.locator('.dova-bottom-sheet');
+    const shown = async () => {
+      await conversation.update('long-sheet', { open: 'true' });
+      await sheet.waitFor();
+      await waitForAnimationsToEnd(page);
+      const box = await sheet.boundingBox();
+      if (box === null) throw new Error('the sheet is not shown');
+      return box;
+    };
+    const first = await shown();
+    await touchDrag(page, first.x + 60, first.y + first.height / 2, -150);
+    await page.waitForFunction(() => (document.querySelector('.dova-bottom-sheet')?.scrollTop ?? 0) > 0, undefined, { timeout: 5_000 });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    const since = conversation.mark();
+    const again = await shown();
+    await touchDrag(page, again.x + 60, again.y + 60, 250);
+    await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+    await waitForSaid(conversation, idOf('long-sheet'), since, ['open=false', 'dismiss']);
   });
 
   it('closes an open dialog when the program removes it, with no "dismiss"', async () => {

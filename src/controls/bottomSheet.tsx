@@ -5,7 +5,7 @@
 import Drawer from '@mui/material/Drawer';
 import Modal from '@mui/material/Modal';
 import Slide from '@mui/material/Slide';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties, type UIEvent } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { ErrorControl } from '../app/ErrorControl';
 import { useThemeScope } from '../app/kit/theme';
@@ -46,6 +46,15 @@ export function BottomSheetControl(props: ControlProps) {
     if (attrs.dismissible) surface.close();
   };
   const drag = useSwipeToDismiss(attrs.enableDrag ? 'down' : 'none', surface.close);
+  // The sheet scrolls its content, and a touch that scrolls it is the browser's: only a pull down
+  // while it is at its top, with nothing above to scroll back to, drags the sheet.
+  const [scrolled, setScrolled] = useState(false);
+  const onScroll = (event: UIEvent<HTMLElement>) => setScrolled(event.currentTarget.scrollTop > 0);
+  // Shown again, it starts at its top.
+  const closed = () => {
+    setScrolled(false);
+    surface.closed();
+  };
 
   const roles = dova.colorScheme;
   const bottomPadding = [
@@ -65,6 +74,7 @@ export function BottomSheetControl(props: ControlProps) {
     paddingBottom: bottomPadding.length === 0 ? 0 : `calc(${bottomPadding.join(' + ')})`,
     overflowY: 'auto',
     ...drag.style,
+    ...(attrs.enableDrag && { touchAction: scrolled ? 'pan-x pan-y' : 'pan-x pan-down' }),
   };
   return (
     <>
@@ -75,8 +85,8 @@ export function BottomSheetControl(props: ControlProps) {
         container={container}
         onClose={dismiss}
         slotProps={{
-          transition: { onExited: surface.closed },
-          paper: { style: paperStyle, elevation: Math.min(Math.round(attrs.elevation), 24), className: 'dova-bottom-sheet', role: 'dialog', 'aria-modal': true, ...drag.handlers, ...props.keyAttributes },
+          transition: { onExited: closed },
+          paper: { style: paperStyle, elevation: Math.min(Math.round(attrs.elevation), 24), className: 'dova-bottom-sheet', role: 'dialog', 'aria-modal': true, onScroll, ...drag.handlers, ...props.keyAttributes },
         }}
       >
         <SurfaceContent>
