@@ -201,6 +201,22 @@ describe('dialogs, snack bars and banners of a program', () => {
     await error.waitFor({ state: 'detached' });
   });
 
+  it('gives the back button back when an open dialog loses its parts, and reports the close the server makes after', async () => {
+    const { page, conversation } = story;
+    const since = conversation.mark();
+    const entry = (kind: string) => page.waitForFunction((kind) => (history.state as { dovaEntry?: string } | null)?.dovaEntry === kind, kind, { timeout: 5_000 });
+    await conversation.update('fading', { open: 'true' });
+    await dialogTitled(page, 'Fading dialog').waitFor();
+    await entry('guard');
+    for (const part of ['fading-title', 'fading-ok']) await conversation.update(part, { visible: 'false' });
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // Nothing is in front any more: the page's own history entry goes, so back leaves the page.
+    await entry('base');
+    expect(await page.locator('.MuiBackdrop-root').count()).toBe(0);
+    await conversation.update('fading', { open: 'false' });
+    await waitForSaid(conversation, idOf('fading'), since, ['open=false', 'dismiss']);
+  });
+
   it('shows an overlay control this build cannot make as an error in the top view, not as nothing', async () => {
     const { page } = story;
     await page.locator('.dova-view .dova-error').filter({ hasText: 'Unknown control: filepicker' }).waitFor();
