@@ -31,7 +31,7 @@ import { ResponsiveRowControl } from './responsiveRow';
 import { SafeAreaControl } from './safeArea';
 import { StackControl } from './stack';
 import { SegmentedButtonControl } from './segmentedButton';
-import { plainTextLeaf, TextControl } from './text';
+import { PLAIN_TEXT_LEAF, TextControl } from './text';
 import { TextFieldControl } from './textField';
 import { CupertinoTextFieldControl } from './cupertinoTextField';
 import { ListViewControl } from './listView';
@@ -84,7 +84,7 @@ export const controlTypeTable: ControlTypeTable = {
   navigationbardestination: parentBuiltEntry(),
   navigationraildestination: parentBuiltEntry(),
   tab: parentBuiltEntry(),
-  text: controlEntry(TextControl, { traits: { stateless: true }, plainLeaf: plainTextLeaf }),
+  text: controlEntry(TextControl, { traits: { stateless: true }, plainLeaf: PLAIN_TEXT_LEAF }),
   icon: controlEntry(IconControl, { traits: { stateless: true } }),
   filepicker: notBuiltEntry({ nonVisual: true }),
   markdown: notBuiltEntry(),

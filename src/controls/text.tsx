@@ -105,13 +105,16 @@ function plainText(textTheme: TextTheme, scheme: ThemeColorScheme | undefined): 
   return lastPlainText;
 }
 
-/** A text of a value alone (no spans, nothing of its own to style): the bare text box, which long lists build without a widget. */
-export function plainTextLeaf(control: Control, theme: ThemeScopeValue): PlainLeaf | undefined {
-  if (control.childIds.length > 0) return undefined;
-  const plain = plainText(theme.dova.textTheme, theme.scheme);
-  if (plain.decoded.boxStyle !== undefined || readsAnyOf(control, plain.reads)) return undefined;
-  return { className: TEXT_CLASS, text: control.attrString('value', '') };
-}
+/** A text of a value alone (no spans, nothing of its own to style) is the bare text box, which long lists build without a widget. */
+export const PLAIN_TEXT_LEAF: PlainLeaf = {
+  className: TEXT_CLASS,
+  text(control: Control, theme: ThemeScopeValue): string | undefined {
+    if (control.childIds.length > 0) return undefined;
+    const plain = plainText(theme.dova.textTheme, theme.scheme);
+    if (plain.decoded.boxStyle !== undefined || readsAnyOf(control, plain.reads)) return undefined;
+    return control.attrs.value ?? '';
+  },
+};
 
 function readsAnyOf(control: Control, names: ReadonlySet<string>): boolean {
   for (const name in control.attrs) if (names.has(name)) return true;

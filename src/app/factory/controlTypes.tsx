@@ -86,21 +86,21 @@ export interface ControlTraits {
   readonly stateless?: boolean;
 }
 
-/** A control shown as a bare element: a box of a class around its text. */
+/** How a type's control shows as a bare element: a box of the class around its text. */
 export interface PlainLeaf {
   readonly className: string;
-  readonly text: string;
+  /** The control's text, or undefined where this control needs its widget. */
+  readonly text: (control: Control, theme: ThemeScopeValue) => string | undefined;
 }
 
 export interface ControlTypeEntry {
   /** Absent for a type its parent builds itself ("view"), or one that loads lazily. */
   readonly component?: ControlComponent;
   /**
-   * The control as a bare element when that is all its widget would build (no style of its own,
-   * no children, nothing to answer): long child lists then build it without a widget. Undefined
-   * where this control needs its widget.
+   * The control as a bare element where that is all its widget would build (no style of its own,
+   * no children, nothing to answer): long child lists then build it without a widget.
    */
-  readonly plainLeaf?: (control: Control, theme: ThemeScopeValue) => PlainLeaf | undefined;
+  readonly plainLeaf?: PlainLeaf;
   /** A control that needs a heavy kit: its module, loaded when a page first shows the type. */
   readonly load?: () => Promise<{ readonly default: ControlComponent }>;
   readonly wrappers: WrapperChain;

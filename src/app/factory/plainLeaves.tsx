@@ -11,10 +11,12 @@ import { useThemeScope, type ThemeScopeValue } from '../kit/theme';
 import { hasScopedTheme } from '../ScopedTheme';
 import { hasWrapperAttributes } from '../wrappers/commonWrappers';
 import { commonEnds } from '../../utils/listEdits';
-import { entryOf, TEST_KEY_PREFIX, useControlTypes, type ControlTypeTable, type PlainLeaf } from './controlTypes';
+import { entryOf, TEST_KEY_PREFIX, useControlTypes, type ControlTypeTable } from './controlTypes';
 
-export interface PlainLeafElement extends PlainLeaf {
+export interface PlainLeafElement {
   readonly id: string;
+  readonly className: string;
+  readonly text: string;
   /** What tests find the element by ("data-key"), from a "test:" key. */
   readonly dataKey: string | undefined;
 }
@@ -75,13 +77,13 @@ function plainLeafOf(control: Control, table: ControlTypeTable, theme: ThemeScop
   const entry = entryOf(table, control.type);
   // A type with an iOS-style twin may have to render as the twin: only its widget knows.
   if (entry?.plainLeaf === undefined || entry.cupertino !== undefined) return undefined;
-  const plainLeaf = entry.plainLeaf;
-  const key = control.attrString('key', '');
-  if (key !== '' && !key.startsWith(TEST_KEY_PREFIX)) return undefined;
+  // Read straight from the wire names: this runs for every child of a long list.
+  const key = control.attrs.key;
+  if (key !== undefined && !key.startsWith(TEST_KEY_PREFIX)) return undefined;
   if (hasWrapperAttributes(control) || hasScopedTheme(control)) return undefined;
-  const leaf = plainLeaf(control, theme);
-  if (leaf === undefined) return undefined;
-  return { id: control.id, className: leaf.className, text: leaf.text, dataKey: key === '' ? undefined : key.slice(TEST_KEY_PREFIX.length) };
+  const text = entry.plainLeaf.text(control, theme);
+  if (text === undefined) return undefined;
+  return { id: control.id, className: entry.plainLeaf.className, text, dataKey: key?.slice(TEST_KEY_PREFIX.length) };
 }
 
 /** The box of a chunk, its leaves built and kept in step by hand. */
