@@ -59,6 +59,9 @@ export interface ControlTime {
   minute: number;
 }
 
+/** Shared by every control without children: most of a long page's controls are leaves. */
+const NO_CHILDREN: readonly string[] = Object.freeze([]);
+
 export class Control {
   // Created on first use: most records never get scratch values or listeners, and a large
   // table decodes thousands of records at once.
@@ -139,7 +142,7 @@ export class Control {
       if (typeof v !== 'string') throw new DecodeError(`control ${id}: attribute "${key}" must be a string`);
       attrs[key] = v;
     }
-    return new Control(id, typeof p === 'string' ? p : '', t.toLowerCase(), n ?? undefined, c.slice() as string[], attrs);
+    return new Control(id, typeof p === 'string' ? p : '', t.toLowerCase(), n ?? undefined, c.length === 0 ? NO_CHILDREN : (c.slice() as string[]), attrs);
   }
 
   toJson(): JsonObject {
