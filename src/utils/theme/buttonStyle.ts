@@ -5,37 +5,22 @@
 
 import { attr, type AttributeContext } from '../attributeSchema';
 import { resolveThemeColor, type ThemeColorScheme } from '../colors/colors';
-import type { BorderSide, EdgeInsets, OutlinedShape } from '../geometry/geometryBoxes';
 import { attributeJson, isJsonRecord, type AttributeSource } from '../geometry/geometryJson';
 import { FormatError, parseInt } from '../geometry/geometryNumbers';
 import type { WidgetStateFromJSON } from './widgetState';
-import { stateBorderSide, stateColor, stateElevation, stateInsets, stateShape } from './widgetStateValues';
+import { stateColor, surfaceStateStyle, type SurfaceStateDefaults, type SurfaceStateStyle } from './widgetStateValues';
 
-export interface ButtonStyle {
+export interface ButtonStyle extends SurfaceStateStyle {
   readonly foregroundColor?: WidgetStateFromJSON<number>;
-  readonly backgroundColor?: WidgetStateFromJSON<number>;
   readonly overlayColor?: WidgetStateFromJSON<number>;
-  readonly shadowColor?: WidgetStateFromJSON<number>;
-  readonly surfaceTintColor?: WidgetStateFromJSON<number>;
-  readonly elevation?: WidgetStateFromJSON<number>;
-  readonly padding?: WidgetStateFromJSON<EdgeInsets>;
-  readonly side?: WidgetStateFromJSON<BorderSide>;
-  readonly shape?: WidgetStateFromJSON<OutlinedShape>;
   /** Milliseconds of the shape and elevation change animation. */
   readonly animationDuration?: number;
 }
 
 /** What a button kind falls back to when a present key matches no current state. */
-export interface ButtonStyleDefaults {
+export interface ButtonStyleDefaults extends SurfaceStateDefaults {
   readonly foregroundColor?: number;
-  readonly backgroundColor?: number;
   readonly overlayColor?: number;
-  readonly shadowColor?: number;
-  readonly surfaceTintColor?: number;
-  readonly elevation?: number;
-  readonly padding?: EdgeInsets;
-  readonly side?: BorderSide;
-  readonly shape?: OutlinedShape;
 }
 
 const OPAQUE_BLACK = 0xff000000;
@@ -56,14 +41,8 @@ export function buttonStyleFromJSON(
   const duration = json.animation_duration;
   const style: ButtonStyle = {
     foregroundColor: color('color', defaults.foregroundColor),
-    backgroundColor: color('bgcolor', defaults.backgroundColor),
     overlayColor: color('overlay_color', defaults.overlayColor),
-    shadowColor: color('shadow_color', defaults.shadowColor),
-    surfaceTintColor: color('surface_tint_color', defaults.surfaceTintColor),
-    elevation: stateElevation(json.elevation, defaults.elevation),
-    padding: stateInsets(json.padding, defaults.padding),
-    side: stateBorderSide(json.side, scheme, outlineColorOf(scheme), defaults.side),
-    shape: stateShape(json.shape, defaults.shape),
+    ...surfaceStateStyle(json, scheme, outlineColorOf(scheme), defaults),
     animationDuration: duration === undefined || duration === null ? undefined : parseInt(duration, 0),
   };
   return Object.fromEntries(Object.entries(style).filter(([, v]) => v !== undefined)) as ButtonStyle;

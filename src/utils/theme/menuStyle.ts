@@ -2,22 +2,15 @@
 // theme). Every property but the alignment can differ between interaction states.
 import type { ThemeColorScheme } from '../colors/colors';
 import { parseMouseCursor, type MouseCursor } from './cursors';
-import { alignmentFromJSON, type Alignment, type BorderSide, type EdgeInsets, type OutlinedShape } from '../geometry/geometryBoxes';
+import { alignmentFromJSON, type Alignment } from '../geometry/geometryBoxes';
 import { attributeJson, describeJson, isJsonAbsent, isJsonRecord, type AttributeSource } from '../geometry/geometryJson';
 import { FormatError } from '../geometry/geometryNumbers';
 import { getWidgetStateProperty, type WidgetStateFromJSON } from './widgetState';
-import { stateBorderSide, stateColor, stateElevation, stateInsets, stateShape } from './widgetStateValues';
+import { surfaceStateStyle, type SurfaceStateStyle } from './widgetStateValues';
 
-export interface MenuStyle {
+export interface MenuStyle extends SurfaceStateStyle {
   /** Where the menu opens relative to its anchor. */
   readonly alignment: Alignment;
-  readonly backgroundColor?: WidgetStateFromJSON<number>;
-  readonly shadowColor?: WidgetStateFromJSON<number>;
-  readonly surfaceTintColor?: WidgetStateFromJSON<number>;
-  readonly elevation?: WidgetStateFromJSON<number>;
-  readonly padding?: WidgetStateFromJSON<EdgeInsets>;
-  readonly side?: WidgetStateFromJSON<BorderSide>;
-  readonly shape?: WidgetStateFromJSON<OutlinedShape>;
   readonly mouseCursor?: WidgetStateFromJSON<MouseCursor>;
 }
 
@@ -29,13 +22,7 @@ export function menuStyleFromJSON(scheme: ThemeColorScheme | undefined, json: un
   if (alignment === undefined) throw new FormatError('Menu style: "alignment" is required');
   return {
     alignment,
-    backgroundColor: stateColor(json.bgcolor, scheme, 'bgcolor'),
-    shadowColor: stateColor(json.shadow_color, scheme, 'shadow_color'),
-    surfaceTintColor: stateColor(json.surface_tint_color, scheme, 'surface_tint_color'),
-    elevation: stateElevation(json.elevation),
-    padding: stateInsets(json.padding),
-    side: stateBorderSide(json.side, scheme),
-    shape: stateShape(json.shape),
+    ...surfaceStateStyle(json, scheme),
     mouseCursor: getWidgetStateProperty(json.mouse_cursor, (v) => (typeof v === 'string' ? parseMouseCursor(v) : undefined)),
   };
 }

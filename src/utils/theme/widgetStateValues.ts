@@ -10,6 +10,7 @@ import {
   type EdgeInsets,
   type OutlinedShape,
 } from '../geometry/geometryBoxes';
+import type { JsonRecord } from '../geometry/geometryJson';
 import { parseDouble } from '../geometry/geometryNumbers';
 import { jsonColor } from '../text/textStyle';
 import {
@@ -57,4 +58,44 @@ export function stateBorderSide(
 /** Outline shapes per state; a bare shape ({"type": "stadium"}) holds in every state. */
 export function stateShape(json: unknown, defaultValue?: OutlinedShape): WidgetStateFromJSON<OutlinedShape> | undefined {
   return getWidgetStateProperty(json, (v) => outlinedBorderFromJSON(v), defaultValue, isPlainShapeObject);
+}
+
+/** The look of a raised surface that button and menu styles both give per state. */
+export interface SurfaceStateStyle {
+  readonly backgroundColor?: WidgetStateFromJSON<number>;
+  readonly shadowColor?: WidgetStateFromJSON<number>;
+  readonly surfaceTintColor?: WidgetStateFromJSON<number>;
+  readonly elevation?: WidgetStateFromJSON<number>;
+  readonly padding?: WidgetStateFromJSON<EdgeInsets>;
+  readonly side?: WidgetStateFromJSON<BorderSide>;
+  readonly shape?: WidgetStateFromJSON<OutlinedShape>;
+}
+
+/** What a surface member falls back to when it is present but matches no current state. */
+export interface SurfaceStateDefaults {
+  readonly backgroundColor?: number;
+  readonly shadowColor?: number;
+  readonly surfaceTintColor?: number;
+  readonly elevation?: number;
+  readonly padding?: EdgeInsets;
+  readonly side?: BorderSide;
+  readonly shape?: OutlinedShape;
+}
+
+/** The surface members of a style object; an absent one stays unset, a side without a colour takes `sideColor`. */
+export function surfaceStateStyle(
+  json: JsonRecord,
+  scheme: ThemeColorScheme | undefined,
+  sideColor?: number,
+  defaults: SurfaceStateDefaults = {},
+): SurfaceStateStyle {
+  return {
+    backgroundColor: stateColor(json.bgcolor, scheme, 'bgcolor', defaults.backgroundColor),
+    shadowColor: stateColor(json.shadow_color, scheme, 'shadow_color', defaults.shadowColor),
+    surfaceTintColor: stateColor(json.surface_tint_color, scheme, 'surface_tint_color', defaults.surfaceTintColor),
+    elevation: stateElevation(json.elevation, defaults.elevation),
+    padding: stateInsets(json.padding, defaults.padding),
+    side: stateBorderSide(json.side, scheme, sideColor, defaults.side),
+    shape: stateShape(json.shape, defaults.shape),
+  };
 }
