@@ -18,7 +18,7 @@ import type { WidgetState } from '../utils/theme/widgetState';
 import { parseWidgetStateBorderSide, widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
 import type { DovaTheme } from '../utils/theme/theme';
 import { CupertinoCheckboxMark } from './cupertino/CupertinoToggleMarks';
-import { disabledColor, focusEvents, LabelledToggle, overlaySx, targetPadding, tileInputProps, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
+import { disabledColor, kitMarkSx, LabelledToggle, materialMarkSx, tileInputProps, toggleInputProps, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
 
 /** A checkbox's value: checked, unchecked, or none (the third state of a tristate box). */
 export type CheckboxValue = boolean | null;
@@ -83,7 +83,7 @@ const DEFAULT_SHAPE: OutlinedShape = { type: 'roundedRectangle', radius: { topLe
 const MARK_SIZE = 18;
 
 export function CheckboxControl(props: ControlProps) {
-  const { control, backend, disabled } = props;
+  const { control, disabled } = props;
   debugPrint(`Checkbox build: ${control.id}`);
   const { scheme, dova } = useThemeScope();
   const attrs = readAttributes(CHECKBOX_SCHEMA, control, { scheme });
@@ -97,22 +97,15 @@ export function CheckboxControl(props: ControlProps) {
 
   const box = (
     <Checkbox
-      {...(attrs.label === '' ? props.keyAttributes : {})}
+      {...toggleInputProps(props, attrs)}
       checked={value === true}
       indeterminate={value === null}
-      disabled={disabled}
       onChange={toggle}
-      autoFocus={attrs.autofocus}
       icon={mark(false)}
       checkedIcon={mark(true)}
       indeterminateIcon={mark(null)}
-      {...focusEvents(control, backend)}
       slotProps={{ input: { ref: inputRef, 'aria-label': attrs.semanticsLabel, 'aria-invalid': attrs.isError || undefined, ...tile } }}
-      sx={{
-        padding: `${targetPadding(11, attrs.splashRadius, attrs.visualDensity, MARK_SIZE)}px`,
-        ...(attrs.mouseCursor !== undefined && !disabled && { cursor: attrs.mouseCursor }),
-        ...overlaySx(attrs),
-      }}
+      sx={materialMarkSx(attrs, disabled, MARK_SIZE)}
     />
   );
   return (
@@ -172,7 +165,7 @@ const CUPERTINO_CHECKBOX_SCHEMA = attributeSchema({
 
 /** The iOS-style checkbox ("cupertinocheckbox"): the same values, taps and events as the Material one. */
 export function CupertinoCheckboxControl(props: ControlProps) {
-  const { control, backend, disabled } = props;
+  const { control, disabled } = props;
   debugPrint(`CupertinoCheckbox build: ${control.id}`);
   const { scheme, dova } = useThemeScope();
   const attrs = readAttributes(CUPERTINO_CHECKBOX_SCHEMA, control, { scheme });
@@ -189,19 +182,16 @@ export function CupertinoCheckboxControl(props: ControlProps) {
   );
   const box = (
     <Checkbox
-      {...(attrs.label === '' ? props.keyAttributes : {})}
+      {...toggleInputProps(props, attrs)}
       checked={value === true}
       indeterminate={value === null}
-      disabled={disabled}
       onChange={toggle}
-      autoFocus={attrs.autofocus}
       disableRipple
       icon={mark(false)}
       checkedIcon={mark(true)}
       indeterminateIcon={mark(null)}
-      {...focusEvents(control, backend)}
       slotProps={{ input: { ref: inputRef, ...tile } }}
-      sx={{ padding: '8px', ...(attrs.focusColor !== undefined && { '&.Mui-focusVisible': { outline: `3px solid ${colorToCss(attrs.focusColor)}` } }) }}
+      sx={kitMarkSx(attrs.focusColor)}
     />
   );
   return (

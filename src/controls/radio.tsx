@@ -20,7 +20,7 @@ import type { WidgetState } from '../utils/theme/widgetState';
 import { widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
 import { childNamed } from './buttonsShared';
 import { CupertinoRadioMark } from './cupertino/CupertinoToggleMarks';
-import { focusEvents, LabelledToggle, overlaySx, targetPadding, tileInputProps, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
+import { kitMarkSx, LabelledToggle, materialMarkSx, tileInputProps, toggleInputProps, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
 
 export function RadioGroupControl(props: ControlProps) {
   const { control, children } = props;
@@ -97,7 +97,7 @@ const RADIO_SCHEMA = attributeSchema({
 });
 
 export function RadioControl(props: ControlProps) {
-  const { control, backend, disabled } = props;
+  const { control, disabled } = props;
   debugPrint(`Radio build: ${control.id}`);
   const { scheme, dova } = useThemeScope();
   const attrs = readAttributes(RADIO_SCHEMA, control, { scheme });
@@ -113,21 +113,16 @@ export function RadioControl(props: ControlProps) {
     (disabled ? withAlpha(s.onSurface, 0.38) : radio.selected ? (attrs.activeColor ?? s.primary) : s.onSurfaceVariant);
   const toggle: ReactElement = (
     <Radio
-      {...(attrs.label === '' ? props.keyAttributes : {})}
+      {...toggleInputProps(props, attrs)}
       checked={radio.selected}
       value={attrs.value}
       name={radio.group.id}
-      disabled={disabled}
-      autoFocus={attrs.autofocus}
-      {...focusEvents(control, backend)}
       onChange={radio.inputHandlers.onChange}
       slotProps={{ input: { onClick: radio.inputHandlers.onClick, ...radio.tile } }}
       sx={{
-        padding: `${targetPadding(11, attrs.splashRadius, attrs.visualDensity, 18)}px`,
+        ...materialMarkSx(attrs, disabled, 18),
         color: colorToCss(color),
         '&.Mui-checked, &.Mui-disabled': { color: colorToCss(color) },
-        ...(attrs.mouseCursor !== undefined && !disabled && { cursor: attrs.mouseCursor }),
-        ...overlaySx(attrs),
       }}
     />
   );
@@ -148,7 +143,7 @@ const CUPERTINO_RADIO_SCHEMA = attributeSchema({
 });
 
 export function CupertinoRadioControl(props: ControlProps) {
-  const { control, backend, disabled } = props;
+  const { control, disabled } = props;
   debugPrint(`CupertinoRadio build: ${control.id}`);
   const { scheme, dova } = useThemeScope();
   const attrs = readAttributes(CUPERTINO_RADIO_SCHEMA, control, { scheme });
@@ -167,19 +162,16 @@ export function CupertinoRadioControl(props: ControlProps) {
   );
   const toggle: ReactElement = (
     <Radio
-      {...(attrs.label === '' ? props.keyAttributes : {})}
+      {...toggleInputProps(props, attrs)}
       checked={radio.selected}
       value={attrs.value}
       name={radio.group.id}
-      disabled={disabled}
-      autoFocus={attrs.autofocus}
       disableRipple
       icon={mark(false)}
       checkedIcon={mark(true)}
-      {...focusEvents(control, backend)}
       onChange={radio.inputHandlers.onChange}
       slotProps={{ input: { onClick: radio.inputHandlers.onClick, ...radio.tile } }}
-      sx={{ padding: '8px', ...(attrs.focusColor !== undefined && { '&.Mui-focusVisible': { outline: `3px solid ${colorToCss(attrs.focusColor)}` } }) }}
+      sx={kitMarkSx(attrs.focusColor)}
     />
   );
   return (

@@ -15,7 +15,7 @@ import type { NestedCssStyle } from '../utils/theme/buttonStyleCss';
 import { mouseCursorAttribute } from '../utils/theme/cursors';
 import type { WidgetState } from '../utils/theme/widgetState';
 import { parseWidgetStateIcon, widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
-import { focusEvents, LabelledToggle, overlaySx, tileInputProps, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
+import { LabelledToggle, overlaySx, tileInputProps, toggleInputProps, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
 
 const SWITCH_SCHEMA = attributeSchema({
   ...TOGGLE_LABEL_SCHEMA,
@@ -48,7 +48,7 @@ function useSwitch(props: ControlProps, value: boolean): { toggle: () => void; t
 }
 
 export function SwitchControl(props: ControlProps) {
-  const { control, backend, disabled } = props;
+  const { control, disabled } = props;
   debugPrint(`Switch build: ${control.id}`);
   const { scheme, dova } = useThemeScope();
   const attrs = readAttributes(SWITCH_SCHEMA, control, { scheme });
@@ -85,13 +85,10 @@ export function SwitchControl(props: ControlProps) {
     );
   const toggleElement: ReactElement = (
     <Switch
-      {...(attrs.label === '' ? props.keyAttributes : {})}
+      {...toggleInputProps(props, attrs)}
       checked={value}
-      disabled={disabled}
       onChange={toggle}
-      autoFocus={attrs.autofocus}
       {...(thumbWithIcon !== undefined && { icon: thumbWithIcon, checkedIcon: thumbWithIcon })}
-      {...focusEvents(control, backend)}
       slotProps={{ input: tile }}
       sx={sx}
     />
@@ -118,7 +115,7 @@ const IOS_OFF_TRACK = { light: 'rgba(120, 120, 128, 0.16)', dark: 'rgba(120, 120
 
 /** The iOS-style switch: a 51 x 31 pill with a white knob. */
 export function CupertinoSwitchControl(props: ControlProps) {
-  const { control, backend, disabled } = props;
+  const { control, disabled } = props;
   debugPrint(`CupertinoSwitch build: ${control.id}`);
   const { scheme, dova } = useThemeScope();
   const attrs = readAttributes(CUPERTINO_SWITCH_SCHEMA, control, { scheme });
@@ -163,13 +160,10 @@ export function CupertinoSwitchControl(props: ControlProps) {
   };
   const toggleElement: ReactElement = (
     <Switch
-      {...(attrs.label === '' ? props.keyAttributes : {})}
+      {...toggleInputProps(props, attrs)}
       checked={value}
-      disabled={disabled}
       onChange={toggle}
-      autoFocus={attrs.autofocus}
       disableRipple
-      {...focusEvents(control, backend)}
       slotProps={{ input: tile }}
       sx={sx}
     />

@@ -3,13 +3,14 @@
 
 import FormControlLabel from '@mui/material/FormControlLabel';
 import type { CSSProperties, ReactElement } from 'react';
-import type { KeyAttributes } from '../app/factory/controlTypes';
+import type { ControlProps, KeyAttributes } from '../app/factory/controlTypes';
 import type { TileToggleFacts } from '../app/kit/listTileClicks';
 import type { DovaControlBackend } from '../protocol/sessionContract';
 import type { Control } from '../models/control';
 import { attr, attributeSchema } from '../utils/attributeSchema';
 import { parseLabelPosition, type LabelPosition } from '../utils/geometry/geometryEnums';
 import { colorToCss, withAlpha } from '../utils/colors/colors';
+import type { MouseCursor } from '../utils/theme/cursors';
 import type { DovaTheme } from '../utils/theme/theme';
 import type { NestedCssStyle } from '../utils/theme/buttonStyleCss';
 import type { VisualDensity } from '../utils/theme/componentThemes';
@@ -77,6 +78,19 @@ export function tileInputProps(facts: TileToggleFacts): { tabIndex?: number; 'ar
   return { tabIndex: -1, ...(facts.shownByTile && { 'aria-hidden': true as const }) };
 }
 
+/**
+ * The input props every form of toggle sets alike. Without a label the input carries the key
+ * itself; with one, the label that holds both does.
+ */
+export function toggleInputProps(props: ControlProps, attrs: { readonly label: string; readonly autofocus: boolean }) {
+  return {
+    ...(attrs.label === '' ? props.keyAttributes : {}),
+    disabled: props.disabled,
+    autoFocus: attrs.autofocus,
+    ...focusEvents(props.control, props.backend),
+  };
+}
+
 /** "focus" and "blur" events with empty data. */
 export function focusEvents(control: Control, backend: DovaControlBackend) {
   return {
@@ -92,7 +106,7 @@ export function writeBackAndNotify(backend: DovaControlBackend, target: string, 
 }
 
 /** The touch target's inner padding around an 18-20 px mark: the splash radius, narrowed by density. */
-export function targetPadding(base: number, splashRadius: number | undefined, density: VisualDensity | undefined, markSize: number): number {
+function targetPadding(base: number, splashRadius: number | undefined, density: VisualDensity | undefined, markSize: number): number {
   const fromRadius = splashRadius === undefined ? base : Math.max(0, splashRadius - markSize / 2);
   const narrowing = density === 'compact' ? 4 : density === 'comfortable' ? 2 : 0;
   return Math.max(0, fromRadius - narrowing);
@@ -114,4 +128,24 @@ export function overlaySx(colors: OverlayColors): NestedCssStyle {
   if (focus !== undefined) sx['&.Mui-focusVisible'] = { backgroundColor: colorToCss(focus) };
   if (pressed !== undefined) sx['&:active'] = { backgroundColor: colorToCss(pressed) };
   return sx;
+}
+
+export interface MaterialMarkAttributes extends OverlayColors {
+  readonly splashRadius?: number;
+  readonly visualDensity?: VisualDensity;
+  readonly mouseCursor?: MouseCursor;
+}
+
+/** A Material mark's touch target: its padding, the cursor while it can be used, and the state highlight. */
+export function materialMarkSx(attrs: MaterialMarkAttributes, disabled: boolean, markSize: number): NestedCssStyle {
+  return {
+    padding: `${targetPadding(11, attrs.splashRadius, attrs.visualDensity, markSize)}px`,
+    ...(attrs.mouseCursor !== undefined && !disabled && { cursor: attrs.mouseCursor }),
+    ...overlaySx(attrs),
+  };
+}
+
+/** An iOS-style mark's touch target: a fixed padding, and a ring in "focusColor" on keyboard focus. */
+export function kitMarkSx(focusColor: number | undefined): NestedCssStyle {
+  return { padding: '8px', ...(focusColor !== undefined && { '&.Mui-focusVisible': { outline: `3px solid ${colorToCss(focusColor)}` } }) };
 }
