@@ -2,8 +2,8 @@
 // modal surface opened and closed by the server's "open", rendering nothing in place. An
 // adaptive alert dialog on an Apple page platform is the iOS-style one (the type table's twin).
 
-import Dialog from '@mui/material/Dialog';
-import { useId, type CSSProperties } from 'react';
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import { useId, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { ErrorControl } from '../app/ErrorControl';
 import { useThemeScope } from '../app/kit/theme';
@@ -55,23 +55,71 @@ function dialogParts(props: ControlProps) {
   return { title, content, actions, icon };
 }
 
-/** Barrier taps and Escape close a non-modal dialog; a modal one stays. */
-function closeHandler(surface: ModalSurface, modal: boolean) {
-  return () => {
-    if (!modal) surface.close();
-  };
+type DialogParts = NonNullable<ReturnType<typeof dialogParts>>;
+
+/** A dialog with something to show, and the modal surface that follows its "open". */
+interface ShownDialog {
+  readonly parts: DialogParts;
+  readonly surface: ModalSurface;
+  readonly anchor: ReturnType<typeof useSurfaceAnchor>;
+  readonly titleId: string;
+}
+
+/** What both forms do first; a dialog with nothing to show gets what stands in its place instead. */
+function useAlertDialog(props: ControlProps, typeName: string): ShownDialog | { readonly parts: undefined; readonly placeholder: ReactElement } {
+  const parts = dialogParts(props);
+  const surface = useModalSurface(props, { blocked: parts === undefined, closesCovering: true });
+  const anchor = useSurfaceAnchor();
+  const titleId = useId();
+  // Asked to open with nothing to show: the error stands in its place instead of a dialog.
+  if (parts === undefined) {
+    const placeholder = props.control.attrBool('open', false) ? <ErrorControl message={`${typeName} ${NOTHING_TO_DISPLAY}`} /> : <>{props.nextChild}</>;
+    return { parts, placeholder };
+  }
+  return { parts, surface, anchor, titleId };
+}
+
+interface AlertDialogFrameProps {
+  readonly dialog: ShownDialog;
+  readonly modal: boolean;
+  readonly nextChild: ReactNode;
+  readonly slotProps: Omit<NonNullable<DialogProps['slotProps']>, 'transition'>;
+  readonly scroll?: DialogProps['scroll'];
+  readonly 'aria-label'?: string;
+  readonly children: ReactNode;
+}
+
+/** The anchor in the dialog's place and the modal surface held there, as both forms show them. */
+function AlertDialogFrame({ dialog, modal, nextChild, slotProps, scroll, 'aria-label': ariaLabel, children }: AlertDialogFrameProps) {
+  const { parts, surface, anchor, titleId } = dialog;
+  return (
+    <>
+      <SurfaceAnchorBox anchor={anchor.anchor} nextChild={nextChild} />
+      <Dialog
+        open={surface.presented}
+        container={anchor.container}
+        // Barrier taps and Escape close a non-modal dialog; a modal one stays.
+        onClose={() => {
+          if (!modal) surface.close();
+        }}
+        slotProps={{ transition: { onExited: surface.closed }, ...slotProps }}
+        scroll={scroll}
+        aria-labelledby={parts.title === undefined ? undefined : titleId}
+        aria-label={ariaLabel}
+      >
+        <SurfaceContent>{children}</SurfaceContent>
+      </Dialog>
+    </>
+  );
 }
 
 export function AlertDialogControl(props: ControlProps) {
   const { control, child, nextChild } = props;
   const { dova, scheme } = useThemeScope();
   const attrs = readAttributes(ALERT_DIALOG_SCHEMA, control, { scheme });
-  const parts = dialogParts(props);
-  const surface = useModalSurface(props, { blocked: parts === undefined, closesCovering: true });
-  const { anchor, container } = useSurfaceAnchor();
-  const titleId = useId();
-  // Asked to open with nothing to show: the error stands in its place instead of a dialog.
-  if (parts === undefined) return control.attrBool('open', false) ? <ErrorControl message={`AlertDialog ${NOTHING_TO_DISPLAY}`} /> : <>{nextChild}</>;
+  const dialog = useAlertDialog(props, 'AlertDialog');
+  if (dialog.parts === undefined) return dialog.placeholder;
+  const { parts, titleId } = dialog;
 
   const roles = dova.colorScheme;
   const text = dova.textTheme;
@@ -116,65 +164,55 @@ export function AlertDialogControl(props: ControlProps) {
   };
   const placement = attrs.alignment === undefined ? undefined : alignmentToFlex(attrs.alignment);
 
-  const dialog = (
-    <Dialog
-      open={surface.presented}
-      container={container}
-      onClose={closeHandler(surface, attrs.modal)}
+  return (
+    <AlertDialogFrame
+      dialog={dialog}
+      modal={attrs.modal}
+      nextChild={nextChild}
       slotProps={{
-        transition: { onExited: surface.closed },
         paper: { style: paperStyle, elevation: Math.min(Math.round(attrs.elevation), 24), className: 'dova-alert-dialog', ...props.keyAttributes },
         ...(placement !== undefined && { container: { style: placement as CSSProperties } }),
       }}
       scroll="paper"
-      aria-labelledby={parts.title === undefined ? undefined : titleId}
       aria-label={parts.title === undefined ? attrs.semanticsLabel : undefined}
     >
-      <SurfaceContent>
-        {parts.icon !== undefined && (
-          <div
-            className="dova-alert-dialog-icon"
-            style={{
-              display: 'flex',
-              justifyContent: 'center',
-              color: colorToCss(attrs.iconColor ?? roles.secondary),
-              padding: edgeInsetsToCss(attrs.iconPadding ?? { left: 24, top: 24, right: 24, bottom: 16 }),
-            }}
-          >
-            {child(parts.icon.id)}
-          </div>
-        )}
-        {parts.title !== undefined && (
-          <h2 id={titleId} className="dova-alert-dialog-title" style={titleStyle}>
-            {child(parts.title.id)}
-          </h2>
-        )}
-        {parts.content !== undefined && (
-          <div className="dova-alert-dialog-content" style={contentStyle}>
-            {child(parts.content.id)}
-          </div>
-        )}
-        {parts.actions.length > 0 && (
-          <div className="dova-alert-dialog-actions" style={actionsStyle}>
-            {parts.actions.map((action) =>
-              attrs.actionButtonPadding === undefined ? (
-                child(action.id)
-              ) : (
-                <div key={action.id} style={{ padding: edgeInsetsToCss(attrs.actionButtonPadding) }}>
-                  {child(action.id)}
-                </div>
-              ),
-            )}
-          </div>
-        )}
-      </SurfaceContent>
-    </Dialog>
-  );
-  return (
-    <>
-      <SurfaceAnchorBox anchor={anchor} nextChild={nextChild} />
-      {dialog}
-    </>
+      {parts.icon !== undefined && (
+        <div
+          className="dova-alert-dialog-icon"
+          style={{
+            display: 'flex',
+            justifyContent: 'center',
+            color: colorToCss(attrs.iconColor ?? roles.secondary),
+            padding: edgeInsetsToCss(attrs.iconPadding ?? { left: 24, top: 24, right: 24, bottom: 16 }),
+          }}
+        >
+          {child(parts.icon.id)}
+        </div>
+      )}
+      {parts.title !== undefined && (
+        <h2 id={titleId} className="dova-alert-dialog-title" style={titleStyle}>
+          {child(parts.title.id)}
+        </h2>
+      )}
+      {parts.content !== undefined && (
+        <div className="dova-alert-dialog-content" style={contentStyle}>
+          {child(parts.content.id)}
+        </div>
+      )}
+      {parts.actions.length > 0 && (
+        <div className="dova-alert-dialog-actions" style={actionsStyle}>
+          {parts.actions.map((action) =>
+            attrs.actionButtonPadding === undefined ? (
+              child(action.id)
+            ) : (
+              <div key={action.id} style={{ padding: edgeInsetsToCss(attrs.actionButtonPadding) }}>
+                {child(action.id)}
+              </div>
+            ),
+          )}
+        </div>
+      )}
+    </AlertDialogFrame>
   );
 }
 
@@ -195,11 +233,9 @@ export function CupertinoAlertDialogControl(props: ControlProps) {
   const { control, child, nextChild } = props;
   const { dova } = useThemeScope();
   const attrs = readAttributes(CUPERTINO_ALERT_DIALOG_SCHEMA, control, { scheme: undefined });
-  const parts = dialogParts(props);
-  const surface = useModalSurface(props, { blocked: parts === undefined, closesCovering: true });
-  const { anchor, container } = useSurfaceAnchor();
-  const titleId = useId();
-  if (parts === undefined) return control.attrBool('open', false) ? <ErrorControl message={`CupertinoAlertDialog ${NOTHING_TO_DISPLAY}`} /> : <>{nextChild}</>;
+  const dialog = useAlertDialog(props, 'CupertinoAlertDialog');
+  if (dialog.parts === undefined) return dialog.placeholder;
+  const { parts, titleId } = dialog;
 
   const brightness = dova.brightness;
   const palette = KIT_PALETTES[brightness];
@@ -207,13 +243,12 @@ export function CupertinoAlertDialogControl(props: ControlProps) {
   const actions = parts.actions;
   // Two actions sit side by side; one or more than two are stacked.
   const sideBySide = actions.length === 2;
-  const dialog = (
-    <Dialog
-      open={surface.presented}
-      container={container}
-      onClose={closeHandler(surface, attrs.modal)}
+  return (
+    <AlertDialogFrame
+      dialog={dialog}
+      modal={attrs.modal}
+      nextChild={nextChild}
       slotProps={{
-        transition: { onExited: surface.closed },
         paper: {
           className: 'dova-cupertino-alert-dialog',
           elevation: 0,
@@ -232,49 +267,40 @@ export function CupertinoAlertDialogControl(props: ControlProps) {
         },
         backdrop: { style: { backgroundColor: palette.barrier } },
       }}
-      aria-labelledby={parts.title === undefined ? undefined : titleId}
     >
-      <SurfaceContent>
-        {(parts.title !== undefined || parts.content !== undefined) && (
-          <div style={{ padding: '19px 16px 17px', textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center' }}>
-            {parts.title !== undefined && (
-              <div id={titleId} className="dova-cupertino-alert-dialog-title" style={{ fontSize: 17, fontWeight: 600, letterSpacing: '-0.41px' }}>
-                {child(parts.title.id)}
-              </div>
-            )}
-            {parts.content !== undefined && (
-              <div className="dova-cupertino-alert-dialog-content" style={{ fontSize: 13, letterSpacing: '-0.08px' }}>
-                {child(parts.content.id)}
-              </div>
-            )}
-          </div>
-        )}
-        {actions.length > 0 && (
-          <div
-            className="dova-cupertino-alert-dialog-actions"
-            style={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', borderTop: `0.5px solid ${palette.separator}` }}
-          >
-            {actions.map((action, index) => (
-              <div
-                key={action.id}
-                style={{
-                  flex: '1 1 0%',
-                  display: 'flex',
-                  ...(index > 0 && (sideBySide ? { borderInlineStart: `0.5px solid ${palette.separator}` } : { borderTop: `0.5px solid ${palette.separator}` })),
-                }}
-              >
-                {child(action.id)}
-              </div>
-            ))}
-          </div>
-        )}
-      </SurfaceContent>
-    </Dialog>
-  );
-  return (
-    <>
-      <SurfaceAnchorBox anchor={anchor} nextChild={nextChild} />
-      {dialog}
-    </>
+      {(parts.title !== undefined || parts.content !== undefined) && (
+        <div style={{ padding: '19px 16px 17px', textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center' }}>
+          {parts.title !== undefined && (
+            <div id={titleId} className="dova-cupertino-alert-dialog-title" style={{ fontSize: 17, fontWeight: 600, letterSpacing: '-0.41px' }}>
+              {child(parts.title.id)}
+            </div>
+          )}
+          {parts.content !== undefined && (
+            <div className="dova-cupertino-alert-dialog-content" style={{ fontSize: 13, letterSpacing: '-0.08px' }}>
+              {child(parts.content.id)}
+            </div>
+          )}
+        </div>
+      )}
+      {actions.length > 0 && (
+        <div
+          className="dova-cupertino-alert-dialog-actions"
+          style={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', borderTop: `0.5px solid ${palette.separator}` }}
+        >
+          {actions.map((action, index) => (
+            <div
+              key={action.id}
+              style={{
+                flex: '1 1 0%',
+                display: 'flex',
+                ...(index > 0 && (sideBySide ? { borderInlineStart: `0.5px solid ${palette.separator}` } : { borderTop: `0.5px solid ${palette.separator}` })),
+              }}
+            >
+              {child(action.id)}
+            </div>
+          ))}
+        </div>
+      )}
+    </AlertDialogFrame>
   );
 }
