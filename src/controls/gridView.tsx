@@ -10,7 +10,7 @@ import { edgeInsetsFromJSON, zeroInsets } from '../utils/geometry/geometry';
 import { gridTileLayout } from '../utils/geometry/gridLayout';
 import { useLayoutControlsCss } from './layoutStyles';
 import { observeViewportRect, VirtualScrollFrame, windowRect } from './virtualRect';
-import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
+import { scrollModeOf, useScrollElement, type ScrollDirection } from './scrollable';
 import { orderedItems } from './listView';
 
 const nonNegative = (value: number) => Math.max(value, 0);
@@ -35,9 +35,7 @@ export function GridViewControl(props: ControlProps) {
   const attrs = readAttributes(GRID_VIEW_SCHEMA, control, NO_THEME);
   const direction: ScrollDirection = attrs.horizontal ? 'horizontal' : 'vertical';
   const ordered = useMemo(() => orderedItems(children, attrs.reverse), [children, attrs.reverse]);
-  const scrollElement = useRef<HTMLDivElement>(null);
-  useScrollMethods(control, backend, scrollElement, direction);
-  useScrollNotifications(control, backend, scrollElement, direction, attrs.onScroll);
+  const scrollElement = useScrollElement(control, backend, direction, attrs.onScroll);
 
   const crossExtent = useCrossExtent(scrollElement, attrs.horizontal);
   const crossPadding = attrs.horizontal ? attrs.padding.top + attrs.padding.bottom : attrs.padding.left + attrs.padding.right;
@@ -74,7 +72,8 @@ export function GridViewControl(props: ControlProps) {
     <VirtualScrollFrame
       kind="gridview"
       scrollRef={scrollElement}
-      style={scrollStyle(attrs)}
+      padding={attrs.padding}
+      clipsAcross
       hiddenScrollbar={mode === 'hidden'}
       horizontal={attrs.horizontal}
       total={total}
@@ -112,21 +111,6 @@ function useCrossExtent(element: React.RefObject<HTMLDivElement | null>, horizon
     return () => observer.disconnect();
   }, [element, horizontal]);
   return extent;
-}
-
-function scrollStyle(attrs: GridViewAttributes): CSSProperties {
-  const { padding } = attrs;
-  return {
-    display: 'flex',
-    flexDirection: attrs.horizontal ? 'row' : 'column',
-    flex: '1 1 auto',
-    minWidth: 0,
-    minHeight: 0,
-    boxSizing: 'border-box',
-    ...(attrs.horizontal
-      ? { overflowX: 'auto', overflowY: 'hidden', paddingTop: padding.top, paddingBottom: padding.bottom }
-      : { overflowY: 'auto', overflowX: 'hidden', paddingLeft: padding.left, paddingRight: padding.right }),
-  };
 }
 
 function runStyle(attrs: GridViewAttributes, start: number, mainExtent: number): CSSProperties {

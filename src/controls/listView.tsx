@@ -12,7 +12,7 @@ import { edgeInsetsFromJSON, parseClip, zeroInsets } from '../utils/geometry/geo
 import { useThemeScope } from '../app/kit/theme';
 import { useLayoutControlsCss } from './layoutStyles';
 import { observeViewportRect, VirtualScrollFrame, windowRect } from './virtualRect';
-import { scrollModeOf, useScrollMethods, useScrollNotifications, type ScrollDirection } from './scrollable';
+import { scrollModeOf, useScrollElement, type ScrollDirection } from './scrollable';
 
 const LIST_VIEW_SCHEMA = attributeSchema({
   horizontal: attr.bool(false),
@@ -49,9 +49,7 @@ export function ListViewControl(props: ControlProps) {
   const reverse = attrs.reverse;
   // Once per child list, not per render: the list renders again for every batch of measurements.
   const items = useMemo(() => orderedItems(children, reverse), [children, reverse]);
-  const scrollElement = useRef<HTMLDivElement>(null);
-  useScrollMethods(control, backend, scrollElement, direction);
-  useScrollNotifications(control, backend, scrollElement, direction, attrs.onScroll);
+  const scrollElement = useScrollElement(control, backend, direction, attrs.onScroll);
   useEffect(() => {
     // A reversed list starts at its end, where its first item is.
     const el = scrollElement.current;
@@ -86,7 +84,8 @@ export function ListViewControl(props: ControlProps) {
     <VirtualScrollFrame
       kind="listview"
       scrollRef={scrollElement}
-      style={scrollStyle(attrs)}
+      padding={attrs.padding}
+      clipsAcross={clipToOverflow(attrs.clipBehavior) === 'hidden'}
       hiddenScrollbar={mode === 'hidden'}
       horizontal={attrs.horizontal}
       total={total}
@@ -142,21 +141,6 @@ export function orderedItems(children: readonly ChildRef[], reverse: boolean): r
 /** Items built beyond the screen; "cacheExtent" is in pixels, overscan in items. */
 function overscanOf(cacheExtent: number | undefined): number {
   return cacheExtent === undefined ? 3 : Math.max(1, Math.ceil(cacheExtent / CACHE_EXTENT_ITEM_SIZE));
-}
-
-function scrollStyle(attrs: ListViewAttributes): CSSProperties {
-  const { padding } = attrs;
-  return {
-    display: 'flex',
-    flexDirection: attrs.horizontal ? 'row' : 'column',
-    flex: '1 1 auto',
-    minWidth: 0,
-    minHeight: 0,
-    boxSizing: 'border-box',
-    ...(attrs.horizontal ? { overflowX: 'auto', overflowY: clipToOverflow(attrs.clipBehavior) === 'hidden' ? 'hidden' : 'visible' } : { overflowY: 'auto', overflowX: clipToOverflow(attrs.clipBehavior) === 'hidden' ? 'hidden' : 'visible' }),
-    // Padding along the list is part of the scroll extent; across it, plain padding.
-    ...(attrs.horizontal ? { paddingTop: padding.top, paddingBottom: padding.bottom } : { paddingLeft: padding.left, paddingRight: padding.right }),
-  };
 }
 
 function itemStyle(attrs: ListViewAttributes, start: number, extent: number | undefined): CSSProperties {

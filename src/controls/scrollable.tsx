@@ -2,7 +2,7 @@
 // view with the control's scroll mode, scrolls to the end after each build when "autoScroll" is
 // on, and carries out the server's "scroll_to" calls; `ScrollNotificationControl` reports the
 // element's scrolling as throttled "onScroll" events. Lists and grids, which own their scroll
-// element, use the same behaviour through the hooks.
+// element, use the same behaviour through `useScrollElement`.
 
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { DovaControlBackend } from '../protocol/sessionContract';
@@ -62,7 +62,7 @@ export function animateScroll(element: HTMLElement, direction: ScrollDirection, 
  * method attribute is taken once per text, cleared in the store and on the server, and carried
  * out after the frame.
  */
-export function useScrollMethods(control: Control, backend: DovaControlBackend, element: RefObject<HTMLElement | null>, direction: ScrollDirection): void {
+function useScrollMethods(control: Control, backend: DovaControlBackend, element: RefObject<HTMLElement | null>, direction: ScrollDirection): void {
   const services = useMaybeDovaAppServices();
   const memory = useRef(new MethodCallMemory());
   const stop = useRef<() => void>(() => {});
@@ -138,7 +138,7 @@ const SCROLL_END_QUIET_MS = 150;
  * "end", and "user" with the direction while the user (not the program) scrolls. Only the
  * element's own scrolling counts: scroll events of nested scrollables do not reach it.
  */
-export function useScrollNotifications(
+function useScrollNotifications(
   control: Control,
   backend: DovaControlBackend,
   element: RefObject<HTMLElement | null>,
@@ -232,11 +232,9 @@ export interface ScrollableControlProps {
 
 /** The content in a scroll view of the control's mode; unchanged for "none". */
 export function ScrollableControl({ control, backend, direction, children }: ScrollableControlProps) {
-  const element = useRef<HTMLDivElement>(null);
   const mode = scrollModeOf(control);
   useLayoutControlsCss();
-  useScrollMethods(control, backend, element, direction);
-  useScrollNotifications(control, backend, element, direction, mode !== 'none' && control.attrBool('onScroll', false));
+  const element = useScrollElement(control, backend, direction, mode !== 'none' && control.attrBool('onScroll', false));
   if (mode === 'none') return <>{children}</>;
   return (
     <div
@@ -252,6 +250,14 @@ export function ScrollableControl({ control, backend, direction, children }: Scr
       {children}
     </div>
   );
+}
+
+/** A scroll element for the server's "scroll_to" calls and, when `notify`, "onScroll" events; the caller renders it. */
+export function useScrollElement(control: Control, backend: DovaControlBackend, direction: ScrollDirection, notify: boolean): RefObject<HTMLDivElement | null> {
+  const element = useRef<HTMLDivElement>(null);
+  useScrollMethods(control, backend, element, direction);
+  useScrollNotifications(control, backend, element, direction, notify);
+  return element;
 }
 
 /** "onScroll" events of a scroll element the caller owns. */

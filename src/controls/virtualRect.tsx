@@ -4,6 +4,7 @@
 
 import { observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
+import type { EdgeInsets } from '../utils/geometry/geometryBoxes';
 import { HIDDEN_SCROLLBAR_CLASS } from './layoutStyles';
 
 export function windowRect(): Rect {
@@ -30,7 +31,9 @@ export function WidthStrut() {
 interface VirtualScrollFrameProps {
   readonly kind: 'listview' | 'gridview';
   readonly scrollRef: RefObject<HTMLDivElement | null>;
-  readonly style: CSSProperties;
+  readonly padding: EdgeInsets;
+  /** Whether what reaches past the sides across the scroll direction is cut off. */
+  readonly clipsAcross: boolean;
   readonly hiddenScrollbar: boolean;
   readonly horizontal: boolean;
   /** The virtualizer's total size along the scroll direction. */
@@ -40,7 +43,19 @@ interface VirtualScrollFrameProps {
 }
 
 /** The scroll element of a lazy list or grid and the box of its full extent that the items sit in. */
-export function VirtualScrollFrame({ kind, scrollRef, style, hiddenScrollbar, horizontal, total, keyAttributes, children }: VirtualScrollFrameProps) {
+export function VirtualScrollFrame({ kind, scrollRef, padding, clipsAcross, hiddenScrollbar, horizontal, total, keyAttributes, children }: VirtualScrollFrameProps) {
+  const across = clipsAcross ? 'hidden' : 'visible';
+  const style: CSSProperties = {
+    display: 'flex',
+    flexDirection: horizontal ? 'row' : 'column',
+    flex: '1 1 auto',
+    minWidth: 0,
+    minHeight: 0,
+    boxSizing: 'border-box',
+    ...(horizontal ? { overflowX: 'auto', overflowY: across } : { overflowY: 'auto', overflowX: across }),
+    // Padding along the scroll direction is part of the virtualizer's extent; across it, plain padding.
+    ...(horizontal ? { paddingTop: padding.top, paddingBottom: padding.bottom } : { paddingLeft: padding.left, paddingRight: padding.right }),
+  };
   const inner: CSSProperties = horizontal
     ? { position: 'relative', width: total, height: '100%', flex: 'none' }
     : { position: 'relative', height: total, width: '100%', flex: 'none' };
