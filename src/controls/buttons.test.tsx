@@ -5,6 +5,14 @@ import { renderControl } from './testSupport';
 import { ctl, servicesWith } from '../app/testSupport';
 import type { Control } from '../models/control';
 import { silenceDebugPrint } from '../utils/testSupport';
+import { KIT_PALETTES } from './cupertino/cupertinoColors';
+
+/** A CSS colour as the DOM reads it back from an inline style. */
+function cssColor(color: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = color;
+  return probe.style.color;
+}
 
 afterEach(() => {
   cleanup();
@@ -32,6 +40,7 @@ const KINDS: Array<[string, Record<string, string>]> = [
   ['floatingactionbutton', { text: 'Go' }],
   ['cupertinobutton', { text: 'Go' }],
   ['cupertinodialogaction', { text: 'Go' }],
+  ['cupertinoactionsheetaction', { text: 'Go' }],
 ];
 
 describe('every button kind', () => {
@@ -187,6 +196,30 @@ describe('adaptive buttons on Apple platforms', () => {
     const button = screen.getByRole('button');
     expect(button.classList.contains('MuiButton-root')).toBe(!cupertino);
     if (cupertino) expect(button.style.minWidth).toBe('44px');
+  });
+});
+
+describe('iOS-style action rows', () => {
+  const { light } = KIT_PALETTES;
+  it.each<[string, Record<string, string>, string, string]>([
+    ['a plain action', {}, light.tint, '400'],
+    ['the default action', { isDefaultAction: 'true' }, light.tint, '600'],
+    ['a destructive action', { isDestructiveAction: 'true' }, light.destructive, '400'],
+    ['a disabled destructive action', { isDestructiveAction: 'true', disabled: 'true' }, light.disabledLabel, '400'],
+  ])('%s of an alert and of an action sheet has the same colour and weight', (_, attrs, color, weight) => {
+    for (const type of ['cupertinodialogaction', 'cupertinoactionsheetaction']) {
+      show([ctl('b', type, { text: 'Go', ...attrs })], 'b');
+      const button = screen.getByRole('button');
+      expect([button.style.color, button.style.fontWeight]).toEqual([cssColor(color), weight]);
+      cleanup();
+    }
+  });
+
+  it('an action sheet action keeps its class and its key', () => {
+    show([ctl('b', 'cupertinoactionsheetaction', { text: 'Go', key: 'k' })], 'b');
+    const button = screen.getByRole('button');
+    expect(button.classList.contains('dova-cupertino-action-sheet-action')).toBe(true);
+    expect(button.getAttribute('data-key')).toBe('k');
   });
 });
 
