@@ -9,7 +9,7 @@ import { useThemeScope } from '../app/kit/theme';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { childNamed } from './buttonsShared';
 import { KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertino/cupertinoColors';
-import { kitActionRowStyle } from './cupertino/CupertinoDialogActionBase';
+import { CupertinoDialogActionBase } from './cupertino/CupertinoDialogActionBase';
 import { childrenNamed } from './surfaces';
 
 /** The grouped background of the sheet, translucent over what is behind it. */
@@ -67,8 +67,6 @@ export function CupertinoActionSheetControl(props: ControlProps) {
   );
 }
 
-const ActionButton = styled.button(kitActionRowStyle({ minHeight: 57, padding: '10px 16px', fontSize: 20, letterSpacing: '-0.38px' }));
-
 const ACTION_SCHEMA = attributeSchema({
   text: attr.text(),
   isDefaultAction: attr.bool(false),
@@ -83,18 +81,18 @@ export function CupertinoActionSheetActionControl(props: ControlProps) {
   const attrs = readAttributes(ACTION_SCHEMA, control, { scheme: undefined });
   const content = childNamed(children, 'content');
   if (content === undefined && attrs.text === undefined) return <ErrorControl message={ACTION_SHEET_ACTION_EMPTY} />;
-  const palette = KIT_PALETTES[dova.brightness];
-  const color = disabled ? palette.disabledLabel : attrs.isDestructiveAction ? palette.destructive : palette.tint;
   return (
-    <ActionButton
-      type="button"
+    <CupertinoDialogActionBase
+      surface="sheet"
       className="dova-cupertino-action-sheet-action"
+      brightness={dova.brightness}
       disabled={disabled}
+      isDefaultAction={attrs.isDefaultAction}
+      isDestructiveAction={attrs.isDestructiveAction}
       onClick={disabled ? undefined : () => backend.triggerControlEvent(control.id, 'click')}
-      style={{ color, fontWeight: attrs.isDefaultAction ? 600 : 400 }}
       {...props.keyAttributes}
     >
       {content === undefined ? attrs.text : child(content.id)}
-    </ActionButton>
+    </CupertinoDialogActionBase>
   );
 }
