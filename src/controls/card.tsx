@@ -17,6 +17,7 @@ import {
 } from '../utils/geometry/geometry';
 import type { DovaTheme } from '../utils/theme/theme';
 import { useThemeScope } from '../app/kit/theme';
+import { childNamed } from './buttonsShared';
 
 /** The toolkit's card margin when none is given. */
 const DEFAULT_MARGIN = 4;
@@ -38,7 +39,7 @@ type CardAttributes = SchemaRecord<typeof CARD_SCHEMA>;
 export function CardControl({ control, children, keyAttributes, child }: ControlProps) {
   const { dova: theme, scheme } = useThemeScope();
   const attrs = readAttributes(CARD_SCHEMA, control, { scheme });
-  const content = children.find((child) => child.name === 'content' && child.isVisible);
+  const content = childNamed(children, 'content');
   const body =
     content === undefined
       ? null

@@ -47,6 +47,7 @@ import { useThemeScope } from '../app/kit/theme';
 import { tapDownData, usePress, type PressOptions } from '../app/kit/press';
 import { ErrorControl } from '../app/ErrorControl';
 import { useHostToken } from '../app/kit/startValues';
+import { childNamed } from './buttonsShared';
 import { useLoadedImage } from './imageLoading';
 import { CONTAINER_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { launchUrlSafely } from '../platform/urlLauncher';
@@ -112,7 +113,7 @@ export function ContainerControl(props: ControlProps) {
   const image = backgroundImageOf(attrs);
   if (image.kind === 'error') return <ErrorControl message={image.message} />;
 
-  const content = children.find((c) => c.name === 'content' && c.isVisible);
+  const content = childNamed(children, 'content');
   const body = content === undefined ? null : child(content.id);
 
   const interactive = !disabled && (attrs.onclick || attrs.onTapDown || attrs.onLongPress || attrs.onHover || attrs.url !== '');

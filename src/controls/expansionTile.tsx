@@ -24,6 +24,7 @@ import { parseIcon } from '../utils/icons/icons';
 import { debugPrint } from '../utils/log';
 import { visualDensityAttribute } from '../utils/theme/componentThemes';
 import { childNamed } from './buttonsShared';
+import { childrenNamed } from './surfaces';
 
 const EXPAND_ICON = parseIcon('expand_more');
 /** How long the children take to open or close, milliseconds. */
@@ -69,7 +70,7 @@ export function ExpansionTileControl(props: ControlProps) {
   const leading = childNamed(children, 'leading');
   const subtitle = childNamed(children, 'subtitle');
   const trailing = childNamed(children, 'trailing');
-  const controls = children.filter((c) => c.name === 'controls' && c.isVisible);
+  const controls = childrenNamed(children, 'controls');
   const expanded = attrs.expanded ?? attrs.initiallyExpanded;
 
   const toggle = () => {

@@ -22,6 +22,7 @@ import { debugPrint } from '../utils/log';
 import { useThemeScope } from '../app/kit/theme';
 import { ErrorControl } from '../app/ErrorControl';
 import { useHostToken } from '../app/kit/startValues';
+import { childNamed } from './buttonsShared';
 import { useLoadedImage } from './imageLoading';
 
 export const NO_IMAGE_SOURCE_MESSAGE = 'Image must have either "src" or "src_base64" specified.';
@@ -87,7 +88,7 @@ export function ImageControl(props: ControlProps) {
 
 /** The visible "error_content" child, or nothing. */
 function ErrorContent({ children, child }: ControlProps) {
-  const content = children.find((c) => c.name === 'error_content' && c.isVisible);
+  const content = childNamed(children, 'error_content');
   return content === undefined ? null : child(content.id);
 }
 

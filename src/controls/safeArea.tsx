@@ -10,6 +10,7 @@ import type { SelectionDefinition } from '../store/store';
 import { attr, attributeSchema, NO_THEME, readAttributes, type SchemaRecord } from '../utils/attributeSchema';
 import { parseEdgeInsets, zeroInsets } from '../utils/geometry/geometry';
 import { ErrorControl } from '../app/ErrorControl';
+import { childNamed } from './buttonsShared';
 
 export const MISSING_CONTENT_MESSAGE = 'SafeArea.content must be provided and visible';
 
@@ -40,7 +41,7 @@ function usePageInsets(): PageMediaData {
 export function SafeAreaControl({ control, children, keyAttributes, child }: ControlProps) {
   const attrs = readAttributes(SAFE_AREA_SCHEMA, control, NO_THEME);
   const media = usePageInsets();
-  const content = children.find((child) => child.name === 'content' && child.isVisible);
+  const content = childNamed(children, 'content');
   const body =
     content === undefined ? (
       <ErrorControl message={MISSING_CONTENT_MESSAGE} />
