@@ -6,6 +6,7 @@ import type { ControlProps } from '../app/factory/controlTypes';
 import { useThemeScope } from '../app/kit/theme';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { colorToCss } from '../utils/colors/colors';
+import { edgeInsetsToCss } from '../utils/geometry/css';
 import { alignmentFromJSON, edgeInsetsFromJSON } from '../utils/geometry/geometryBoxes';
 import { offsetFromJSON } from '../utils/geometry/geometryTransforms';
 import { debugPrint } from '../utils/log';
@@ -67,7 +68,7 @@ export function BadgeControl({ control, children, child, keyAttributes }: Contro
       display: 'inline-flex',
       alignItems: 'center',
       justifyContent: 'center',
-      padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+      padding: edgeInsetsToCss(padding),
       fontSize: 11,
       fontWeight: 500,
       lineHeight: 1,

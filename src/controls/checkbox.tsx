@@ -9,7 +9,7 @@ import { useListTileClicks } from '../app/kit/listTileClicks';
 import { useThemeScope } from '../app/kit/theme';
 import { attr, attributeSchema, readAttributes, type AttributeSource } from '../utils/attributeSchema';
 import { colorToCss, withAlpha } from '../utils/colors/colors';
-import { shapeToStyle } from '../utils/geometry/css';
+import { borderSideToCss, shapeToStyle } from '../utils/geometry/css';
 import { outlinedBorderFromJSON, type BorderSide, type OutlinedShape } from '../utils/geometry/geometry';
 import { debugPrint } from '../utils/log';
 import { visualDensityAttribute } from '../utils/theme/componentThemes';
@@ -131,7 +131,7 @@ function CheckboxMark({ value, attrs, states, disabled, theme }: { value: Checkb
   const accent = disabled ? withAlpha(s.onSurface, 0.38) : attrs.isError ? s.error : selected ? (attrs.activeColor ?? s.primary) : s.onSurfaceVariant;
   const fill = selected ? (own ?? accent) : undefined;
   const side = attrs.borderSide?.resolve(shown);
-  const border = side !== undefined && side.width > 0 ? `${side.width}px solid ${colorToCss(side.color)}` : selected ? 'none' : `2px solid ${colorToCss(own ?? accent)}`;
+  const border = side !== undefined && side.width > 0 ? borderSideToCss(side) : selected ? 'none' : `2px solid ${colorToCss(own ?? accent)}`;
   const check = attrs.checkColor ?? (disabled ? s.surface : attrs.isError ? s.onError : s.onPrimary);
   const style: CSSProperties = {
     boxSizing: 'border-box',

@@ -9,7 +9,7 @@ import { DovaIcon } from '../app/icons/DovaIcon';
 import type { Control } from '../models/control';
 import type { NestedCssStyle } from '../utils/theme/buttonStyleCss';
 import { colorToCss, type ThemeColorScheme } from '../utils/colors/colors';
-import { borderRadiusToCss, edgeInsetsToCss } from '../utils/geometry/css';
+import { borderRadiusToCss, borderSideToCss, edgeInsetsToCss } from '../utils/geometry/css';
 import { decodeInputDecoration, type InputBorder, type DecodedInputDecoration } from '../utils/input/inputDecoration';
 import type { TextStyle } from '../utils/text/textStyle';
 import { textStyleToCss } from '../utils/text/textStyleCss';
@@ -51,7 +51,7 @@ function styled(text: string | undefined, style: TextStyle | undefined): ReactNo
 }
 
 function sideCss(border: InputBorder): string {
-  return border.side === null || border.side.width <= 0 ? 'none' : `${border.side.width}px solid ${colorToCss(border.side.color)}`;
+  return border.side === null || border.side.width <= 0 ? 'none' : borderSideToCss(border.side);
 }
 
 function bordersCss(decoded: DecodedInputDecoration, variant: InputDecoration['variant']): NestedCssStyle {

@@ -8,7 +8,7 @@ import type { ControlProps } from '../app/factory/controlTypes';
 import { useThemeScope } from '../app/kit/theme';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { colorToCss, withAlpha } from '../utils/colors/colors';
-import { borderRadiusToCss, boxBorderToStyle, gradientToCss } from '../utils/geometry/css';
+import { borderRadiusToCss, boxBorderToStyle, edgeInsetsToCss, gradientToCss } from '../utils/geometry/css';
 import { borderFromJSON, borderRadiusFromJSON, edgeInsetsFromJSON } from '../utils/geometry/geometryBoxes';
 import { gradientFromJSON } from '../utils/geometry/geometryEffects';
 import { parseBoxShape } from '../utils/geometry/geometryEnums';
@@ -42,8 +42,6 @@ const SCHEMA = attributeSchema({
 const DEFAULT_SHOW_MS = 1500;
 const DEFAULT_VERTICAL_OFFSET = 24;
 
-const insets = (e: { left: number; top: number; right: number; bottom: number }) => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
-
 export function TooltipControl({ control, children, child, keyAttributes }: ControlProps) {
   debugPrint(`Tooltip build: ${control.id}`);
   const { scheme, dova } = useThemeScope();
@@ -67,8 +65,8 @@ export function TooltipControl({ control, children, child, keyAttributes }: Cont
     boxSizing: 'border-box',
     display: 'flex',
     alignItems: 'center',
-    padding: attrs.padding !== undefined ? insets(attrs.padding) : '4px 8px',
-    margin: attrs.margin !== undefined ? `${insets(attrs.margin)} !important` : undefined,
+    padding: attrs.padding !== undefined ? edgeInsetsToCss(attrs.padding) : '4px 8px',
+    margin: attrs.margin !== undefined ? `${edgeInsetsToCss(attrs.margin)} !important` : undefined,
     maxWidth: 'none',
     ...(attrs.textStyle && textStyleToCss(attrs.textStyle)),
     ...(attrs.textAlign !== undefined && { textAlign: attrs.textAlign, justifyContent: attrs.textAlign === 'center' ? 'center' : undefined }),
