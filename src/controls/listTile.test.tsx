@@ -184,6 +184,17 @@ describe('iOS-style list tile', () => {
     expect(root().style.padding).toBe(padding);
   });
 
+  it.each<[string, string]>([
+    ['light', 'rgba(60, 60, 67, 0.6)'],
+    ['dark', 'rgba(235, 235, 245, 0.6)'],
+  ])('in %s mode shows its additional info in the secondary label colour', (themeMode, color) => {
+    const { view } = showCupertino({ themeMode });
+    // The colour is the nearest one set around the text, which inherits it.
+    let element: HTMLElement | null = view.getByText('Home');
+    while (element !== null && element.style.color === '') element = element.parentElement;
+    expect(element?.style.color).toBe(color);
+  });
+
   it('is not tappable when disabled', () => {
     const { events, root } = showCupertino({ onclick: 'true', disabled: 'true' });
     fireEvent.click(root());
