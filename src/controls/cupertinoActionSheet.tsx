@@ -46,7 +46,7 @@ export function CupertinoActionSheetControl(props: ControlProps) {
       {(hasHeader || actions.length > 0) && (
         <Group style={{ backgroundColor: groupBackground(brightness) }}>
           {hasHeader && (
-            <div style={{ padding: '14px 16px', textAlign: 'center', color: brightness === 'dark' ? 'rgba(235, 235, 245, 0.6)' : 'rgba(60, 60, 67, 0.6)', display: 'flex', flexDirection: 'column', gap: 6 }}>
+            <div style={{ padding: '14px 16px', textAlign: 'center', color: palette.secondaryLabel, display: 'flex', flexDirection: 'column', gap: 6 }}>
               {title !== undefined && <div style={{ fontSize: 13, fontWeight: 600 }}>{child(title.id)}</div>}
               {message !== undefined && <div style={{ fontSize: 13 }}>{child(message.id)}</div>}
             </div>

@@ -4,7 +4,7 @@
 
 import styled from '@emotion/styled';
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
-import { KIT_FOCUS_RING, KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertinoColors';
+import { KIT_FOCUS_RING, KIT_FONT_FAMILY, KIT_PALETTES, KIT_PRESSED_FILL, type KitBrightness } from './cupertinoColors';
 
 export interface CupertinoDialogActionBaseProps {
   readonly children: ReactNode;
@@ -41,7 +41,7 @@ function kitActionRowStyle(size: { readonly minHeight: number; readonly padding:
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
     ...KIT_FOCUS_RING,
-    '&:active:not(:disabled)': { backgroundColor: 'rgba(128, 128, 128, 0.2)' },
+    '&:active:not(:disabled)': { backgroundColor: KIT_PRESSED_FILL },
     '&:disabled': { cursor: 'default' },
   } as const;
 }

@@ -8,6 +8,8 @@ export interface KitPalette {
   readonly tint: string;
   readonly destructive: string;
   readonly label: string;
+  /** Subtitles, additional info and the headers of action sheets. */
+  readonly secondaryLabel: string;
   readonly placeholder: string;
   /** Text of disabled buttons (tertiary label). */
   readonly disabledLabel: string;
@@ -29,6 +31,7 @@ export const KIT_PALETTES: Readonly<Record<KitBrightness, KitPalette>> = {
     tint: '#007aff',
     destructive: '#ff3b30',
     label: '#000000',
+    secondaryLabel: 'rgba(60, 60, 67, 0.6)',
     placeholder: 'rgba(60, 60, 67, 0.3)',
     disabledLabel: 'rgba(60, 60, 67, 0.3)',
     quaternaryFill: 'rgba(116, 116, 128, 0.08)',
@@ -44,6 +47,7 @@ export const KIT_PALETTES: Readonly<Record<KitBrightness, KitPalette>> = {
     tint: '#0a84ff',
     destructive: '#ff453a',
     label: '#ffffff',
+    secondaryLabel: 'rgba(235, 235, 245, 0.6)',
     placeholder: 'rgba(235, 235, 245, 0.3)',
     disabledLabel: 'rgba(235, 235, 245, 0.3)',
     quaternaryFill: 'rgba(118, 118, 128, 0.18)',
@@ -56,6 +60,9 @@ export const KIT_PALETTES: Readonly<Record<KitBrightness, KitPalette>> = {
     barrier: 'rgba(0, 0, 0, 0.48)',
   },
 };
+
+/** The highlight of a pressed action row, the same on light and dark surfaces. */
+export const KIT_PRESSED_FILL = 'rgba(128, 128, 128, 0.2)';
 
 /** The iOS system font stack; other platforms fall back to their UI font. */
 export const KIT_FONT_FAMILY = '-apple-system, BlinkMacSystemFont, "SF Pro Text", "Helvetica Neue", "Segoe UI", Roboto, sans-serif';

@@ -33,8 +33,6 @@ const PLAIN_PADDING: EdgeInsets = { left: 20, top: 0, right: 14, bottom: 0 };
 const NOTCHED_PADDING: EdgeInsets = { left: 14, top: 0, right: 14, bottom: 0 };
 const PRESSED_LIGHT = '#d1d1d6';
 const PRESSED_DARK = '#3a3a3c';
-/** The secondary label colour of subtitles and additional info. */
-const SECONDARY_LABEL = { light: 'rgba(60, 60, 67, 0.6)', dark: 'rgba(235, 235, 245, 0.6)' } as const;
 
 const Row = styled('div')({
   display: 'flex',
@@ -57,7 +55,7 @@ export function CupertinoListTileControl(props: ControlProps) {
   const palette = KIT_PALETTES[dova.brightness];
   const tappable = isTileTappable(attrs, disabled);
   const toggleRole = useTileToggleRole(notifier, attrs.toggleInputs, tappable);
-  const secondary = SECONDARY_LABEL[dova.brightness];
+  const secondary = palette.secondaryLabel;
 
   const leading = childNamed(children, 'leading');
   const title = childNamed(children, 'title');
