@@ -12,6 +12,7 @@ import type { DovaAppServicesDeps } from './DovaAppServices';
 import { StartValuesProvider } from './kit/startValues';
 
 export interface RunningDovaAppProps {
+  /** The UI server's address as the app shell sees it ("dova.sock"). */
   pageUrl: string;
   assetsDir: string;
   hideLoadingPage: boolean;
