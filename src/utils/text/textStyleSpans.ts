@@ -67,20 +67,16 @@ function buildSpan(scheme: ThemeColorScheme | undefined, node: SpanTreeNode, opt
           if (onClick) send(id, 'click', '');
         }
       : undefined;
-  const onEnter =
-    send && attrTrue(node, 'onEnter')
+  // The pointer entering and leaving the span: each sent only when its attribute asks for it.
+  const hover = (attribute: string, event: string, logged: string) =>
+    send && attrTrue(node, attribute)
       ? () => {
-          debugPrint(`TextSpan ${id} entered!`);
-          send(id, 'enter', '');
+          debugPrint(`TextSpan ${id} ${logged}!`);
+          send(id, event, '');
         }
       : undefined;
-  const onExit =
-    send && attrTrue(node, 'onExit')
-      ? () => {
-          debugPrint(`TextSpan ${id} exited!`);
-          send(id, 'exit', '');
-        }
-      : undefined;
+  const onEnter = hover('onEnter', 'enter', 'entered');
+  const onExit = hover('onExit', 'exit', 'exited');
 
   const children = buildSpans(scheme, node.children, { ...options, parentDisabled: disabled });
   const style = textStyleFromJSON(scheme, attributeJson(node.control, 'style'));
