@@ -3,18 +3,16 @@
 // live in its own state map.
 
 import type { ReactNode } from 'react';
-import { useDovaAppServices } from '../app/DovaAppServices';
 import type { ChildRef, ControlProps } from '../app/factory/controlTypes';
 import { pageDesignOf } from '../app/page/pageSettings';
-import type { DrawerControls } from '../app/routing/drawerProtocol';
 import { selectPageletChildren } from '../app/routing/viewSlots';
 import { useThemeScope } from '../app/kit/theme';
-import { useControl, usePagePlatform } from '../store/selections';
+import { usePagePlatform } from '../store/selections';
 import { colorToCss } from '../utils/colors/colors';
 import { parseFloatingActionButtonLocation } from '../utils/geometry/fabLocation';
 import { scaffoldBackgroundOf } from '../utils/theme/theme';
 import { ErrorControl } from '../app/ErrorControl';
-import { useDrawerProtocol } from './view';
+import { useScaffoldDrawers } from './view';
 import { viewParts } from './viewParts';
 import { DovaScaffold } from './viewScaffold';
 
@@ -27,7 +25,6 @@ export function PageletControl(props: ControlProps) {
 }
 
 function PageletFrame({ control, children, content, disabled, adaptive, ...props }: ControlProps & { content: ChildRef }) {
-  const services = useDovaAppServices();
   const platform = usePagePlatform();
   const { dova: theme, scheme } = useThemeScope();
   const design = pageDesignOf(adaptive, platform);
@@ -37,7 +34,6 @@ function PageletFrame({ control, children, content, disabled, adaptive, ...props
 
   const AppBarPart = viewParts.appBar;
   const CupertinoAppBarPart = viewParts.cupertinoAppBar;
-  const DrawerPart = viewParts.navigationDrawer;
   const bar = slots.appBar;
   let appBar: ReactNode;
   if (bar !== undefined) {
@@ -48,32 +44,26 @@ function PageletFrame({ control, children, content, disabled, adaptive, ...props
         <AppBarPart control={bar} parentDisabled={disabled} parentAdaptive={adaptive} build={build} />
       );
   }
-  // The drawers' "open" is a command the pagelet acts on: it follows their records.
-  const drawerRecord = useControl(slots.drawer?.id ?? '')?.control;
-  const endDrawerRecord = useControl(slots.endDrawer?.id ?? '')?.control;
-  const drawers: DrawerControls = { drawer: drawerRecord, endDrawer: endDrawerRecord };
-  const drawerContent = (drawer: ChildRef | undefined) =>
-    drawer === undefined ? undefined : <DrawerPart control={drawer} parentDisabled={disabled} parentAdaptive={adaptive} build={build} />;
-  const { scaffold, onDrawerChanged } = useDrawerProtocol(drawers, () => services.store.getState().controls.get(control.id)?.state);
+  const drawers = useScaffoldDrawers(slots, { parentDisabled: disabled, parentAdaptive: adaptive, build }, control.id);
   const bgcolor = control.attrColor('bgcolor', scheme);
   const direction = control.attrBool('rtl', false) ? 'rtl' : 'ltr';
 
   const frame = (
     <div className="dova-pagelet" {...props.keyAttributes} style={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0, overflow: 'hidden' }}>
       <DovaScaffold
-        handleRef={scaffold}
+        handleRef={drawers.scaffold}
         appBar={appBar}
         body={<div className="dova-pagelet-body" style={{ flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{child(content)}</div>}
         bottomSheet={child(slots.bottomSheet)}
         bottomNavigationBar={child(slots.navigationBar ?? slots.bottomAppBar)}
         floatingActionButton={child(slots.floatingActionButton)}
         floatingActionButtonLocation={parseFloatingActionButtonLocation(control.attrString('floatingActionButtonLocation'))}
-        drawer={drawerContent(slots.drawer)}
-        endDrawer={drawerContent(slots.endDrawer)}
+        drawer={drawers.drawer}
+        endDrawer={drawers.endDrawer}
         background={colorToCss(bgcolor ?? scaffoldBackgroundOf(theme))}
         direction={direction}
         confined
-        onDrawerChanged={onDrawerChanged}
+        onDrawerChanged={drawers.onDrawerChanged}
       />
     </div>
   );

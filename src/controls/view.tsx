@@ -18,7 +18,7 @@ import { parseFloatingActionButtonLocation } from '../utils/geometry/fabLocation
 import { edgeInsetsFromJSON, parseCrossAxisAlignment, parseMainAxisAlignment } from '../utils/geometry/geometry';
 import { scaffoldBackgroundOf } from '../utils/theme/theme';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
-import { viewParts } from './viewParts';
+import { viewParts, type ViewPartProps } from './viewParts';
 import { ChildSlots } from '../app/factory/createControl';
 import type { ChildBuilder, ChildRef } from '../app/factory/controlTypes';
 import { ScrollableControl, scrollModeOf } from './scrollable';
@@ -105,7 +105,6 @@ function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, desi
 
   const AppBarPart = viewParts.appBar;
   const CupertinoAppBarPart = viewParts.cupertinoAppBar;
-  const DrawerPart = viewParts.navigationDrawer;
   let appBar: ReactNode;
   if (slots.appBar !== undefined) {
     appBar =
@@ -120,31 +119,24 @@ function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, desi
   // A view without an app bar applies the theme's status bar colour itself.
   useThemeColor(appBar === undefined ? theme.systemOverlayStyle.style?.statusBarColor : undefined);
   const navigationBar = slots.navigationBar ?? slots.bottomAppBar;
-  // The drawers' "open" is a command the view acts on: it follows their records.
-  const drawerRecord = useControl(slots.drawer?.id ?? '')?.control;
-  const endDrawerRecord = useControl(slots.endDrawer?.id ?? '')?.control;
-  const drawers: DrawerControls = { drawer: drawerRecord, endDrawer: endDrawerRecord };
-  const drawerContent = (drawer: ChildRef | undefined) =>
-    drawer === undefined ? undefined : <DrawerPart control={drawer} parentDisabled={disabled} parentAdaptive={adaptive} build={build} />;
-
   // The page's state map keeps the drawer flags of every view: the views come and go, the page stays.
-  const { scaffold, onDrawerChanged } = useDrawerProtocol(drawers, () => services.store.getState().controls.get(page.id)?.state);
+  const drawers = useScaffoldDrawers(slots, { parentDisabled: disabled, parentAdaptive: adaptive, build }, page.id);
 
   return (
     <div className="dova-view-frame" style={{ position: 'relative', flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div className="dova-view" data-view={view.id} dir={direction} style={{ flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <DovaScaffold
-          handleRef={scaffold}
+          handleRef={drawers.scaffold}
           appBar={appBar}
           body={body}
           floatingActionButton={slots.floatingActionButton === undefined ? undefined : child(slots.floatingActionButton)}
           floatingActionButtonLocation={attrs.floatingActionButtonLocation}
-          drawer={drawerContent(slots.drawer)}
-          endDrawer={drawerContent(slots.endDrawer)}
+          drawer={drawers.drawer}
+          endDrawer={drawers.endDrawer}
           bottomNavigationBar={navigationBar === undefined ? undefined : child(navigationBar)}
           background={background}
           direction={direction}
-          onDrawerChanged={onDrawerChanged}
+          onDrawerChanged={drawers.onDrawerChanged}
         />
       </div>
       {loadingPage}
@@ -152,8 +144,27 @@ function ViewFrame({ page, view, childControls, pageDisabled, pageAdaptive, desi
   );
 }
 
+/**
+ * A scaffold's drawers: their parts, placed by the scaffold itself, and the drawer protocol over
+ * their records. Their "open" is a command the scaffold acts on, so it follows the records; the
+ * open flags live in the state map of the control `stateOwner`.
+ */
+export function useScaffoldDrawers(
+  slots: { readonly drawer?: ChildRef; readonly endDrawer?: ChildRef },
+  part: Omit<ViewPartProps, 'control'>,
+  stateOwner: string,
+) {
+  const services = useDovaAppServices();
+  const drawer = useControl(slots.drawer?.id ?? '')?.control;
+  const endDrawer = useControl(slots.endDrawer?.id ?? '')?.control;
+  const { scaffold, onDrawerChanged } = useDrawerProtocol({ drawer, endDrawer }, () => services.store.getState().controls.get(stateOwner)?.state);
+  const DrawerPart = viewParts.navigationDrawer;
+  const placed = (slot: ChildRef | undefined) => (slot === undefined ? undefined : <DrawerPart control={slot} {...part} />);
+  return { scaffold, onDrawerChanged, drawer: placed(slots.drawer), endDrawer: placed(slots.endDrawer) };
+}
+
 /** The drawer protocol of one scaffold: runs after every build, cancels its timer when gone. */
-export function useDrawerProtocol(drawers: DrawerControls, stateMap: () => Map<string, unknown> | undefined) {
+function useDrawerProtocol(drawers: DrawerControls, stateMap: () => Map<string, unknown> | undefined) {
   const services = useDovaAppServices();
   const scaffold = useRef<ScaffoldDrawers>(null);
   const latest = useRef({ drawers, stateMap });
