@@ -160,12 +160,18 @@ describe('view drawers', () => {
 });
 
 describe('pagelet', () => {
-  function renderPagelet(children: Control[]) {
+  function showPagelet(children: Control[]) {
     const ids = children.filter((c) => c.pid === 'pl').map((c) => c.id);
     const pagelet = ctl('pl', 'pagelet', { height: '300' }, ids, 'page');
-    const harness = servicesWith([ctl('page', 'page', {}, ['pl']), pagelet, ...children]);
-    return renderControl(harness.services, 'pl', { parentType: 'page' }).container;
+    const session = new LocalSession();
+    const harness = servicesWith([ctl('page', 'page', {}, ['pl']), pagelet, ...children], {}, session);
+    session.store = harness.store;
+    const view = renderControl(harness.services, 'pl', { parentType: 'page' });
+    const patch = (id: string, attrs: Record<string, string>) =>
+      act(() => harness.store.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: id, ...attrs }] } }));
+    return { ...harness, session, view, patch };
   }
+  const renderPagelet = (children: Control[]) => showPagelet(children).view.container;
 
   it.each([
     ['no content at all', []],
@@ -186,5 +192,24 @@ describe('pagelet', () => {
     expect(textIn(root.querySelector('.dova-appbar'))).toBe('pagelet title');
     expect(textIn(root.querySelector('.dova-fab'))).toContain('Go');
     expect(root.textContent).not.toContain('unnamed child');
+  });
+
+  it('opens and closes its drawers as the view does, keeping the flags in its own state map', async () => {
+    const isShown = (text: string) => screen.queryByText(text)?.closest('.MuiDrawer-root')?.classList.contains('MuiModal-hidden') === false;
+    const { patch, session, store } = showPagelet([
+      text('c', 'the content', 'pl', 'content'),
+      ctl('d', 'navigationdrawer', { open: 'false' }, ['dh'], 'pl', 'drawer'),
+      text('dh', 'start drawer', 'd'),
+      ctl('e', 'navigationdrawer', { open: 'false' }, ['eh'], 'pl', 'enddrawer'),
+      text('eh', 'end drawer', 'e'),
+    ]);
+    patch('e', { open: 'true' });
+    await waitFor(() => expect(isShown('end drawer')).toBe(true));
+    expect(store.getState().controls.get('pl')?.state.get(OPENED_FLAGS.endDrawer)).toBe(true);
+    expect(store.getState().controls.get('page')?.state.get(OPENED_FLAGS.endDrawer)).toBeUndefined();
+    patch('d', { open: 'true' });
+    await waitFor(() => expect(isShown('start drawer')).toBe(true));
+    await waitFor(() => expect(isShown('end drawer')).toBe(false));
+    expect(session.events.map((e) => `${e.target} ${e.name}`)).toEqual(['e dismiss']);
   });
 });
