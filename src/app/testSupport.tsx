@@ -5,7 +5,7 @@ import { Map as ImmutableMap } from 'immutable';
 import type { ReactNode } from 'react';
 import { AppState } from '../models/appState';
 import { Control } from '../models/control';
-import { createDovaStore } from '../store/store';
+import { createDovaStore, type DovaStore } from '../store/store';
 import { DovaStoreProvider } from '../store/selections';
 import type {
   ControlMethodHandler,
@@ -58,6 +58,39 @@ export class RecordingSession implements DovaSession {
   }
   disconnect(): void {
     this.disconnects++;
+  }
+}
+
+/** How an `ApplyingSession` writes what it is told into its log; undefined leaves a line out. */
+export interface SessionLogFormat {
+  readonly event?: (id: string, name: string, data: string) => string | undefined;
+  readonly update?: (id: string, attrs: Record<string, string>, options?: UpdateControlStateOptions) => string | undefined;
+}
+
+/**
+ * A recording session that also applies the client's own updates to the store at once, as the
+ * real one does (not those meant for the server alone), and logs events and updates in the order
+ * they come. Its `store` is set once the services over it exist.
+ */
+export class ApplyingSession extends RecordingSession {
+  store: DovaStore | undefined;
+  readonly log: string[] = [];
+
+  constructor(private readonly format: SessionLogFormat = {}) {
+    super();
+  }
+
+  override triggerControlEvent(id: string, eventName: string, eventData = ''): void {
+    super.triggerControlEvent(id, eventName, eventData);
+    this.logLine(this.format.event?.(id, eventName, eventData));
+  }
+  override updateControlState(id: string, attrs: Record<string, string>, options?: UpdateControlStateOptions): void {
+    super.updateControlState(id, attrs, options);
+    this.logLine(this.format.update?.(id, attrs, options));
+    if (options?.client !== false) this.store?.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: id, ...attrs }] } });
+  }
+  private logLine(line: string | undefined): void {
+    if (line !== undefined) this.log.push(line);
   }
 }
 

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ctl, RecordingSession, servicesWith } from '../app/testSupport';
+import { ctl, ApplyingSession, servicesWith } from '../app/testSupport';
 import type { Control } from '../models/control';
-import type { UpdateControlStateOptions } from '../protocol/sessionContract';
-import type { DovaStore } from '../store/store';
 import { silenceDebugPrint } from '../utils/testSupport';
 import { dropdownOptions } from './dropdown';
 import { renderControl } from './testSupport';
@@ -12,22 +10,14 @@ import { renderControl } from './testSupport';
 afterEach(cleanup);
 silenceDebugPrint();
 
-class ApplyingSession extends RecordingSession {
-  store: DovaStore | undefined;
-  readonly log: string[] = [];
-  override updateControlState(id: string, attrs: Record<string, string>, options?: UpdateControlStateOptions): void {
-    super.updateControlState(id, attrs, options);
-    this.log.push(`update ${id} ${JSON.stringify(attrs)}`);
-    this.store?.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: id, ...attrs }] } });
-  }
-  override triggerControlEvent(id: string, eventName: string, eventData = ''): void {
-    super.triggerControlEvent(id, eventName, eventData);
-    if (eventName !== 'focus' && eventName !== 'blur') this.log.push(`event ${id} ${eventName} ${eventData}`);
-  }
-}
+const applyingSession = () =>
+  new ApplyingSession({
+    event: (id, name, data) => (name === 'focus' || name === 'blur' ? undefined : `event ${id} ${name} ${data}`),
+    update: (id, attrs) => `update ${id} ${JSON.stringify(attrs)}`,
+  });
 
 function show(controls: Control[], id: string, parentType?: string) {
-  const session = new ApplyingSession();
+  const session = applyingSession();
   const harness = servicesWith([ctl('page', 'page'), ...controls], {}, session);
   session.store = harness.store;
   const view = renderControl(harness.services, id, { parentType });

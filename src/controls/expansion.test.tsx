@@ -2,9 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { placedControl } from '../app/factory/createControl';
-import { AppHarness, ctl, RecordingSession, servicesWith } from '../app/testSupport';
+import { AppHarness, ctl, ApplyingSession, servicesWith } from '../app/testSupport';
 import type { Control } from '../models/control';
-import type { DovaStore } from '../store/store';
 import { silenceDebugPrint } from '../utils/testSupport';
 import { WithControls } from './testSupport';
 
@@ -12,19 +11,14 @@ silenceDebugPrint();
 afterEach(cleanup);
 
 /** Records write-backs and events in one log, and applies write-backs to the store as the session does. */
-class LoggingSession extends RecordingSession {
-  readonly log: string[] = [];
-  store: DovaStore | undefined;
-
-  override triggerControlEvent(id: string, name: string, data = ''): void {
-    super.triggerControlEvent(id, name, data);
-    this.log.push(`event ${id} ${name} ${data}`);
+class LoggingSession extends ApplyingSession {
+  constructor() {
+    super({ event: (id, name, data) => `event ${id} ${name} ${data}`, update: (id, attrs) => `write ${id} ${JSON.stringify(attrs)}` });
   }
 
+  // The store changes inside act, as a write-back from an event handler would.
   override updateControlState(id: string, attrs: Record<string, string>): void {
-    super.updateControlState(id, attrs);
-    this.log.push(`write ${id} ${JSON.stringify(attrs)}`);
-    act(() => this.store?.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: id, ...attrs }] } }));
+    act(() => super.updateControlState(id, attrs));
   }
 }
 

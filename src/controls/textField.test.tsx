@@ -2,32 +2,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderControl } from './testSupport';
-import { AppHarness, ctl, RecordingSession, servicesWith } from '../app/testSupport';
-import type { UpdateControlStateOptions } from '../protocol/sessionContract';
+import { AppHarness, ctl, ApplyingSession, servicesWith } from '../app/testSupport';
 import type { Control } from '../models/control';
-import type { DovaStore } from '../store/store';
 import { silenceDebugPrint } from '../utils/testSupport';
 
 afterEach(cleanup);
 silenceDebugPrint();
 
 /** A session that, like the real one, changes the local store at once on a write-back. */
-class LocalSession extends RecordingSession {
-  store: DovaStore | undefined;
-  readonly log: string[] = [];
-  override triggerControlEvent(id: string, eventName: string, eventData = ''): void {
-    super.triggerControlEvent(id, eventName, eventData);
-    this.log.push(`${eventName} ${eventData}`);
-  }
-  override updateControlState(id: string, attrs: Record<string, string>, options?: UpdateControlStateOptions): void {
-    super.updateControlState(id, attrs, options);
-    this.log.push(`update ${JSON.stringify(attrs)}`);
-    this.store?.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: id, ...attrs }] } });
-  }
-}
+const localSession = () =>
+  new ApplyingSession({ event: (_id, name, data) => `${name} ${data}`, update: (_id, attrs) => `update ${JSON.stringify(attrs)}` });
 
 function show(controls: Control[], id: string, options: { parentId?: string; page?: Record<string, string> } = {}) {
-  const session = new LocalSession();
+  const session = localSession();
   const harness = servicesWith([ctl('page', 'page', options.page ?? {}), ...controls], {}, session);
   session.store = harness.store;
   const parent = options.parentId === undefined ? undefined : controls.find((c) => c.id === options.parentId);

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppHarness, ctl, RecordingSession, servicesWith } from '../app/testSupport';
+import { AppHarness, ctl, ApplyingSession, servicesWith } from '../app/testSupport';
 import { placedControl } from '../app/factory/createControl';
 import { ListTileClickNotifier, ListTileClicksProvider } from '../app/kit/listTileClicks';
-import type { UpdateControlStateOptions } from '../protocol/sessionContract';
-import type { DovaStore } from '../store/store';
 import type { Control } from '../models/control';
 import { silenceDebugPrint } from '../utils/testSupport';
 import { nextCheckboxValue, type CheckboxValue } from './checkbox';
@@ -15,23 +13,12 @@ afterEach(cleanup);
 silenceDebugPrint();
 
 /** A session that also applies local write-backs to the store, as the real one does, and logs everything in order. */
-class ApplyingSession extends RecordingSession {
-  store: DovaStore | undefined;
-  readonly log: string[] = [];
-  override updateControlState(id: string, attrs: Record<string, string>, options?: UpdateControlStateOptions): void {
-    super.updateControlState(id, attrs, options);
-    this.log.push(`update ${id} ${JSON.stringify(attrs)}`);
-    if (options?.client !== false) this.store?.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: id, ...attrs }] } });
-  }
-  override triggerControlEvent(id: string, eventName: string, eventData = ''): void {
-    super.triggerControlEvent(id, eventName, eventData);
-    this.log.push(`event ${id} ${eventName} ${eventData}`);
-  }
-}
+const applyingSession = () =>
+  new ApplyingSession({ event: (id, name, data) => `event ${id} ${name} ${data}`, update: (id, attrs) => `update ${id} ${JSON.stringify(attrs)}` });
 
 /** Shows control `id` of `controls` under a page (whose attributes pick the platform), optionally inside a list tile. */
 function show(controls: Control[], id: string, options: { page?: Record<string, string>; tile?: ListTileClickNotifier } = {}) {
-  const session = new ApplyingSession();
+  const session = applyingSession();
   const harness = servicesWith([ctl('page', 'page', options.page ?? {}), ...controls], {}, session);
   session.store = harness.store;
   const parent = controls.find((c) => c.id === controls.find((x) => x.id === id)?.pid);

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppHarness, ctl, RecordingSession, servicesWith } from '../app/testSupport';
+import { AppHarness, ctl, ApplyingSession, RecordingSession, servicesWith } from '../app/testSupport';
 import { OPENED_FLAGS } from '../app/routing/drawerProtocol';
-import type { UpdateControlStateOptions } from '../protocol/sessionContract';
 import type { Control } from '../models/control';
-import type { DovaStore } from '../store/store';
 import { ControlTypesProvider } from '../app/factory/controlTypes';
 import { useChildBuilder } from '../app/factory/createControl';
 import { controlTypeTable } from './index';
@@ -14,15 +12,6 @@ import { renderControl } from './testSupport';
 import { ViewControl } from './view';
 
 afterEach(cleanup);
-
-/** A session that applies the client's own updates to the store first, as the real one does. */
-class LocalSession extends RecordingSession {
-  store: DovaStore | undefined;
-  override updateControlState(id: string, attrs: Record<string, string>, options?: UpdateControlStateOptions): void {
-    super.updateControlState(id, attrs, options);
-    this.store?.dispatch({ kind: 'UpdateControlPropsAction', payload: { props: [{ i: id, ...attrs }] } });
-  }
-}
 
 /** The view as the page places it, with the page's child builder. */
 function ViewUnderTest({ page }: { page: Control }) {
@@ -34,7 +23,7 @@ const text = (id: string, value: string, pid = 'v', name?: string) => ctl(id, 't
 
 function renderView(children: Control[], viewAttrs: Record<string, string> = {}) {
   const ids = children.filter((c) => c.pid === 'v').map((c) => c.id);
-  const session = new LocalSession();
+  const session = new ApplyingSession();
   const harness = servicesWith([ctl('page', 'page', {}, ['v']), ctl('v', 'view', viewAttrs, ids, 'page'), ...children], {}, session);
   session.store = harness.store;
   const page = harness.store.getState().controls.get('page') as Control;
@@ -163,7 +152,7 @@ describe('pagelet', () => {
   function showPagelet(children: Control[]) {
     const ids = children.filter((c) => c.pid === 'pl').map((c) => c.id);
     const pagelet = ctl('pl', 'pagelet', { height: '300' }, ids, 'page');
-    const session = new LocalSession();
+    const session = new ApplyingSession();
     const harness = servicesWith([ctl('page', 'page', {}, ['pl']), pagelet, ...children], {}, session);
     session.store = harness.store;
     const view = renderControl(harness.services, 'pl', { parentType: 'page' });
