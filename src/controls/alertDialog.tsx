@@ -12,8 +12,8 @@ import { colorToCss, withAlpha } from '../utils/colors/colors';
 import { alignmentToFlex, clipToOverflow, edgeInsetsToCss, mainAxisAlignmentToCss, shapeToStyle } from '../utils/geometry/css';
 import { alignmentFromJSON, edgeInsetsFromJSON, outlinedBorderFromJSON, parseClip, parseMainAxisAlignment } from '../utils/geometry/geometry';
 import type { EdgeInsets } from '../utils/geometry/geometryBoxes';
-import { textStyleFromJSON, type TextStyle } from '../utils/text/textStyle';
-import { textStyleToCss } from '../utils/text/textStyleCss';
+import { textStyleFromJSON } from '../utils/text/textStyle';
+import { layeredTextStyleCss } from '../utils/text/textStyleCss';
 import { childNamed } from './buttonsShared';
 import { KIT_FONT_FAMILY, KIT_PALETTES } from './cupertino/cupertinoColors';
 import { childrenNamed, SurfaceAnchorBox, SurfaceContent, useModalSurface, useSurfaceAnchor, type ModalSurface } from './surfaces';
@@ -126,13 +126,13 @@ export function AlertDialogControl(props: ControlProps) {
   const titleStyle: CSSProperties = {
     margin: 0,
     color: colorToCss(roles.onSurface),
-    ...textCss(text.headlineSmall, attrs.titleTextStyle),
+    ...layeredTextStyleCss(text.headlineSmall, attrs.titleTextStyle),
     padding: edgeInsetsToCss(attrs.titlePadding ?? { left: 24, top: parts.icon === undefined ? 24 : 0, right: 24, bottom: parts.content === undefined ? 20 : 16 }),
     textAlign: parts.icon === undefined ? 'start' : 'center',
   };
   const contentStyle: CSSProperties = {
     color: colorToCss(roles.onSurfaceVariant),
-    ...textCss(text.bodyMedium, attrs.contentTextStyle),
+    ...layeredTextStyleCss(text.bodyMedium, attrs.contentTextStyle),
     padding: edgeInsetsToCss(parts.title === undefined ? attrs.contentPadding : { ...attrs.contentPadding, top: 0 }),
     ...(attrs.scrollable && { overflowY: 'auto', minHeight: 0, flex: '1 1 auto' }),
   };
@@ -214,10 +214,6 @@ export function AlertDialogControl(props: ControlProps) {
       )}
     </AlertDialogFrame>
   );
-}
-
-function textCss(base: TextStyle | undefined, override: TextStyle | undefined): CSSProperties {
-  return { ...(base && textStyleToCss(base)), ...(override && textStyleToCss(override)) } as CSSProperties;
 }
 
 function tint(color: number, elevation: number): string {

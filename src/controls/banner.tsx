@@ -12,7 +12,7 @@ import { colorToCss, withAlpha } from '../utils/colors/colors';
 import { edgeInsetsToCss } from '../utils/geometry/css';
 import { edgeInsetsFromJSON } from '../utils/geometry/geometry';
 import { textStyleFromJSON } from '../utils/text/textStyle';
-import { textStyleToCss } from '../utils/text/textStyleCss';
+import { layeredTextStyleCss } from '../utils/text/textStyleCss';
 import { childNamed } from './buttonsShared';
 import { childrenNamed, useHostValue, useSurfaceHost } from './surfaces';
 
@@ -81,8 +81,7 @@ export function BannerControl(props: ControlProps) {
     boxShadow: attrs.elevation > 0 ? `0 ${Math.round(attrs.elevation / 2)}px ${Math.round(attrs.elevation * 1.5)}px ${colorToCss(attrs.shadowColor ?? roles.shadow)}` : 'none',
     borderBottom: attrs.elevation === 0 ? `1px solid ${colorToCss(attrs.dividerColor ?? roles.outlineVariant)}` : 'none',
     color: colorToCss(roles.onSurface),
-    ...(dova.textTheme.bodyMedium && textStyleToCss(dova.textTheme.bodyMedium)),
-    ...(attrs.contentTextStyle && textStyleToCss(attrs.contentTextStyle)),
+    ...layeredTextStyleCss(dova.textTheme.bodyMedium, attrs.contentTextStyle),
   } as CSSProperties;
   const contentPadding = attrs.contentPadding ?? (singleRow ? { left: 16, top: 2, right: 0, bottom: 2 } : { left: 16, top: 24, right: 16, bottom: 4 });
   const actionRow = (

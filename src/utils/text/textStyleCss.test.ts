@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { textStyleFromJSON } from './textStyle';
-import { textStyleToCss } from './textStyleCss';
+import { layeredTextStyleCss, textStyleToCss } from './textStyleCss';
 
 const css = (json: Record<string, unknown>) => textStyleToCss(textStyleFromJSON(undefined, json) ?? {});
 
@@ -28,5 +28,17 @@ describe('textStyleToCss', () => {
 
   it('quotes a font family so its text cannot add CSS', () => {
     expect(css({ font_family: 'x; color: red' }).fontFamily).toBe('"x; color: red"');
+  });
+});
+
+describe('layeredTextStyleCss', () => {
+  const style = (json: Record<string, unknown>) => textStyleFromJSON(undefined, json);
+  it.each<[string, Record<string, unknown> | undefined, Record<string, unknown> | undefined, Record<string, string | number>]>([
+    ['the override wins where both write', { size: 14, color: 'red' }, { size: 20 }, { fontSize: '20px', color: '#f44336ff' }],
+    ['the base alone', { size: 14 }, undefined, { fontSize: '14px' }],
+    ['the override alone', undefined, { italic: true }, { fontStyle: 'italic' }],
+    ['neither', undefined, undefined, {}],
+  ])('%s', (_name, base, override, expected) => {
+    expect(layeredTextStyleCss(base && style(base), override && style(override))).toEqual(expected);
   });
 });

@@ -11,6 +11,11 @@ export function textShadowsToCss(style: TextStyle): string | undefined {
     .join(', ');
 }
 
+/** The CSS of `override` laid over that of `base`: what the override leaves unwritten keeps the base's CSS. */
+export function layeredTextStyleCss(base: TextStyle | undefined, override: TextStyle | undefined): CssStyle {
+  return { ...(base && textStyleToCss(base)), ...(override && textStyleToCss(override)) };
+}
+
 export function textStyleToCss(style: TextStyle): CssStyle {
   const css: CssStyle = {};
   if (style.color !== undefined) css.color = colorToCss(style.color);
