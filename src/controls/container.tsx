@@ -16,8 +16,8 @@ import {
   alignmentToFlex,
   blendModeToCss,
   blurToCss,
-  borderRadiusToCss,
   boxBorderToStyle,
+  boxCornersToCss,
   boxShadowsToCss,
   colorFilterToOverlayStyle,
   edgeInsetsToCss,
@@ -201,7 +201,7 @@ function ContainerView({ attrs, image, inkForm, gestures, clickCursor, onAnimati
       component="div"
       focusRipple
       className="dova-container-ink"
-      style={{ ...INK_AREA, ...innerLayout(attrs, true), borderRadius: radiusCss(attrs) }}
+      style={{ ...INK_AREA, ...innerLayout(attrs, true), borderRadius: boxCornersToCss(attrs.shape, attrs.borderRadius) }}
       sx={attrs.inkColor === undefined ? undefined : { '& .MuiTouchRipple-root': { color: colorToCss(attrs.inkColor) } }}
       {...handlers}
     >
@@ -294,11 +294,6 @@ function blendModeOf(attrs: ContainerAttributes): CSSProperties['mixBlendMode'] 
   return css as CSSProperties['mixBlendMode'];
 }
 
-function radiusCss(attrs: ContainerAttributes): string | undefined {
-  if (attrs.shape === 'circle') return '50%';
-  return attrs.borderRadius === undefined ? undefined : borderRadiusToCss(attrs.borderRadius);
-}
-
 /** Colour, or the gradient over which colour has no effect. */
 function backgroundStyle(attrs: ContainerAttributes): CSSProperties {
   if (attrs.gradient !== undefined) return { backgroundImage: gradientToCss(attrs.gradient) };
@@ -316,7 +311,7 @@ function innerLayout(attrs: ContainerAttributes, withPadding: boolean): CSSPrope
 }
 
 function outerStyle(attrs: ContainerAttributes, inkForm: boolean): CSSProperties {
-  const radius = radiusCss(attrs);
+  const radius = boxCornersToCss(attrs.shape, attrs.borderRadius);
   const style: CSSProperties = {
     ...(inkForm ? { alignItems: 'stretch' } : innerLayout(attrs, true)),
     ...backgroundStyle(attrs),

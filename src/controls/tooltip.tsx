@@ -8,7 +8,7 @@ import type { ControlProps } from '../app/factory/controlTypes';
 import { useThemeScope } from '../app/kit/theme';
 import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema';
 import { colorToCss, withAlpha } from '../utils/colors/colors';
-import { borderRadiusToCss, boxBorderToStyle, edgeInsetsToCss, gradientToCss } from '../utils/geometry/css';
+import { boxBorderToStyle, boxCornersToCss, edgeInsetsToCss, gradientToCss } from '../utils/geometry/css';
 import { borderFromJSON, borderRadiusFromJSON, edgeInsetsFromJSON } from '../utils/geometry/geometryBoxes';
 import { gradientFromJSON } from '../utils/geometry/geometryEffects';
 import { parseBoxShape } from '../utils/geometry/geometryEnums';
@@ -57,7 +57,7 @@ export function TooltipControl({ control, children, child, keyAttributes }: Cont
     backgroundColor: colorToCss(attrs.bgColor ?? plate),
     ...(attrs.gradient !== undefined && { backgroundImage: gradientToCss(attrs.gradient) }),
     ...(attrs.border !== undefined && boxBorderToStyle(attrs.border)),
-    borderRadius: attrs.shape === 'circle' ? '50%' : attrs.borderRadius !== undefined ? borderRadiusToCss(attrs.borderRadius) : 4,
+    borderRadius: boxCornersToCss(attrs.shape, attrs.borderRadius) ?? 4,
     color: dova.brightness === 'dark' ? '#000000' : '#ffffff',
     fontSize: 12,
     lineHeight: 1.4,

@@ -6,6 +6,7 @@ import {
   blendModeToCss,
   blurToCss,
   borderRadiusToCss,
+  boxCornersToCss,
   boxBorderToStyle,
   boxShadowsToCss,
   colorFilterToOverlayStyle,
@@ -56,6 +57,15 @@ describe('lengths, radii and borders', () => {
   it('writes corners in CSS order (bottom-right before bottom-left)', () => {
     const radius = borderRadiusFromJSON({ tl: 1, tr: 2, bl: 3, br: 4 });
     expect(radius && borderRadiusToCss(radius)).toBe('1px 2px 4px 3px');
+  });
+
+  it.each<[string, 'rectangle' | 'circle' | undefined, Record<string, unknown> | undefined, string | undefined]>([
+    ['a circle is round whatever its radius', 'circle', { tl: 4 }, '50%'],
+    ['a rectangle takes its radius', 'rectangle', { tl: 1, tr: 2, bl: 3, br: 4 }, '1px 2px 4px 3px'],
+    ['no shape takes the radius too', undefined, { tl: 5 }, '5px 0px 0px 0px'],
+    ['a rectangle without a radius has none', 'rectangle', undefined, undefined],
+  ])('box corners: %s', (_, shape, radius, expected) => {
+    expect(boxCornersToCss(shape, radius && borderRadiusFromJSON(radius))).toBe(expected);
   });
 
   it('draws only the given sides of a box border', () => {

@@ -4,7 +4,7 @@
 import { colorToCss } from '../colors/colors';
 import type { Alignment, BorderRadius, BorderSide, BoxBorder, EdgeInsets, EdgeInsetsDirectional, OutlinedShape } from './geometryBoxes';
 import type { BlurFilter, BoxShadow, ColorFilter, Gradient } from './geometryEffects';
-import type { BlendMode, ClipBehavior, CrossAxisAlignment, MainAxisAlignment, TileMode, WrapAlignment } from './geometryEnums';
+import type { BlendMode, BoxShape, ClipBehavior, CrossAxisAlignment, MainAxisAlignment, TileMode, WrapAlignment } from './geometryEnums';
 import { scaleFactors, type OffsetDetails, type RotationDetails, type ScaleDetails } from './geometryTransforms';
 
 export type CssStyle = Record<string, string | number>;
@@ -37,6 +37,12 @@ export function edgeInsetsDirectionalToStyle(insets: EdgeInsetsDirectional, prop
 /** CSS corner order: top-left, top-right, bottom-right, bottom-left. */
 export function borderRadiusToCss(radius: BorderRadius): string {
   return `${px(radius.topLeft)} ${px(radius.topRight)} ${px(radius.bottomRight)} ${px(radius.bottomLeft)}`;
+}
+
+/** The corners of a box shape: a circle's are round whatever "borderRadius" says; nothing when neither rounds them. */
+export function boxCornersToCss(shape: BoxShape | undefined, radius: BorderRadius | undefined): string | undefined {
+  if (shape === 'circle') return '50%';
+  return radius === undefined ? undefined : borderRadiusToCss(radius);
 }
 
 export function borderSideToCss(side: BorderSide): string {
