@@ -259,6 +259,19 @@ describe('long data table', () => {
     expect(await widths()).toEqual(widest);
   });
 
+  it('given another column, forgets the widths its columns kept', async () => {
+    const { page } = story;
+    await scrollTo('end');
+    await byKey(page, 'long').getByText('Item 299', { exact: true }).waitFor();
+    await showFarNote();
+    const widest = await widths();
+    await scrollTo('start');
+    await byKey(page, 'long').getByText('Item 0', { exact: true }).waitFor();
+    await byKey(page, 'add-column').click();
+    await expect.poll(async () => (await widths()).length).toBe(3);
+    await expect.poll(async () => (await widths())[1]).toBeLessThan(widest[1]);
+  });
+
   it('cut down to a short table, sizes its columns from the rows it has again', async () => {
     const { page } = story;
     const rows = byKey(page, 'long').locator('tbody tr.dova-datarow');

@@ -392,7 +392,8 @@ function keepColumnWidths(body: HTMLElement, widths: number[]): void {
   const heading = body.parentElement?.querySelector('thead tr');
   if (heading === null || heading === undefined) return;
   const cells = heading.children;
-  if (widths.length !== cells.length) widths.length = 0;
+  // Other columns are another layout: what the old ones kept must not be measured into it.
+  if (widths.length > 0 && widths.length !== cells.length) releaseColumnWidths(body, widths);
   for (let k = 0; k < cells.length; k++) {
     const cell = cells[k] as HTMLElement;
     const width = cell.getBoundingClientRect().width;
