@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderControl } from './testSupport';
-import { AppHarness, ctl, ApplyingSession, servicesWith } from '../app/testSupport';
+import { ctl, ApplyingSession, servicesWith } from '../app/testSupport';
 import type { Control } from '../models/control';
 import { silenceDebugPrint } from '../utils/testSupport';
 
