@@ -228,6 +228,13 @@ describe('tabs with pages', () => {
       .locator('.dova-tab-pages')
       .evaluate((element) => Math.abs(element.scrollLeft) / element.clientWidth);
 
+  it('shown with no width at first, rest on the chosen page once they have one', async () => {
+    const { conversation } = story;
+    await conversation.update('tabs-late', { width: '300' });
+    await expect.poll(() => byKey(story.page, 'tabs-late').locator('.dova-tab-pages').evaluate((element) => element.clientWidth)).toBeGreaterThan(0);
+    await expect.poll(() => restingPage('tabs-late')).toBe(2);
+  });
+
   it('slide to the tab first chosen after they appear, through the pages between', async () => {
     const { page, conversation } = story;
     const id = await idOf('tabs-slide');

@@ -330,6 +330,23 @@ function TabPages({ tabs, index, duration, clip, disabled, child, onSettle }: Ta
     element.scrollTo({ left: target, behavior: slide ? 'smooth' : 'instant' });
   }, [index, duration, tabs.length]);
 
+  // A strip that gets its width later (its box was sized to nothing, or hidden) or another width
+  // is put at the shown page then, at once: its pages moved under it.
+  useEffect(() => {
+    const element = strip.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    let width = element.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      if (width === 0) return;
+      placed.current = true;
+      element.scrollTo({ left: pageOffset(element, latest.current.index), behavior: 'instant' });
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   useEffect(() => {
     const element = strip.current;
     if (element === null) return;
