@@ -47,7 +47,7 @@ interface Leaves {
   readonly theme: ThemeScopeValue;
 }
 
-export function plainLeavesOf(
+function plainLeavesOf(
   records: readonly (Control | undefined)[],
   table: ControlTypeTable,
   theme: ThemeScopeValue,
