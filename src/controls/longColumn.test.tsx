@@ -118,4 +118,41 @@ describe('a long column', () => {
     // The texts around the changes keep their elements.
     expect(['t0', 't3', 't63', 't64'].map((key) => document.querySelector(`[data-key="${key}"]`))).toEqual(kept);
   });
+
+  it('shows exactly its visible texts in order through insertions, removals and visibility changes', () => {
+    const { store, patch } = page();
+    const ids = [...longIds];
+    const hidden = new Set<string>();
+    const insert = (id: string, at: number, attrs: Record<string, string> = {}) => {
+      act(() => {
+        store.dispatch({ kind: 'AddPageControlsAction', payload: { controls: [ctl(id, 'text', { value: id, key: `test:${id}`, at: `${at}`, ...attrs }, [], 'long')], trimIDs: [] } });
+      });
+      ids.splice(at, 0, id);
+      if (attrs.visible === 'false') hidden.add(id);
+    };
+    const setVisible = (id: string, visible: boolean) => {
+      patch(id, { visible: visible ? 'true' : 'false' });
+      if (visible) hidden.delete(id);
+      else hidden.add(id);
+    };
+    const steps: [string, () => void][] = [
+      ['a hidden text at the top', () => insert('h', 0, { visible: 'false' })],
+      ['a text after it', () => insert('x', 1)],
+      ['the hidden one shown', () => setVisible('h', true)],
+      ['a text hidden far down', () => setVisible('t200', false)],
+      ['a text inserted while one is hidden', () => insert('y', 150)],
+      ['a removal', () => {
+        act(() => {
+          store.dispatch({ kind: 'RemoveControlAction', payload: { ids: ['t3'] } });
+        });
+        ids.splice(ids.indexOf('t3'), 1);
+      }],
+      ['the far one shown again', () => setVisible('t200', true)],
+    ];
+    for (const [step, run] of steps) {
+      run();
+      expect([step, longKeys()]).toEqual([step, ids.filter((id) => !hidden.has(id))]);
+    }
+  });
 });
+

@@ -9,6 +9,7 @@
 import type { ControlTable } from '../models/appState';
 import { Control, copyAttrs, parseIntStrict, type Attrs } from '../models/control';
 import type { ControlPatch } from '../protocol/messages';
+import { spliced, without } from '../utils/listEdits';
 
 /**
  * What an edit touched: the ids in the order first touched, and at the same place of `before`
@@ -160,7 +161,7 @@ export function addControls(table: TableEdit, controls: readonly Control[]): voi
 /** An "at" outside the list is clamped to it (one that is not an integer appends, above). */
 function insertAt(ids: readonly string[], id: string, position: number): string[] {
   const index = Math.min(Math.max(position, 0), ids.length);
-  return ids.toSpliced(index, 0, id);
+  return spliced(ids, index, 0, [id]);
 }
 
 export function removeControls(table: TableEdit, ids: readonly string[]): void {
@@ -180,8 +181,8 @@ export function removeControls(table: TableEdit, ids: readonly string[]): void {
   for (const [pid, removed] of removedFrom) {
     const parent = table.get(pid);
     if (parent === undefined) continue;
-    const kept = parent.childIds.filter((childId) => !removed.has(childId));
-    if (kept.length !== parent.childIds.length) table.set(parent.copyWith({ childIds: kept }), parent);
+    const kept = without(parent.childIds, removed);
+    if (kept !== parent.childIds) table.set(parent.copyWith({ childIds: kept }), parent);
   }
 }
 

@@ -73,7 +73,17 @@ export function useControls(ids: readonly string[]): ControlsViewModel {
 
 /** The records of the ids as they are, for controls built without a widget each: one selection for the group. */
 export function useControlRecords(ids: readonly string[]): readonly (Control | undefined)[] {
-  return useSelection(`records\u0000${ids.join('\u0000')}`, () => recordsSelection(ids));
+  const store = useDovaStore();
+  const ref = useRef<{ ids: readonly string[]; store: DovaStore; selection: Selection<readonly (Control | undefined)[]> } | null>(null);
+  if (ref.current === null || ref.current.store !== store) {
+    ref.current = { ids, store, selection: store.select(recordsSelection(ids)) };
+  } else if (ref.current.ids !== ids) {
+    // The group keeps its selection: a chunk that gains a child watches one more id.
+    ref.current.ids = ids;
+    ref.current.selection.retarget(recordsSelection(ids));
+  }
+  const selection = ref.current.selection;
+  return useSyncExternalStore(selection.subscribe, selection.current, selection.current);
 }
 
 /** `withControlAncestor`: the nearest ancestor of the type, or the page. */

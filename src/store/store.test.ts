@@ -13,6 +13,7 @@ import {
   controlsSelection,
   pagePlatformSelection,
   pageSizeSelection,
+  recordsSelection,
   routesSelection,
 } from './selectionDefinitions';
 import { DovaStore, type NotificationScheduler, type SelectionDefinition } from './store';
@@ -179,6 +180,32 @@ describe('selections sharing the controls they watch', () => {
         }
         store.dispatch(update('a', { visible: 'false', value: `changed ${ops.length}` }));
         expect(told).toEqual(unsubscribers.map((u) => (u === undefined ? 0 : 1)));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('a selection given other controls to read', () => {
+  // A group of bare leaves keeps one selection while its ids change: after any run of id lists
+  // (ids repeated, kept at either end, moved), it must be told of exactly the ids it reads now.
+  const ids = fc.array(fc.constantFrom<string>('a', 'b', 'r', 'other'), { maxLength: 6 });
+
+  it('is told of a change to exactly the ids of its latest list', () => {
+    fc.assert(
+      fc.property(fc.array(ids, { minLength: 1, maxLength: 6 }), (lists) => {
+        const store = newStore();
+        const selection = store.select(recordsSelection(lists[0]));
+        let told = 0;
+        selection.subscribe(() => told++);
+        for (const list of lists.slice(1)) selection.retarget(recordsSelection(list));
+        const latest = lists[lists.length - 1];
+        for (const id of ['a', 'b', 'r', 'other']) {
+          told = 0;
+          store.dispatch(update(id, { value: `changed ${id}` }));
+          expect([id, told]).toEqual([id, latest.includes(id) ? 1 : 0]);
+        }
+        expect(selection.current().map((record) => record?.id)).toEqual(latest);
       }),
       { numRuns: 300 },
     );

@@ -17,6 +17,7 @@ import { sameChildRef, type Dispatch, type StoreView } from '../models/viewModel
 import type { StoreEffects } from './effects';
 import type { TouchedControls } from './controlTable';
 import { appReducer, noChanges, type AppReducer, type ControlChanges } from './reducer';
+import { commonEnds } from '../utils/listEdits';
 
 /** Fields of the state other than the control table that a selection may read. */
 export type StateField = Exclude<keyof AppStateFields, 'controls'>;
@@ -283,10 +284,19 @@ export class DovaStore implements StoreView {
     for (const field of inputs.fields) removeFrom(this.byField, field, watcher);
   }
 
-  /** @internal */
+  /**
+   * @internal Only the ids between the lists' common ends are unwatched and watched: a chunk of a
+   * long column that gains one child rewatches one id.
+   */
   rewatchControls(watcher: Watcher, before: readonly string[], after: readonly string[]): void {
-    for (const id of before) removeFrom(this.byControl, id, watcher);
-    for (const id of after) addTo(this.byControl, id, watcher);
+    const { head, tail } = commonEnds(before, after);
+    const gone = before.slice(head, before.length - tail);
+    if (gone.length > 0) {
+      // An id listed twice may also stay in the common ends: it stays watched.
+      const still = gone.length > FEW_GONE ? new Set(after) : undefined;
+      for (const id of gone) if (!(still?.has(id) ?? after.includes(id))) removeFrom(this.byControl, id, watcher);
+    }
+    for (let k = head; k < after.length - tail; k++) addTo(this.byControl, after[k], watcher);
   }
 }
 
@@ -324,6 +334,8 @@ function removeFrom<K>(index: Map<K, Watchers>, key: K, watcher: Watcher): void 
 }
 
 const NO_IDS: readonly string[] = [];
+/** Up to this many unwatched ids are each looked for in the new list; more, and it is indexed. */
+const FEW_GONE = 8;
 const NO_FIELDS: readonly StateField[] = [];
 
 /**
@@ -345,7 +357,7 @@ export class Selection<VM> implements Watcher {
 
   constructor(
     private readonly store: DovaStore,
-    private readonly definition: SelectionDefinition<VM>,
+    private definition: SelectionDefinition<VM>,
   ) {
     const state = store.getState();
     this.seen = store.version;
@@ -374,6 +386,19 @@ export class Selection<VM> implements Watcher {
       this.store.unwatch(this, this.inputs());
     };
   };
+
+  /**
+   * The same kind of selection over other controls (its parents must be the same): the view
+   * model is converted anew, and a subscribed selection rewatches only the ids that changed.
+   */
+  retarget(definition: SelectionDefinition<VM>): void {
+    this.definition = definition;
+    const state = this.store.getState();
+    this.seen = this.store.version;
+    this.value = definition.convert(state, this.store.dispatch);
+    this.trusted = false;
+    this.updateIds(state);
+  }
 
   private inputs(): WatchedInputs {
     return { ids: this.ids, parents: this.parents, childRecords: this.definition.childRecords === true, fields: this.definition.fields ?? NO_FIELDS };

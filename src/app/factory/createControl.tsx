@@ -29,6 +29,7 @@ import {
   TEST_KEY_PREFIX,
 } from './controlTypes';
 import { PlainLeafBox, usePlainLeaves } from './plainLeaves';
+import { commonEnds, spliced } from '../../utils/listEdits';
 
 /**
  * Deeper than this a control shows an error box in place of its subtree. Every level stacks a
@@ -263,7 +264,7 @@ function lazyComponent(entry: ControlTypeEntry): ComponentType<ControlProps> {
  * inserted or removed child re-renders one chunk. The children must all be placed alike.
  */
 export function ChildSlots({ children, child, chunkClass }: { children: readonly ChildRef[]; child: ChildBuilder; chunkClass?: string }) {
-  const ids = useMemo(() => visibleIds(children), [children]);
+  const ids = useVisibleIds(children);
   const state = useRef<{ keys: ChunkKeys; chunking: Chunking } | null>(null);
   if (state.current === null) {
     const keys = new ChunkKeys();
@@ -301,9 +302,31 @@ function BoxedChunk({ ids, child, chunkClass }: { ids: readonly string[]; child:
   );
 }
 
-function visibleIds(children: readonly ChildRef[]): string[] {
+/**
+ * The ids of the visible children. Where the new list is the old one edited in one place and
+ * every child there is visible, the old ids are edited the same way: one insertion into ten
+ * thousand children then reads one child, and the chunking learns the edit without a comparison.
+ */
+function useVisibleIds(children: readonly ChildRef[]): readonly string[] {
+  const last = useRef<{ children: readonly ChildRef[]; ids: readonly string[] } | null>(null);
+  const before = last.current;
+  if (before !== null && before.children === children) return before.ids;
+  const ids = before === null ? visibleIds(children, 0, children.length) : editedVisibleIds(before.children, before.ids, children);
+  last.current = { children, ids };
+  return ids;
+}
+
+function editedVisibleIds(before: readonly ChildRef[], beforeIds: readonly string[], children: readonly ChildRef[]): readonly string[] {
+  if (beforeIds.length !== before.length) return visibleIds(children, 0, children.length);
+  const { head, tail } = commonEnds(before, children);
+  const middle = visibleIds(children, head, children.length - tail);
+  if (middle.length !== children.length - tail - head) return visibleIds(children, 0, children.length);
+  return spliced(beforeIds, head, before.length - tail - head, middle);
+}
+
+function visibleIds(children: readonly ChildRef[], from: number, to: number): string[] {
   const ids: string[] = [];
-  for (const c of children) if (c.isVisible) ids.push(c.id);
+  for (let k = from; k < to; k++) if (children[k].isVisible) ids.push(children[k].id);
   return ids;
 }
 
