@@ -12,7 +12,7 @@
 // It also prints the heap the large page holds after 50,000 random patches beyond what it held
 // before them (after a full garbage collection): old tables that something still refers to.
 
-import { Map as ImmutableMap } from 'immutable';
+import { LayeredTable } from '../src/models/layeredTable';
 import { performance } from 'node:perf_hooks';
 import { AppState } from '../src/models/appState';
 import { Control } from '../src/models/control';
@@ -50,7 +50,7 @@ function buildPage(size: number): Page {
     const json = { i: id, p: parents.get(id) ?? '', t: childIds.length > 0 ? 'column' : 'text', c: childIds, value: id };
     controls.push([id, Control.fromJSON(json)]);
   }
-  const state = AppState.initial().copyWith({ isLoading: false, controls: ImmutableMap(controls) });
+  const state = AppState.initial().copyWith({ isLoading: false, controls: LayeredTable.of(controls) });
   const store = new DovaStore(state, appReducer);
   let count = 0;
   for (const id of children.keys()) store.select(controlSelection(id)).subscribe(() => count++);

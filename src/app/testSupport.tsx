@@ -1,7 +1,7 @@
 // Test support: an application over a real store and reducer with a recording session, so
 // component tests can render controls by id and patch them as the server would.
 
-import { Map as ImmutableMap } from 'immutable';
+import { LayeredTable } from '../models/layeredTable';
 import type { ReactNode } from 'react';
 import { AppState } from '../models/appState';
 import { Control } from '../models/control';
@@ -110,7 +110,7 @@ export function ctl(
 
 /** Services over a store that already shows the given controls (a registered, loaded page). */
 export function servicesWith(controls: Control[], options: Partial<DovaAppOptions> = {}, session = new RecordingSession()) {
-  const table = ImmutableMap(controls.map((c): [string, Control] => [c.id, c]));
+  const table = LayeredTable.of(controls.map((c): [string, Control] => [c.id, c]));
   const initialState = AppState.initial().copyWith({ controls: table, isLoading: false, isRegistered: true, route: '/' });
   const services = new DovaAppServices({ pageUrl: 'dova.sock', assetsDir: '', ...options }, undefined, {
     createStore: (app) => createDovaStore({ initialState, effects: createStoreEffects({ session: () => app.server }) }),

@@ -1,4 +1,4 @@
-import { Map as ImmutableMap } from 'immutable';
+import { LayeredTable } from './layeredTable';
 import { describe, expect, it } from 'vitest';
 import { AppState, EMPTY_MEDIA, type AppStateFields } from './appState';
 
@@ -16,7 +16,7 @@ describe('AppState.copyWith', () => {
     size: { width: 1, height: 2 },
     displayBrightness: 'dark',
     media: { ...EMPTY_MEDIA },
-    controls: ImmutableMap(),
+    controls: LayeredTable.of([]),
   };
 
   it.each(Object.keys(changes) as (keyof AppStateFields)[])('replaces "%s" alone, and keeps it for an absent value', (field) => {

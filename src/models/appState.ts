@@ -1,12 +1,12 @@
 // The one state of the store: where the UI server is, the session, the loading and error
 // flags, the page's size and media, and the control table. Replaced on every action.
 
-import { Map as ImmutableMap } from 'immutable';
 import { SIZE_BREAKPOINTS } from '../utils/geometry/responsive';
 import { Control, copyAttrs } from './control';
+import { LayeredTable } from './layeredTable';
 
 /** The control table: id to record. Persistent, so a one-control change copies O(log n), not O(n). */
-export type ControlTable = ImmutableMap<string, Control>;
+export type ControlTable = LayeredTable<Control>;
 
 export type Brightness = 'light' | 'dark';
 
@@ -127,7 +127,7 @@ export class AppState implements Readonly<AppStateFields> {
       size: { width: 0, height: 0 },
       displayBrightness: 'light',
       media: EMPTY_MEDIA,
-      controls: ImmutableMap([['page', initialPageControl()]]),
+      controls: LayeredTable.of([['page', initialPageControl()]]),
     });
   }
 
@@ -147,7 +147,7 @@ export class AppState implements Readonly<AppStateFields> {
       (this.isLoading === other.isLoading &&
         this.error === other.error &&
         this.sessionId === other.sessionId &&
-        (this.controls === other.controls || this.controls.equals(other.controls)))
+        (this.controls === other.controls || this.controls.equals(other.controls, (a, b) => a.equals(b))))
     );
   }
 }

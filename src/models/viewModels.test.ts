@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Map as ImmutableMap } from 'immutable';
+import { LayeredTable } from './layeredTable';
 import { AppState } from './appState';
 import { Control } from './control';
 import {
@@ -16,7 +16,7 @@ const ctl = (i: string, t: string, p: string, c: string[] = [], attrs: Record<st
   Control.fromJSON({ i, t, p, c, ...attrs });
 
 const stateOf = (...controls: Control[]): AppState =>
-  AppState.initial().copyWith({ controls: ImmutableMap(controls.map((c): [string, Control] => [c.id, c])) });
+  AppState.initial().copyWith({ controls: LayeredTable.of(controls.map((c): [string, Control] => [c.id, c])) });
 
 const noDispatch = (): void => {};
 

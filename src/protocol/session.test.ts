@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Map as ImmutableMap } from 'immutable';
+import { LayeredTable } from '../models/layeredTable';
 import type { AppAction } from '../models/actions';
 import type { RegistrationValues } from './sessionContract';
 import { AppState } from '../models/appState';
@@ -123,7 +123,7 @@ describe('DovaServer against a Unix domain socket server', () => {
         isRegistered: true,
         size: { width: 1024, height: 700.5 },
         displayBrightness: 'light',
-        controls: ImmutableMap([['page', new Control('page', '', 'page', undefined, [], { width: '400.0', height: '800.0', windowwidth: '1100.0' })]]),
+        controls: LayeredTable.of([['page', new Control('page', '', 'page', undefined, [], { width: '400.0', height: '800.0', windowwidth: '1100.0' })]]),
       }),
     );
 

@@ -7,6 +7,7 @@
 // never hang or loop forever.
 
 import type { ControlTable } from '../models/appState';
+import type { TableDraft } from '../models/layeredTable';
 import { Control, copyAttrs, parseIntStrict, type Attrs } from '../models/control';
 import type { ControlPatch } from '../protocol/messages';
 import { spliced, without } from '../utils/listEdits';
@@ -35,7 +36,7 @@ export class TableEdit {
   private removedById: Map<string, Control> | undefined;
 
   constructor(
-    private readonly table: ControlTable,
+    private readonly table: TableDraft<Control>,
     readonly touched: TouchedControls,
   ) {}
 

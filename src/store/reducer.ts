@@ -3,8 +3,8 @@
 // the client services carry out, are the store's effects (effects.ts), run after the dispatch.
 
 import { AppState, mediaToJson, type ControlTable, type WindowMediaData } from '../models/appState';
-import { Map as ImmutableMap } from 'immutable';
 import type { Control } from '../models/control';
+import { LayeredTable } from '../models/layeredTable';
 import type { AppAction, RegisterWebClientAction } from '../models/actions';
 import type { PageControlsBatchPayload } from '../models/payloads';
 import { PAGE_EVENTS, type PageEventName } from '../protocol/pageEvents';
@@ -157,9 +157,7 @@ function registrationReply(state: AppState, action: RegisterWebClientAction, cha
 
 /** The table of a whole page, built in one mutable pass rather than through a list of entries. */
 function tableOf(controls: readonly Control[]): ControlTable {
-  const table = ImmutableMap<string, Control>().asMutable();
-  for (let k = 0; k < controls.length; k++) table.set(controls[k].id, controls[k]);
-  return table.asImmutable();
+  return LayeredTable.byKey(controls, (control) => control.id);
 }
 
 // ---- route ----

@@ -1,7 +1,7 @@
 // Helpers shared by the store's tests: a recording stand-in for the session and compact
 // builders for controls and states.
 
-import { Map as ImmutableMap } from 'immutable';
+import { LayeredTable } from '../models/layeredTable';
 import type { RegistrationValues, SessionCommands, UpdateControlStateOptions } from '../protocol/sessionContract';
 import { AppState } from '../models/appState';
 import { Control } from '../models/control';
@@ -55,7 +55,7 @@ export function stateWith(controls: Control[], changes: Parameters<AppState['cop
   return AppState.initial().copyWith({
     isLoading: false,
     sessionId: 's1',
-    controls: ImmutableMap(controls.map((c): [string, Control] => [c.id, c])),
+    controls: LayeredTable.of(controls.map((c): [string, Control] => [c.id, c])),
     ...changes,
   });
 }
