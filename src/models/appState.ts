@@ -140,6 +140,14 @@ export class AppState implements Readonly<AppStateFields> {
     return new AppState(next);
   }
 
+  /** A copy with another control table: made for nearly every message. */
+  withControls(controls: ControlTable): AppState {
+    if (controls === this.controls) return this;
+    const next = new AppState(this);
+    (next as { controls: ControlTable }).controls = controls;
+    return next;
+  }
+
   /** Only loading, error, session and the control table take part. */
   equals(other: AppState): boolean {
     return (

@@ -65,10 +65,11 @@ describe('a layered table', () => {
     // Thousands of keys added, changed and removed in versions made from each other and from
     // older ones: the layers outgrow the base several times.
     const versions: [LayeredTable<number>, Map<string, number>][] = [[LayeredTable.of([['k0', 0]]), new Map([['k0', 0]])]];
-    for (let round = 0; round < 8; round++) {
+    for (let round = 0; round < 10; round++) {
       const edits: Edit[] = [];
-      for (let k = 0; k < 900; k++) edits.push({ key: `k${(round * 500 + k) % 3000}`, value: k % 7 === 0 ? undefined : round * 1000 + k });
-      const [table, model] = versions[round % 3 === 2 ? round - 2 : round];
+      for (let k = 0; k < 1200; k++) edits.push({ key: `k${(round * 700 + k) % 5000}`, value: k % 7 === 0 ? undefined : round * 10_000 + k });
+      // Each from the newest, but one from an older version.
+      const [table, model] = versions[round === 7 ? versions.length - 4 : versions.length - 1];
       versions.push([edited(table, edits), applied(model, edits)]);
     }
     expectVersions(versions);

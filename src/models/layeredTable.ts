@@ -57,7 +57,7 @@ class Layer<V> {
 }
 
 /** A layer is folded into a new base once it holds more values than this... */
-const FOLD_AT_LEAST = 512;
+const FOLD_AT_LEAST = 4096;
 /** ...and more than the base's size divided by this. */
 const FOLD_SHARE = 4;
 

@@ -24,10 +24,6 @@ export interface TouchedControls {
   readonly before: (Control | null | undefined)[];
 }
 
-export function noneTouched(): TouchedControls {
-  return { ids: new Set(), before: [] };
-}
-
 /** A mutable view of one copy of the table that remembers which ids were written or removed. */
 export class TableEdit {
   /** The records this edit removed, for a control sent again later in the same message. */

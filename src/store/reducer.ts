@@ -15,7 +15,6 @@ import {
   changeProps,
   cleanControls,
   editTable,
-  noneTouched,
   removeControls,
   setAttrs,
   type TableEdit,
@@ -38,7 +37,8 @@ export interface ControlChanges extends TouchedControls {
 }
 
 export function noChanges(): ControlChanges {
-  return { ...noneTouched(), all: false };
+  // Made for every action: a literal, not a spread of another one.
+  return { ids: new Set(), before: [], all: false };
 }
 
 export type AppReducer = (state: AppState, action: AppAction, changes?: ControlChanges) => AppState;
@@ -108,7 +108,7 @@ export const appReducer: AppReducer = (state, action, changes = noChanges()) => 
 };
 
 function withTable(state: AppState, controls: AppState['controls']): AppState {
-  return controls === state.controls ? state : state.copyWith({ controls });
+  return state.withControls(controls);
 }
 
 function applyBatch(table: TableEdit, batch: PageControlsBatchPayload): void {
