@@ -142,7 +142,11 @@ export class Control {
       if (typeof v !== 'string') throw new DecodeError(`control ${id}: attribute "${key}" must be a string`);
       attrs[key] = v;
     }
-    return new Control(id, typeof p === 'string' ? p : '', t.toLowerCase(), n ?? undefined, c.length === 0 ? NO_CHILDREN : (c.slice() as string[]), attrs);
+    const control = new Control(id, typeof p === 'string' ? p : '', t.toLowerCase(), n ?? undefined, c.length === 0 ? NO_CHILDREN : (c.slice() as string[]), attrs);
+    // Known now, as the attributes are at hand: a parent of thousands reads it for every child.
+    const shown = attrs.visible;
+    control.visible = shown === undefined || shown.toLowerCase() === 'true';
+    return control;
   }
 
   toJson(): JsonObject {
