@@ -56,10 +56,15 @@ class Layer<V> {
   }
 }
 
+// A fold copies the base, so folding seldom makes a change cheap; the values a layer holds keep
+// the records they replaced alive for older versions, so folding often keeps memory low. Half the
+// base, or 4,096 values on a small page, costs one copied entry per two changes and keeps at most
+// half a page of old records.
+
 /** A layer is folded into a new base once it holds more values than this... */
 const FOLD_AT_LEAST = 4096;
 /** ...and more than the base's size divided by this. */
-const FOLD_SHARE = 4;
+const FOLD_SHARE = 2;
 
 /** The edits of one new version: reads see them at once. */
 export interface TableDraft<V> {
