@@ -5,7 +5,7 @@ import { SIZE_BREAKPOINTS } from '../utils/geometry/responsive';
 import { Control, copyAttrs } from './control';
 import { LayeredTable } from './layeredTable';
 
-/** The control table: id to record. Persistent, so a one-control change copies O(log n), not O(n). */
+/** The control table: id to record. Persistent: a one-control change writes one entry, and every older table stays as it was. */
 export type ControlTable = LayeredTable<Control>;
 
 export type Brightness = 'light' | 'dark';
