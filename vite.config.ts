@@ -60,7 +60,7 @@ export default defineConfig({
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: 'mui', test: /node_modules[\\/](@mui|@emotion|@popperjs|stylis|react-transition-group|react-is|clsx|prop-types|hoist-non-react-statics)[\\/]/ },
-            { name: 'kits', test: /node_modules[\\/](@material|immutable|@tanstack)[\\/]/ },
+            { name: 'kits', test: /node_modules[\\/](@material|@tanstack)[\\/]/ },
           ],
         },
       },
