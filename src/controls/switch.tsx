@@ -15,7 +15,7 @@ import type { NestedCssStyle } from '../utils/theme/buttonStyleCss';
 import { mouseCursorAttribute } from '../utils/theme/cursors';
 import type { WidgetState } from '../utils/theme/widgetState';
 import { parseWidgetStateIcon, widgetStateColorAttribute } from '../utils/theme/widgetStateAttrs';
-import { LabelledToggle, overlaySx, tileInputProps, toggleInputProps, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
+import { KIT_TOGGLE_FOCUS, LabelledToggle, overlaySx, tileInputProps, toggleInputProps, TOGGLE_LABEL_SCHEMA, writeBackAndNotify } from './toggleShared';
 
 const SWITCH_SCHEMA = attributeSchema({
   ...TOGGLE_LABEL_SCHEMA,
@@ -151,7 +151,7 @@ export function CupertinoSwitchControl(props: ControlProps) {
       '&.Mui-checked': { transform: 'translateX(20px)', color: '#fff' },
       '&.Mui-checked + .MuiSwitch-track': { backgroundColor: onColor, opacity: 1, ...labelMark(attrs.onLabelColor, true) },
       '&.Mui-disabled + .MuiSwitch-track': { opacity: 0.5 },
-      '&.Mui-focusVisible + .MuiSwitch-track': { outline: `3px solid ${attrs.focusColor !== undefined ? colorToCss(attrs.focusColor) : 'rgba(0, 122, 255, 0.5)'}`, outlineOffset: 1 },
+      '&.Mui-focusVisible + .MuiSwitch-track': { outline: `3px solid ${attrs.focusColor !== undefined ? colorToCss(attrs.focusColor) : KIT_TOGGLE_FOCUS}`, outlineOffset: 1 },
     },
     '& .MuiSwitch-thumb': { boxSizing: 'border-box', width: 27, height: 27, backgroundColor: thumb !== undefined ? colorToCss(thumb) : '#fff', boxShadow: '0 3px 8px rgba(0,0,0,0.15), 0 3px 1px rgba(0,0,0,0.06)' },
     '& .MuiSwitch-track': { position: 'relative', borderRadius: 31 / 2, backgroundColor: offColor, opacity: 1, transition: 'background-color 250ms', ...labelMark(attrs.offLabelColor, false) },

@@ -145,7 +145,10 @@ export function materialMarkSx(attrs: MaterialMarkAttributes, disabled: boolean,
   };
 }
 
-/** An iOS-style mark's touch target: a fixed padding, and a ring in "focusColor" on keyboard focus. */
+/** The ring round an iOS-style toggle with the keyboard focus and no "focusColor" of its own. */
+export const KIT_TOGGLE_FOCUS = 'rgba(0, 122, 255, 0.5)';
+
+/** An iOS-style mark's touch target: a fixed padding, and a ring on keyboard focus (these marks have no focus ripple). */
 export function kitMarkSx(focusColor: number | undefined): NestedCssStyle {
-  return { padding: '8px', ...(focusColor !== undefined && { '&.Mui-focusVisible': { outline: `3px solid ${colorToCss(focusColor)}` } }) };
+  return { padding: '8px', '&.Mui-focusVisible': { outline: `3px solid ${focusColor !== undefined ? colorToCss(focusColor) : KIT_TOGGLE_FOCUS}` } };
 }

@@ -2,7 +2,7 @@
 // outline, the selected one filled) and the sliding one (a white thumb sliding over a grey track).
 
 import styled from '@emotion/styled';
-import { useState, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { KIT_FOCUS_RING, KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertinoColors';
 
 export interface SegmentedControlBaseProps {
@@ -53,6 +53,36 @@ const Segment = styled.button({
   '&:disabled': { cursor: 'default', opacity: 0.5 },
 });
 
+const STEPS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/**
+ * The segments are one radio group to the keyboard: a single tab stop on the chosen segment (the
+ * first while none is), arrows choosing the next one round the ends, Home and End the first and
+ * last. In a right-to-left frame the horizontal arrows run the other way.
+ */
+function chooseByKey(event: KeyboardEvent<HTMLElement>, onSelect: ((index: number) => void) | undefined): void {
+  const radios = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>(':scope > [role="radio"]'));
+  const at = radios.findIndex((radio) => radio === document.activeElement);
+  if (at < 0) return;
+  let target: number;
+  if (event.key === 'Home') target = 0;
+  else if (event.key === 'End') target = radios.length - 1;
+  else {
+    let step = STEPS[event.key];
+    if (step === undefined) return;
+    if ((event.key === 'ArrowLeft' || event.key === 'ArrowRight') && getComputedStyle(event.currentTarget).direction === 'rtl') step = -step;
+    target = (at + step + radios.length) % radios.length;
+  }
+  event.preventDefault();
+  radios[target].focus();
+  onSelect?.(target);
+}
+
+/** The segment that takes the tab stop. */
+function tabStop(selectedIndex: number | undefined, count: number): number {
+  return selectedIndex !== undefined && selectedIndex >= 0 && selectedIndex < count ? selectedIndex : 0;
+}
+
 export function CupertinoSegmentedControlBase(props: CupertinoSegmentedControlBaseProps) {
   const palette = KIT_PALETTES[props.brightness ?? 'light'];
   const selectedColor = props.selectedColor ?? palette.tint;
@@ -61,9 +91,10 @@ export function CupertinoSegmentedControlBase(props: CupertinoSegmentedControlBa
   const clickColor = props.clickColor ?? `color-mix(in srgb, ${selectedColor} 20%, ${unselectedColor})`;
   const [pressed, setPressed] = useState<number | undefined>(undefined);
   const last = props.segments.length - 1;
+  const stop = tabStop(props.selectedIndex, props.segments.length);
   return (
     <div style={{ padding: props.padding ?? '0 16px', boxSizing: 'border-box' }} data-key={props['data-key']}>
-      <Row role="radiogroup" aria-disabled={props.disabled || undefined}>
+      <Row role="radiogroup" aria-disabled={props.disabled || undefined} onKeyDown={(event) => chooseByKey(event, props.onSelect)}>
         {props.segments.map((segment, index) => {
           const selected = index === props.selectedIndex;
           const background = selected ? selectedColor : pressed === index ? clickColor : unselectedColor;
@@ -73,6 +104,7 @@ export function CupertinoSegmentedControlBase(props: CupertinoSegmentedControlBa
               type="button"
               role="radio"
               aria-checked={selected}
+              tabIndex={index === stop ? 0 : -1}
               disabled={props.disabled}
               onPointerDown={() => setPressed(index)}
               onPointerUp={() => setPressed(undefined)}
@@ -166,11 +198,13 @@ export function CupertinoSlidingSegmentedControlBase(props: CupertinoSlidingSegm
   const selected = props.selectedIndex;
   const hasThumb = selected !== undefined && selected >= 0 && selected < count;
   const padding = props.padding ?? '2px 3px';
+  const stop = tabStop(selected, count);
   return (
     <Track
       role="radiogroup"
       data-key={props['data-key']}
       aria-disabled={props.disabled || undefined}
+      onKeyDown={(event) => chooseByKey(event, props.onSelect)}
       style={{ backgroundColor: props.backgroundColor ?? palette.tertiaryFill, padding, color: palette.label, opacity: props.disabled ? 0.5 : 1 }}
     >
       {hasThumb && (
@@ -197,6 +231,7 @@ export function CupertinoSlidingSegmentedControlBase(props: CupertinoSlidingSegm
             type="button"
             role="radio"
             aria-checked={isSelected}
+            tabIndex={index === stop ? 0 : -1}
             disabled={props.disabled}
             onClick={() => props.onSelect?.(index)}
             style={{ fontWeight: isSelected ? 600 : 500 }}

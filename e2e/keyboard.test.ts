@@ -1,0 +1,119 @@
+// The built controls as a keyboard and screen-reader user meets them in chromium, against real
+// Python programs: a focus that shows where Tab lands, and the radio-group keys on the iOS-style
+// segmented controls.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isPageEvent, patchesOf, type Conversation } from './conversation';
+import { byKey, closeStories, keySelector, openStory, type Story } from './story';
+
+afterAll(closeStories);
+
+/** Whether the focus is inside the control with this key. */
+function focusIn(page: Page, key: string): Promise<boolean> {
+  return page.evaluate((selector) => document.activeElement?.closest(selector) != null, keySelector(key));
+}
+
+/** Presses Tab until the focus is inside the control with this key. */
+async function tabTo(page: Page, key: string): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    if (await focusIn(page, key)) return;
+  }
+  throw new Error(`Tab never reached "${key}"`);
+}
+
+/** What the server received about control `id` since `mark`, in order: writes of `attr` and events other than focus and blur. */
+function receivedFor(conversation: Conversation, id: string, mark: number, attr: string): string[] {
+  const lines: string[] = [];
+  for (const record of conversation.records()) {
+    if (record.seq < mark || record.kind !== 'received') continue;
+    for (const patch of patchesOf(record.message)) if (patch.i === id && attr in patch) lines.push(`${attr}=${patch[attr]}`);
+    const message = record.message;
+    if (isPageEvent(message) && message.payload.eventTarget === id && !['focus', 'blur'].includes(message.payload.eventName)) {
+      lines.push(`${message.payload.eventName}:${message.payload.eventData}`);
+    }
+  }
+  return lines;
+}
+
+/** A screenshot of the control and a margin round it, once two shots in a row agree (a blurred ring has faded). */
+async function settledShot(page: Page, control: Locator): Promise<{ shot: Buffer; clip: { x: number; y: number; width: number; height: number } }> {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (box === null) throw new Error('the control has no box');
+  const clip = { x: Math.max(0, box.x - 8), y: Math.max(0, box.y - 8), width: Math.min(box.width, 500) + 16, height: box.height + 16 };
+  let last = await page.screenshot({ clip });
+  for (let i = 0; i < 50; i++) {
+    const next = await page.screenshot({ clip });
+    if (next.equals(last)) return { shot: next, clip };
+    last = next;
+  }
+  throw new Error('the control never held still');
+}
+
+describe('where Tab lands, the focus shows', () => {
+  let story: Story;
+
+  beforeAll(async () => {
+    story = await openStory('toggles');
+  });
+
+  it.each([
+    ['tri', 'a Material checkbox'],
+    ['beta', 'a Material radio'],
+    ['switch', 'a Material switch'],
+    ['keys', 'a Material slider'],
+    ['fruit', 'a dropdown'],
+    ['ios-check', 'an iOS-style checkbox'],
+    ['ios-p', 'an iOS-style radio'],
+    ['ios-switch', 'an iOS-style switch'],
+    ['ios-slider', 'an iOS-style slider'],
+    ['ios-seg', 'an iOS-style segmented control'],
+  ])('on %s (%s)', async (key) => {
+    const { page } = story;
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const control = byKey(page, key);
+    const { shot: unfocused, clip } = await settledShot(page, control);
+    // Tab from the control before it, as a keyboard user arrives.
+    await page.evaluate((selector) => {
+      const all = Array.from(document.querySelectorAll<HTMLElement>('input, button, [tabindex="0"]'));
+      const at = all.findIndex((element) => element.closest(selector) !== null);
+      all[Math.max(0, at - 1)].focus();
+    }, keySelector(key));
+    await tabTo(page, key);
+    await expect.poll(async () => (await page.screenshot({ clip })).equals(unfocused), { timeout: 5_000 }).toBe(false);
+  });
+});
+
+describe('iOS-style segmented controls are one radio group to the keyboard', () => {
+  let story: Story;
+
+  beforeAll(async () => {
+    story = await openStory('toggles');
+  });
+
+  it.each(['ios-seg', 'ios-sliding'])('%s: one tab stop on the chosen segment; arrows, Home and End choose, round the ends', async (key) => {
+    const { page, conversation } = story;
+    const id = (await conversation.control(key)).i;
+    const radios = byKey(page, key).getByRole('radio');
+    const focusedName = () => page.evaluate(() => (document.activeElement?.getAttribute('role') === 'radio' ? document.activeElement.textContent : null));
+    await tabTo(page, key);
+    expect(await focusedName()).toBe('Week');
+    await page.keyboard.press('Tab');
+    expect(await focusIn(page, key)).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName()).toBe('Week');
+    const mark = conversation.mark();
+    const steps: [string, number, string][] = [['ArrowRight', 2, 'Month'], ['ArrowRight', 0, 'Day'], ['ArrowLeft', 2, 'Month'], ['Home', 0, 'Day'], ['End', 2, 'Month']];
+    const expected: string[] = [];
+    for (const [press, index, name] of steps) {
+      await page.keyboard.press(press);
+      expected.push(`selectedindex=${index}`, `change:${index}`);
+      await expect.poll(() => receivedFor(conversation, id, mark, 'selectedindex'), { timeout: 10_000 }).toEqual(expected);
+      expect(await focusedName()).toBe(name);
+      await expect.poll(() => radios.evaluateAll((all) => all.map((radio) => radio.getAttribute('aria-checked')))).toEqual(
+        ['Day', 'Week', 'Month'].map((segment) => String(segment === name)),
+      );
+    }
+  });
+});
