@@ -1,6 +1,6 @@
 // The built controls as a keyboard and screen-reader user meets them in chromium, against real
-// Python programs: a focus that shows where Tab lands, and the radio-group keys on the iOS-style
-// segmented controls.
+// Python programs: a focus that shows where Tab lands, the radio-group keys on the iOS-style
+// segmented controls, and no tab stop in a tab page that is not shown.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPageEvent, patchesOf, type Conversation } from './conversation';
@@ -115,5 +115,36 @@ describe('iOS-style segmented controls are one radio group to the keyboard', () 
         ['Day', 'Week', 'Month'].map((segment) => String(segment === name)),
       );
     }
+  });
+});
+
+describe('tab pages', () => {
+  let story: Story;
+
+  beforeAll(async () => {
+    story = await openStory('navigation');
+  });
+
+  it("put only the shown page's controls in the tab order and before a screen reader", async () => {
+    const { page, conversation } = story;
+    const tabs = byKey(page, 'tabs-buttons');
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? null);
+    await tabs.getByRole('tab', { name: 'B0' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedText()).toBe('Act B0');
+    await page.keyboard.press('Tab');
+    expect(await focusIn(page, 'tabs-buttons')).toBe(false);
+    expect(await tabs.getByRole('button', { name: 'Act B1' }).count()).toBe(0);
+
+    const id = (await conversation.control('tabs-buttons')).i;
+    const mark = conversation.mark();
+    await tabs.getByRole('tab', { name: 'B0' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await conversation.waitForEvent('change', (event) => event.eventTarget === id && event.eventData === '1', { since: mark });
+    await expect.poll(() => tabs.getByRole('button', { name: 'Act B1' }).count()).toBe(1);
+    await page.keyboard.press('Tab');
+    expect(await focusedText()).toBe('Act B1');
+    expect(await tabs.getByRole('button', { name: 'Act B0' }).count()).toBe(0);
   });
 });

@@ -402,6 +402,8 @@ function TabPages({ tabs, index, duration, clip, disabled, child, onSettle }: Ta
           className="dova-tab-page"
           role="tabpanel"
           aria-hidden={i !== index || undefined}
+          // A page not shown stays in the strip for the swipe, but out of the tab order.
+          inert={i !== index}
           style={{ flex: '0 0 100%', width: '100%', minWidth: 0, scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'auto', display: 'flex', flexDirection: 'column' }}
         >
           {tab.parts.content === undefined ? null : child(tab.parts.content.id)}
