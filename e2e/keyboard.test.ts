@@ -1,6 +1,7 @@
 // The built controls as a keyboard and screen-reader user meets them in chromium, against real
 // Python programs: a focus that shows where Tab lands, the radio-group keys on the iOS-style
-// segmented controls, and no tab stop in a tab page that is not shown.
+// segmented controls, no tab stop in a tab page that is not shown, and a data table cell that
+// takes taps still read as a cell.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPageEvent, patchesOf, type Conversation } from './conversation';
@@ -146,5 +147,30 @@ describe('tab pages', () => {
     await page.keyboard.press('Tab');
     expect(await focusedText()).toBe('Act B1');
     expect(await tabs.getByRole('button', { name: 'Act B0' }).count()).toBe(0);
+  });
+});
+
+describe('data table', () => {
+  let story: Story;
+
+  beforeAll(async () => {
+    story = await openStory('tiles');
+  });
+
+  it('keeps a cell that takes taps a cell of its row, holding a button that Enter and Space tap', async () => {
+    const { page, conversation } = story;
+    const cell = (await conversation.control('age-Grace')).i;
+    const row = (await conversation.control('row-Grace')).i;
+    const button = byKey(page, 'row-Grace').getByRole('cell', { name: '45' }).getByRole('button', { name: '45' });
+    await button.focus();
+    const mark = conversation.mark();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    // The row's own keys come after, so anything the cell let through to the row would be in by then.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Space');
+    await conversation.waitForEvent('select_changed', (event) => event.eventTarget === row, { since: mark });
+    expect(receivedFor(conversation, cell, mark, 'value')).toEqual(['tap:', 'tap:']);
+    expect(receivedFor(conversation, row, mark, 'selected').filter((line) => line.startsWith('select_changed'))).toEqual(['select_changed:true']);
   });
 });

@@ -684,8 +684,6 @@ const DataCellView = memo(function DataCellView({ cell, numeric, styles, disable
     <td
       className={numeric ? 'dova-datacell dova-datacell-numeric' : 'dova-datacell'}
       style={styles.cell}
-      tabIndex={active && attrs.onTap ? 0 : undefined}
-      role={active && attrs.onTap ? 'button' : undefined}
       {...press}
       onClick={onClick}
       onPointerDown={handlesTaps ? onPointerDown : undefined}
@@ -693,9 +691,9 @@ const DataCellView = memo(function DataCellView({ cell, numeric, styles, disable
       onPointerLeave={handlesTaps ? () => { press.onPointerLeave?.(); endPress(true); } : undefined}
       onPointerCancel={handlesTaps ? () => { press.onPointerCancel?.(); endPress(true); } : undefined}
       onDoubleClick={active && attrs.onDoubleTap ? (event) => { event.stopPropagation(); send('double_tap'); } : undefined}
-      onKeyDown={onKeyDown}
     >
-      <div style={styles.content}>
+      {/* The cell stays a cell of its row and column to a screen reader; its content is the button. */}
+      <div style={styles.content} tabIndex={active && attrs.onTap ? 0 : undefined} role={active && attrs.onTap ? 'button' : undefined} onKeyDown={onKeyDown}>
         {shown}
         {attrs.showEditIcon && <DovaIcon icon={EDIT_ICON} size={18} className="dova-datacell-edit" />}
       </div>
