@@ -1,7 +1,7 @@
 // The built controls as a keyboard and screen-reader user meets them in chromium, against real
 // Python programs: a focus that shows where Tab lands, the radio-group keys on the iOS-style
-// segmented controls, no tab stop in a tab page that is not shown, and a data table cell that
-// takes taps still read as a cell.
+// segmented controls, no tab stop in a tab page that is not shown, panel buttons a screen reader
+// tells apart, and a data table cell that takes taps still read as a cell.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPageEvent, patchesOf, type Conversation } from './conversation';
@@ -150,11 +150,28 @@ describe('tab pages', () => {
   });
 });
 
-describe('data table', () => {
+describe('tiles, panels and the data table', () => {
   let story: Story;
 
   beforeAll(async () => {
     story = await openStory('tiles');
+  });
+
+  it("tells each panel's button by its header, and Space opens the region named by it", async () => {
+    const { page, conversation } = story;
+    const panels = byKey(page, 'panels');
+    const toggles = panels.getByRole('button', { name: 'Expand' });
+    const described = await toggles.evaluateAll((buttons) =>
+      buttons.map((button) => (button.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ')),
+    );
+    expect(described).toEqual(['Panel 0', 'Panel 1', 'Panel 2']);
+    const list = (await conversation.control('panels')).i;
+    const mark = conversation.mark();
+    await toggles.nth(1).focus();
+    await page.keyboard.press('Space');
+    await conversation.waitForEvent('change', (event) => event.eventTarget === list && event.eventData === '1', { since: mark });
+    await expect.poll(() => panels.getByRole('region', { name: 'Panel 1' }).textContent()).toBe('Inside panel 1');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-expanded'))).toBe('true');
   });
 
   it('keeps a cell that takes taps a cell of its row, holding a button that Enter and Space tap', async () => {

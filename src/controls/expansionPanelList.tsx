@@ -117,6 +117,7 @@ interface PanelProps {
 
 function Panel({ style, expanded, disabled, canTapHeader, iconColor, headerPadding, header, content, onToggle }: PanelProps) {
   const regionId = useId();
+  const headerId = useId();
   const toggle = () => {
     if (!disabled) onToggle();
   };
@@ -131,12 +132,14 @@ function Panel({ style, expanded, disabled, canTapHeader, iconColor, headerPaddi
   return (
     <div className="dova-expansionpanel" role="listitem" style={style} data-expanded={expanded}>
       <div className="dova-expansionpanel-header" style={headerStyle} onClick={canTapHeader ? toggle : undefined}>
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>{header}</div>
+        <div id={headerId} style={{ flex: '1 1 auto', minWidth: 0 }}>{header}</div>
         <IconButton
           className="dova-expansionpanel-toggle"
           aria-expanded={expanded}
           aria-controls={regionId}
           aria-label={expanded ? 'Collapse' : 'Expand'}
+          // Every panel's button says the same: its header tells a screen reader which panel it opens.
+          aria-describedby={headerId}
           disabled={disabled}
           style={{ margin: '0 4px' }}
           onClick={(event) => {
@@ -149,7 +152,7 @@ function Panel({ style, expanded, disabled, canTapHeader, iconColor, headerPaddi
         </IconButton>
       </div>
       <Collapse in={expanded} timeout={EXPAND_MS}>
-        <div id={regionId} role="region">
+        <div id={regionId} role="region" aria-labelledby={headerId}>
           {content}
         </div>
       </Collapse>
