@@ -126,6 +126,14 @@ describe('tab pages', () => {
     story = await openStory('navigation');
   });
 
+  it('with only text on them, are no stop of their own: Tab goes from the tab bar to the next control', async () => {
+    const { page } = story;
+    await byKey(page, 'tabs-pages').getByRole('tab', { selected: true }).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('tab');
+    expect(await focusIn(page, 'tabs-slide')).toBe(true);
+  });
+
   it("put only the shown page's controls in the tab order and before a screen reader", async () => {
     const { page, conversation } = story;
     const tabs = byKey(page, 'tabs-buttons');

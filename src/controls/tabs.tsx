@@ -383,6 +383,8 @@ function TabPages({ tabs, index, duration, clip, disabled, child, onSettle }: Ta
     <div
       ref={strip}
       className="dova-tab-pages"
+      // The tab bar moves between the pages; the strip is no tab stop of its own as a scroller.
+      tabIndex={-1}
       style={{
         flex: '1 1 0%',
         minHeight: 0,
