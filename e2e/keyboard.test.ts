@@ -1,7 +1,9 @@
 // The built controls as a keyboard and screen-reader user meets them in chromium, against real
 // Python programs: a focus that shows where Tab lands, the radio-group keys on the iOS-style
-// segmented controls, no tab stop in a tab page that is not shown, panel buttons a screen reader
-// tells apart, and a data table cell that takes taps still read as a cell.
+// segmented controls, Escape on a dropdown's menu, no tab stop in a tab page that is not shown,
+// panel buttons a screen reader tells apart, a data table cell that takes taps still read as a
+// cell, keys on expansions and headings with the state they leave, the focus of modal surfaces,
+// and a tooltip shown for the keyboard.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPageEvent, patchesOf, type Conversation } from './conversation';
@@ -86,11 +88,29 @@ describe('where Tab lands, the focus shows', () => {
   });
 });
 
-describe('iOS-style segmented controls are one radio group to the keyboard', () => {
+describe('choosing by keyboard', () => {
   let story: Story;
 
   beforeAll(async () => {
     story = await openStory('toggles');
+  });
+
+  it("closes a dropdown's menu on Escape, choosing nothing, with the focus back on the box", async () => {
+    const { page, conversation } = story;
+    const id = (await conversation.control('fruit')).i;
+    const box = byKey(page, 'fruit').getByRole('combobox');
+    const before = await box.textContent();
+    await box.focus();
+    const mark = conversation.mark();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByRole('listbox').count()).toBe(1);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    // Gone, not only hidden: its options leave the page once it has faded.
+    await expect.poll(() => page.getByRole('option', { includeHidden: true }).count()).toBe(0);
+    await expect.poll(() => focusIn(page, 'fruit')).toBe(true);
+    expect(await box.textContent()).toBe(before);
+    expect(receivedFor(conversation, id, mark, 'value')).toEqual(['click:']);
   });
 
   it.each(['ios-seg', 'ios-sliding'])('%s: one tab stop on the chosen segment; arrows, Home and End choose, round the ends', async (key) => {
@@ -182,6 +202,25 @@ describe('tiles, panels and the data table', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-expanded'))).toBe('true');
   });
 
+  it.each<[string, (page: Page) => Locator, string, string, (button: Locator) => Promise<string | null>, [press: string, data: unknown, state: string][]]>([
+    ['an expansion tile', (page) => byKey(page, 'expansion').getByRole('button', { name: 'More details' }), 'expansion', 'change',
+      (button) => button.getAttribute('aria-expanded'), [['Enter', true, 'true'], ['Space', false, 'false']]],
+    ['a sortable heading', (page) => byKey(page, 'table').getByRole('columnheader', { name: 'Name' }).getByRole('button'), 'col-name', 'sort',
+      (button) => button.locator('xpath=ancestor::th').getAttribute('aria-sort'), [['Enter', { i: 0, a: true }, 'ascending'], ['Space', { i: 0, a: false }, 'descending']]],
+  ])('%s: each key sends what a tap sends and leaves the state a screen reader reads', async (_, locate, key, event, state, presses) => {
+    const { page, conversation } = story;
+    const id = (await conversation.control(key)).i;
+    const button = locate(page);
+    await button.focus();
+    for (const [press, data, shown] of presses) {
+      const mark = conversation.mark();
+      await page.keyboard.press(press);
+      const sent = await conversation.waitForEvent(event, (e) => e.eventTarget === id, { since: mark });
+      expect(JSON.parse(sent.eventData)).toEqual(data);
+      await expect.poll(() => state(button)).toBe(shown);
+    }
+  });
+
   it('keeps a cell that takes taps a cell of its row, holding a button that Enter and Space tap', async () => {
     const { page, conversation } = story;
     const cell = (await conversation.control('age-Grace')).i;
@@ -197,5 +236,62 @@ describe('tiles, panels and the data table', () => {
     await conversation.waitForEvent('select_changed', (event) => event.eventTarget === row, { since: mark });
     expect(receivedFor(conversation, cell, mark, 'value')).toEqual(['tap:', 'tap:']);
     expect(receivedFor(conversation, row, mark, 'selected').filter((line) => line.startsWith('select_changed'))).toEqual(['select_changed:true']);
+  });
+});
+
+describe('modal surfaces', () => {
+  let story: Story;
+
+  beforeAll(async () => {
+    story = await openStory('dialogs');
+  });
+
+  it.each<[string, 'Escape' | 'its action', string, string]>([
+    ['a modal dialog', 'its action', 'modal', 'Modal dialog'],
+    ['a bottom sheet', 'Escape', 'long-sheet', 'Row 0'],
+  ])('%s takes the focus, keeps it while open and gives it back when closed by %s', async (_, close, key, text) => {
+    const { page, conversation } = story;
+    const inside = () => page.evaluate((shown) => document.activeElement?.closest('[role="dialog"]')?.textContent?.includes(shown) === true, text);
+    await byKey(page, 'open-first').focus();
+    await conversation.update(key, { open: 'true' });
+    await expect.poll(inside).toBe(true);
+    for (const press of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(press);
+      expect(await inside()).toBe(true);
+    }
+    if (close === 'its action') {
+      // Escape leaves a modal dialog open; Enter on its only action closes it.
+      await page.keyboard.press('Escape');
+      expect(await inside()).toBe(true);
+      await page.keyboard.press('Enter');
+    } else {
+      await page.keyboard.press('Escape');
+    }
+    await expect.poll(() => focusIn(page, 'open-first')).toBe(true);
+    await expect.poll(async () => (await conversation.control(key)).open, { timeout: 10_000 }).toBe('false');
+  });
+});
+
+describe('tooltips', () => {
+  let story: Story;
+
+  beforeAll(async () => {
+    story = await openStory('indicators');
+  });
+
+  it('show for the keyboard on the control they wrap, which they describe, and hide on Escape', async () => {
+    const { page } = story;
+    const button = byKey(page, 'tooltip-button').getByRole('button', { name: 'Tipped' });
+    await button.scrollIntoViewIfNeeded();
+    await tabTo(page, 'tooltip-button');
+    const tip = page.getByRole('tooltip', { name: 'A tip for the keyboard' });
+    await tip.waitFor();
+    const described = await byKey(page, 'tooltip-button').evaluate((element) =>
+      (element.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' '),
+    );
+    expect(described).toBe('A tip for the keyboard');
+    await page.keyboard.press('Escape');
+    await tip.waitFor({ state: 'detached' });
+    expect(await focusIn(page, 'tooltip-button')).toBe(true);
   });
 });
