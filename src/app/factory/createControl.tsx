@@ -7,7 +7,7 @@
 
 import { lazy, memo, Suspense, useEffect, useMemo, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useControl, usePagePlatform } from '../../store/selections';
-import { ControlErrorBoundary } from '../ControlErrorBoundary';
+import { ControlErrorBoundary, errorText } from '../ControlErrorBoundary';
 import { useDovaAppServices, type DovaAppServices } from '../DovaAppServices';
 import { ErrorControl } from '../ErrorControl';
 import { isApplePlatform } from '../page/pageSettings';
@@ -30,6 +30,7 @@ import {
 } from './controlTypes';
 import { PlainLeafBox, usePlainLeaves } from './plainLeaves';
 import { commonEnds, spliced } from '../../utils/listEdits';
+import { debugPrint } from '../../utils/log';
 
 /**
  * Deeper than this a control shows an error box in place of its subtree. Every level stacks a
@@ -203,11 +204,18 @@ function keyAttributesOf(key: DovaWidgetKey | undefined): KeyAttributes {
 }
 
 function buildControl(services: DovaAppServices, table: ControlTypeTable, props: ControlProps): ReactNode {
-  for (const factory of services.createControlFactories) {
-    const widget = factory({ ...props, type: props.control.type });
-    if (widget !== undefined && widget !== null) return widget;
+  // The wrappers decode their attributes here, while the slot renders and so outside the
+  // control's own boundary: what they throw must still end in the control's error box.
+  try {
+    for (const factory of services.createControlFactories) {
+      const widget = factory({ ...props, type: props.control.type });
+      if (widget !== undefined && widget !== null) return widget;
+    }
+    return createWidget(props, table);
+  } catch (error) {
+    debugPrint(`Error building control ${props.control.id}: ${errorText(error)}`);
+    return <ErrorControl message={`Error displaying ${props.control.type}`} details={errorText(error)} />;
   }
-  return createWidget(props, table);
 }
 
 /** The type dispatch: the entry of the table for the type, inside its wrappers and theme. */
