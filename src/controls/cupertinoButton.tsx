@@ -36,7 +36,7 @@ const CUPERTINO_BUTTON_SCHEMA = attributeSchema({
   borderRadius: attr.json(borderRadiusFromJSON),
   disabledColor: attr.color(),
   opacityOnClick: attr.double(0.4),
-  minSize: attr.double(44),
+  minSize: attr.length(44),
 });
 
 export function CupertinoButtonControl(props: ControlProps) {

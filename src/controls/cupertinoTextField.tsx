@@ -54,15 +54,16 @@ function borderStyle(control: Control, scheme: ThemeColorScheme): Record<string,
   }
   if (isJson) {
     const border = parseBorder(scheme, control);
-    return border === undefined ? {} : { borderStyle: 'none', ...boxBorderToStyle(border) };
+    return border === undefined ? {} : boxBorderToStyle(border);
   }
   const kind = text.trim().toLowerCase();
   // Black is only the default of the record: a border without a colour takes the theme's outline,
   // so it shows on a dark field too.
   const color = control.attrColor('borderColor', scheme) ?? resolveThemeColor('outline', scheme) ?? 0xff000000;
   const side = `${control.attrDouble('borderWidth', 1)}px solid ${colorToCss(color)}`;
-  if (kind === 'outline') return { border: side };
-  if (kind === 'underline') return { border: 'none', borderBottom: side, borderRadius: 0 };
+  // Always the four sides, never the shorthand: the box's own look is written the same way.
+  if (kind === 'outline') return { borderTop: side, borderRight: side, borderBottom: side, borderLeft: side };
+  if (kind === 'underline') return { borderTop: 'none', borderRight: 'none', borderBottom: side, borderLeft: 'none', borderRadius: 0 };
   return {};
 }
 

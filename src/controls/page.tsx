@@ -25,6 +25,7 @@ import { pageTextCss } from '../app/theme/muiTheme';
 import { themeScopeOf } from '../app/themeBridge';
 import type { Control } from '../models/control';
 import { usePageMedia, useRoutes } from '../store/selections';
+import { orDefault, type AttributeSource } from '../utils/geometry/geometryJson';
 import { localeTag, parseLocaleConfiguration } from '../utils/text/locale';
 import { parsePageThemes, type PageTransition } from '../utils/theme/theme';
 import { ViewControl } from './view';
@@ -33,6 +34,9 @@ import { PAGE_EVENTS } from '../protocol/pageEvents';
 
 const PAGE = 'page';
 const THEME_CHANGE = 'background-color 200ms linear, color 200ms linear';
+
+/** A page without attributes: what its defaults read from. */
+const NO_ATTRIBUTES: AttributeSource = { attrString: () => undefined };
 
 export function PageControl({ control, dispatch, child }: ControlProps) {
   const services = useDovaAppServices();
@@ -63,12 +67,14 @@ export function PageControl({ control, dispatch, child }: ControlProps) {
   const themeText = control.attrString('theme');
   const darkThemeText = control.attrString('darkTheme');
   // Decoding themes is costly; the page record changes far more often than its themes.
-  const themes = useMemo(() => parsePageThemes(control), [themeText, darkThemeText]);
+  // A theme, a locale or a font list the page cannot read falls back to the default: the page's
+  // error box would stand in for the whole application.
+  const themes = useMemo(() => orDefault('theme', () => parsePageThemes(control), () => parsePageThemes(NO_ATTRIBUTES)), [themeText, darkThemeText]);
   const scope = themeScopeOf(brightness === 'dark' ? themes.dark : themes.light);
 
   const localeText = control.attrString('localeConfiguration');
   const locale = useMemo(() => {
-    const configuration = parseLocaleConfiguration(control);
+    const configuration = orDefault('localeConfiguration', () => parseLocaleConfiguration(control), () => parseLocaleConfiguration(NO_ATTRIBUTES));
     const languages = typeof navigator === 'undefined' ? [] : navigator.languages;
     return resolveLocale(configuration, languages);
   }, [localeText]);

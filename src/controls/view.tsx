@@ -57,7 +57,8 @@ const VIEW_SCHEMA = attributeSchema({
   spacing: attr.double(DEFAULT_SPACING),
   verticalAlignment: attr.choice(parseMainAxisAlignment, 'start'),
   horizontalAlignment: attr.choice(parseCrossAxisAlignment, 'start'),
-  padding: attr.json(edgeInsetsFromJSON, DEFAULT_PADDING),
+  // The view's error box would take the whole page: a padding it cannot read is left out.
+  padding: attr.jsonOrDefault(edgeInsetsFromJSON, DEFAULT_PADDING),
   bgcolor: attr.color(),
   floatingActionButtonLocation: attr.map(attr.text(), parseFloatingActionButtonLocation),
 });

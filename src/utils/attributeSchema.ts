@@ -4,7 +4,7 @@
 // theme's component sections.
 
 import { parseColor, type ThemeColorScheme } from './colors/colors';
-import { attributeJson, type AttributeSource } from './geometry/geometryJson';
+import { attributeJson, orDefault, withAttributeName, type AttributeSource } from './geometry/geometryJson';
 import { parseDoubleStrict, parseIntStrict } from './text/numberText';
 
 export type { AttributeSource };
@@ -164,14 +164,22 @@ function choice<T>(decode: ChoiceDecoder<T>, fallback?: T): AttributeField<T | u
 function json<T>(decode: JsonDecoder<T>): AttributeField<T | undefined>;
 function json<T>(decode: JsonDecoder<T>, fallback: NoInfer<T>): AttributeField<T>;
 function json<T>(decode: JsonDecoder<T>, fallback?: T): AttributeField<T | undefined> {
-  return field((source, name) => decode(attributeJson(source, name)) ?? fallback);
+  return field((source, name) => withAttributeName(name, () => decode(attributeJson(source, name))) ?? fallback);
+}
+
+/**
+ * A JSON attribute whose malformed JSON or wrong shape gives the default, for a control whose
+ * error box would stand in for the whole page.
+ */
+function jsonOrDefault<T>(decode: JsonDecoder<T>, fallback: T): AttributeField<T> {
+  return field((source, name) => orDefault(name, () => decode(attributeJson(source, name)) ?? fallback, () => fallback));
 }
 
 /** A JSON attribute whose colours may name theme colours. */
 function themedJson<T>(decode: ThemedJsonDecoder<T>): AttributeField<T | undefined>;
 function themedJson<T>(decode: ThemedJsonDecoder<T>, fallback: NoInfer<T>): AttributeField<T>;
 function themedJson<T>(decode: ThemedJsonDecoder<T>, fallback?: T): AttributeField<T | undefined> {
-  return field((source, name, { scheme }) => decode(scheme, attributeJson(source, name)) ?? fallback);
+  return field((source, name, { scheme }) => withAttributeName(name, () => decode(scheme, attributeJson(source, name))) ?? fallback);
 }
 
 /** A value the declared kinds do not cover, read by the control's own decoder in utils. */
@@ -193,4 +201,4 @@ function map<A, B, Context extends AttributeContext>(declared: AttributeField<A,
 }
 
 /** The kinds of attribute fields, for declaring a control's schema. */
-export const attr = { text, bool, int, double, finite, length, positive, color, choice, json, themedJson, custom, from, map } as const;
+export const attr = { text, bool, int, double, finite, length, positive, color, choice, json, jsonOrDefault, themedJson, custom, from, map } as const;

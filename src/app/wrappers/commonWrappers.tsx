@@ -9,7 +9,7 @@ import { ErrorControl } from '../ErrorControl';
 import { traitsOf, type ControlTypeTable, type WrapperChain } from '../factory/controlTypes';
 import type { DovaControlBackend } from '../../protocol/sessionContract';
 import { parseAnimation, type ImplicitAnimationDetails } from '../../utils/geometry/animation';
-import { parseJsonText } from '../../utils/geometry/geometryJson';
+import { parseJsonText, withAttributeName } from '../../utils/geometry/geometryJson';
 import {
   offsetFromJSON,
   rotateFromJSON,
@@ -111,7 +111,8 @@ export function hasWrapperAttributes(control: Control): boolean {
 type EndNotifier = (word: AnimationEndWord) => (() => void) | undefined;
 
 function withOpacity(node: ReactNode, control: Control, endNotifier: EndNotifier): ReactNode {
-  const opacity = control.attrDouble('opacity');
+  // NaN or an infinity is no opacity: the control shows as if none were given.
+  const opacity = finite(control.attrDouble('opacity'));
   const animation = parseAnimation(control, 'animateOpacity');
   if (animation === undefined) {
     return opacity === undefined ? node : box({ opacity }, node);
@@ -288,7 +289,7 @@ function finite(value: number | undefined): number | undefined {
 
 function readJsonAttr<T>(control: Control, name: string, decode: (json: unknown) => T | undefined): T | undefined {
   const text = control.attrString(name);
-  return text === undefined ? undefined : decode(parseJsonText(text, name));
+  return text === undefined ? undefined : withAttributeName(name, () => decode(parseJsonText(text, name)));
 }
 
 function box(style: CSSProperties, node: ReactNode): ReactElement {

@@ -21,13 +21,16 @@ const Box = styled.div({
   alignItems: 'center',
   boxSizing: 'border-box',
   borderRadius: 5,
-  borderStyle: 'solid',
-  borderWidth: 0.5,
   fontFamily: KIT_FONT_FAMILY,
   fontSize: 17,
   letterSpacing: '-0.41px',
   minWidth: 0,
 });
+
+function hairlineSides(color: string): CSSProperties {
+  const side = `0.5px solid ${color}`;
+  return { borderTop: side, borderRight: side, borderBottom: side, borderLeft: side };
+}
 
 export function CupertinoTextFieldBox(props: CupertinoTextFieldBoxProps) {
   const palette = KIT_PALETTES[props.brightness ?? 'light'];
@@ -36,7 +39,9 @@ export function CupertinoTextFieldBox(props: CupertinoTextFieldBoxProps) {
       data-key={props['data-key']}
       style={{
         backgroundColor: palette.fieldBackground,
-        borderColor: palette.fieldBorder,
+        // Side by side, as a replacing look writes its border: React warns when a shorthand and
+        // its longhands change places between renders.
+        ...hairlineSides(palette.fieldBorder),
         color: props.disabled ? palette.disabledLabel : palette.label,
         ...props.boxStyle,
       }}

@@ -1,6 +1,7 @@
 // Small helpers every JSON-shape decoder shares: telling JSON kinds apart and failing on the
 // wrong one with a FormatError that names the shape.
 
+import { debugPrint } from '../log';
 import { FormatError } from './geometryNumbers';
 
 export type JsonRecord = { readonly [key: string]: unknown };
@@ -31,6 +32,32 @@ export function describeJson(value: unknown): string {
 export function attributeJson(control: AttributeSource, name: string): unknown {
   const text = control.attrString(name);
   return text === undefined ? undefined : parseJsonText(text, name);
+}
+
+/**
+ * Runs a decoder of the named attribute; what it throws names the attribute, so the control's
+ * error box says which value is wrong.
+ */
+export function withAttributeName<T>(name: string, decode: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    if (error instanceof Error && !error.message.includes(`"${name}"`)) error.message = `Attribute "${name}": ${error.message}`;
+    throw error;
+  }
+}
+
+/**
+ * What `decode` reads of an attribute, or `fallback` when the value cannot be used: for the
+ * attributes that have a sound default and whose error box would take the whole page's place.
+ */
+export function orDefault<T>(name: string, decode: () => T, fallback: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    debugPrint(`Attribute "${name}" ignored: ${error instanceof Error ? error.message : String(error)}`);
+    return fallback();
+  }
 }
 
 /** Parses attribute text as JSON; a syntax error becomes a FormatError naming the attribute. */
