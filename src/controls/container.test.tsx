@@ -68,7 +68,7 @@ describe('container decoration', () => {
 
   it('shows the error box for bad base64 image data instead of the container', () => {
     renderPage(withContent({ imageSrcBase64: '***' }));
-    expect(screen.getByText('Error decoding base64: Invalid character "*" at position 0')).toBeTruthy();
+    expect(screen.getByText('Error decoding base64 of "imageSrcBase64": Invalid character "*" at position 0')).toBeTruthy();
     expect(document.querySelector('.dova-container')).toBeNull();
   });
 

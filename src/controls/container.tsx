@@ -166,7 +166,7 @@ function backgroundImageOf(attrs: ContainerAttributes): BackgroundImage {
       const decoded = base64ImageUrl(attrs.imageSrcBase64);
       return { kind: 'image', data: decoded.url ?? '', src: '' };
     } catch (error) {
-      return { kind: 'error', message: `Error decoding base64: ${error instanceof Error ? error.message : String(error)}` };
+      return { kind: 'error', message: `Error decoding base64 of "imageSrcBase64": ${error instanceof Error ? error.message : String(error)}` };
     }
   }
   if (attrs.imageSrc === '') return { kind: 'none' };

@@ -92,7 +92,7 @@ describe('image sources', () => {
 
   it.each([
     ['neither source', {}, NO_IMAGE_SOURCE_MESSAGE],
-    ['bad base64', { srcBase64: 'ab$d' }, 'Error decoding base64: Invalid character "$" at position 2'],
+    ['bad base64', { srcBase64: 'ab$d' }, 'Error decoding base64 of "srcBase64": Invalid character "$" at position 2'],
   ])('shows the error box for %s', (_, attrs, message) => {
     renderPage([ctl('i', 'image', attrs)]);
     expect(screen.getByText(message)).toBeTruthy();

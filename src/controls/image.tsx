@@ -59,7 +59,7 @@ function pictureOf(attrs: ImageAttributes, assetsDir: string, token: string): Pi
     try {
       decoded = base64ImageUrl(attrs.srcBase64);
     } catch (error) {
-      return { kind: 'error', message: `Error decoding base64: ${error instanceof Error ? error.message : String(error)}` };
+      return { kind: 'error', message: `Error decoding base64 of "srcBase64": ${error instanceof Error ? error.message : String(error)}` };
     }
     return { kind: 'image', urls: decoded.url === undefined ? [] : [decoded.url], svg: decoded.type === 'image/svg+xml', fromMemory: true };
   }

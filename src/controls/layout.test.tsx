@@ -131,7 +131,7 @@ describe('responsive row', () => {
   it('names an unknown breakpoint in its error box', () => {
     renderPage([ctl('r', 'responsiverow', {}, ['a']), ctl('a', 'text', { value: 'a', col: '{"huge": 3}' }, [], 'r')]);
     expect(screen.getByText('Error displaying ResponsiveRow')).toBeTruthy();
-    expect(screen.getByText('Unknown breakpoint: huge')).toBeTruthy();
+    expect(screen.getByText('Attribute "col": Unknown breakpoint: huge')).toBeTruthy();
   });
 });
 

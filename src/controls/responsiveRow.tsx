@@ -9,6 +9,7 @@ import type { Control } from '../models/control';
 import { useChildRecords, usePageSize } from '../store/selections';
 import { attr, attributeSchema, readAttributes, type AttributeContext } from '../utils/attributeSchema';
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../utils/geometry/css';
+import { withAttributeName } from '../utils/geometry/geometryJson';
 import { parseCrossAxisAlignment, parseMainAxisAlignment, parseWrapAlignment, parseWrapCrossAlignment } from '../utils/geometry/geometry';
 import { layoutResponsiveRow, parseResponsiveNumber, responsiveValue, type ResponsiveRowLayout } from '../utils/geometry/responsive';
 import { ErrorControl } from '../app/ErrorControl';
@@ -24,7 +25,7 @@ interface PageWidthContext extends AttributeContext {
 
 const responsiveNumber = (fallback: number) =>
   attr.custom<number, PageWidthContext>((source, name, { pageWidth, breakpoints }) =>
-    responsiveValue(parseResponsiveNumber(source.attrString(name), fallback), pageWidth, breakpoints),
+    withAttributeName(name, () => responsiveValue(parseResponsiveNumber(source.attrString(name), fallback), pageWidth, breakpoints)),
   );
 
 const RESPONSIVE_ROW_SCHEMA = attributeSchema({

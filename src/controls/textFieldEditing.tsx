@@ -14,6 +14,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
+import { withAttributeName } from '../utils/geometry/geometryJson';
 import { parseTextInputType, type TextInputType } from '../utils/input/inputDecorationKeyboard';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, parseInputFilter, type TextInputFormatter } from '../utils/input/inputFilter';
 import { parseTextCapitalization, TextCapitalizationFormatter, type TextCapitalization } from '../utils/text/textCapitalization';
@@ -96,7 +97,7 @@ export function useTextFieldEditing(props: ControlProps, options: TextFieldEditi
   const filterText = attrs.inputFilter;
   const formatters = useMemo(() => {
     const list: TextInputFormatter[] = [];
-    const filter = parseInputFilter(control);
+    const filter = withAttributeName('inputFilter', () => parseInputFilter(control));
     if (filter !== undefined) list.push(new FilteringTextInputFormatter(filter));
     if (maxLength !== undefined && maxLength > 0) list.push(new LengthLimitingTextInputFormatter(maxLength));
     if (capitalization !== 'none') list.push(new TextCapitalizationFormatter(capitalization));

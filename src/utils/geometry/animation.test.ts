@@ -138,8 +138,9 @@ describe('parseAnimation', () => {
     expect(transitionCss('opacity', details!)).toBe('opacity 250ms cubic-bezier(0.25, 0.1, 0.25, 1)');
   });
 
-  it('gives nothing when absent and throws on malformed JSON', () => {
+  it('gives nothing when absent and throws on malformed JSON, naming the attribute', () => {
     expect(parseAnimation(control({}), 'animateOpacity')).toBeUndefined();
-    expect(() => parseAnimation(control({ animateopacity: '{nope' }), 'animateOpacity')).toThrow(SyntaxError);
+    expect(() => parseAnimation(control({ animateopacity: '{nope' }), 'animateOpacity')).toThrow('Attribute "animateOpacity" is not valid JSON');
+    expect(() => parseAnimation(control({ animateopacity: '[]' }), 'animateOpacity')).toThrow('Attribute "animateOpacity": Invalid animation value: []');
   });
 });

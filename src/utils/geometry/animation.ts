@@ -2,7 +2,7 @@
 // {"duration": 300, "curve": "easeOut"}), decoded into a duration and an easing curve that
 // carries both its CSS easing text and its value function.
 
-import type { AttributeSource } from './geometryJson';
+import { parseJsonText, withAttributeName, type AttributeSource } from './geometryJson';
 
 export interface Curve {
   /** Lower-case name, "linear" for the default. */
@@ -131,7 +131,7 @@ export function animationFromJSON(json: unknown): ImplicitAnimationDetails | und
 export function parseAnimation(control: AttributeSource, attrName: string): ImplicitAnimationDetails | undefined {
   const text = control.attrString(attrName);
   if (text === undefined) return undefined;
-  return animationFromJSON(JSON.parse(text));
+  return withAttributeName(attrName, () => animationFromJSON(parseJsonText(text, attrName)));
 }
 
 /** The CSS transition of one property for an animation. */

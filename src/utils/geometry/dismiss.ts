@@ -1,7 +1,7 @@
 // Dismiss thresholds of dismissible controls: for each drag direction, the fraction of the
 // control's width or height that must be dragged before it is dismissed.
 import { parseDismissDirection, type DismissDirection } from './geometryEnums';
-import { attributeJson, isJsonAbsent, isJsonRecord, type AttributeSource } from './geometryJson';
+import { attributeJson, isJsonAbsent, isJsonRecord, type AttributeSource, withAttributeName } from './geometryJson';
 import { parseDouble } from './geometryNumbers';
 
 export type DismissThresholds = ReadonlyMap<Exclude<DismissDirection, 'none'>, number>;
@@ -27,5 +27,5 @@ export function dismissThresholdsFromJSON(json: unknown): DismissThresholds | un
 }
 
 export function parseDismissThresholds(control: AttributeSource, name = 'dismissThresholds'): DismissThresholds | undefined {
-  return dismissThresholdsFromJSON(attributeJson(control, name));
+  return withAttributeName(name, () => dismissThresholdsFromJSON(attributeJson(control, name)));
 }

@@ -33,7 +33,7 @@ import {
   type Gradient,
   type Paint,
 } from './geometryEffects';
-import { attributeJson, type AttributeSource } from './geometryJson';
+import { attributeJson, type AttributeSource, withAttributeName } from './geometryJson';
 import { offsetFromJSON, offsetsFromJSON, rotateFromJSON, scaleFromJSON, type OffsetDetails, type RotationDetails, type ScaleDetails } from './geometryTransforms';
 
 export * from './geometryBoxes';
@@ -48,87 +48,87 @@ const black = 0xff000000;
 export function parseEdgeInsets(control: AttributeSource, name: string): EdgeInsets | undefined;
 export function parseEdgeInsets(control: AttributeSource, name: string, defaultValue: EdgeInsets): EdgeInsets;
 export function parseEdgeInsets(control: AttributeSource, name: string, defaultValue?: EdgeInsets): EdgeInsets | undefined {
-  return edgeInsetsFromJSON(attributeJson(control, name), defaultValue);
+  return withAttributeName(name, () => edgeInsetsFromJSON(attributeJson(control, name), defaultValue));
 }
 
 export function parseEdgeInsetsDirectional(control: AttributeSource, name: string): EdgeInsetsDirectional | undefined;
 export function parseEdgeInsetsDirectional(control: AttributeSource, name: string, defaultValue: EdgeInsetsDirectional): EdgeInsetsDirectional;
 export function parseEdgeInsetsDirectional(control: AttributeSource, name: string, defaultValue?: EdgeInsetsDirectional): EdgeInsetsDirectional | undefined {
-  return edgeInsetsDirectionalFromJSON(attributeJson(control, name)) ?? defaultValue;
+  return withAttributeName(name, () => edgeInsetsDirectionalFromJSON(attributeJson(control, name)) ?? defaultValue);
 }
 
 export function parseAlignment(control: AttributeSource, name: string): Alignment | undefined;
 export function parseAlignment(control: AttributeSource, name: string, defaultValue: Alignment): Alignment;
 export function parseAlignment(control: AttributeSource, name: string, defaultValue?: Alignment): Alignment | undefined {
-  return alignmentFromJSON(attributeJson(control, name), defaultValue);
+  return withAttributeName(name, () => alignmentFromJSON(attributeJson(control, name), defaultValue));
 }
 
 export function parseBorderRadius(control: AttributeSource, name: string): BorderRadius | undefined;
 export function parseBorderRadius(control: AttributeSource, name: string, defaultValue: BorderRadius): BorderRadius;
 export function parseBorderRadius(control: AttributeSource, name: string, defaultValue?: BorderRadius): BorderRadius | undefined {
-  return borderRadiusFromJSON(attributeJson(control, name), defaultValue);
+  return withAttributeName(name, () => borderRadiusFromJSON(attributeJson(control, name), defaultValue));
 }
 
 export function parseBorderSide(scheme: ThemeColorScheme | undefined, control: AttributeSource, name: string): BorderSide | undefined {
-  return borderSideFromJSON(scheme, attributeJson(control, name), black);
+  return withAttributeName(name, () => borderSideFromJSON(scheme, attributeJson(control, name), black));
 }
 
 /** The attribute "border". */
 export function parseBorder(scheme: ThemeColorScheme | undefined, control: AttributeSource, defaultColor?: number): BoxBorder | undefined {
-  return borderFromJSON(scheme, attributeJson(control, 'border'), defaultColor);
+  return withAttributeName('border', () => borderFromJSON(scheme, attributeJson(control, 'border'), defaultColor));
 }
 
 export function parseCursorRadius(control: AttributeSource, defaultValue?: number): number | undefined {
-  return cursorRadiusFromJSON(attributeJson(control, 'cursorRadius'), defaultValue);
+  return withAttributeName('cursorRadius', () => cursorRadiusFromJSON(attributeJson(control, 'cursorRadius'), defaultValue));
 }
 
 export function parseOutlinedBorder(control: AttributeSource, name: string): OutlinedShape | undefined {
-  return outlinedBorderFromJSON(attributeJson(control, name));
+  return withAttributeName(name, () => outlinedBorderFromJSON(attributeJson(control, name)));
 }
 
 /** The attribute "shadow"; absent gives no shadows. */
 export function parseBoxShadows(scheme: ThemeColorScheme | undefined, control: AttributeSource): BoxShadow[] {
-  return boxShadowsFromJSON(scheme, attributeJson(control, 'shadow'));
+  return withAttributeName('shadow', () => boxShadowsFromJSON(scheme, attributeJson(control, 'shadow')));
 }
 
 export function parseGradient(scheme: ThemeColorScheme | undefined, control: AttributeSource, name: string): Gradient | undefined {
-  return gradientFromJSON(scheme, attributeJson(control, name));
+  return withAttributeName(name, () => gradientFromJSON(scheme, attributeJson(control, name)));
 }
 
 export function parseOffset(control: AttributeSource, name: string): OffsetDetails | undefined {
-  return offsetFromJSON(attributeJson(control, name));
+  return withAttributeName(name, () => offsetFromJSON(attributeJson(control, name)));
 }
 
 export function parseOffsets(control: AttributeSource, name: string): OffsetDetails[] {
-  return offsetsFromJSON(attributeJson(control, name));
+  return withAttributeName(name, () => offsetsFromJSON(attributeJson(control, name)));
 }
 
 /** The attribute "scale". */
 export function parseScale(control: AttributeSource): ScaleDetails | undefined {
-  return scaleFromJSON(attributeJson(control, 'scale'));
+  return withAttributeName('scale', () => scaleFromJSON(attributeJson(control, 'scale')));
 }
 
 /** The attribute "rotate". */
 export function parseRotate(control: AttributeSource): RotationDetails | undefined {
-  return rotateFromJSON(attributeJson(control, 'rotate'));
+  return withAttributeName('rotate', () => rotateFromJSON(attributeJson(control, 'rotate')));
 }
 
 /** The attribute "blur". */
 export function parseBlur(control: AttributeSource): BlurFilter | undefined {
-  return blurImageFilterFromJSON(attributeJson(control, 'blur'));
+  return withAttributeName('blur', () => blurImageFilterFromJSON(attributeJson(control, 'blur')));
 }
 
 /** The attribute "colorFilter". */
 export function parseColorFilter(control: AttributeSource, scheme?: ThemeColorScheme): ColorFilter | undefined {
-  return colorFilterFromJSON(attributeJson(control, 'colorFilter'), scheme);
+  return withAttributeName('colorFilter', () => colorFilterFromJSON(attributeJson(control, 'colorFilter'), scheme));
 }
 
 /** The attribute "paint"; absent gives the default opaque black fill. */
 export function parsePaint(scheme: ThemeColorScheme | undefined, control: AttributeSource, name = 'paint'): Paint {
-  return paintFromJSON(scheme, attributeJson(control, name));
+  return withAttributeName(name, () => paintFromJSON(scheme, attributeJson(control, name)));
 }
 
 /** The dash pattern inside the "paint" attribute, read apart from the paint itself. */
 export function parseStrokeDashPattern(control: AttributeSource, name = 'paint'): number[] | undefined {
-  return strokeDashPatternFromJSON(attributeJson(control, name));
+  return withAttributeName(name, () => strokeDashPatternFromJSON(attributeJson(control, name)));
 }

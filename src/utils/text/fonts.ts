@@ -1,7 +1,7 @@
 // The page's font list: the "fonts" attribute maps a font family name to where the font comes
 // from (a URL, an asset path or a file path); the page loads each one.
 import { FormatError } from '../geometry/geometryNumbers';
-import { attributeJson, describeJson, isJsonRecord, type AttributeSource } from '../geometry/geometryJson';
+import { attributeJson, describeJson, isJsonRecord, type AttributeSource, withAttributeName } from '../geometry/geometryJson';
 
 /** Font family name to font source, in the order the server listed them. */
 export function fontsFromJSON(json: unknown): ReadonlyMap<string, string> {
@@ -16,5 +16,5 @@ export function fontsFromJSON(json: unknown): ReadonlyMap<string, string> {
 }
 
 export function parseFonts(control: AttributeSource): ReadonlyMap<string, string> {
-  return fontsFromJSON(attributeJson(control, 'fonts'));
+  return withAttributeName('fonts', () => fontsFromJSON(attributeJson(control, 'fonts')));
 }

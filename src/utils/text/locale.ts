@@ -1,5 +1,5 @@
 // The page's locale configuration: the locales the app supports and the one it wants now.
-import { attributeJson, describeJson, expectRecord, isJsonAbsent, type AttributeSource } from '../geometry/geometryJson';
+import { attributeJson, describeJson, expectRecord, isJsonAbsent, type AttributeSource, withAttributeName } from '../geometry/geometryJson';
 import { FormatError } from '../geometry/geometryNumbers';
 
 export interface DovaLocale {
@@ -50,7 +50,7 @@ export function localeConfigurationFromJSON(json: unknown): LocaleConfiguration 
 }
 
 export function parseLocaleConfiguration(control: AttributeSource): LocaleConfiguration {
-  return localeConfigurationFromJSON(attributeJson(control, 'localeConfiguration'));
+  return withAttributeName('localeConfiguration', () => localeConfigurationFromJSON(attributeJson(control, 'localeConfiguration')));
 }
 
 /** The BCP 47 tag of a locale ("de", "en-US", "zh-Hant-TW"), for the browser's Intl and lang attribute. */

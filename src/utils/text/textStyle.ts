@@ -5,7 +5,7 @@
 import { parseColor, type ThemeColorScheme } from '../colors/colors';
 import { FormatError, parseBool, parseDouble } from '../geometry/geometryNumbers';
 import { boxShadowsFromJSON, paintFromJSON, type BoxShadow, type Paint } from '../geometry/geometry';
-import { attributeJson, isJsonRecord, type AttributeSource } from '../geometry/geometryJson';
+import { attributeJson, isJsonRecord, type AttributeSource, withAttributeName } from '../geometry/geometryJson';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -169,7 +169,7 @@ export function parseTextStyle(
   control: AttributeSource,
   name: string,
 ): TextStyle | undefined {
-  return textStyleFromJSON(scheme, attributeJson(control, name));
+  return withAttributeName(name, () => textStyleFromJSON(scheme, attributeJson(control, name)));
 }
 
 /** Members of `override` win; unset members keep the base's. */

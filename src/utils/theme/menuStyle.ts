@@ -3,7 +3,7 @@
 import type { ThemeColorScheme } from '../colors/colors';
 import { parseMouseCursor, type MouseCursor } from './cursors';
 import { alignmentFromJSON, type Alignment } from '../geometry/geometryBoxes';
-import { attributeJson, describeJson, isJsonAbsent, isJsonRecord, type AttributeSource } from '../geometry/geometryJson';
+import { attributeJson, describeJson, isJsonAbsent, isJsonRecord, type AttributeSource, withAttributeName } from '../geometry/geometryJson';
 import { FormatError } from '../geometry/geometryNumbers';
 import { getWidgetStateProperty, type WidgetStateFromJSON } from './widgetState';
 import { surfaceStateStyle, type SurfaceStateStyle } from './widgetStateValues';
@@ -29,5 +29,5 @@ export function menuStyleFromJSON(scheme: ThemeColorScheme | undefined, json: un
 
 /** The menu style in a control's attribute; nothing when the attribute is absent. */
 export function parseMenuStyle(scheme: ThemeColorScheme | undefined, control: AttributeSource, name: string): MenuStyle | undefined {
-  return menuStyleFromJSON(scheme, attributeJson(control, name));
+  return withAttributeName(name, () => menuStyleFromJSON(scheme, attributeJson(control, name)));
 }

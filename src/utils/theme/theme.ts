@@ -32,7 +32,7 @@ import {
 import { FormatError, parseBool } from '../geometry/geometryNumbers';
 import { jsonColor, jsonText, type TextStyle, type TextTheme } from '../text/textStyle';
 import { applyTextThemeOverrides, defaultTextTheme } from '../text/textTheme';
-import { attributeJson, isJsonRecord, type AttributeSource } from '../geometry/geometryJson';
+import { attributeJson, isJsonRecord, type AttributeSource, withAttributeName } from '../geometry/geometryJson';
 
 export type { Brightness } from '../colors/colorScheme';
 
@@ -307,7 +307,7 @@ export function parseTheme(
   brightness?: Brightness,
   parentTheme?: DovaTheme,
 ): DovaTheme {
-  return themeFromJSON(attributeJson(control, attributeName) ?? {}, brightness, parentTheme);
+  return withAttributeName(attributeName, () => themeFromJSON(attributeJson(control, attributeName) ?? {}, brightness, parentTheme));
 }
 
 /** Only the derived iOS-style theme, for pages that render in iOS style. */

@@ -4,7 +4,7 @@ import { attr } from '../attributeSchema';
 import type { ThemeColorScheme } from '../colors/colors';
 import type { BorderSide } from '../geometry/geometryBoxes';
 import { jsonColor, jsonText } from '../text/textStyle';
-import { attributeJson, type AttributeSource } from '../geometry/geometryJson';
+import { attributeJson, type AttributeSource, withAttributeName } from '../geometry/geometryJson';
 import { WidgetStateFromJSON, getWidgetStateProperty, type WidgetState } from './widgetState';
 import { stateBorderSide } from './widgetStateValues';
 
@@ -14,7 +14,7 @@ export function parseWidgetStateColor(
   control: AttributeSource,
   name: string,
 ): WidgetStateFromJSON<number> | undefined {
-  return getWidgetStateProperty(attributeJson(control, name), (v) => jsonColor(v, scheme, name));
+  return withAttributeName(name, () => getWidgetStateProperty(attributeJson(control, name), (v) => jsonColor(v, scheme, name)));
 }
 
 /** A state-keyed colour in a control's schema. */
@@ -22,7 +22,7 @@ export const widgetStateColorAttribute = attr.custom((source, name, { scheme }) 
 
 /** The icon names of a switch thumb ("thumbIcon"); the icon lookup turns them into glyphs. */
 export function parseWidgetStateIcon(control: AttributeSource, name = 'thumbIcon'): WidgetStateFromJSON<string> | undefined {
-  return getWidgetStateProperty(attributeJson(control, name), (v) => jsonText(v, name));
+  return withAttributeName(name, () => getWidgetStateProperty(attributeJson(control, name), (v) => jsonText(v, name)));
 }
 
 /** A side that draws nothing. */
@@ -49,5 +49,5 @@ export function parseWidgetStateBorderSide(
   control: AttributeSource,
   name = 'borderSide',
 ): WidgetStateBorderSideFromJSON | undefined {
-  return WidgetStateBorderSideFromJSON.from(stateBorderSide(attributeJson(control, name), scheme));
+  return withAttributeName(name, () => WidgetStateBorderSideFromJSON.from(stateBorderSide(attributeJson(control, name), scheme)));
 }
