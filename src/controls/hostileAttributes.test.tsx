@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-// Hostile attribute values, for one share of the control types (see hostileAttributesSupport).
+// Hostile attribute values, for one share of the control types (see hostileAttributes/testSupport).
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { attributesRead, boxTexts, clearEscapes, collectEscapes, hostileFailures, HOSTILE_VALUES, problems, show, TYPES, TYPE_TIMEOUT_MS, typesOfPart } from './hostileAttributesSupport';
+import { attributesRead, boxTexts, clearEscapes, collectEscapes, hostileFailures, HOSTILE_VALUES, problems, show, TYPES, TYPE_TIMEOUT_MS, typesOfPart } from './hostileAttributes/testSupport';
 import { cleanup } from '@testing-library/react';
 
 collectEscapes();

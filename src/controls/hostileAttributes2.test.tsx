@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-// Hostile attribute values, for one share of the control types (see hostileAttributesSupport).
+// Hostile attribute values, for one share of the control types (see hostileAttributes/testSupport).
 import { describe, expect, it } from 'vitest';
-import { collectEscapes, hostileFailures, TYPE_TIMEOUT_MS, typesOfPart } from './hostileAttributesSupport';
+import { collectEscapes, hostileFailures, TYPE_TIMEOUT_MS, typesOfPart } from './hostileAttributes/testSupport';
 
 collectEscapes();
 

@@ -5,16 +5,16 @@
 // side by side.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
-import { DovaAppDepsContext } from '../app/DovaApp';
-import { DovaAppMain } from '../app/DovaAppMain';
-import type { DovaAppServicesDeps } from '../app/DovaAppServices';
-import { ControlTypesProvider } from '../app/factory/controlTypes';
-import { ctl, RecordingSession, servicesWith } from '../app/testSupport';
-import { Control } from '../models/control';
-import { createStoreEffects } from '../store/effects';
-import { createDovaStore } from '../store/store';
-import { silenceDebugPrint } from '../utils/testSupport';
-import { controlTypeTable } from './index';
+import { DovaAppDepsContext } from '../../app/DovaApp';
+import { DovaAppMain } from '../../app/DovaAppMain';
+import type { DovaAppServicesDeps } from '../../app/DovaAppServices';
+import { ControlTypesProvider } from '../../app/factory/controlTypes';
+import { ctl, RecordingSession, servicesWith } from '../../app/testSupport';
+import { Control } from '../../models/control';
+import { createStoreEffects } from '../../store/effects';
+import { createDovaStore } from '../../store/store';
+import { silenceDebugPrint } from '../../utils/testSupport';
+import { controlTypeTable } from '../index';
 
 const SIBLING = 'Sibling text stays';
 const MARKUP = '<img src=x onerror=alert(1)>';
