@@ -3,7 +3,8 @@
 // segmented controls, Escape on a dropdown's menu, no tab stop in a tab page that is not shown,
 // panel buttons a screen reader tells apart, a data table cell that takes taps still read as a
 // cell, keys on expansions and headings with the state they leave, the focus of modal surfaces,
-// and a tooltip shown for the keyboard.
+// a tooltip shown for the keyboard, disabled tiles that are neither reached nor used, row
+// checkboxes named by their rows, sheets named by their titles, and the keys of a context menu.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPageEvent, patchesOf, type Conversation } from './conversation';
@@ -219,6 +220,53 @@ describe('tiles, panels and the data table', () => {
       expect(JSON.parse(sent.eventData)).toEqual(data);
       await expect.poll(() => state(button)).toBe(shown);
     }
+  });
+
+  it.each<[string, 'checkbox' | 'switch' | 'radio' | 'button', string, string]>([
+    ['the tile of a disabled checkbox', 'checkbox', 'tile-checkbox-off', 'Tile of the checkbox-off'],
+    ['the tile of a disabled switch', 'switch', 'tile-switch-off', 'Tile of the switch-off'],
+    ['the tile of a disabled radio', 'radio', 'tile-radio-off', 'Tile of the radio-off'],
+    ['a disabled tile with a click handler', 'button', 'tile-disabled', 'Disabled tile'],
+  ])('%s is exposed as a disabled %s, and Enter and Space on it send nothing', async (_, role, key, name) => {
+    const { page, conversation } = story;
+    const tile = (await conversation.control(key)).i;
+    const announced = page.getByRole(role, { name, exact: true, disabled: true });
+    expect(await announced.count()).toBe(1);
+    expect(await announced.evaluate((element, shown) => element.getAttribute('data-key') === shown, key)).toBe(true);
+    const mark = conversation.mark();
+    await byKey(page, key).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    // A tile that does take the keys comes after, so anything the disabled one sent is in by then.
+    const after = (await conversation.control('tile-hostile')).i;
+    await byKey(page, 'tile-hostile').focus();
+    await page.keyboard.press('Enter');
+    await conversation.waitForEvent('click', (event) => event.eventTarget === after, { since: mark });
+    expect(receivedFor(conversation, tile, mark, 'value')).toEqual([]);
+  });
+
+  it('Tab goes past the disabled tiles and the tiles of disabled toggles', async () => {
+    const { page } = story;
+    await byKey(page, 'tile-radio').focus();
+    await page.keyboard.press('Tab');
+    expect(await focusIn(page, 'tile-hostile')).toBe(true);
+  });
+
+  it("names each row's checkbox by its first cell, and the select-all checkbox as what it does", async () => {
+    const { page, conversation } = story;
+    const table = byKey(page, 'table');
+    expect(await table.getByRole('checkbox', { name: 'Select all rows', exact: true }).count()).toBe(1);
+    for (const person of ['Grace', 'Ada', 'Edsger', 'Alan']) {
+      const box = table.getByRole('checkbox', { name: `Select row ${person}`, exact: true });
+      expect(await box.evaluate((element) => element.closest('tr')?.getAttribute('data-key'))).toBe(`row-${person}`);
+    }
+    const row = (await conversation.control('row-Ada')).i;
+    const selected = (await conversation.control('row-Ada')).selected === 'true';
+    const mark = conversation.mark();
+    await table.getByRole('checkbox', { name: 'Select row Ada', exact: true }).focus();
+    await page.keyboard.press('Space');
+    const sent = await conversation.waitForEvent('select_changed', (event) => event.eventTarget === row, { since: mark });
+    expect(sent.eventData).toBe(String(!selected));
   });
 
   it('keeps a cell that takes taps a cell of its row, holding a button that Enter and Space tap', async () => {

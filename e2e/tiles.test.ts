@@ -62,7 +62,8 @@ describe('list tiles', () => {
     const tile = await idOf(`tile-${kind}-off`);
     const toggle = await idOf(`${kind}-off`);
     const mark = conversation.mark();
-    await byKey(page, `tile-${kind}-off`).getByText(`Tile of the ${kind}-off`).click();
+    // To keyboards and screen readers the tile is that disabled toggle; a pointer's tap is still a tap of the tile.
+    await byKey(page, `tile-${kind}-off`).getByText(`Tile of the ${kind}-off`).click({ force: true });
     await conversation.waitForEvent('click', (e) => e.eventTarget === tile, { since: mark });
     expect(received(mark).some((r) => patchesOf(r.message).some((p) => p.i === toggle))).toBe(false);
     expect(received(mark).some((r) => isPageEvent(r.message) && r.message.payload.eventTarget === toggle)).toBe(false);

@@ -57,7 +57,7 @@ function useCheckbox(props: ControlProps, tristate: boolean) {
     const text = checkboxValueText(nextCheckboxValue(value, tristate));
     writeBackAndNotify(backend, control.id, { value: text }, control.id, text);
   };
-  const tile = tileInputProps(useListTileClicks(toggle, { role: 'checkbox', checked: value === null ? 'mixed' : value }));
+  const tile = tileInputProps(useListTileClicks(toggle, { role: 'checkbox', checked: value === null ? 'mixed' : value, disabled }));
   return { value, toggle, inputRef, tile };
 }
 

@@ -14,7 +14,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import TableSortLabel from '@mui/material/TableSortLabel';
 import Tooltip from '@mui/material/Tooltip';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import type { ChildBuilder, ChildRef, ControlProps } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
 import { usePress } from '../app/kit/press';
@@ -533,6 +533,8 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
   // A new ref for each row shown: the virtualizer then files the element under the row it now shows.
   const measureRef = useCallback((node: Element | null) => measure?.(node), [measure, id]);
   const cellStyles = useMemo(() => cellStylesOf(look, cells.length, last), [look, cells.length, last]);
+  // The row's checkbox is named by the row's first cell.
+  const firstCellId = useId();
   if (row === undefined || attrs === undefined) return null;
 
   const states: WidgetState[] = attrs.selected ? ['selected'] : [];
@@ -552,12 +554,13 @@ const DataRowView = memo(function DataRowView({ id, index, measure, last, look, 
   };
   return (
     <tr ref={measure === undefined ? undefined : measureRef} data-index={index} className={rowClass(selectable, attrs.selected)} data-key={testKeyOf(row)} aria-rowindex={index === undefined ? undefined : index + 2} aria-selected={attrs.onSelectChanged ? attrs.selected : undefined} tabIndex={keyboardSelect ? 0 : undefined} onKeyDown={keyboardSelect ? onKeyDown : undefined} style={rowStyle} {...press}>
-      {look.showCheckboxColumn && <RowCheckbox look={look} last={last} selected={attrs.selected} selectable={selectable} onToggle={onToggle} />}
+      {look.showCheckboxColumn && <RowCheckbox look={look} last={last} selected={attrs.selected} selectable={selectable} onToggle={onToggle} labelId={cells.length > 0 ? firstCellId : undefined} />}
       {cells.map((cell, index) => (
         // By column: a row built again for other records keeps its cells.
         <DataCellView
           key={index}
           cell={cell}
+          id={index === 0 ? firstCellId : undefined}
           numeric={look.numeric[index] ?? false}
           styles={cellStyles[index]}
           disabled={disabled}
@@ -596,7 +599,6 @@ function rowClass(hover: boolean, selected: boolean): string {
 }
 
 const stopPropagation = (event: MouseEvent) => event.stopPropagation();
-const ROW_CHECKBOX_SLOTS = { input: { 'aria-label': 'Select row' } };
 
 interface RowCheckboxProps {
   readonly look: RowLook;
@@ -604,13 +606,20 @@ interface RowCheckboxProps {
   readonly selected: boolean;
   readonly selectable: boolean;
   readonly onToggle: () => void;
+  /** The element whose text tells the row, after "Select row". */
+  readonly labelId: string | undefined;
 }
 
 /** A row's checkbox cell, on its own so a row that shows other records keeps it as it is. */
-const RowCheckbox = memo(function RowCheckbox({ look, last, selected, selectable, onToggle }: RowCheckboxProps) {
+const RowCheckbox = memo(function RowCheckbox({ look, last, selected, selectable, onToggle, labelId }: RowCheckboxProps) {
+  const slots = useMemo(() => {
+    const self = labelId === undefined ? undefined : `${labelId}-select`;
+    // Named by its own label and then the row's first cell: "Select row" and, say, a name.
+    return { input: { id: self, 'aria-label': 'Select row', 'aria-labelledby': self === undefined ? undefined : `${self} ${labelId}` } };
+  }, [labelId]);
   return (
     <TableCell padding="checkbox" style={{ ...checkboxPadding(look), ...cellLines(look, -1, false, last) }}>
-      <Checkbox checked={selected} disabled={!selectable} onClick={stopPropagation} onChange={onToggle} slotProps={ROW_CHECKBOX_SLOTS} />
+      <Checkbox checked={selected} disabled={!selectable} onClick={stopPropagation} onChange={onToggle} slotProps={slots} />
     </TableCell>
   );
 });
@@ -627,6 +636,8 @@ function resolveColor(color: WidgetStateFromJSON<number> | undefined, states: re
 
 interface DataCellViewProps {
   readonly cell: ControlViewModel;
+  /** The element id, for the first cell, which names its row. */
+  readonly id?: string;
   readonly numeric: boolean;
   readonly styles: CellStyles;
   readonly disabled: boolean;
@@ -636,7 +647,7 @@ interface DataCellViewProps {
 }
 
 /** One cell: its props stay the same while its record and the row's look do, so it re-renders for its own changes only. */
-const DataCellView = memo(function DataCellView({ cell, numeric, styles, disabled, scheme, child, backend }: DataCellViewProps) {
+const DataCellView = memo(function DataCellView({ cell, id: elementId, numeric, styles, disabled, scheme, child, backend }: DataCellViewProps) {
   const record: Control = cell.control;
   const id = record.id;
   debugPrint(`DataCell build: ${id}`);
@@ -682,6 +693,7 @@ const DataCellView = memo(function DataCellView({ cell, numeric, styles, disable
   if (attrs.placeholder) shown = <span className="dova-datacell-placeholder" style={{ opacity: 0.6 }}>{shown}</span>;
   return (
     <td
+      id={elementId}
       className={numeric ? 'dova-datacell dova-datacell-numeric' : 'dova-datacell'}
       style={styles.cell}
       {...press}

@@ -72,14 +72,16 @@ describe('list tile taps', () => {
     expect(plain.events()).toEqual(['tile:click']);
   });
 
-  it.each<[string, Record<string, string>]>([
-    ['none of onclick, toggleInputs and url', {}],
-    ['disabled', { onclick: 'true', disabled: 'true' }],
-  ])('is not tappable with %s', (_, attrs) => {
+  // Disabled, a tile that would take taps is still a button to screen readers, a disabled one.
+  it.each<[string, Record<string, string>, string | null, string | null]>([
+    ['none of onclick, toggleInputs and url', {}, null, null],
+    ['disabled', { onclick: 'true', disabled: 'true' }, 'button', 'true'],
+  ])('is not tappable with %s', (_, attrs, role, ariaDisabled) => {
     const { events, root } = show(tile(attrs));
     fireEvent.click(root());
     expect(events()).toEqual([]);
-    expect(root().getAttribute('role')).not.toBe('button');
+    expect(root().getAttribute('role')).toBe(role);
+    expect(root().getAttribute('aria-disabled')).toBe(ariaDisabled);
     expect(root().tabIndex).toBe(-1);
   });
 
@@ -200,5 +202,7 @@ describe('iOS-style list tile', () => {
     fireEvent.click(root());
     expect(events()).toEqual([]);
     expect(root().getAttribute('tabindex')).toBeNull();
+    expect(root().getAttribute('role')).toBe('button');
+    expect(root().getAttribute('aria-disabled')).toBe('true');
   });
 });

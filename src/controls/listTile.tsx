@@ -3,7 +3,7 @@
 // (when it toggles its inputs), opens its URL and sends "click", in that order.
 
 import ListItemButton from '@mui/material/ListItemButton';
-import { useMemo, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { useFocusRequest } from '../app/kit/focus';
 import { ListTileClickNotifier, ListTileClicksProvider, useTileToggle } from '../app/kit/listTileClicks';
@@ -92,17 +92,33 @@ export function useTileNotifier(): ListTileClickNotifier {
   return useMemo(() => new ListTileClickNotifier(), []);
 }
 
+export interface TileToggleRole {
+  readonly role?: string;
+  readonly 'aria-checked'?: boolean | 'mixed';
+  readonly 'aria-disabled'?: true;
+  readonly tabIndex?: number;
+}
+
 /**
  * What a tappable tile that toggles one toggle puts on itself: the toggle's role and state, so
- * the one tab stop is announced as that toggle (the toggle hides from screen readers then).
+ * the one tab stop is announced as that toggle (the toggle hides from screen readers then). For a
+ * disabled toggle the tile is that disabled toggle: no tab stop, and it must take no keys.
  */
-export function useTileToggleRole(notifier: ListTileClickNotifier, toggleInputs: boolean, tappable: boolean): { role?: string; 'aria-checked'?: boolean | 'mixed' } {
+export function useTileToggleRole(notifier: ListTileClickNotifier, toggleInputs: boolean, tappable: boolean): TileToggleRole {
   const toggle = useTileToggle(notifier, toggleInputs && tappable);
-  return toggle === undefined ? {} : { role: toggle.role, 'aria-checked': toggle.checked };
+  if (toggle === undefined) return {};
+  return { role: toggle.role, 'aria-checked': toggle.checked, ...(toggle.disabled && { 'aria-disabled': true, tabIndex: -1 }) };
 }
 
 export function withTileClicks(toggleInputs: boolean, notifier: ListTileClickNotifier, content: ReactNode): ReactNode {
   return toggleInputs ? <ListTileClicksProvider notifier={notifier}>{content}</ListTileClicksProvider> : content;
+}
+
+/** MUI's buttons leave Enter and Space alone when a key handler sets this on the event. */
+type RefusableKeyEvent = KeyboardEvent<HTMLElement> & { defaultMuiPrevented?: boolean };
+
+function refuseKey(event: RefusableKeyEvent): void {
+  if (event.target === event.currentTarget) event.defaultMuiPrevented = true;
 }
 
 const NESTED_CONTROLS = 'button, input, select, textarea, a[href], [role="button"], [role="checkbox"], [role="switch"], [role="radio"], [role="slider"]';
@@ -259,11 +275,20 @@ export function ListTileControl(props: ControlProps) {
   const toggleRole = useTileToggleRole(notifier, attrs.toggleInputs, tappable);
   const className = `dova-listtile${attrs.selected ? ' dova-listtile-selected' : ''}`;
   if (!interactive) {
-    // Nothing to tap: a plain box, out of the tab order and deaf to the pointer.
+    // Nothing to tap: a plain box, out of the tab order and deaf to the pointer. Disabled, a tile
+    // that would take presses is still a button to screen readers, one they hear is disabled.
     if (disabled) tileStyle.opacity = 0.38;
     if (attrs.selected && background === undefined) tileStyle.backgroundColor = colorToCss(withAlpha(selectedContent, 0.08));
     return (
-      <div ref={tileRef} className={className} aria-current={attrs.selected || undefined} aria-disabled={disabled || undefined} style={tileStyle} {...props.keyAttributes}>
+      <div
+        ref={tileRef}
+        className={className}
+        role={disabled && (isTileTappable(attrs, false) || attrs.onLongPress) ? 'button' : undefined}
+        aria-current={attrs.selected || undefined}
+        aria-disabled={disabled || undefined}
+        style={tileStyle}
+        {...props.keyAttributes}
+      >
         {body}
       </div>
     );
@@ -284,6 +309,7 @@ export function ListTileControl(props: ControlProps) {
       {...props.keyAttributes}
       {...toggleRole}
       {...press}
+      {...(toggleRole['aria-disabled'] === true && { onKeyDown: refuseKey, onKeyUp: refuseKey })}
       onClick={onClick}
       onFocus={(event) => {
         if (event.target === event.currentTarget) backend.triggerControlEvent(control.id, 'focus');

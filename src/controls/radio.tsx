@@ -63,7 +63,7 @@ function useRadio(props: ControlProps, value: string, toggleable: boolean): Radi
     if (!selected) choose(value);
     else if (toggleable) choose('');
   };
-  const tile = tileInputProps(useListTileClicks(tap, { role: 'radio', checked: selected }));
+  const tile = tileInputProps(useListTileClicks(tap, { role: 'radio', checked: selected, disabled }));
   if (!enclosed) return undefined;
   return {
     group,

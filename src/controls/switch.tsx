@@ -43,7 +43,7 @@ function useSwitch(props: ControlProps, value: boolean): { toggle: () => void; t
     const text = String(!value);
     writeBackAndNotify(backend, control.id, { value: text }, control.id, text);
   };
-  const tile = tileInputProps(useListTileClicks(toggle, { role: 'switch', checked: value }));
+  const tile = tileInputProps(useListTileClicks(toggle, { role: 'switch', checked: value, disabled }));
   return { toggle, tile };
 }
 

@@ -50,7 +50,7 @@ describe('list tile clicks', () => {
       const [notifier] = useState(() => new ListTileClickNotifier());
       const toggle = useTileToggle(notifier, standing);
       return (
-        <div data-testid="tile" data-role={toggle?.role ?? 'button'} data-checked={String(toggle?.checked)}>
+        <div data-testid="tile" data-role={toggle?.role ?? 'button'} data-checked={String(toggle?.checked)} data-disabled={String(toggle?.disabled)}>
           <ListTileClicksProvider notifier={notifier}>
             {states.map((state, k) => (
               <Shown key={k} state={state} />
@@ -59,8 +59,8 @@ describe('list tile clicks', () => {
         </div>
       );
     }
-    const on: TileToggleState = { role: 'switch', checked: true };
-    const mixed: TileToggleState = { role: 'checkbox', checked: 'mixed' };
+    const on: TileToggleState = { role: 'switch', checked: true, disabled: false };
+    const mixed: TileToggleState = { role: 'checkbox', checked: 'mixed', disabled: false };
 
     it.each<[string, boolean, TileToggleState[], string, string, string[]]>([
       ['one toggle in a tile that takes the taps', true, [on], 'switch', 'true', ['true/true']],
@@ -75,10 +75,13 @@ describe('list tile clicks', () => {
     });
 
     it('follows the toggle as it changes and as the tile stops taking taps', () => {
-      const view = render(<Tile standing states={[{ role: 'checkbox', checked: false }]} />);
-      view.rerender(<Tile standing states={[{ role: 'checkbox', checked: true }]} />);
+      const view = render(<Tile standing states={[{ role: 'checkbox', checked: false, disabled: false }]} />);
+      view.rerender(<Tile standing states={[{ role: 'checkbox', checked: true, disabled: false }]} />);
       expect(view.getByTestId('tile').dataset.checked).toBe('true');
-      view.rerender(<Tile standing={false} states={[{ role: 'checkbox', checked: true }]} />);
+      expect(view.getByTestId('tile').dataset.disabled).toBe('false');
+      view.rerender(<Tile standing states={[{ role: 'checkbox', checked: true, disabled: true }]} />);
+      expect(view.getByTestId('tile').dataset.disabled).toBe('true');
+      view.rerender(<Tile standing={false} states={[{ role: 'checkbox', checked: true, disabled: false }]} />);
       expect(view.getByTestId('tile').dataset.role).toBe('button');
       expect(view.getByTestId('toggle').dataset.inTile).toBe('false');
     });

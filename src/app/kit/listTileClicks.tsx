@@ -14,6 +14,8 @@ export type ListTileClickListener = () => void;
 export interface TileToggleState {
   readonly role: 'checkbox' | 'switch' | 'radio';
   readonly checked: boolean | 'mixed';
+  /** A disabled toggle makes the tile that stands for it a disabled control to keyboards and readers. */
+  readonly disabled: boolean;
 }
 
 /** A plain change notifier: the tile calls `notify` on a tap, the toggles inside listen. */
@@ -41,7 +43,7 @@ export class ListTileClickNotifier {
     else this.toggles.set(toggle, state);
     const [only, ...others] = this.toggles.values();
     const shown = others.length === 0 ? only : undefined;
-    if (shown === this.shown || (shown !== undefined && this.shown !== undefined && shown.role === this.shown.role && shown.checked === this.shown.checked)) return;
+    if (shown === this.shown || (shown !== undefined && this.shown !== undefined && shown.role === this.shown.role && shown.checked === this.shown.checked && shown.disabled === this.shown.disabled)) return;
     this.shown = shown;
     this.changed();
   }
@@ -105,11 +107,12 @@ export function useListTileClicks(onTileClick: ListTileClickListener, state?: Ti
   const [self] = useState(() => ({}));
   const role = state?.role;
   const checked = state?.checked;
+  const disabled = state?.disabled;
   // Before paint, so the tile never shows a stale state.
   useLayoutEffect(() => {
-    if (notifier === null || role === undefined || checked === undefined) return;
-    notifier.report(self, { role, checked });
-  }, [notifier, self, role, checked]);
+    if (notifier === null || role === undefined || checked === undefined || disabled === undefined) return;
+    notifier.report(self, { role, checked, disabled });
+  }, [notifier, self, role, checked, disabled]);
   useLayoutEffect(() => (notifier === null ? undefined : () => notifier.report(self, undefined)), [notifier, self]);
   const facts = useSyncExternalStore(notifier?.subscribeToggle ?? noToggles, notifier?.facts ?? outside, notifier?.facts ?? outside);
   // A toggle that tells nothing of itself is not the one a tile stands for.

@@ -81,7 +81,7 @@ export function CupertinoListTileControl(props: ControlProps) {
     if (tappable && !fromNestedControl(event)) tap();
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (!tappable || event.target !== event.currentTarget) return;
+    if (!tappable || toggleRole['aria-disabled'] === true || event.target !== event.currentTarget) return;
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       tap();
@@ -115,7 +115,8 @@ export function CupertinoListTileControl(props: ControlProps) {
     <Row
       className="dova-cupertinolisttile"
       data-tappable={tappable}
-      role={tappable ? 'button' : undefined}
+      // Disabled, a tile that would take taps is still a button, one screen readers hear is disabled.
+      role={isTileTappable(attrs, false) ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
       aria-disabled={disabled || undefined}
       {...toggleRole}
