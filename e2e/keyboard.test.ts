@@ -114,6 +114,24 @@ describe('choosing by keyboard', () => {
     expect(receivedFor(conversation, id, mark, 'value')).toEqual(['click:']);
   });
 
+  it("takes a closing dropdown menu's options out of the tab order at once, while the menu still fades", async () => {
+    const { page } = story;
+    const box = byKey(page, 'fruit').getByRole('combobox');
+    await box.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByRole('listbox').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    // Read at once, before the fade ends: an option still in the page must be one Tab cannot reach.
+    const reachable = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[role="option"]'))
+        .filter((option) => option.closest('[inert]') === null && option.tabIndex >= 0)
+        .map((option) => option.textContent),
+    );
+    expect(reachable).toEqual([]);
+    await expect.poll(() => page.getByRole('option', { includeHidden: true }).count()).toBe(0);
+    await expect.poll(() => focusIn(page, 'fruit')).toBe(true);
+  });
+
   it.each(['ios-seg', 'ios-sliding'])('%s: one tab stop on the chosen segment; arrows, Home and End choose, round the ends', async (key) => {
     const { page, conversation } = story;
     const id = (await conversation.control(key)).i;

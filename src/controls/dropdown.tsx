@@ -87,6 +87,8 @@ export function DropdownControl(props: ControlProps) {
   const options = dropdownOptions(records, disabled, scheme);
   const optionViews = useControls(options.map((option) => option.id)).controlViews;
   const [focused, setFocused] = useState(false);
+  // Closed, the menu still fades out for a moment: inert meanwhile, so Tab cannot reach its options.
+  const [menuOpen, setMenuOpen] = useState(false);
   const root = useRef<HTMLDivElement | null>(null);
   const focusTarget = useMemo(() => ({ current: { focus: () => root.current?.querySelector<HTMLElement>('[role="combobox"]')?.focus() } }), []);
   useFocusRequest(control, focusTarget);
@@ -169,10 +171,15 @@ export function DropdownControl(props: ControlProps) {
             const option = options.find((o) => o.key === key);
             return option === undefined ? placeholder : optionContent(option);
           },
-          onOpen: () => backend.triggerControlEvent(control.id, 'click', ''),
+          onOpen: () => {
+            setMenuOpen(true);
+            backend.triggerControlEvent(control.id, 'click', '');
+          },
+          onClose: () => setMenuOpen(false),
           ...(iconComponent !== undefined && { IconComponent: iconComponent }),
           MenuProps: {
             slotProps: {
+              root: { inert: !menuOpen },
               paper: {
                 elevation: attrs.elevation,
                 style: {
