@@ -338,6 +338,50 @@ describe('modal surfaces', () => {
   });
 });
 
+describe('sheets and the context menu', () => {
+  let story: Story;
+
+  beforeAll(async () => {
+    story = await openStory('dialogs');
+  });
+
+  it.each([
+    ['titled-sheet', "the action sheet's title", 'Sheet title'],
+    ['message-sheet', "the action sheet's message", 'Only a message'],
+    ['bare-sheet', 'nothing, as it has neither', ''],
+  ])('an iOS-style sheet holding an action sheet (%s) is a dialog named by %s', async (key, _, name) => {
+    const { page, conversation } = story;
+    await conversation.update(key, { open: 'true' });
+    await page.getByRole('dialog').waitFor();
+    const named = name === '' ? page.getByRole('dialog', { name: /./ }) : page.getByRole('dialog', { name, exact: true });
+    expect(await named.count()).toBe(name === '' ? 0 : 1);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await conversation.control(key)).open, { timeout: 10_000 }).toBe('false');
+  });
+
+  it.each(['Enter', 'Space', 'Shift+F10', 'ContextMenu'])(
+    'the context menu is a button that opens a menu: %s opens it, Escape closes it with the focus back on the button',
+    async (press) => {
+      const { page } = story;
+      const trigger = byKey(page, 'context-menu');
+      const button = page.getByRole('button', { name: 'Hold for actions', exact: true });
+      expect(await button.evaluate((element, shown) => element.getAttribute('data-key') === shown, 'context-menu')).toBe(true);
+      expect(await button.getAttribute('aria-haspopup')).toBe('menu');
+      expect(await button.getAttribute('aria-expanded')).toBe('false');
+      await button.focus();
+      await page.keyboard.press(press);
+      await page.getByRole('menu').waitFor();
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Copy');
+      expect(await trigger.getAttribute('aria-expanded')).toBe('true');
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-key'))).toBe('context-menu');
+      expect(await button.getAttribute('aria-expanded')).toBe('false');
+    },
+  );
+});
+
 describe('tooltips', () => {
   let story: Story;
 

@@ -38,6 +38,8 @@ export function BottomSheetControl(props: ControlProps) {
   const { dova, scheme } = useThemeScope();
   const attrs = readAttributes(BOTTOM_SHEET_SCHEMA, control, { scheme });
   const content = childNamed(children, 'content');
+  // Named by its content's title, when that has one (an action sheet's).
+  const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
   // The Material sheet does not close the surfaces under it.
   const surface = useModalSurface(props, { blocked: false, closesCovering: false });
   const { anchor, container } = useSurfaceAnchor();
@@ -86,10 +88,10 @@ export function BottomSheetControl(props: ControlProps) {
         onClose={dismiss}
         slotProps={{
           transition: { onExited: closed },
-          paper: { style: paperStyle, elevation: Math.min(Math.round(attrs.elevation), 24), className: 'dova-bottom-sheet', role: 'dialog', 'aria-modal': true, onScroll, ...drag.handlers, ...props.keyAttributes },
+          paper: { style: paperStyle, elevation: Math.min(Math.round(attrs.elevation), 24), className: 'dova-bottom-sheet', role: 'dialog', 'aria-modal': true, 'aria-labelledby': labelledBy, onScroll, ...drag.handlers, ...props.keyAttributes },
         }}
       >
-        <SurfaceContent>
+        <SurfaceContent name={setLabelledBy}>
           {attrs.showDragHandle && (
             <div className="dova-bottom-sheet-handle" aria-hidden="true" style={{ display: 'flex', justifyContent: 'center', padding: '22px 0' }}>
               <div style={{ width: 32, height: 4, borderRadius: 2, backgroundColor: colorToCss(withAlpha(roles.onSurfaceVariant, 0.4)) }} />
@@ -121,6 +123,7 @@ export function CupertinoBottomSheetControl(props: ControlProps) {
   const { anchor, container } = useSurfaceAnchor();
   const keyboard = useKeyboardInset();
   const palette = KIT_PALETTES[dova.brightness];
+  const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
 
   let body = content === undefined ? <div /> : child(content.id);
   if (content !== undefined && PICKER_TYPES.has(content.type)) {
@@ -159,10 +162,11 @@ export function CupertinoBottomSheetControl(props: ControlProps) {
             className="dova-cupertino-bottom-sheet"
             role="dialog"
             aria-modal="true"
+            aria-labelledby={labelledBy}
             {...props.keyAttributes}
             style={{ position: 'absolute', left: 0, right: 0, bottom: 0, outline: 'none', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
           >
-            <SurfaceContent>{body}</SurfaceContent>
+            <SurfaceContent name={setLabelledBy}>{body}</SurfaceContent>
           </div>
         </Slide>
       </Modal>

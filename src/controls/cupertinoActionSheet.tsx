@@ -1,8 +1,10 @@
 // The iOS-style action sheet ("cupertinoactionsheet") and its actions
 // ("cupertinoactionsheetaction"): a rounded group of a title, a message and actions, with the
-// cancel button in a group of its own below. Usually the content of an iOS-style bottom sheet.
+// cancel button in a group of its own below. Usually the content of an iOS-style bottom sheet,
+// which it names by its title, or else by its message.
 
 import styled from '@emotion/styled';
+import { useId } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { ErrorControl } from '../app/ErrorControl';
 import { useThemeScope } from '../app/kit/theme';
@@ -10,7 +12,7 @@ import { attr, attributeSchema, readAttributes } from '../utils/attributeSchema'
 import { childNamed } from './buttonsShared';
 import { KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertino/cupertinoColors';
 import { CupertinoDialogActionBase } from './cupertino/CupertinoDialogActionBase';
-import { childrenNamed } from './surfaces';
+import { childrenNamed, useNameSurface } from './surfaces';
 
 /** The grouped background of the sheet, translucent over what is behind it. */
 function groupBackground(brightness: KitBrightness): string {
@@ -36,6 +38,10 @@ export function CupertinoActionSheetControl(props: ControlProps) {
   const actions = childrenNamed(children, 'action');
   const separator = `0.5px solid ${palette.separator}`;
   const hasHeader = title !== undefined || message !== undefined;
+  const headerId = useId();
+  const titleId = `${headerId}-title`;
+  const messageId = `${headerId}-message`;
+  useNameSurface(title !== undefined ? titleId : message !== undefined ? messageId : undefined);
   return (
     <div
       className="dova-cupertino-action-sheet"
@@ -47,8 +53,8 @@ export function CupertinoActionSheetControl(props: ControlProps) {
         <Group style={{ backgroundColor: groupBackground(brightness) }}>
           {hasHeader && (
             <div style={{ padding: '14px 16px', textAlign: 'center', color: palette.secondaryLabel, display: 'flex', flexDirection: 'column', gap: 6 }}>
-              {title !== undefined && <div style={{ fontSize: 13, fontWeight: 600 }}>{child(title.id)}</div>}
-              {message !== undefined && <div style={{ fontSize: 13 }}>{child(message.id)}</div>}
+              {title !== undefined && <div id={titleId} style={{ fontSize: 13, fontWeight: 600 }}>{child(title.id)}</div>}
+              {message !== undefined && <div id={messageId} style={{ fontSize: 13 }}>{child(message.id)}</div>}
             </div>
           )}
           {actions.map((action, index) => (

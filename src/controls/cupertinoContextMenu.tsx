@@ -1,7 +1,8 @@
 // The iOS-style context menu ("cupertinocontextmenu") and its actions
 // ("cupertinocontextmenuaction"): a long press on the content (on a desktop pointer also the
 // context-menu click, and the context-menu key) lifts it over a blurred page with the actions
-// beside it. Choosing an action, tapping outside or Escape closes the menu.
+// beside it. Choosing an action, tapping outside or Escape closes the menu. To the keyboard and
+// screen readers the content is a button that opens a menu: Enter and Space open it too.
 
 import styled from '@emotion/styled';
 import Modal from '@mui/material/Modal';
@@ -67,8 +68,14 @@ export function CupertinoContextMenuControl(props: ControlProps) {
         event.preventDefault();
         openMenu();
       }}
-      // Reachable from the keyboard: the context-menu key or Shift+F10 opens the menu.
+      onKeyDown={(event) => {
+        // Keys from the menu reach here through the portal; only the trigger's own count.
+        if (event.target !== event.currentTarget || !opensMenu(event)) return;
+        event.preventDefault();
+        openMenu();
+      }}
       tabIndex={0}
+      role="button"
       aria-haspopup="menu"
       aria-expanded={menu !== undefined}
       style={{ display: 'inline-flex', WebkitTouchCallout: 'none', userSelect: 'none' } as CSSProperties}
@@ -125,6 +132,11 @@ export function CupertinoContextMenuControl(props: ControlProps) {
       )}
     </div>
   );
+}
+
+/** The keys that open the menu from its trigger. */
+function opensMenu(event: KeyboardEvent<HTMLElement>): boolean {
+  return event.key === 'Enter' || event.key === ' ' || event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
 }
 
 const ITEM_SELECTOR = '[role="menuitem"]:not(:disabled)';

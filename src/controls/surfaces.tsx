@@ -3,7 +3,7 @@
 // the open/close protocol of the modal surfaces, driven by the server's "open"; and where a
 // surface's portal goes, so it sits inside the page's theme.
 
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import type { ChildRef, ControlProps } from '../app/factory/controlTypes';
 import { useDovaAppServices } from '../app/DovaAppServices';
 import { usePageMedia } from '../store/selections';
@@ -136,10 +136,32 @@ export function useSurfaceHost(): SurfaceHost {
 /** How many surfaces hold the content below. */
 const SurfaceDepthContext = createContext(0);
 
-/** Around a surface's content: controls inside are held by the surface. */
-export function SurfaceContent({ children }: { children?: ReactNode }) {
+/** How content with a title names the surface it is in: by the id of the element that shows it. */
+type NameSurface = (labelledBy: string | undefined) => void;
+const SurfaceNameContext = createContext<NameSurface | null>(null);
+
+/**
+ * Around a surface's content: controls inside are held by the surface. A surface that content
+ * may name (a sheet) passes `name`; any other surface keeps its content from naming one outside.
+ */
+export function SurfaceContent({ children, name }: { children?: ReactNode; name?: NameSurface }) {
   const depth = useContext(SurfaceDepthContext);
-  return <SurfaceDepthContext.Provider value={depth + 1}>{children}</SurfaceDepthContext.Provider>;
+  return (
+    <SurfaceDepthContext.Provider value={depth + 1}>
+      <SurfaceNameContext.Provider value={name ?? null}>{children}</SurfaceNameContext.Provider>
+    </SurfaceDepthContext.Provider>
+  );
+}
+
+/** Content with a title: names the surface it is the content of by the element with this id, while shown. */
+export function useNameSurface(labelledBy: string | undefined): void {
+  const name = useContext(SurfaceNameContext);
+  // Before paint: the surface is never announced without its name.
+  useLayoutEffect(() => {
+    if (name === null || labelledBy === undefined) return;
+    name(labelledBy);
+    return () => name(undefined);
+  }, [name, labelledBy]);
 }
 
 /** The element the top view puts banners in; its flex order keeps it above the view's content. */
