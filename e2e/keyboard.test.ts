@@ -3,7 +3,8 @@
 // segmented controls, Escape on a dropdown's menu, no tab stop in a tab page that is not shown,
 // panel buttons a screen reader tells apart, a data table cell that takes taps still read as a
 // cell, keys on expansions and headings with the state they leave, the focus of modal surfaces,
-// a tooltip shown for the keyboard, disabled tiles that are neither reached nor used, row
+// a tooltip shown for the keyboard, disabled tiles that are neither reached nor used (the tile of a
+// disabled toggle still takes the keys a tap stands for), row
 // checkboxes named by their rows, sheets named by their titles, and the keys of a context menu.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -240,10 +241,25 @@ describe('tiles, panels and the data table', () => {
     }
   });
 
-  it.each<[string, 'checkbox' | 'switch' | 'radio' | 'button', string, string]>([
-    ['the tile of a disabled checkbox', 'checkbox', 'tile-checkbox-off', 'Tile of the checkbox-off'],
-    ['the tile of a disabled switch', 'switch', 'tile-switch-off', 'Tile of the switch-off'],
-    ['the tile of a disabled radio', 'radio', 'tile-radio-off', 'Tile of the radio-off'],
+  // The last column: the control whose value the toggle would write.
+  it.each<[string, 'checkbox' | 'switch' | 'radio', string, string, string]>([
+    ['the tile of a disabled checkbox', 'checkbox', 'tile-checkbox-off', 'Tile of the checkbox-off', 'checkbox-off'],
+    ['the tile of a disabled switch', 'switch', 'tile-switch-off', 'Tile of the switch-off', 'switch-off'],
+    ['the tile of a disabled radio', 'radio', 'tile-radio-off', 'Tile of the radio-off', 'group-off'],
+  ])('%s is exposed as a disabled %s, and Enter on it sends the tile\'s "click" as a tap does, the toggle left alone', async (_, role, key, name, written) => {
+    const { page, conversation } = story;
+    const tile = (await conversation.control(key)).i;
+    const announced = page.getByRole(role, { name, exact: true, disabled: true });
+    expect(await announced.count()).toBe(1);
+    expect(await announced.evaluate((element, shown) => element.getAttribute('data-key') === shown, key)).toBe(true);
+    const mark = conversation.mark();
+    await byKey(page, key).focus();
+    await page.keyboard.press('Enter');
+    await conversation.waitForEvent('click', (event) => event.eventTarget === tile, { since: mark });
+    expect(receivedFor(conversation, (await conversation.control(written)).i, mark, 'value')).toEqual([]);
+  });
+
+  it.each<[string, 'button', string, string]>([
     ['a disabled tile with a click handler', 'button', 'tile-disabled', 'Disabled tile'],
   ])('%s is exposed as a disabled %s, and Enter and Space on it send nothing', async (_, role, key, name) => {
     const { page, conversation } = story;
@@ -263,9 +279,12 @@ describe('tiles, panels and the data table', () => {
     expect(receivedFor(conversation, tile, mark, 'value')).toEqual([]);
   });
 
-  it('Tab goes past the disabled tiles and the tiles of disabled toggles', async () => {
+  it('Tab goes past the disabled tiles, and stops at the tiles of disabled toggles, which still take taps', async () => {
     const { page } = story;
     await byKey(page, 'tile-radio').focus();
+    await page.keyboard.press('Tab');
+    expect(await focusIn(page, 'tile-checkbox-off')).toBe(true);
+    await byKey(page, 'tile-radio-off').focus();
     await page.keyboard.press('Tab');
     expect(await focusIn(page, 'tile-hostile')).toBe(true);
   });

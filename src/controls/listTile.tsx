@@ -3,7 +3,7 @@
 // (when it toggles its inputs), opens its URL and sends "click", in that order.
 
 import ListItemButton from '@mui/material/ListItemButton';
-import { useMemo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { ControlProps } from '../app/factory/controlTypes';
 import { useFocusRequest } from '../app/kit/focus';
 import { ListTileClickNotifier, ListTileClicksProvider, useTileToggle } from '../app/kit/listTileClicks';
@@ -96,29 +96,22 @@ export interface TileToggleRole {
   readonly role?: string;
   readonly 'aria-checked'?: boolean | 'mixed';
   readonly 'aria-disabled'?: true;
-  readonly tabIndex?: number;
 }
 
 /**
  * What a tappable tile that toggles one toggle puts on itself: the toggle's role and state, so
- * the one tab stop is announced as that toggle (the toggle hides from screen readers then). For a
- * disabled toggle the tile is that disabled toggle: no tab stop, and it must take no keys.
+ * the one tab stop is announced as that toggle (the toggle hides from screen readers then). A
+ * disabled toggle is announced as disabled; the tile itself still takes taps and keys alike, as
+ * it still sends its "click".
  */
 export function useTileToggleRole(notifier: ListTileClickNotifier, toggleInputs: boolean, tappable: boolean): TileToggleRole {
   const toggle = useTileToggle(notifier, toggleInputs && tappable);
   if (toggle === undefined) return {};
-  return { role: toggle.role, 'aria-checked': toggle.checked, ...(toggle.disabled && { 'aria-disabled': true, tabIndex: -1 }) };
+  return { role: toggle.role, 'aria-checked': toggle.checked, ...(toggle.disabled && { 'aria-disabled': true }) };
 }
 
 export function withTileClicks(toggleInputs: boolean, notifier: ListTileClickNotifier, content: ReactNode): ReactNode {
   return toggleInputs ? <ListTileClicksProvider notifier={notifier}>{content}</ListTileClicksProvider> : content;
-}
-
-/** MUI's buttons leave Enter and Space alone when a key handler sets this on the event. */
-type RefusableKeyEvent = KeyboardEvent<HTMLElement> & { defaultMuiPrevented?: boolean };
-
-function refuseKey(event: RefusableKeyEvent): void {
-  if (event.target === event.currentTarget) event.defaultMuiPrevented = true;
 }
 
 const NESTED_CONTROLS = 'button, input, select, textarea, a[href], [role="button"], [role="checkbox"], [role="switch"], [role="radio"], [role="slider"]';
@@ -309,7 +302,6 @@ export function ListTileControl(props: ControlProps) {
       {...props.keyAttributes}
       {...toggleRole}
       {...press}
-      {...(toggleRole['aria-disabled'] === true && { onKeyDown: refuseKey, onKeyUp: refuseKey })}
       onClick={onClick}
       onFocus={(event) => {
         if (event.target === event.currentTarget) backend.triggerControlEvent(control.id, 'focus');

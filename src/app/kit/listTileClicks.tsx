@@ -14,7 +14,7 @@ export type ListTileClickListener = () => void;
 export interface TileToggleState {
   readonly role: 'checkbox' | 'switch' | 'radio';
   readonly checked: boolean | 'mixed';
-  /** A disabled toggle makes the tile that stands for it a disabled control to keyboards and readers. */
+  /** A disabled toggle is announced as disabled by the tile that stands for it. */
   readonly disabled: boolean;
 }
 

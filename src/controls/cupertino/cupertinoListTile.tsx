@@ -81,7 +81,7 @@ export function CupertinoListTileControl(props: ControlProps) {
     if (tappable && !fromNestedControl(event)) tap();
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (!tappable || toggleRole['aria-disabled'] === true || event.target !== event.currentTarget) return;
+    if (!tappable || event.target !== event.currentTarget) return;
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       tap();
