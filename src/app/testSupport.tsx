@@ -48,6 +48,9 @@ export class RecordingSession implements DovaSession {
   unsubscribeMethods(id: string): void {
     this.methodHandlers.delete(id);
   }
+  watchServerPatches(): () => void {
+    return () => {};
+  }
   registerWebClient(values: RegistrationValues): void {
     this.registration = values;
   }

@@ -3,6 +3,7 @@
 // and shift-enter, focus and blur events, focus requests by token, password reveal.
 
 import {
+  useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -106,21 +107,39 @@ export function useTextFieldEditing(props: ControlProps, options: TextFieldEditi
   }, [filterText, maxLength, capitalization]);
 
   // Value synchronisation happens during the build, as the attribute is read; it is idempotent.
+  // The editor still holds the text before this build, and the caret the user left in it.
   const state = sync.current;
-  state.syncFromAttribute(attrs.value, focusedRef.current);
+  const shown = editorRef.current;
+  const caret = focusedRef.current && shown !== null ? { start: shown.selectionStart ?? shown.value.length, end: shown.selectionEnd ?? shown.value.length } : undefined;
+  state.syncFromAttribute(attrs.value, focusedRef.current, caret);
 
   useLayoutEffect(() => {
+    const taken = state.takeWriteBack();
+    if (taken !== undefined) backend.updateControlState(control.id, { value: taken });
     const selection = state.takePendingSelection();
     const element = editorRef.current;
     if (selection === undefined || element === null || document.activeElement !== element) return;
     element.setSelectionRange(selection.start, selection.end);
   });
 
+  // Every message of the program that sets "value" answers one change, even one that changes
+  // nothing in the store; after the last answer owed, the value held back is looked at again.
+  useEffect(
+    () =>
+      backend.watchServerPatches(control.id, (patch) => {
+        const value = patch.value;
+        if (value !== undefined && state.answered(value)) rerender();
+      }),
+    [backend, control.id, state],
+  );
+
   const writeBack = (text: string | undefined) => {
     if (text === undefined) return;
     // The local store and the server learn the new value before the "change" event is sent.
     backend.updateControlState(control.id, { value: text });
-    if (attrs.onChange) backend.triggerControlEvent(control.id, 'change', text);
+    if (!attrs.onChange) return;
+    backend.triggerControlEvent(control.id, 'change', text);
+    state.asked();
   };
 
   const editorProps: TextFieldEditing['editorProps'] = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FilteringTextInputFormatter, type TextInputFormatter } from '../utils/input/inputFilter';
 import { TextCapitalizationFormatter, type EditingValue } from '../utils/text/textCapitalization';
-import { TextFieldSync } from './textFieldSync';
+import { mapOffset, TextFieldSync } from './textFieldSync';
 
 const at = (text: string, caret = text.length): EditingValue => ({ text, selectionStart: caret, selectionEnd: caret });
 const digits = [new FilteringTextInputFormatter({ regexString: '^[0-9]*$', allow: true, replacementString: '' })];
@@ -93,6 +93,98 @@ describe('TextFieldSync', () => {
       sync.blurred();
       expect(sync.syncFromAttribute('a', false)).toBe(true);
       expect(sync.text).toBe('a');
+    });
+  });
+
+  describe('answers to "change" while focused', () => {
+    /** A field whose every edit is also asked of the program with "change". */
+    function askingField() {
+      const field = fieldWith('');
+      const ask = (text: string) => {
+        field.type(text);
+        field.sync.asked();
+      };
+      return { ...field, ask };
+    }
+
+    it('an answer to an older text is held back; the last answer owed is shown, whatever the build says', () => {
+      const { sync, ask } = askingField();
+      ask('a');
+      ask('ab');
+      ask('abc');
+      expect(sync.answered('A')).toBe(false);
+      expect(sync.syncFromAttribute('A', true, { start: 3, end: 3 })).toBe(false);
+      expect(sync.text).toBe('abc');
+      expect(sync.answered('AB')).toBe(false);
+      expect(sync.answered('ABC')).toBe(true);
+      // The store's notification may not have reached the build yet: it still says "AB".
+      expect(sync.syncFromAttribute('AB', true, { start: 3, end: 3 })).toBe(true);
+      expect(sync.text).toBe('ABC');
+      expect(sync.takePendingSelection()).toEqual({ start: 3, end: 3 });
+      // The program heard every edit before answering: nothing to write back.
+      expect(sync.takeWriteBack()).toBeUndefined();
+      expect(sync.syncFromAttribute('ABC', true, { start: 3, end: 3 })).toBe(false);
+    });
+
+    it('an answer that equals an older text is the program\'s word once all are in', () => {
+      const { sync, ask } = askingField();
+      ask('a');
+      ask('a1');
+      sync.answered('a');
+      expect(sync.answered('a')).toBe(true);
+      expect(sync.syncFromAttribute('a', true, { start: 2, end: 2 })).toBe(true);
+      expect(sync.text).toBe('a');
+      expect(sync.takePendingSelection()).toEqual({ start: 1, end: 1 });
+    });
+
+    it('a new edit after the last answer makes that answer stale', () => {
+      const { sync, ask } = askingField();
+      ask('a');
+      expect(sync.answered('A')).toBe(true);
+      ask('ab');
+      expect(sync.syncFromAttribute('A', true, { start: 2, end: 2 })).toBe(false);
+      expect(sync.text).toBe('ab');
+    });
+
+    it('a value the program sets with no answer owed is shown at once', () => {
+      const { sync, ask } = askingField();
+      ask('a');
+      sync.answered('a');
+      sync.syncFromAttribute('a', true, { start: 1, end: 1 });
+      expect(sync.answered('reset')).toBe(false);
+      expect(sync.syncFromAttribute('reset', true, { start: 1, end: 1 })).toBe(true);
+      expect(sync.text).toBe('reset');
+    });
+
+    it('blur forgets the answers owed and shows what the store holds', () => {
+      const { sync, ask } = askingField();
+      ask('a');
+      ask('ab');
+      expect(sync.syncFromAttribute('A', true)).toBe(false);
+      sync.blurred();
+      expect(sync.syncFromAttribute('A', false)).toBe(true);
+      expect(sync.text).toBe('A');
+    });
+  });
+
+  it('a value taken mid-edit from a field that asks nothing is written back once', () => {
+    const { sync, type } = fieldWith('');
+    type('abc');
+    expect(sync.syncFromAttribute('set by the program', true, { start: 3, end: 3 })).toBe(true);
+    expect(sync.takeWriteBack()).toBe('set by the program');
+    expect(sync.takeWriteBack()).toBeUndefined();
+  });
+
+  describe('mapOffset keeps the caret on the same text', () => {
+    it.each<[string, string, number, number]>([
+      ['abcdef', 'ABCDEF', 3, 3],
+      ['abx1yzcd', 'abxyzcd', 6, 5],
+      ['abx1yzcd', 'abxyzcd', 2, 2],
+      ['ab12cd', 'abcd', 3, 2],
+      ['abc', 'xabc', 3, 4],
+      ['hello', 'hi', 5, 2],
+    ])('%j to %j: %i lands at %i', (before, after, offset, expected) => {
+      expect(mapOffset(before, after, offset)).toBe(expected);
     });
   });
 

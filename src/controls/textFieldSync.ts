@@ -1,7 +1,16 @@
 // The text a field shows, kept in step with its "value" attribute. Every edit is formatted,
-// written back and remembered; a server's late echo of a value the field itself sent while the
-// user kept typing never replaces the newer text; an input-method composition is left alone
-// until it ends. Pure: the field component owns one and renders `text`.
+// written back and remembered; an input-method composition is left alone until it ends. Pure:
+// the field component owns one and renders `text`.
+//
+// The rule while the field has focus: a program asked with "change" answers in order, one message
+// per change, and an answer computed from an older text would throw away what the user typed
+// since. So a value from the program is held back while it still owes answers, and shown once it
+// has answered every change it was sent (its last answer is then about the text the user sees).
+// A value it sets on its own, with no change unanswered, is shown at once, unless it is a late
+// echo of a value the field wrote back: newer keystrokes win. A value taken while
+// focused keeps the caret where the user was, and is written back when the user's own
+// write-backs may still be on their way unasked (they would overwrite it at the program). Blur shows
+// what the store holds and forgets the answers still owed.
 
 import { applyFormatters, clampSelection, type TextInputFormatter } from '../utils/input/inputFilter';
 import type { EditingValue } from '../utils/text/textCapitalization';
@@ -11,16 +20,46 @@ const MAX_PENDING_ECHOES = 4096;
 
 const NOT_SEEN = Symbol('not seen');
 
+interface Selection {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Where an offset into `before` lands in `after`, the two differing in one stretch. */
+export function mapOffset(before: string, after: string, offset: number): number {
+  // Same length: characters replaced in place (case, digits), the caret stays.
+  if (before.length === after.length) return offset;
+  const most = Math.min(before.length, after.length);
+  let prefix = 0;
+  while (prefix < most && before[prefix] === after[prefix]) prefix++;
+  let suffix = 0;
+  while (suffix < most - prefix && before[before.length - 1 - suffix] === after[after.length - 1 - suffix]) suffix++;
+  if (offset <= prefix) return offset;
+  if (offset >= before.length - suffix) return after.length - (before.length - offset);
+  return after.length - suffix;
+}
+
 export class TextFieldSync {
   /** The text the editor shows. */
   text = '';
   /** The selection the editor must take at the next paint, when the text was changed for it. */
-  pendingSelection: { start: number; end: number } | undefined;
+  pendingSelection: Selection | undefined;
 
   /** The attribute value last acted on; a build with the same value changes nothing. */
   private lastSeen: string | typeof NOT_SEEN = NOT_SEEN;
   /** Values this field wrote back, oldest first. */
   private sent: string[] = [];
+  /** "change" events the program has not answered yet. */
+  private unanswered = 0;
+  /**
+   * The user edited, since the field last took a value from the program, without asking it: the
+   * write-back may reach the program after its value. (An answered change comes after its write-back.)
+   */
+  private unaskedEdit = false;
+  /** The program's last answer, once it has answered every change: shown at the next build. */
+  private caughtUp: string | undefined;
+  /** A value taken from the program that must be written back. */
+  private writeBackDue: string | undefined;
   /** The value before the composition began, when one is in progress. */
   private compositionBase: EditingValue | undefined;
 
@@ -29,35 +68,77 @@ export class TextFieldSync {
   }
 
   /**
-   * At every build, with the attribute "value" (absent: ""). While the field has focus, a value
-   * it sent earlier is a late echo: newer keystrokes win. Answers whether the text changed.
+   * At every build, with the attribute "value" (absent: "") and, while focused, the editor's
+   * selection as it is before this build. Answers whether the text changed.
    */
-  syncFromAttribute(value: string, focused: boolean): boolean {
-    if (value === this.lastSeen) return false;
-    this.lastSeen = value;
-    if (value === this.text) return false;
-    const echo = this.sent.indexOf(value);
-    if ((focused || this.isComposing) && echo >= 0) {
-      // Echoes come in order: the ones before this can no longer arrive.
-      this.sent.splice(0, echo + 1);
-      return false;
+  syncFromAttribute(value: string, focused: boolean, selection?: Selection): boolean {
+    // Held back: looked at again at the build after the last answer.
+    if ((focused && this.unanswered > 0) || this.isComposing) return false;
+    let next = value;
+    if (this.caughtUp !== undefined) {
+      // The build's attribute may lag behind the store; the last answer is the program's word.
+      next = this.caughtUp;
+      this.caughtUp = undefined;
+    } else {
+      if (value === this.lastSeen) return false;
+      this.lastSeen = value;
+      if (value === this.text) return false;
+      const echo = this.sent.indexOf(value);
+      if (focused && echo >= 0) {
+        // A late echo of a value written back unasked: newer keystrokes win. Echoes come in
+        // order: the ones before this can no longer arrive.
+        this.sent.splice(0, echo + 1);
+        return false;
+      }
     }
+    this.lastSeen = value;
     this.sent = [];
-    this.compositionBase = undefined;
-    this.text = value;
-    this.pendingSelection = { start: value.length, end: value.length };
+    if (next === this.text) return false;
+    const before = this.text;
+    this.text = next;
+    if (focused && selection !== undefined) {
+      this.pendingSelection = { start: mapOffset(before, next, selection.start), end: mapOffset(before, next, selection.end) };
+      if (this.unaskedEdit) this.writeBackDue = next;
+    } else {
+      this.pendingSelection = { start: next.length, end: next.length };
+    }
+    this.unaskedEdit = false;
     return true;
   }
 
-  /**
-   * On losing focus the attribute is looked at afresh, so a value the server set while the
-   * user was typing (and that looked like an echo) is shown now.
-   */
-  blurred(): void {
-    this.lastSeen = NOT_SEEN;
+  /** A "change" with the latest text went to the program. */
+  asked(): void {
+    this.unanswered++;
+    this.unaskedEdit = false;
   }
 
-  compositionStarted(selection: { start: number; end: number }): void {
+  /**
+   * The program sent a message setting "value" to `value`: the answer to its oldest unanswered
+   * change. Answers whether that was the last one owed, so the field must be built again.
+   */
+  answered(value: string): boolean {
+    if (this.unanswered === 0) return false;
+    this.unanswered--;
+    if (this.unanswered > 0) return false;
+    this.caughtUp = value;
+    return true;
+  }
+
+  /** The value to write back, once, after the field took it from the program mid-edit. */
+  takeWriteBack(): string | undefined {
+    const value = this.writeBackDue;
+    this.writeBackDue = undefined;
+    return value;
+  }
+
+  /** On losing focus the attribute is looked at afresh, and answers still owed no longer hold it back. */
+  blurred(): void {
+    this.lastSeen = NOT_SEEN;
+    this.unanswered = 0;
+    this.caughtUp = undefined;
+  }
+
+  compositionStarted(selection: Selection): void {
     this.compositionBase = { text: this.text, selectionStart: selection.start, selectionEnd: selection.end };
   }
 
@@ -90,12 +171,15 @@ export class TextFieldSync {
     }
     // After a composition the comparison is with the text before it, not with what it showed.
     if (result.text === oldValue.text) return undefined;
+    this.unaskedEdit = true;
+    // The user moved on: an answer about the text before is stale.
+    this.caughtUp = undefined;
     this.sent.push(result.text);
     if (this.sent.length > MAX_PENDING_ECHOES) this.sent.splice(0, this.sent.length - MAX_PENDING_ECHOES);
     return result.text;
   }
 
-  takePendingSelection(): { start: number; end: number } | undefined {
+  takePendingSelection(): Selection | undefined {
     const selection = this.pendingSelection;
     this.pendingSelection = undefined;
     return selection;

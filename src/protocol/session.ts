@@ -35,6 +35,7 @@ import type {
   ControlMethodHandler,
   DovaSession,
   RegistrationValues,
+  ServerPatchListener,
   SessionState,
   UpdateControlStateOptions,
 } from './sessionContract';
@@ -146,6 +147,7 @@ export class DovaServer implements DovaSession {
   private reconnectStart = 0;
   private address = '';
   private registration: StoredRegistration = emptyRegistration();
+  private readonly patchListeners = new Map<string, Set<ServerPatchListener>>();
 
   constructor(options: DovaServerOptions) {
     this.store = options.store;
@@ -294,6 +296,21 @@ export class DovaServer implements DovaSession {
       // One failing action must not stop the messages after it.
       debugPrint(`Error applying ${action.kind}: ${e instanceof Error ? e.message : String(e)}`);
     }
+    if (message.action === 'updateControlProps' && this.patchListeners.size > 0) this.tellPatchListeners(message.payload.props);
+  }
+
+  /** After the store has the patches, so a listener that rebuilds reads the new attributes. */
+  private tellPatchListeners(patches: readonly ControlPatch[]): void {
+    const byControl = new Map<string, Record<string, string>>();
+    for (const patch of patches) {
+      if (!this.patchListeners.has(patch.i)) continue;
+      const attrs = byControl.get(patch.i) ?? {};
+      for (const name of Object.keys(patch)) if (name !== 'i') attrs[name] = patch[name];
+      byControl.set(patch.i, attrs);
+    }
+    for (const [id, attrs] of byControl) {
+      for (const listener of [...(this.patchListeners.get(id) ?? [])]) listener(attrs);
+    }
   }
 
   // ---- outgoing ----
@@ -336,6 +353,20 @@ export class DovaServer implements DovaSession {
 
   unsubscribeMethods(id: string): void {
     this.methodHandlers.delete(id);
+  }
+
+  watchServerPatches(id: string, listener: ServerPatchListener): () => void {
+    let listeners = this.patchListeners.get(id);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this.patchListeners.set(id, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      const current = this.patchListeners.get(id);
+      current?.delete(listener);
+      if (current?.size === 0) this.patchListeners.delete(id);
+    };
   }
 
   // ---- helpers ----

@@ -22,10 +22,19 @@ export type ControlMethodHandler = (
   args: Readonly<Record<string, string>>,
 ) => Promise<string | undefined> | string | undefined;
 
+/** Told of one message from the server that sets attributes of a control: the names it sets (lower case) and their texts. */
+export type ServerPatchListener = (attrs: Readonly<Record<string, string>>) => void;
+
 /** The operations controls use to talk to the server. */
 export interface DovaControlBackend {
   triggerControlEvent(id: string, eventName: string, eventData?: string): void;
   updateControlState(id: string, attrs: Record<string, string>, options?: UpdateControlStateOptions): void;
+  /**
+   * Calls `listener` once per message from the server that sets attributes of control `id`, also
+   * when the texts equal those held already (the store then changes nothing, so nothing else
+   * tells). Returns the unsubscription.
+   */
+  watchServerPatches(id: string, listener: ServerPatchListener): () => void;
   subscribeMethods(id: string, handler: ControlMethodHandler): void;
   unsubscribeMethods(id: string): void;
 }

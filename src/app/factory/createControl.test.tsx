@@ -300,7 +300,7 @@ describe('createControl', () => {
 });
 
 describe('createWidget', () => {
-  const backend = { triggerControlEvent() {}, updateControlState() {}, subscribeMethods() {}, unsubscribeMethods() {} };
+  const backend = { triggerControlEvent() {}, updateControlState() {}, subscribeMethods() {}, unsubscribeMethods() {}, watchServerPatches: () => () => {} };
   const base = { children: [], disabled: false, adaptive: undefined, backend, dispatch: () => {}, keyAttributes: {}, child: () => <></> };
 
   it('matches the type lower-cased, as it arrives from the server', () => {
