@@ -31,6 +31,7 @@ const FIELDS = KITS.flatMap((kit) => (Object.keys(ANSWERS) as Answer[]).flatMap(
 const PROGRAM = `
 import json
 import re
+import threading
 import time
 
 import dova
@@ -79,7 +80,23 @@ def main(page):
         plain,
         seen_on_blur,
     ]
-    page.add(C("view", C("text", value="", key="test:flag"), *fields, *extra, route="/", scroll="auto"))
+    fired = C("text", value="", key="test:fired")
+    shots = [0]
+
+    def arm(event):
+        # A value set on the program's own time, while answers may still be on their way.
+        key, delay = event.data.split(" ")
+        field = next(c for c in [*fields, plain] if c.get("key") == "test:" + key)
+
+        def shoot():
+            field.update(value="XYZ")
+            shots[0] += 1
+            fired.update(value=f"fired {shots[0]}")
+
+        threading.Timer(float(delay), shoot).start()
+
+    fired.on("arm", arm)
+    page.add(C("view", C("text", value="", key="test:flag"), fired, *fields, *extra, route="/", scroll="auto"))
 
 
 if __name__ == "__main__":
@@ -258,5 +275,143 @@ describe('editing while the program writes every value back', () => {
       ({ text, caret } = expectedAfter(text, caret, burst, answer));
       await expectSettled(key, mark, text, caret);
     }
+  });
+});
+
+describe('a value the program sets on its own while the user types', () => {
+  it.each([
+    { key: 'plain', answer: 'same' as Answer },
+    { key: 'm-same', answer: 'same' as Answer },
+    { key: 'm-upper-late', answer: 'upper' as Answer },
+    { key: 'ios-nodigit-late', answer: 'nodigit' as Answer },
+  ])('$key: the field and the program end with the same text, nothing typed after it lost', async ({ key, answer }) => {
+    const { page, conversation } = story;
+    const mark = conversation.mark();
+    await startEmpty(key);
+    const shot = `fired ${++shots}`;
+    await conversation.trigger('fired', 'arm', `${key} 0.1`);
+    const typed = 'abcdefgh1ijklmnop';
+    await page.keyboard.type(typed.slice(0, 8));
+    await waitForText(page, keySelector('fired'), shot);
+    await page.keyboard.type(typed.slice(8));
+    await expectCoherent(key, mark);
+    const { value } = await shown(editor(page, key));
+    // Either the program's own value came last, or its answers to the typing did; what was
+    // typed after the value was taken stays, in order.
+    const f = ANSWERS[answer];
+    expect(value === f(typed) || (value.startsWith('XYZ') && f(typed).endsWith(value.slice(3))), value).toBe(true);
+  });
+});
+
+/** After settling: the field shows the program's value with the caret at its end. */
+async function expectCoherent(key: string, mark: number): Promise<void> {
+  await settle(key, mark);
+  const { value, caret, focused } = await shown(editor(story.page, key));
+  expect((await story.conversation.control(key)).value ?? '').toBe(value);
+  expect({ caret, focused }).toEqual({ caret: value.length, focused: true });
+}
+
+let shots = 0;
+
+describe('composition input', () => {
+  it.each([
+    { key: 'm-upper', settleFirst: true },
+    { key: 'm-upper-late', settleFirst: false },
+    { key: 'ios-upper-late', settleFirst: false },
+    { key: 'ios-nodigit', settleFirst: true },
+  ])('$key: nothing half-composed is sent, and answers do not write over the composition', async ({ key, settleFirst }) => {
+    const { page, conversation } = story;
+    const mark = conversation.mark();
+    const id = await idOf(key);
+    await startEmpty(key);
+    await page.keyboard.type('ab');
+    if (settleFirst) await settle(key, mark);
+    const cdp = await page.context().newCDPSession(page);
+    for (const text of ['x', 'xy', 'xyz']) await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    // Whatever the program still owed about "ab" arrives while the composition is open.
+    await settle(key, mark);
+    const composing = await shown(editor(page, key));
+    expect(composing.value.toLowerCase()).toBe('abxyz');
+    await cdp.send('Input.insertText', { text: 'zed' });
+    await cdp.detach();
+    await settle(key, mark);
+    const changes = eventsFor(id, mark, 'change').map((e) => e.eventData.toLowerCase());
+    expect(changes.filter((data) => data.includes('x'))).toEqual([]);
+    expect(changes[changes.length - 1]).toBe('abzed');
+    const f = key.includes('nodigit') ? ANSWERS.nodigit : ANSWERS.upper;
+    await expectSettled(key, mark, f('abzed'), 5);
+  });
+});
+
+describe('length limit, lines, passwords, submit, focus', () => {
+  it.each(['limited', 'ios-limited'])('%s: fast typing past the limit keeps the first characters', async (key) => {
+    const mark = story.conversation.mark();
+    await startEmpty(key);
+    await story.page.keyboard.type('abcdefgh');
+    await expectSettled(key, mark, 'ABCDE', 5);
+  });
+
+  it.each(['lines', 'ios-lines'])('%s: Enter breaks the line and submits nothing', async (key) => {
+    const { page, conversation } = story;
+    const mark = conversation.mark();
+    const id = await idOf(key);
+    await startEmpty(key);
+    await page.keyboard.type('ab\ncd\n\nef');
+    await expectSettled(key, mark, 'ab\ncd\n\nef', 9);
+    expect(eventsFor(id, mark, 'submit')).toEqual([]);
+  });
+
+  it.each(['secret', 'ios-secret'])('%s: a password field stays obscured and loses nothing', async (key) => {
+    const mark = story.conversation.mark();
+    const field = await startEmpty(key);
+    await story.page.keyboard.type(TYPED);
+    await expectSettled(key, mark, TYPED.toUpperCase(), TYPED.length);
+    expect(await field.getAttribute('type')).toBe('password');
+  });
+
+  it.each([
+    { key: 'submits', data: 'hello there' },
+    { key: 'ios-submits', data: '' },
+  ])('$key: Enter right after typing submits $data', async ({ key, data }) => {
+    const { page, conversation } = story;
+    const mark = conversation.mark();
+    const id = await idOf(key);
+    await startEmpty(key);
+    await page.keyboard.type('hello there');
+    await page.keyboard.press('Enter');
+    const submit = await conversation.waitForEvent('submit', (e) => e.eventTarget === id, { since: mark });
+    expect(submit.eventData).toBe(data);
+    await expectSettled(key, mark, 'HELLO THERE', 11);
+    // The submit comes after the last change it is about.
+    const events = eventsFor(id, mark).filter((e) => e.eventName !== 'focus');
+    expect(events[events.length - 1].eventName).toBe('submit');
+    expect(events[events.length - 2]).toEqual({ eventTarget: id, eventName: 'change', eventData: 'hello there' });
+  });
+
+  it('focus and blur come with the value written back before them', async () => {
+    const { page, conversation } = story;
+    const id = await idOf('plain');
+    const field = await startEmpty('plain');
+    await waitForText(page, keySelector('seen-on-blur'), 'focus:');
+    const mark = conversation.mark();
+    await page.keyboard.type('typed quickly');
+    await page.keyboard.press('Tab');
+    await waitForText(page, keySelector('seen-on-blur'), 'blur:typed quickly');
+    expect(await field.inputValue()).toBe('typed quickly');
+    expect(eventsFor(id, mark).map((e) => [e.eventName, e.eventData])).toEqual([['blur', '']]);
+    await field.focus();
+    await waitForText(page, keySelector('seen-on-blur'), 'focus:typed quickly');
+  });
+
+  it.each(['m-upper-late', 'ios-nodigit-late'])('%s: leaving the field at once still ends with the program\'s answer', async (key) => {
+    const { page, conversation } = story;
+    const mark = conversation.mark();
+    const field = await startEmpty(key);
+    await page.keyboard.type(TYPED);
+    await page.keyboard.press('Tab');
+    await settle(key, mark);
+    const expected = ANSWERS[key.includes('upper') ? 'upper' : 'nodigit'](TYPED);
+    expect(await field.inputValue()).toBe(expected);
+    expect((await conversation.control(key)).value).toBe(expected);
   });
 });

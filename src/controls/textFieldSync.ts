@@ -2,15 +2,15 @@
 // written back and remembered; an input-method composition is left alone until it ends. Pure:
 // the field component owns one and renders `text`.
 //
-// The rule while the field has focus: a program asked with "change" answers in order, one message
-// per change, and an answer computed from an older text would throw away what the user typed
-// since. So a value from the program is held back while it still owes answers, and shown once it
-// has answered every change it was sent (its last answer is then about the text the user sees).
-// A value it sets on its own, with no change unanswered, is shown at once, unless it is a late
-// echo of a value the field wrote back: newer keystrokes win. A value taken while
-// focused keeps the caret where the user was, and is written back when the user's own
-// write-backs may still be on their way unasked (they would overwrite it at the program). Blur shows
-// what the store holds and forgets the answers still owed.
+// The rule while the field has focus. A program sent "change" answers in order, one message per
+// change; an answer computed from an older text would throw away what the user typed since. So
+// while it owes answers its values are held back, and once it has answered every change its last
+// answer (about the text the user sees) is shown. A value it sets on its own, owing nothing, is
+// shown at once, unless it is a late echo of a value the field wrote back unasked: newer
+// keystrokes win. A value taken keeps the caret on the same text; when edits the program was not
+// asked about may still be on their way (they would overwrite it there) it is written back. A
+// composition holds every value back until it ends. Blur shows what the store holds and forgets
+// the answers still owed.
 
 import { applyFormatters, clampSelection, type TextInputFormatter } from '../utils/input/inputFilter';
 import type { EditingValue } from '../utils/text/textCapitalization';

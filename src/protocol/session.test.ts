@@ -558,6 +558,24 @@ describe('DovaServer control backend', () => {
     expect(handlers.has('c1')).toBe(false);
   });
 
+  it('tells the watchers of a control of each message that patches it, also with unchanged texts, after the store', async () => {
+    const s = await connected();
+    const seen: [Record<string, string>, number][] = [];
+    const stop = s.dova.watchServerPatches('f1', (attrs) => seen.push([{ ...attrs }, s.store.actions.length]));
+    const patches = (props: Record<string, string>[]) => s.last().callbacks.onMessage(JSON.stringify({ action: 'updateControlProps', payload: { props } }));
+    patches([{ i: 'f1', value: 'a' }, { i: 'other', value: 'x' }, { i: 'f1', label: 'L' }]);
+    patches([{ i: 'f1', value: 'a' }]);
+    patches([{ i: 'other', value: 'y' }]);
+    // The client's own write-back is no message from the server.
+    s.dova.updateControlState('f1', { value: 'typed' });
+    stop();
+    patches([{ i: 'f1', value: 'b' }]);
+    expect(seen).toEqual([
+      [{ value: 'a', label: 'L' }, 1],
+      [{ value: 'a' }, 2],
+    ]);
+  });
+
   it('sends nothing before connecting', () => {
     const s = fakeSession();
     s.dova.triggerControlEvent('b', 'click');
