@@ -68,7 +68,15 @@ def main(page):
     plain = C("textfield", key="test:plain")
     plain.on("blur", lambda event: seen_on_blur.update(value="blur:" + plain.get("value", "")))
     plain.on("focus", lambda event: seen_on_blur.update(value="focus:" + plain.get("value", "")))
+    chats = []
+    for kind, key in (("textfield", "chat"), ("cupertinotextfield", "ios-chat")):
+        # Told of every change, answers none; clears the field once the text is sent.
+        chat = C(kind, onChange=True, key="test:" + key)
+        chat.on("change", lambda event: None)
+        chat.on("submit", lambda event, chat=chat: chat.update(value=""))
+        chats.append(chat)
     extra = [
+        *chats,
         answering("textfield", "limited", "upper", True, maxLength=5),
         answering("cupertinotextfield", "ios-limited", "upper", True, maxLength=5),
         answering("textfield", "lines", "same", True, multiline=True),
@@ -386,6 +394,20 @@ describe('length limit, lines, passwords, submit, focus', () => {
     const events = eventsFor(id, mark).filter((e) => e.eventName !== 'focus');
     expect(events[events.length - 1].eventName).toBe('submit');
     expect(events[events.length - 2]).toEqual({ eventTarget: id, eventName: 'change', eventData: 'hello there' });
+  });
+
+  it.each(['chat', 'ios-chat'])('%s: a program that answers no change clears the field on submit', async (key) => {
+    const { page, conversation } = story;
+    const mark = conversation.mark();
+    const id = await idOf(key);
+    const field = await startEmpty(key);
+    await page.keyboard.type('sent at once');
+    await page.keyboard.press('Enter');
+    await conversation.waitForEvent('submit', (e) => e.eventTarget === id, { since: mark });
+    await settle(key, mark);
+    expect(await shown(field)).toEqual({ value: '', caret: 0, focused: true });
+    await page.keyboard.type('next');
+    await expectSettled(key, mark, 'next', 4);
   });
 
   it('focus and blur come with the value written back before them', async () => {

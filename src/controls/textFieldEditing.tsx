@@ -165,11 +165,13 @@ export function useTextFieldEditing(props: ControlProps, options: TextFieldEditi
         // Enter without Shift submits and inserts nothing; Shift+Enter breaks the line.
         event.preventDefault();
         backend.triggerControlEvent(control.id, 'submit', '');
+        state.submitted();
         return;
       }
       if (multiline) return;
       event.preventDefault();
       backend.triggerControlEvent(control.id, 'submit', options.submitData === 'text' ? state.text : '');
+      state.submitted();
     },
     onFocus() {
       focusedRef.current = true;

@@ -156,6 +156,21 @@ describe('TextFieldSync', () => {
       expect(sync.text).toBe('reset');
     });
 
+    it('after a submit, a program that answers no change still clears the field', () => {
+      const sync = new TextFieldSync();
+      sync.syncFromAttribute('', false);
+      // Each write-back's build comes after its "change" was asked, and is held back.
+      for (const text of ['h', 'hi']) {
+        sync.edited(at(text), []);
+        sync.asked();
+        expect(sync.syncFromAttribute(text, true, { start: text.length, end: text.length })).toBe(false);
+      }
+      sync.submitted();
+      // The store held "" when the typing began; the program's "" is news all the same.
+      expect(sync.syncFromAttribute('', true, { start: 2, end: 2 })).toBe(true);
+      expect(sync.text).toBe('');
+    });
+
     it('blur forgets the answers owed and shows what the store holds', () => {
       const { sync, ask } = askingField();
       ask('a');
@@ -183,6 +198,7 @@ describe('TextFieldSync', () => {
       ['ab12cd', 'abcd', 3, 2],
       ['abc', 'xabc', 3, 4],
       ['hello', 'hi', 5, 2],
+      ['hello th', 'hello there', 8, 11],
     ])('%j to %j: %i lands at %i', (before, after, offset, expected) => {
       expect(mapOffset(before, after, offset)).toBe(expected);
     });

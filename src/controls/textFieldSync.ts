@@ -9,8 +9,8 @@
 // shown at once, unless it is a late echo of a value the field wrote back unasked: newer
 // keystrokes win. A value taken keeps the caret on the same text; when edits the program was not
 // asked about may still be on their way (they would overwrite it there) it is written back. A
-// composition holds every value back until it ends. Blur shows what the store holds and forgets
-// the answers still owed.
+// composition holds every value back until it ends. Submit and blur forget the answers still
+// owed (a program may answer no change at all); blur also shows what the store holds.
 
 import { applyFormatters, clampSelection, type TextInputFormatter } from '../utils/input/inputFilter';
 import type { EditingValue } from '../utils/text/textCapitalization';
@@ -34,8 +34,9 @@ export function mapOffset(before: string, after: string, offset: number): number
   while (prefix < most && before[prefix] === after[prefix]) prefix++;
   let suffix = 0;
   while (suffix < most - prefix && before[before.length - 1 - suffix] === after[after.length - 1 - suffix]) suffix++;
-  if (offset <= prefix) return offset;
+  // On the far side of the change (or at its end, where typing goes on) the caret keeps its distance to the end.
   if (offset >= before.length - suffix) return after.length - (before.length - offset);
+  if (offset <= prefix) return offset;
   return after.length - suffix;
 }
 
@@ -129,6 +130,16 @@ export class TextFieldSync {
     const value = this.writeBackDue;
     this.writeBackDue = undefined;
     return value;
+  }
+
+  /**
+   * The user submitted: what the program sets next is its word on the submitted text (a program
+   * that answers no change clears the field here), so answers still owed no longer hold it back.
+   */
+  submitted(): void {
+    this.lastSeen = NOT_SEEN;
+    this.unanswered = 0;
+    this.caughtUp = undefined;
   }
 
   /** On losing focus the attribute is looked at afresh, and answers still owed no longer hold it back. */
