@@ -406,3 +406,17 @@ function registrationOf(message: WireMessage): Registration | undefined {
   if (!session || typeof session.id !== 'string' || typeof session.controls !== 'object' || session.controls === null) return undefined;
   return { sessionId: session.id, controls: session.controls as ControlTable };
 }
+
+/** What the server received about control `id` since `mark`, in order: writes of `attr` and events other than focus and blur. */
+export function receivedFor(conversation: Conversation, id: string, mark: number, attr = 'value'): string[] {
+  const lines: string[] = [];
+  for (const record of conversation.records()) {
+    if (record.seq < mark || record.kind !== 'received') continue;
+    for (const patch of patchesOf(record.message)) if (patch.i === id && attr in patch) lines.push(`${attr}=${patch[attr]}`);
+    const message = record.message;
+    if (isPageEvent(message) && message.payload.eventTarget === id && !['focus', 'blur'].includes(message.payload.eventName)) {
+      lines.push(`${message.payload.eventName}:${message.payload.eventData}`);
+    }
+  }
+  return lines;
+}

@@ -8,7 +8,7 @@
 // checkboxes named by their rows, sheets named by their titles, and the keys of a context menu.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isPageEvent, patchesOf, type Conversation } from './conversation';
+import { receivedFor } from './conversation';
 import { byKey, closeStories, keySelector, openStory, type Story } from './story';
 
 afterAll(closeStories);
@@ -27,19 +27,6 @@ async function tabTo(page: Page, key: string): Promise<void> {
   throw new Error(`Tab never reached "${key}"`);
 }
 
-/** What the server received about control `id` since `mark`, in order: writes of `attr` and events other than focus and blur. */
-function receivedFor(conversation: Conversation, id: string, mark: number, attr: string): string[] {
-  const lines: string[] = [];
-  for (const record of conversation.records()) {
-    if (record.seq < mark || record.kind !== 'received') continue;
-    for (const patch of patchesOf(record.message)) if (patch.i === id && attr in patch) lines.push(`${attr}=${patch[attr]}`);
-    const message = record.message;
-    if (isPageEvent(message) && message.payload.eventTarget === id && !['focus', 'blur'].includes(message.payload.eventName)) {
-      lines.push(`${message.payload.eventName}:${message.payload.eventData}`);
-    }
-  }
-  return lines;
-}
 
 /** A screenshot of the control and a margin round it, once two shots in a row agree (a blurred ring has faded). */
 async function settledShot(page: Page, control: Locator): Promise<{ shot: Buffer; clip: { x: number; y: number; width: number; height: number } }> {

@@ -2,7 +2,7 @@
 // real Python program: what the program receives for taps, label taps, drags and keys, in order.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isPageEvent, patchesOf } from './conversation';
+import { receivedFor as receivedAbout } from './conversation';
 import { byKey, closeStories, keySelector, openStory, type Story } from './story';
 
 let story: Story;
@@ -19,16 +19,7 @@ async function idOf(key: string): Promise<string> {
 
 /** What the server received about control `id` since `mark`, in order: writes of `attr` and events. */
 function receivedFor(id: string, mark: number, attr = 'value'): string[] {
-  const lines: string[] = [];
-  for (const record of story.conversation.records()) {
-    if (record.seq < mark || record.kind !== 'received') continue;
-    for (const patch of patchesOf(record.message)) if (patch.i === id && attr in patch) lines.push(`${attr}=${patch[attr]}`);
-    const message = record.message;
-    if (isPageEvent(message) && message.payload.eventTarget === id && !['focus', 'blur'].includes(message.payload.eventName)) {
-      lines.push(`${message.payload.eventName}:${message.payload.eventData}`);
-    }
-  }
-  return lines;
+  return receivedAbout(story.conversation, id, mark, attr);
 }
 
 /** Waits until the server has received exactly `expected` about `id` since `mark`. */
