@@ -69,7 +69,7 @@ describe('a layered table', () => {
       const edits: Edit[] = [];
       for (let k = 0; k < 1200; k++) edits.push({ key: `k${(round * 700 + k) % 5000}`, value: k % 7 === 0 ? undefined : round * 10_000 + k });
       // Each from the newest, but one from an older version.
-      const [table, model] = versions[round === 7 ? versions.length - 4 : versions.length - 1];
+      const [table, model] = versions[round === 8 ? versions.length - 4 : versions.length - 1];
       versions.push([edited(table, edits), applied(model, edits)]);
     }
     expectVersions(versions);
