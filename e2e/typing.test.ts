@@ -75,8 +75,15 @@ def main(page):
         chat.on("change", lambda event: None)
         chat.on("submit", lambda event, chat=chat: chat.update(value=""))
         chats.append(chat)
+    trims = []
+    for kind, key in (("textfield", "trims"), ("cupertinotextfield", "ios-trims")):
+        # Told of every change, answers only those past five characters: with the text cut to five.
+        trim = C(kind, onChange=True, key="test:" + key)
+        trim.on("change", lambda event, trim=trim: trim.update(value=event.data[:5]) if len(event.data) > 5 else None)
+        trims.append(trim)
     extra = [
         *chats,
+        *trims,
         answering("textfield", "limited", "upper", True, maxLength=5),
         answering("cupertinotextfield", "ios-limited", "upper", True, maxLength=5),
         answering("textfield", "lines", "same", True, multiline=True),
@@ -435,5 +442,14 @@ describe('length limit, lines, passwords, submit, focus', () => {
     const expected = ANSWERS[key.includes('upper') ? 'upper' : 'nodigit'](TYPED);
     expect(await field.inputValue()).toBe(expected);
     expect((await conversation.control(key)).value).toBe(expected);
+  });
+});
+
+describe('a program that answers only some changes', () => {
+  it.each(['trims', 'ios-trims'])('%s: its answer shows while the field keeps the focus, once the answers it never gives are given up on', async (key) => {
+    const field = await startEmpty(key);
+    await field.pressSequentially('abcdefg');
+    await expect.poll(async () => (await shown(field)).value, { timeout: 10_000 }).toBe('abcde');
+    expect((await shown(field)).focused).toBe(true);
   });
 });

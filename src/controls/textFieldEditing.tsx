@@ -21,7 +21,7 @@ import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, parseInp
 import { parseTextCapitalization, TextCapitalizationFormatter, type TextCapitalization } from '../utils/text/textCapitalization';
 import { useFocusRequest } from '../app/kit/focus';
 import { attr, attributeSchema, NO_THEME, readAttributes } from '../utils/attributeSchema';
-import { TextFieldSync } from './textFieldSync';
+import { ANSWER_WAIT_MS, TextFieldSync } from './textFieldSync';
 
 export type EditorElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -133,6 +133,18 @@ export function useTextFieldEditing(props: ControlProps, options: TextFieldEditi
     [backend, control.id, state],
   );
 
+  // While the program owes answers, the field looks again once the oldest may be given up on.
+  const answerCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const checkAnswersLater = () => {
+    if (answerCheck.current !== undefined) return;
+    answerCheck.current = setTimeout(() => {
+      answerCheck.current = undefined;
+      rerender();
+      if (state.owesAnswers) checkAnswersLater();
+    }, ANSWER_WAIT_MS);
+  };
+  useEffect(() => () => clearTimeout(answerCheck.current), []);
+
   const writeBack = (text: string | undefined) => {
     if (text === undefined) return;
     // The local store and the server learn the new value before the "change" event is sent.
@@ -140,6 +152,7 @@ export function useTextFieldEditing(props: ControlProps, options: TextFieldEditi
     if (!attrs.onChange) return;
     backend.triggerControlEvent(control.id, 'change', text);
     state.asked();
+    checkAnswersLater();
   };
 
   const editorProps: TextFieldEditing['editorProps'] = {

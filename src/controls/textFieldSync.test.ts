@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FilteringTextInputFormatter, type TextInputFormatter } from '../utils/input/inputFilter';
 import { TextCapitalizationFormatter, type EditingValue } from '../utils/text/textCapitalization';
-import { mapOffset, TextFieldSync } from './textFieldSync';
+import { ANSWER_WAIT_MS, mapOffset, TextFieldSync } from './textFieldSync';
 
 const at = (text: string, caret = text.length): EditingValue => ({ text, selectionStart: caret, selectionEnd: caret });
 const digits = [new FilteringTextInputFormatter({ regexString: '^[0-9]*$', allow: true, replacementString: '' })];
@@ -144,6 +144,70 @@ describe('TextFieldSync', () => {
       ask('ab');
       expect(sync.syncFromAttribute('A', true, { start: 2, end: 2 })).toBe(false);
       expect(sync.text).toBe('ab');
+    });
+
+    it('a program that answers only some changes is given up on once it has been silent for the wait', () => {
+      let now = 0;
+      const sync = new TextFieldSync(() => now);
+      sync.syncFromAttribute('', false);
+      const ask = (text: string) => {
+        const written = sync.edited(at(text), []);
+        if (written !== undefined) sync.syncFromAttribute(written, true);
+        sync.asked();
+      };
+      // It trims past three characters: the first three changes get no answer, the fourth one does.
+      ask('a');
+      ask('ab');
+      ask('abc');
+      now = 200;
+      ask('abcd');
+      expect(sync.answered('abc')).toBe(false);
+      expect(sync.syncFromAttribute('abc', true, { start: 4, end: 4 })).toBe(false);
+      expect(sync.text).toBe('abcd');
+      expect(sync.owesAnswers).toBe(true);
+      // Silent since its answer at 200 ms.
+      now = 200 + ANSWER_WAIT_MS - 1;
+      expect(sync.syncFromAttribute('abc', true, { start: 4, end: 4 })).toBe(false);
+      now = 200 + ANSWER_WAIT_MS;
+      // The trimmed text equals one the field sent before: still the program's word, not an echo.
+      expect(sync.syncFromAttribute('abc', true, { start: 4, end: 4 })).toBe(true);
+      expect(sync.text).toBe('abc');
+      expect(sync.owesAnswers).toBe(false);
+    });
+
+    it('a program that answers every change late is waited for as long as it keeps answering', () => {
+      let now = 0;
+      const sync = new TextFieldSync(() => now);
+      sync.syncFromAttribute('', false);
+      const texts = ['a', 'ab', 'abc', 'abcd', 'abcde'];
+      for (const text of texts) {
+        sync.syncFromAttribute(sync.edited(at(text), []) ?? text, true);
+        sync.asked();
+      }
+      // One answer every 0.4 of the wait: two seconds of answers, none of them the last.
+      for (const [k, text] of texts.slice(0, -1).entries()) {
+        now = (k + 1) * 0.4 * ANSWER_WAIT_MS;
+        expect(sync.answered(text.toUpperCase())).toBe(false);
+        expect(sync.syncFromAttribute(text.toUpperCase(), true, { start: 5, end: 5 })).toBe(false);
+        expect(sync.text).toBe('abcde');
+      }
+      expect(sync.answered('ABCDE')).toBe(true);
+      expect(sync.syncFromAttribute('ABCD', true, { start: 5, end: 5 })).toBe(true);
+      expect(sync.text).toBe('ABCDE');
+    });
+
+    it('an overdue answer gives way to what the user typed after the program\'s last value', () => {
+      let now = 0;
+      const sync = new TextFieldSync(() => now);
+      sync.syncFromAttribute('', false);
+      sync.edited(at('a'), []);
+      sync.syncFromAttribute('a', true);
+      sync.asked();
+      now = ANSWER_WAIT_MS + 1;
+      // Nothing of the program's came: the store holds the user's own text.
+      expect(sync.syncFromAttribute('a', true, { start: 1, end: 1 })).toBe(false);
+      expect(sync.text).toBe('a');
+      expect(sync.owesAnswers).toBe(false);
     });
 
     it('a value the program sets with no answer owed is shown at once', () => {

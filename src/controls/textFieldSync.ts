@@ -10,10 +10,17 @@
 // keystrokes win. A value taken keeps the caret on the same text; when edits the program was not
 // asked about may still be on their way (they would overwrite it there) it is written back. A
 // composition holds every value back until it ends. Submit and blur forget the answers still
-// owed (a program may answer no change at all); blur also shows what the store holds.
+// owed (a program may answer no change at all); blur also shows what the store holds. So does a
+// wait: a program that answers only some changes (one that trims the text past a length, say)
+// owes the others forever, and its values are taken once it has said nothing for
+// `ANSWER_WAIT_MS` while owing answers. (A program that answers every change late keeps
+// answering: it is waited for as long as it takes.)
 
 import { applyFormatters, clampSelection, type TextInputFormatter } from '../utils/input/inputFilter';
 import type { EditingValue } from '../utils/text/textCapitalization';
+
+/** Silent this long while owing answers, a program is taken to answer no more of them. */
+export const ANSWER_WAIT_MS = 1500;
 
 /** Values written back whose echo may still arrive; old ones are dropped past this many. */
 const MAX_PENDING_ECHOES = 4096;
@@ -52,6 +59,8 @@ export class TextFieldSync {
   private sent: string[] = [];
   /** "change" events the program has not answered yet. */
   private unanswered = 0;
+  /** Since when the program has said nothing while owing answers: the first change owed, or its latest answer. */
+  private silentSince = 0;
   /**
    * The user edited, since the field last took a value from the program, without asking it: the
    * write-back may reach the program after its value. (An answered change comes after its write-back.)
@@ -64,6 +73,13 @@ export class TextFieldSync {
   /** The value before the composition began, when one is in progress. */
   private compositionBase: EditingValue | undefined;
 
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  /** The program still owes answers to changes: the field looks again once the wait is over. */
+  get owesAnswers(): boolean {
+    return this.unanswered > 0;
+  }
+
   get isComposing(): boolean {
     return this.compositionBase !== undefined;
   }
@@ -73,6 +89,12 @@ export class TextFieldSync {
    * selection as it is before this build. Answers whether the text changed.
    */
   syncFromAttribute(value: string, focused: boolean, selection?: Selection): boolean {
+    if (this.unanswered > 0 && this.now() - this.silentSince >= ANSWER_WAIT_MS) {
+      // The program is taken to have said its last word: what the store holds now (the user's own
+      // text, when nothing of the program's came after it).
+      this.unanswered = 0;
+      this.caughtUp = value;
+    }
     // Held back: looked at again at the build after the last answer.
     if ((focused && this.unanswered > 0) || this.isComposing) return false;
     let next = value;
@@ -109,6 +131,7 @@ export class TextFieldSync {
 
   /** A "change" with the latest text went to the program. */
   asked(): void {
+    if (this.unanswered === 0) this.silentSince = this.now();
     this.unanswered++;
     this.unaskedEdit = false;
   }
@@ -120,6 +143,7 @@ export class TextFieldSync {
   answered(value: string): boolean {
     if (this.unanswered === 0) return false;
     this.unanswered--;
+    this.silentSince = this.now();
     if (this.unanswered > 0) return false;
     this.caughtUp = value;
     return true;
