@@ -70,7 +70,8 @@ const FOLD_SHARE = 1;
 /** The edits of one new version: reads see them at once. */
 export interface TableDraft<V> {
   get(key: string): V | undefined;
-  set(key: string, value: V): void;
+  /** `current`, where the caller has just read it, is the key's value now (null: none): it is not looked up again. */
+  set(key: string, value: V, current?: V | null): void;
   delete(key: string): void;
 }
 
@@ -185,8 +186,8 @@ class Draft<V> implements TableDraft<V> {
     return this.layer.read(key, this.stamp);
   }
 
-  set(key: string, value: V): void {
-    const current = this.get(key);
+  set(key: string, value: V, known?: V | null): void {
+    const current = known === undefined ? this.get(key) : (known ?? undefined);
     if (current === value) return;
     if (current === undefined) this.size++;
     this.changed = true;

@@ -42,7 +42,7 @@ export class TableEdit {
 
   /** Writes `control` over `current`, the record the table holds under its id now (null: none). */
   set(control: Control, current: Control | null): void {
-    this.table.set(control.id, control);
+    this.table.set(control.id, control, current);
     this.touch(control.id, current);
   }
 
