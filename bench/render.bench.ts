@@ -3,7 +3,9 @@
 // - a column of 10,000 texts through the client next to the same DOM nodes built with plain
 //   `document.createElement` from the same reply;
 // - the growth from a column of 10,000 texts to one of 100,000, each in one message;
-// - 4,000 texts added to a shown column by 4,000 messages next to the same texts in one message;
+// - 4,000 texts added to a shown column by 4,000 messages next to the same texts in one message,
+//   both through the client's stream transport in chunks as the host's pipe forwards them; and
+//   the 4,000 messages again, each in a task of its own, the most a stream can split them;
 // - a page of 1,000 text and container controls through the whole client (session decoding,
 //   reducer, store, factory, controls, React), next to the same 1,000 elements written by hand
 //   with React and MUI.
@@ -92,7 +94,9 @@ function warmPage(): string {
 const WARM_PAGE = warmPage();
 
 /** One timed render in a page, after the warm render of the same variant. */
-type Job = { kind: 'client' | 'handWritten' | 'plainDom'; reply: string; lastKey: string } | { kind: 'clientMessages'; reply: string; messages: string[]; lastKey: string };
+type Job =
+  | { kind: 'client' | 'handWritten' | 'plainDom'; reply: string; lastKey: string }
+  | { kind: 'clientMessages' | 'clientStream'; reply: string; messages: string[]; lastKey: string };
 
 /** The small renders that come first in the page, so the timed one runs compiled code. */
 function warmJobs(job: Job): Job[] {
@@ -104,15 +108,16 @@ function warmJobs(job: Job): Job[] {
         { kind: 'plainDom', reply: columnPage(10), lastKey: 'k9' },
       ];
     case 'clientMessages':
-      return [{ kind: 'clientMessages', reply: columnPage(0), messages: addedTexts(10, 10), lastKey: 'k9' }];
+    case 'clientStream':
+      return [{ kind: job.kind, reply: columnPage(0), messages: addedTexts(10, 10), lastKey: 'k9' }];
     default:
       return [{ kind: job.kind, reply: WARM_PAGE, lastKey: 'c4' }];
   }
 }
 
 function runJob(page: Page, job: Job): Promise<number> {
-  if (job.kind === 'clientMessages') {
-    return page.evaluate(([r, m, k]) => window.dovaBench.clientMessages(r, m, k), [job.reply, job.messages, job.lastKey] as const);
+  if (job.kind === 'clientMessages' || job.kind === 'clientStream') {
+    return page.evaluate(([kind, r, m, k]) => window.dovaBench[kind](r, m, k), [job.kind, job.reply, job.messages, job.lastKey] as const);
   }
   return page.evaluate(([kind, r, k]) => window.dovaBench[kind](r, k), [job.kind, job.reply, job.lastKey] as const);
 }
@@ -174,23 +179,30 @@ class Runner {
     }
   }
 
-  /**
-   * Medians of two renders timed in alternating rounds, so both meet the same machine; after the
-   * warm-up rounds. A side is undefined once one of its renders timed out, and is not run again.
-   */
+  /** Medians of two renders timed in alternating rounds: `measureAll` of a pair. */
   async measurePair(a: Job, b: Job, rounds = ROUNDS, warmUp = WARM_UP): Promise<[number | undefined, number | undefined]> {
-    const samples: [number[], number[]] = [[], []];
-    const timedOut = [false, false];
+    const [timeA, timeB] = await this.measureAll([a, b], rounds, warmUp);
+    return [timeA, timeB];
+  }
+
+  /**
+   * Medians of renders timed in alternating rounds, so all meet the same machine; after the
+   * warm-up rounds. A job's median is undefined once one of its renders timed out, and it is not
+   * run again.
+   */
+  async measureAll(jobs: readonly Job[], rounds: number, warmUp: number): Promise<(number | undefined)[]> {
+    const samples: number[][] = jobs.map(() => []);
+    const timedOut = jobs.map(() => false);
     for (let k = 0; k < warmUp + rounds; k++) {
-      for (const [side, job] of [a, b].entries()) {
+      for (const [side, job] of jobs.entries()) {
         if (timedOut[side]) continue;
         const time = await this.timeOnce(job);
         if (time === undefined) timedOut[side] = true;
         else if (k >= warmUp) samples[side].push(time);
       }
-      if (timedOut[0] && timedOut[1]) break;
+      if (timedOut.every(Boolean)) break;
     }
-    return [timedOut[0] ? undefined : median(samples[0]), timedOut[1] ? undefined : median(samples[1])];
+    return samples.map((times, side) => (timedOut[side] ? undefined : median(times)));
   }
 }
 
@@ -216,14 +228,20 @@ async function main(): Promise<void> {
     console.log(`first render growth 100000/10000 texts: ${ratio(grownTo, grownFrom)}`);
 
     const empty = columnPage(0);
-    const [oneByOne, together] = await runner.measurePair(
-      { kind: 'clientMessages', reply: empty, messages: addedTexts(4_000, 4_000), lastKey: 'k3999' },
-      { kind: 'clientMessages', reply: empty, messages: addedTexts(4_000, 1), lastKey: 'k3999' },
+    const oneByOneMessages = addedTexts(4_000, 4_000);
+    const [oneByOne, together, taskEach] = await runner.measureAll(
+      [
+        { kind: 'clientStream', reply: empty, messages: oneByOneMessages, lastKey: 'k3999' },
+        { kind: 'clientStream', reply: empty, messages: addedTexts(4_000, 1), lastKey: 'k3999' },
+        // A stream cut at every frame: the browser's task per message is then part of the time.
+        { kind: 'clientMessages', reply: empty, messages: oneByOneMessages, lastKey: 'k3999' },
+      ],
       HEAVY_ROUNDS,
       0,
     );
     console.log(`4,000 texts added by 4,000 messages: ${ms(oneByOne)}`);
     console.log(`the same 4,000 texts in one message: ${ms(together)}`);
+    console.log(`4,000 messages, each in a task of its own: ${ms(taskEach)} (${ratio(taskEach, together)} of one message)`);
     console.log(`4,000 texts by 4,000 messages / in one message: ${ratio(oneByOne, together)}`);
 
     const mixed = mixedPage();

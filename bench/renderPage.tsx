@@ -18,8 +18,10 @@ import { ControlTypesProvider } from '../src/app/factory/controlTypes';
 import { controlTypeTable } from '../src/controls';
 import { CHUNK_SIZE } from '../src/app/factory/childChunks';
 import { LONG_COLUMN_CHILDREN, LONG_COLUMN_CHUNK_CLASS, TEXT_CLASS } from '../src/controls/layoutStyles';
-import type { DovaServerProtocol, ProtocolCallbacks } from '../src/protocol/transport';
+import { encodeFrame } from '../src/protocol/frameReader';
+import type { ByteSocketHandlers, DovaServerProtocol, ProtocolCallbacks } from '../src/protocol/transport';
 import { DovaServer } from '../src/protocol/session';
+import { DovaTcpSocketServerProtocol } from '../src/protocol/tcpSocketProtocol';
 import { createStoreEffects } from '../src/store/effects';
 import { createDovaStore } from '../src/store/store';
 import { discardDebugPrint, setDebugPrint } from '../src/utils/log';
@@ -86,21 +88,88 @@ async function clientMessages(reply: string, messages: readonly string[], lastKe
   return performance.now() - start;
 }
 
+/** The host pipe reads the UI server's socket in chunks of this size, and forwards each as it comes. */
+const PIPE_CHUNK_BYTES = 64 * 1024;
+
+/** The frames of `texts`, one after another, cut where the pipe's reads would cut them. */
+function pipeChunks(texts: readonly string[]): Uint8Array[] {
+  const frames = texts.map(encodeFrame);
+  const stream = new Uint8Array(frames.reduce((sum, frame) => sum + frame.length, 0));
+  let at = 0;
+  for (const frame of frames) {
+    stream.set(frame, at);
+    at += frame.length;
+  }
+  const chunks: Uint8Array[] = [];
+  for (let start = 0; start < stream.length; start += PIPE_CHUNK_BYTES) chunks.push(stream.subarray(start, start + PIPE_CHUNK_BYTES));
+  return chunks;
+}
+
+/** Like `clientMessages`, but through the stream transport, a chunk of the stream per task. */
+async function clientStream(reply: string, messages: readonly string[], lastKey: string): Promise<number> {
+  const socket = await mountStreamClient();
+  for (const chunk of pipeChunks([reply])) socket.onData(chunk);
+  await waitFor(() => document.querySelector('.dova-view') !== null);
+  await afterPaint();
+  const chunks = pipeChunks(messages);
+  const start = performance.now();
+  const channel = new MessageChannel();
+  let next = 0;
+  channel.port1.onmessage = () => {
+    socket.onData(chunks[next++]);
+    if (next < chunks.length) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  await waitFor(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
+  await afterPaint();
+  channel.port1.close();
+  return performance.now() - start;
+}
+
+/** The page's app over its stream transport, registered, with nothing shown yet; gives the socket's receiving end. */
+async function mountStreamClient(): Promise<ByteSocketHandlers> {
+  let handlers: ByteSocketHandlers | undefined;
+  const decoder = new TextDecoder();
+  await mountApp((callbacks, registered) =>
+    new DovaTcpSocketServerProtocol('dova.sock', callbacks, {
+      connectStream: (_target, socketHandlers) => {
+        handlers = socketHandlers;
+        return Promise.resolve({
+          // Each write is one whole frame: its text follows the 4-byte length.
+          write: (frame) => {
+            if (decoder.decode(frame.subarray(4)).startsWith('{"action":"registerWebClient"')) registered();
+          },
+          destroy: () => {},
+        });
+      },
+    }),
+  );
+  if (handlers === undefined) throw new Error('the client registered without a socket');
+  return handlers;
+}
+
 /** The page's app, mounted and registered, with nothing shown yet. */
 async function mountClient(): Promise<BenchProtocol> {
-  const root = freshRoot();
   let protocol: BenchProtocol | undefined;
+  await mountApp((callbacks, registered) => {
+    protocol = new BenchProtocol(callbacks);
+    protocol.registered = registered;
+    return protocol;
+  });
+  if (protocol === undefined) throw new Error('the client registered without a transport');
+  return protocol;
+}
+
+/** Mounts the page's app on a transport made by `transport`, and resolves once the app has registered and painted. */
+async function mountApp(transport: (callbacks: ProtocolCallbacks, registered: () => void) => DovaServerProtocol): Promise<void> {
+  const root = freshRoot();
   await new Promise<void>((resolve) => {
     const services = new DovaAppServices({ pageUrl: 'dova.sock', assetsDir: '' }, undefined, {
       createStore: (app) => createDovaStore({ scheduler: createFrameScheduler(), effects: createStoreEffects({ session: () => app.server }) }),
       createSession: (store) =>
         new DovaServer({
           store,
-          createProtocol: (_address, callbacks) => {
-            protocol = new BenchProtocol(callbacks);
-            protocol.registered = resolve;
-            return protocol;
-          },
+          createProtocol: (_address, callbacks) => transport(callbacks, resolve),
         }),
     });
     // As the page's composition root does: the vocabulary above the app.
@@ -111,8 +180,6 @@ async function mountClient(): Promise<BenchProtocol> {
     );
   });
   await afterPaint();
-  if (protocol === undefined) throw new Error('the client registered without a transport');
-  return protocol;
 }
 
 // The inline styles the client gives its view content and columns. The class rules (texts, the
@@ -218,8 +285,8 @@ async function waitFor(test: () => boolean): Promise<void> {
 
 declare global {
   interface Window {
-    dovaBench: { client: typeof client; handWritten: typeof handWritten; plainDom: typeof plainDom; clientMessages: typeof clientMessages };
+    dovaBench: { client: typeof client; handWritten: typeof handWritten; plainDom: typeof plainDom; clientMessages: typeof clientMessages; clientStream: typeof clientStream };
   }
 }
 
-window.dovaBench = { client, handWritten, plainDom, clientMessages };
+window.dovaBench = { client, handWritten, plainDom, clientMessages, clientStream };
