@@ -499,6 +499,71 @@ describe('DovaServer incoming messages', () => {
   });
 });
 
+describe('DovaServer messages read together', () => {
+  async function connected() {
+    const s = fakeSession();
+    const connecting = s.dova.connect('addr');
+    s.last().accept();
+    await connecting;
+    s.store.actions.length = 0;
+    return s;
+  }
+  const read = (s: Awaited<ReturnType<typeof connected>>, messages: readonly (object | string)[]) =>
+    s.last().callbacks.onMessages?.(messages.map((m) => (typeof m === 'string' ? m : JSON.stringify(m))));
+  const add = (id: string, trimIDs: string[] = []) => ({ action: 'addPageControls', payload: { controls: [{ i: id, p: 'page', t: 'text', c: [] }], trimIDs } });
+  const update = (id: string, value = 'v') => ({ action: 'updateControlProps', payload: { props: [{ i: id, value }] } });
+  const clean = (id: string) => ({ action: 'cleanControl', payload: { ids: [id] } });
+  const remove = (id: string) => ({ action: 'removeControl', payload: { ids: [id] } });
+  const invoke = { action: 'invokeMethod', payload: { methodId: 'm1', methodName: 'get', controlId: '' } };
+  /** Each dispatched action's kind, a batch with the actions of its entries. */
+  const described = (actions: readonly AppAction[]) =>
+    actions.map((a) => (a.kind === 'PageControlsBatchAction' ? `batch: ${a.payload.map((e) => e.action).join(' ')}` : a.kind));
+
+  it.each([
+    ['tree edits in a row become one batch', [add('a'), update('a'), clean('a')], ['batch: addPageControls updateControlProps cleanControl']],
+    ['a lone edit stays its own action', [update('a')], ['UpdateControlPropsAction']],
+    [
+      'a removal ends the run and is applied alone',
+      [add('a'), add('b'), remove('a'), add('c'), update('c')],
+      ['batch: addPageControls addPageControls', 'RemoveControlAction', 'batch: addPageControls updateControlProps'],
+    ],
+    ['an addition that trims is applied alone', [add('a'), add('b', ['a']), add('c')], ['AddPageControlsAction', 'AddPageControlsAction', 'AddPageControlsAction']],
+    ['any other message ends the run', [add('a'), invoke, add('b'), add('c')], ['AddPageControlsAction', 'InvokeMethodAction', 'batch: addPageControls addPageControls']],
+    ['a malformed message is dropped and the run goes on', [add('a'), '{oops', add('b')], ['batch: addPageControls addPageControls']],
+  ])('%s', async (_, messages, expected) => {
+    const s = await connected();
+    read(s, messages);
+    expect(described(s.store.actions)).toEqual(expected);
+  });
+
+  it('applies each message of a batch the store refuses on its own, losing only the one that fails', async () => {
+    const s = await connected();
+    const dispatch = s.store.dispatch;
+    const touchesBad = (action: AppAction) =>
+      (action.kind === 'UpdateControlPropsAction' && action.payload.props.some((p) => p.i === 'bad')) ||
+      (action.kind === 'PageControlsBatchAction' && action.payload.some((e) => e.action === 'updateControlProps' && e.payload.props.some((p) => p.i === 'bad')));
+    s.store.dispatch = (action) => {
+      if (touchesBad(action)) throw new Error('reducer failed');
+      dispatch(action);
+    };
+    read(s, [add('a'), update('bad'), add('c')]);
+    expect(described(s.store.actions)).toEqual(['AddPageControlsAction', 'AddPageControlsAction']);
+    expect(logs).toContain('Error applying 3 messages together: reducer failed');
+    expect(logs).toContain('Error applying UpdateControlPropsAction: reducer failed');
+  });
+
+  it('tells the watchers of a control of each patch of a batch, in order, after the store has the batch', async () => {
+    const s = await connected();
+    const seen: [Record<string, string>, number][] = [];
+    s.dova.watchServerPatches('f1', (attrs) => seen.push([{ ...attrs }, s.store.actions.length]));
+    read(s, [update('f1', 'a'), add('x'), update('f1', 'b')]);
+    expect(seen).toEqual([
+      [{ value: 'a' }, 1],
+      [{ value: 'b' }, 1],
+    ]);
+  });
+});
+
 describe('DovaServer registration', () => {
   it('registers again on request (after "appBecomeActive") with the current route and session id', async () => {
     const s = fakeSession();

@@ -1,5 +1,6 @@
 // The session with the Python program's UI server: connects through a transport made from the
-// page address, registers, turns every incoming message into one store action, reconnects with
+// page address, registers, turns every incoming message into one store action (the tree edits of
+// messages read together into one batch of them), reconnects with
 // a growing delay when the connection is lost, and sends events and attribute updates.
 //
 // Connection states; every arrow is made in exactly one method, named beside it:
@@ -17,6 +18,7 @@
 //   any state ── disconnect() ──► closed   (final: timers cancelled, attempts in flight ignored)
 
 import type { AppAction } from '../models/actions';
+import type { BatchEntry } from '../models/payloads';
 import type { AppState } from '../models/appState';
 import type { JsonObject } from '../models/decodeError';
 import { debugPrint } from '../utils/log';
@@ -81,6 +83,33 @@ export const MAX_RECONNECT_DELAY_MS = 30_000;
 const FALLBACK_RECONNECT_INTERVAL_MS = 500;
 
 const PAGE_ID = 'page';
+
+function decodedMessage(text: string): IncomingMessage | undefined {
+  debugPrint(`WS message: ${text}`);
+  try {
+    return decodeIncomingMessage(text);
+  } catch (e) {
+    debugPrint(`Dropped message: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  }
+}
+
+/**
+ * A tree edit that may be applied in one batch with the ones next to it. A removal is not: what
+ * its removed controls must be told is read from the state just before it, which a batch would
+ * move back to before the messages ahead of it.
+ */
+function joinsRun(message: IncomingMessage): message is BatchEntry & IncomingMessage {
+  switch (message.action) {
+    case 'updateControlProps':
+    case 'cleanControl':
+      return true;
+    case 'addPageControls':
+      return message.payload.trimIDs.length === 0;
+    default:
+      return false;
+  }
+}
 
 type ActionBuilders = {
   [A in MessageAction]: (payload: IncomingPayloads[A]) => AppAction | undefined;
@@ -179,7 +208,10 @@ export class DovaServer implements DovaSession {
     try {
       const protocol = this.createProtocol(address, {
         onMessage: (text) => {
-          if (attempt === this.attempt) this.onMessage(text);
+          if (attempt === this.attempt) this.onMessages([text]);
+        },
+        onMessages: (texts) => {
+          if (attempt === this.attempt) this.onMessages(texts);
         },
         onDisconnect: () => {
           if (attempt === this.attempt) this.reconnectStep();
@@ -277,26 +309,61 @@ export class DovaServer implements DovaSession {
 
   // ---- incoming ----
 
-  private onMessage(text: string): void {
-    debugPrint(`WS message: ${text}`);
-    let message: IncomingMessage;
-    try {
-      message = decodeIncomingMessage(text);
-    } catch (e) {
-      debugPrint(`Dropped message: ${e instanceof Error ? e.message : String(e)}`);
+  /**
+   * Messages read together, in order. A run of tree edits among them is applied as one batch:
+   * one store action, one new table, for what would otherwise be one each.
+   */
+  private onMessages(texts: readonly string[]): void {
+    let run: BatchEntry[] = [];
+    for (const text of texts) {
+      const message = decodedMessage(text);
+      if (message === undefined) continue;
+      if (joinsRun(message)) {
+        run.push(message);
+        continue;
+      }
+      if (run.length > 0) {
+        this.applyRun(run);
+        run = [];
+      }
+      this.apply(message);
+    }
+    if (run.length > 0) this.applyRun(run);
+  }
+
+  private applyRun(run: BatchEntry[]): void {
+    if (run.length === 1) {
+      this.apply(run[0]);
       return;
     }
+    try {
+      this.dispatchIncoming({ kind: 'PageControlsBatchAction', payload: run });
+    } catch (e) {
+      // One message the batch could not apply: each again on its own, so only that one is lost.
+      debugPrint(`Error applying ${run.length} messages together: ${e instanceof Error ? e.message : String(e)}`);
+      for (const message of run) this.apply(message);
+      return;
+    }
+    if (this.patchListeners.size === 0) return;
+    for (const message of run) if (message.action === 'updateControlProps') this.tellPatchListeners(message.payload.props);
+  }
+
+  private apply(message: IncomingMessage): void {
     if (message.action === 'registerWebClient' && this.state === 'connecting') this.state = 'registered';
     const action = actionFor(message);
     if (action === undefined) return;
     try {
-      if (this.store.dispatchIncoming !== undefined) this.store.dispatchIncoming(action);
-      else this.store.dispatch(action);
+      this.dispatchIncoming(action);
     } catch (e) {
       // One failing action must not stop the messages after it.
       debugPrint(`Error applying ${action.kind}: ${e instanceof Error ? e.message : String(e)}`);
     }
     if (message.action === 'updateControlProps' && this.patchListeners.size > 0) this.tellPatchListeners(message.payload.props);
+  }
+
+  private dispatchIncoming(action: AppAction): void {
+    if (this.store.dispatchIncoming !== undefined) this.store.dispatchIncoming(action);
+    else this.store.dispatch(action);
   }
 
   /** After the store has the patches, so a listener that rebuilds reads the new attributes. */

@@ -210,6 +210,66 @@ describe('DovaTcpSocketServerProtocol over TCP', () => {
   });
 });
 
+/** The frames of `texts` back to back, cut at the byte offsets in `cuts`. */
+function chunksOf(texts: readonly string[], cuts: readonly number[]): Uint8Array[] {
+  const stream = Buffer.concat(texts.map(encodeFrame));
+  return [0, ...cuts].map((start, k) => stream.subarray(start, cuts[k] ?? stream.length));
+}
+
+describe('DovaTcpSocketServerProtocol hands over the messages of each read together', () => {
+  async function reads(chunks: readonly Uint8Array[], withBatches = true) {
+    const fake = fakeConnector();
+    const r = recorder();
+    const batches: string[][] = [];
+    const callbacks = withBatches ? { ...r.callbacks, onMessages: (texts: readonly string[]) => batches.push([...texts]) } : r.callbacks;
+    const transport = new DovaTcpSocketServerProtocol('dova.sock', callbacks, { connectStream: fake.connect });
+    await transport.connect();
+    for (const chunk of chunks) fake.handlers.onData(chunk);
+    return { batches, singles: r.messages, fake, r };
+  }
+
+  it('gives each read its whole frames in order, a frame split across reads with the read that ends it', async () => {
+    // Frames of 4 + 3 bytes: the cuts fall in the second frame's prefix and in the third one's.
+    const { batches, singles } = await reads(chunksOf(['"a"', '"b"', '"c"', '"d"'], [10, 16]));
+    expect(batches).toEqual([['"a"'], ['"b"'], ['"c"', '"d"']]);
+    expect(singles).toEqual([]);
+  });
+
+  it('calls onMessage for each frame of a read when the callbacks take no batches', async () => {
+    const { singles } = await reads(chunksOf(['"a"', '"b"', '"c"'], []), false);
+    expect(singles).toEqual(['"a"', '"b"', '"c"']);
+  });
+
+  it('hands over the frames before a refused prefix, then drops the connection', async () => {
+    const tooLarge = new Uint8Array([0x7f, 0xff, 0xff, 0xff]);
+    const { batches, r, fake } = await reads([Buffer.concat([...chunksOf(['"a"', '"b"'], []), tooLarge])]);
+    expect(batches).toEqual([['"a"', '"b"']]);
+    expect(r.disconnects).toBe(1);
+    expect(fake.destroyed).toBeGreaterThan(0);
+  });
+
+  it('goes on with the next read after a handler that throws', async () => {
+    const fake = fakeConnector();
+    const seen: string[] = [];
+    const transport = new DovaTcpSocketServerProtocol(
+      'dova.sock',
+      {
+        onMessage: () => {},
+        onMessages: (texts) => {
+          seen.push(...texts);
+          if (seen.length === 1) throw new Error('handler failed');
+        },
+        onDisconnect: () => {},
+      },
+      { connectStream: fake.connect },
+    );
+    await transport.connect();
+    for (const chunk of chunksOf(['"a"', '"b"'], [7])) fake.handlers.onData(chunk);
+    expect(seen).toEqual(['"a"', '"b"']);
+    expect(logs).toContain('Dropped message: handler failed');
+  });
+});
+
 describe('DovaTcpSocketServerProtocol loss and disconnect', () => {
   it('calls the disconnect callback once for an error followed by the end of the stream', async () => {
     const fake = fakeConnector();

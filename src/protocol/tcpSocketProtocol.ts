@@ -8,6 +8,14 @@ import { isLoopbackName, isPrivateHost, isPrivateIp } from './privateHost';
 import type { ByteSocket, DovaServerProtocol, ProtocolCallbacks, TransportEnvironment } from './transport';
 
 const LOCAL_RECONNECT_INTERVAL_MS = 200;
+
+function deliverSafely(deliver: () => void): void {
+  try {
+    deliver();
+  } catch (e) {
+    debugPrint(`Dropped message: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
 const REMOTE_RECONNECT_INTERVAL_MS = 500;
 
 type StreamEnvironment = Pick<TransportEnvironment, 'connectStream' | 'resolveHost' | 'maxFrameLength'>;
@@ -19,6 +27,8 @@ export class DovaTcpSocketServerProtocol implements DovaServerProtocol {
   private reader: FrameReader;
   private closed = false;
   private disconnectReported = false;
+  /** The messages of the chunk being read, handed over together once it is read. */
+  private received: string[] = [];
 
   constructor(
     readonly address: string,
@@ -100,7 +110,7 @@ export class DovaTcpSocketServerProtocol implements DovaServerProtocol {
       {
         onText: (text) => {
           debugPrint(`Received message: ${text.length}`);
-          this.callbacks.onMessage(text);
+          this.received.push(text);
         },
         onDropped: (error) => debugPrint(`Dropped message: ${error.message}`),
       },
@@ -111,15 +121,32 @@ export class DovaTcpSocketServerProtocol implements DovaServerProtocol {
   private onData(bytes: Uint8Array): void {
     if (this.disconnectReported) return;
     debugPrint(`Received packet: ${bytes.length}`);
+    let refused: FrameTooLargeError | undefined;
     try {
       this.reader.push(bytes);
     } catch (e) {
       if (!(e instanceof FrameTooLargeError)) throw e;
+      refused = e;
+    } finally {
+      // The frames before a refused prefix are whole: they go out first.
+      this.handOver();
+    }
+    if (refused !== undefined) {
       // The stream cannot be framed past a refused prefix: drop the connection and let the
       // session reconnect.
-      debugPrint(`Error: ${e.message}`);
+      debugPrint(`Error: ${refused.message}`);
       this.lose();
     }
+  }
+
+  private handOver(): void {
+    const texts = this.received;
+    if (texts.length === 0) return;
+    this.received = [];
+    const { callbacks } = this;
+    // A throwing handler must not cost the messages after it.
+    if (callbacks.onMessages !== undefined) deliverSafely(() => callbacks.onMessages?.(texts));
+    else for (const text of texts) deliverSafely(() => callbacks.onMessage(text));
   }
 
   private onSocketError(error: Error): void {

@@ -19,6 +19,11 @@ export interface DovaServerProtocol {
 
 export interface ProtocolCallbacks {
   onMessage(text: string): void;
+  /**
+   * The messages of one read, in order. A transport that reads many at a time hands them over
+   * here, when given, rather than one `onMessage` each.
+   */
+  onMessages?(texts: readonly string[]): void;
   /** Called at most once per transport, on loss of an open connection or after `disconnect`. */
   onDisconnect(): void;
 }
