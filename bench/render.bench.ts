@@ -5,14 +5,18 @@
 // - the growth from a column of 10,000 texts to one of 100,000, each in one message;
 // - 4,000 texts added to a shown column by 4,000 messages next to the same texts in one message,
 //   both through the client's stream transport in chunks as the host's pipe forwards them; and
-//   the 4,000 messages again, each in a task of its own, the most a stream can split them;
+//   the 4,000 messages again, each in a task of its own, the most a stream can split them
+//   (there the page's frames keep their own pace, see below);
 // - a page of 1,000 text and container controls through the whole client (session decoding,
 //   reducer, store, factory, controls, React), next to the same 1,000 elements written by hand
 //   with React and MUI.
-// Every clock starts when the (first) message reaches the page. Frames are not tied to the
-// display's refresh, so the paint waits only for the work. Each timed render runs in a fresh
-// page right after a small render of the same kind, so both sides are timed with their code
-// already compiled, as in a client that has shown its first page. A render that takes longer
+// Every clock starts when the (first) message reaches the page and stops after the paint that
+// follows the change sought. Frames are not tied to the display's refresh, and a pixel of the
+// page changes at every frame so that none waits for a refresh for want of damage: the paint
+// waits only for the work. (With a message per task the pixel is held still, since it would put
+// a frame after every task.) Each timed render runs in a fresh page right after a small render
+// of the same kind, so both sides are timed with their code already compiled, as in a client
+// that has shown its first page. A render that takes longer
 // than a minute is cut short and printed as "timed out"; the other cases go on.
 // Last line: first render client/hand-written: R.
 //

@@ -33,8 +33,31 @@ function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/**
+ * A pixel that changes at every frame. Without damage a frame is not drawn, and the next one then
+ * waits for the display's refresh even where frames are not tied to it: a render whose last
+ * changes are out of view would be timed to a refresh, one with changes in view to its work.
+ * Held still while messages come a task each: it would put a frame after every task.
+ */
+function frameTicker(): { readonly pixel: HTMLElement; held: boolean } {
+  const pixel = document.createElement('div');
+  pixel.style.cssText = 'position: fixed; right: 0; bottom: 0; width: 1px; height: 1px; z-index: 1; pointer-events: none;';
+  const ticker = { pixel, held: false };
+  let odd = false;
+  const tick = () => {
+    if (!ticker.held) {
+      odd = !odd;
+      pixel.style.backgroundColor = odd ? '#fff' : '#fefefe';
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  return ticker;
+}
+const ticker = frameTicker();
+
 function freshRoot(): HTMLElement {
-  document.body.replaceChildren();
+  document.body.replaceChildren(ticker.pixel);
   const root = document.createElement('div');
   root.style.height = '100vh';
   document.body.appendChild(root);
@@ -69,6 +92,15 @@ async function client(reply: string, lastKey: string): Promise<number> {
 
 /** The registration reply first, untimed; then `messages`, each in a task of its own, timed to the paint of `lastKey`. */
 async function clientMessages(reply: string, messages: readonly string[], lastKey: string): Promise<number> {
+  ticker.held = true;
+  try {
+    return await clientMessagesEach(reply, messages, lastKey);
+  } finally {
+    ticker.held = false;
+  }
+}
+
+async function clientMessagesEach(reply: string, messages: readonly string[], lastKey: string): Promise<number> {
   const protocol = await mountClient();
   protocol.callbacks.onMessage(reply);
   await waitFor(() => document.querySelector('.dova-view') !== null);
