@@ -2,8 +2,9 @@
 // 5,000-control registration reply and many small attribute updates, framed and cut into
 // socket-sized chunks. Prints `protocol decode / JSON.parse: R` last.
 
-import { encodeFrame, FrameReader } from '../src/protocol/frameReader';
+import { FrameReader } from '../src/protocol/frameReader';
 import { decodeIncomingMessage } from '../src/protocol/messages';
+import { streamChunks } from './streamChunks';
 
 const CONTROL_COUNT = 5_000;
 const UPDATE_COUNT = 20_000;
@@ -42,15 +43,8 @@ function updates(): string[] {
 }
 
 const texts = [registrationReply(), ...updates()];
-const frames = texts.map(encodeFrame);
-const stream = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
-let at = 0;
-for (const f of frames) {
-  stream.set(f, at);
-  at += f.length;
-}
-const chunks: Uint8Array[] = [];
-for (let p = 0; p < stream.length; p += CHUNK_BYTES) chunks.push(stream.subarray(p, p + CHUNK_BYTES));
+const chunks = streamChunks(texts, CHUNK_BYTES);
+const streamBytes = chunks.reduce((n, chunk) => n + chunk.length, 0);
 
 function protocolRound(): number {
   let count = 0;
@@ -97,7 +91,7 @@ for (let k = 0; k < ROUNDS; k++) {
 }
 const protocolMs = Math.min(...protocolTimes);
 const jsonMs = Math.min(...jsonTimes);
-console.log(`messages: ${texts.length}, bytes: ${stream.length}, chunks of ${CHUNK_BYTES}`);
+console.log(`messages: ${texts.length}, bytes: ${streamBytes}, chunks of ${CHUNK_BYTES}`);
 console.log(`protocol decode (frames + UTF-8 + JSON + payloads): ${protocolMs.toFixed(1)} ms`);
 console.log(`JSON.parse of the same texts: ${jsonMs.toFixed(1)} ms`);
 console.log(`protocol decode / JSON.parse: ${(protocolMs / jsonMs).toFixed(2)}`);

@@ -18,13 +18,13 @@ import { ControlTypesProvider } from '../src/app/factory/controlTypes';
 import { controlTypeTable } from '../src/controls';
 import { CHUNK_SIZE } from '../src/app/factory/childChunks';
 import { LONG_COLUMN_CHILDREN, LONG_COLUMN_CHUNK_CLASS, TEXT_CLASS } from '../src/controls/layoutStyles';
-import { encodeFrame } from '../src/protocol/frameReader';
 import type { ByteSocketHandlers, DovaServerProtocol, ProtocolCallbacks } from '../src/protocol/transport';
 import { DovaServer } from '../src/protocol/session';
 import { DovaTcpSocketServerProtocol } from '../src/protocol/tcpSocketProtocol';
 import { createStoreEffects } from '../src/store/effects';
 import { createDovaStore } from '../src/store/store';
 import { discardDebugPrint, setDebugPrint } from '../src/utils/log';
+import { streamChunks } from './streamChunks';
 
 setDebugPrint(discardDebugPrint);
 
@@ -106,36 +106,30 @@ async function clientMessagesEach(reply: string, messages: readonly string[], la
   await waitFor(() => document.querySelector('.dova-view') !== null);
   await afterPaint();
   const start = performance.now();
-  // A message channel, not timers: nested timers are clamped to 4 ms each.
+  const delivery = eachInATask(messages, (message) => protocol.callbacks.onMessage(message));
+  await waitFor(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
+  await afterPaint();
+  delivery.close();
+  return performance.now() - start;
+}
+
+/** Hands `items` to `deliver`, each in a task of its own; a message channel, not timers, as nested timers are clamped to 4 ms each. */
+function eachInATask<T>(items: readonly T[], deliver: (item: T) => void): { close(): void } {
   const channel = new MessageChannel();
   let next = 0;
   channel.port1.onmessage = () => {
-    protocol.callbacks.onMessage(messages[next++]);
-    if (next < messages.length) channel.port2.postMessage(0);
+    deliver(items[next++]);
+    if (next < items.length) channel.port2.postMessage(0);
   };
-  channel.port2.postMessage(0);
-  await waitFor(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
-  await afterPaint();
-  channel.port1.close();
-  return performance.now() - start;
+  if (items.length > 0) channel.port2.postMessage(0);
+  return { close: () => channel.port1.close() };
 }
 
 /** The host pipe reads the UI server's socket in chunks of this size, and forwards each as it comes. */
 const PIPE_CHUNK_BYTES = 64 * 1024;
 
 /** The frames of `texts`, one after another, cut where the pipe's reads would cut them. */
-function pipeChunks(texts: readonly string[]): Uint8Array[] {
-  const frames = texts.map(encodeFrame);
-  const stream = new Uint8Array(frames.reduce((sum, frame) => sum + frame.length, 0));
-  let at = 0;
-  for (const frame of frames) {
-    stream.set(frame, at);
-    at += frame.length;
-  }
-  const chunks: Uint8Array[] = [];
-  for (let start = 0; start < stream.length; start += PIPE_CHUNK_BYTES) chunks.push(stream.subarray(start, start + PIPE_CHUNK_BYTES));
-  return chunks;
-}
+const pipeChunks = (texts: readonly string[]): Uint8Array[] => streamChunks(texts, PIPE_CHUNK_BYTES);
 
 /** Like `clientMessages`, but through the stream transport, a chunk of the stream per task. */
 async function clientStream(reply: string, messages: readonly string[], lastKey: string): Promise<number> {
@@ -145,16 +139,10 @@ async function clientStream(reply: string, messages: readonly string[], lastKey:
   await afterPaint();
   const chunks = pipeChunks(messages);
   const start = performance.now();
-  const channel = new MessageChannel();
-  let next = 0;
-  channel.port1.onmessage = () => {
-    socket.onData(chunks[next++]);
-    if (next < chunks.length) channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
+  const delivery = eachInATask(chunks, (chunk) => socket.onData(chunk));
   await waitFor(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
   await afterPaint();
-  channel.port1.close();
+  delivery.close();
   return performance.now() - start;
 }
 

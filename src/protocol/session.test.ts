@@ -417,15 +417,18 @@ describe('DovaServer reconnect step', () => {
   });
 });
 
+/** A session whose transport has connected, with what connecting sent and dispatched forgotten. */
+async function connected() {
+  const s = fakeSession();
+  const connecting = s.dova.connect('addr');
+  s.last().accept();
+  await connecting;
+  s.last().sent.length = 0;
+  s.store.actions.length = 0;
+  return s;
+}
+
 describe('DovaServer incoming messages', () => {
-  async function connected() {
-    const s = fakeSession();
-    const connecting = s.dova.connect('addr');
-    s.last().accept();
-    await connecting;
-    s.store.actions.length = 0;
-    return s;
-  }
 
   const control = { i: 'x', p: 'page', t: 'Text', c: [], value: 'v' };
   it.each([
@@ -500,14 +503,6 @@ describe('DovaServer incoming messages', () => {
 });
 
 describe('DovaServer messages read together', () => {
-  async function connected() {
-    const s = fakeSession();
-    const connecting = s.dova.connect('addr');
-    s.last().accept();
-    await connecting;
-    s.store.actions.length = 0;
-    return s;
-  }
   const read = (s: Awaited<ReturnType<typeof connected>>, messages: readonly (object | string)[]) =>
     s.last().callbacks.onMessages?.(messages.map((m) => (typeof m === 'string' ? m : JSON.stringify(m))));
   const add = (id: string, trimIDs: string[] = []) => ({ action: 'addPageControls', payload: { controls: [{ i: id, p: 'page', t: 'text', c: [] }], trimIDs } });
@@ -583,16 +578,6 @@ describe('DovaServer registration', () => {
 });
 
 describe('DovaServer control backend', () => {
-  async function connected() {
-    const s = fakeSession();
-    const connecting = s.dova.connect('addr');
-    s.last().accept();
-    await connecting;
-    s.last().sent.length = 0;
-    s.store.actions.length = 0;
-    return s;
-  }
-
   it.each([
     ['both by default', {}, true, true],
     ['only to the server with client: false', { client: false }, false, true],
