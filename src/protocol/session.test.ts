@@ -429,7 +429,6 @@ async function connected() {
 }
 
 describe('DovaServer incoming messages', () => {
-
   const control = { i: 'x', p: 'page', t: 'Text', c: [], value: 'v' };
   it.each([
     ['registerWebClient', { appInactive: true, error: 'nope', session: null }, 'RegisterWebClientAction'],
@@ -545,6 +544,19 @@ describe('DovaServer messages read together', () => {
     expect(described(s.store.actions)).toEqual(['AddPageControlsAction', 'AddPageControlsAction']);
     expect(logs).toContain('Error applying 3 messages together: reducer failed');
     expect(logs).toContain('Error applying UpdateControlPropsAction: reducer failed');
+  });
+
+  it('does not apply again a batch the store took before something that heard of it failed', async () => {
+    const s = await connected();
+    const dispatch = s.store.dispatch;
+    s.store.dispatch = (action) => {
+      dispatch(action);
+      s.store.setState(s.store.getState().copyWith({ error: 'changed' }));
+      throw new Error('a listener failed');
+    };
+    read(s, [add('a'), add('b')]);
+    expect(described(s.store.actions)).toEqual(['batch: addPageControls addPageControls']);
+    expect(logs).toContain('Error applying 2 messages together: a listener failed');
   });
 
   it('tells the watchers of a control of each patch of a batch, in order, after the store has the batch', async () => {

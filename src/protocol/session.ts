@@ -336,13 +336,17 @@ export class DovaServer implements DovaSession {
       this.apply(run[0]);
       return;
     }
+    const before = this.store.getState();
     try {
       this.dispatchIncoming({ kind: 'PageControlsBatchAction', payload: run });
     } catch (e) {
-      // One message the batch could not apply: each again on its own, so only that one is lost.
       debugPrint(`Error applying ${run.length} messages together: ${e instanceof Error ? e.message : String(e)}`);
-      for (const message of run) this.apply(message);
-      return;
+      // Refused as a whole: each again on its own, so only the failing one is lost. (Applied,
+      // with what heard of it failing after: applying it again would add its controls twice.)
+      if (this.store.getState() === before) {
+        for (const message of run) this.apply(message);
+        return;
+      }
     }
     if (this.patchListeners.size === 0) return;
     for (const message of run) if (message.action === 'updateControlProps') this.tellPatchListeners(message.payload.props);

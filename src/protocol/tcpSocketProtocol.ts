@@ -8,6 +8,9 @@ import { isLoopbackName, isPrivateHost, isPrivateIp } from './privateHost';
 import type { ByteSocket, DovaServerProtocol, ProtocolCallbacks, TransportEnvironment } from './transport';
 
 const LOCAL_RECONNECT_INTERVAL_MS = 200;
+const REMOTE_RECONNECT_INTERVAL_MS = 500;
+
+type StreamEnvironment = Pick<TransportEnvironment, 'connectStream' | 'resolveHost' | 'maxFrameLength'>;
 
 function deliverSafely(deliver: () => void): void {
   try {
@@ -16,9 +19,6 @@ function deliverSafely(deliver: () => void): void {
     debugPrint(`Dropped message: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
-const REMOTE_RECONNECT_INTERVAL_MS = 500;
-
-type StreamEnvironment = Pick<TransportEnvironment, 'connectStream' | 'resolveHost' | 'maxFrameLength'>;
 
 export class DovaTcpSocketServerProtocol implements DovaServerProtocol {
   private socket: ByteSocket | undefined;
@@ -144,7 +144,7 @@ export class DovaTcpSocketServerProtocol implements DovaServerProtocol {
     if (texts.length === 0) return;
     this.received = [];
     const { callbacks } = this;
-    // A throwing handler must not cost the messages after it.
+    // A throwing handler must not cost the messages and reads after it.
     if (callbacks.onMessages !== undefined) deliverSafely(() => callbacks.onMessages?.(texts));
     else for (const text of texts) deliverSafely(() => callbacks.onMessage(text));
   }
