@@ -77,6 +77,9 @@ describe('view slots', () => {
     ['start', 10, 'gap 10px'],
     ['spaceBetween', 10, 'no gap'],
     ['start', 0, 'no gap'],
+    // Not a length: the default spacing.
+    ['start', Number.NaN, 'gap 10px'],
+    ['start', Number.POSITIVE_INFINITY, 'gap 10px'],
   ])('with vertical alignment %s and spacing %d puts %s between content children', (alignment, spacing, expected) => {
     const { view } = renderView([text('a', 'a'), text('b', 'b')], { verticalAlignment: alignment, spacing: String(spacing) });
     const column = view.container.querySelector<HTMLElement>('.dova-view-content');

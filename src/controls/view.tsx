@@ -54,7 +54,7 @@ interface ViewFrameProps extends ViewControlProps {
 
 const VIEW_SCHEMA = attributeSchema({
   adaptive: attr.bool(),
-  spacing: attr.double(DEFAULT_SPACING),
+  spacing: attr.finite(DEFAULT_SPACING),
   verticalAlignment: attr.choice(parseMainAxisAlignment, 'start'),
   horizontalAlignment: attr.choice(parseCrossAxisAlignment, 'start'),
   // The view's error box would take the whole page: a padding it cannot read is left out.
