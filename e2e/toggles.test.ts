@@ -1,6 +1,6 @@
 // Checkboxes, radios, switches, sliders and dropdowns as a user meets them in chromium, against a
 // real Python program: what the program receives for taps, label taps, drags and keys, in order.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { receivedFor as receivedAbout } from './conversation';
 import { byKey, closeStories, keySelector, openStory, type Story } from './story';
@@ -29,6 +29,12 @@ async function expectReceived(id: string, mark: number, expected: string[], attr
 
 function input(page: Page, key: string, role = 'checkbox') {
   return byKey(page, key).getByRole(role as 'checkbox');
+}
+
+/** Focuses `target` and waits until it holds the focus, so the keys that follow go to it. */
+async function focusOn(target: Locator): Promise<void> {
+  await target.focus();
+  await expect.poll(() => target.evaluate((element) => element === document.activeElement)).toBe(true);
 }
 
 describe('checkboxes', () => {
@@ -210,13 +216,19 @@ describe('keyboard', () => {
     const { page, conversation } = story;
     const sentinel = await idOf('sentinel');
     const wifi = await idOf('switch');
+    // A slider pressed by a test before focuses its thumb at the next frame, which would take the focus back.
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
     const mark = conversation.mark();
-    await input(page, 'sentinel').focus();
+    const box = input(page, 'sentinel');
+    const boxWas = await box.isChecked();
+    await focusOn(box);
     await page.keyboard.press('Space');
-    await expectReceived(sentinel, mark, ['value=false', 'change:false']);
-    await input(page, 'switch', 'switch').focus();
+    await expectReceived(sentinel, mark, [`value=${!boxWas}`, `change:${!boxWas}`]);
+    const toggle = input(page, 'switch', 'switch');
+    const toggleWas = await toggle.isChecked();
+    await focusOn(toggle);
     await page.keyboard.press('Space');
-    await expectReceived(wifi, mark, ['value=true', 'change:true']);
+    await expectReceived(wifi, mark, [`value=${!toggleWas}`, `change:${!toggleWas}`]);
   });
 
   it('arrows move the selection of a radio group', async () => {
