@@ -123,8 +123,9 @@ export class LayeredTable<V> {
 
   /** A version with `edit`'s changes; this table itself when it changed nothing. */
   withMutations(edit: (draft: TableDraft<V>) => void): LayeredTable<V> {
-    const onThisLayer = this.layer.newest === this.stamp && !this.layer.full;
-    const layer = onThisLayer ? this.layer : new Layer(this.folded());
+    // Only the newest version writes into its layer; an older one branches off on a base of its own.
+    if (this.layer.newest !== this.stamp) return new LayeredTable(new Layer(this.folded()), 0, this.size).withMutations(edit);
+    const layer = this.layer;
     const before = layer.newest;
     // Claimed before the edit runs: an edit that throws leaves values under a stamp no version
     // will ever have, and this version is no longer the one that writes here.
@@ -135,7 +136,9 @@ export class LayeredTable<V> {
       layer.newest = before;
       return this;
     }
-    return new LayeredTable(layer, stamp, draft.size);
+    const next = new LayeredTable(layer, stamp, draft.size);
+    // Folded once it changed something, so an edit that changes nothing never pays for a fold.
+    return layer.full ? new LayeredTable(new Layer(next.folded()), 0, draft.size) : next;
   }
 
   set(key: string, value: V): LayeredTable<V> {
