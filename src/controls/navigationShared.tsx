@@ -5,6 +5,7 @@
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { ChildBuilder, ChildRef } from '../app/factory/controlTypes';
 import { DovaIcon } from '../app/icons/DovaIcon';
+import { rovingTarget } from '../app/kit/rovingKeys';
 import type { Control } from '../models/control';
 import type { DovaControlBackend } from '../protocol/sessionContract';
 import { useChildRecords, useControls } from '../store/selections';
@@ -92,8 +93,6 @@ export function namedChildren(children: readonly ChildRef[]): Readonly<Record<st
 
 export const DESTINATION_ATTRIBUTE = 'data-destination';
 
-const NEXT_KEYS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
-
 /**
  * Arrow keys move the focus to the next or previous enabled destination (wrapping round), Home
  * and End to the first and last; Enter and Space are the buttons' own. In a right-to-left frame
@@ -106,16 +105,8 @@ export function moveDestinationFocus(event: KeyboardEvent<HTMLElement>): void {
   );
   if (items.length === 0) return;
   const at = items.findIndex((item) => item === document.activeElement || item.contains(document.activeElement));
-  let target: number;
-  if (event.key === 'Home') target = 0;
-  else if (event.key === 'End') target = items.length - 1;
-  else {
-    let step = NEXT_KEYS[event.key];
-    if (step === undefined) return;
-    const horizontal = event.key === 'ArrowLeft' || event.key === 'ArrowRight';
-    if (horizontal && getComputedStyle(container).direction === 'rtl') step = -step;
-    target = at < 0 ? 0 : (at + step + items.length) % items.length;
-  }
+  const target = rovingTarget(event, at, items.length);
+  if (target === undefined) return;
   event.preventDefault();
   items[target].focus();
 }

@@ -3,6 +3,7 @@
 
 import styled from '@emotion/styled';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { rovingTarget } from '../../app/kit/rovingKeys';
 import { KIT_FOCUS_RING, KIT_FONT_FAMILY, KIT_PALETTES, type KitBrightness } from './cupertinoColors';
 
 export interface SegmentedControlBaseProps {
@@ -53,8 +54,6 @@ const Segment = styled.button({
   '&:disabled': { cursor: 'default', opacity: 0.5 },
 });
 
-const STEPS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
-
 /**
  * The segments are one radio group to the keyboard: a single tab stop on the chosen segment (the
  * first while none is), arrows choosing the next one round the ends, Home and End the first and
@@ -64,15 +63,8 @@ function chooseByKey(event: KeyboardEvent<HTMLElement>, onSelect: ((index: numbe
   const radios = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>(':scope > [role="radio"]'));
   const at = radios.findIndex((radio) => radio === document.activeElement);
   if (at < 0) return;
-  let target: number;
-  if (event.key === 'Home') target = 0;
-  else if (event.key === 'End') target = radios.length - 1;
-  else {
-    let step = STEPS[event.key];
-    if (step === undefined) return;
-    if ((event.key === 'ArrowLeft' || event.key === 'ArrowRight') && getComputedStyle(event.currentTarget).direction === 'rtl') step = -step;
-    target = (at + step + radios.length) % radios.length;
-  }
+  const target = rovingTarget(event, at, radios.length);
+  if (target === undefined) return;
   event.preventDefault();
   radios[target].focus();
   onSelect?.(target);
