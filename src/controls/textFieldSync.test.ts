@@ -7,8 +7,8 @@ const at = (text: string, caret = text.length): EditingValue => ({ text, selecti
 const digits = [new FilteringTextInputFormatter({ regexString: '^[0-9]*$', allow: true, replacementString: '' })];
 
 /** A field as the component drives it: builds with the store's value, edits write back at once. */
-function fieldWith(initial: string) {
-  const sync = new TextFieldSync();
+function fieldWith(initial: string, now?: () => number) {
+  const sync = new TextFieldSync(now);
   sync.syncFromAttribute(initial, false);
   const writes: string[] = [];
   const type = (text: string, formatters: readonly TextInputFormatter[] = []) => {
@@ -98,8 +98,8 @@ describe('TextFieldSync', () => {
 
   describe('answers to "change" while focused', () => {
     /** A field whose every edit is also asked of the program with "change". */
-    function askingField() {
-      const field = fieldWith('');
+    function askingField(now?: () => number) {
+      const field = fieldWith('', now);
       const ask = (text: string) => {
         field.type(text);
         field.sync.asked();
@@ -148,13 +148,7 @@ describe('TextFieldSync', () => {
 
     it('a program that answers only some changes is given up on once it has been silent for the wait', () => {
       let now = 0;
-      const sync = new TextFieldSync(() => now);
-      sync.syncFromAttribute('', false);
-      const ask = (text: string) => {
-        const written = sync.edited(at(text), []);
-        if (written !== undefined) sync.syncFromAttribute(written, true);
-        sync.asked();
-      };
+      const { sync, ask } = askingField(() => now);
       // It trims past three characters: the first three changes get no answer, the fourth one does.
       ask('a');
       ask('ab');
@@ -177,13 +171,9 @@ describe('TextFieldSync', () => {
 
     it('a program that answers every change late is waited for as long as it keeps answering', () => {
       let now = 0;
-      const sync = new TextFieldSync(() => now);
-      sync.syncFromAttribute('', false);
+      const { sync, ask } = askingField(() => now);
       const texts = ['a', 'ab', 'abc', 'abcd', 'abcde'];
-      for (const text of texts) {
-        sync.syncFromAttribute(sync.edited(at(text), []) ?? text, true);
-        sync.asked();
-      }
+      for (const text of texts) ask(text);
       // One answer every 0.4 of the wait: two seconds of answers, none of them the last.
       for (const [k, text] of texts.slice(0, -1).entries()) {
         now = (k + 1) * 0.4 * ANSWER_WAIT_MS;
@@ -198,11 +188,8 @@ describe('TextFieldSync', () => {
 
     it('an overdue answer gives way to what the user typed after the program\'s last value', () => {
       let now = 0;
-      const sync = new TextFieldSync(() => now);
-      sync.syncFromAttribute('', false);
-      sync.edited(at('a'), []);
-      sync.syncFromAttribute('a', true);
-      sync.asked();
+      const { sync, ask } = askingField(() => now);
+      ask('a');
       now = ANSWER_WAIT_MS + 1;
       // Nothing of the program's came: the store holds the user's own text.
       expect(sync.syncFromAttribute('a', true, { start: 1, end: 1 })).toBe(false);

@@ -161,13 +161,15 @@ export class TextFieldSync {
    * that answers no change clears the field here), so answers still owed no longer hold it back.
    */
   submitted(): void {
-    this.lastSeen = NOT_SEEN;
-    this.unanswered = 0;
-    this.caughtUp = undefined;
+    this.lookAfresh();
   }
 
   /** On losing focus the attribute is looked at afresh, and answers still owed no longer hold it back. */
   blurred(): void {
+    this.lookAfresh();
+  }
+
+  private lookAfresh(): void {
     this.lastSeen = NOT_SEEN;
     this.unanswered = 0;
     this.caughtUp = undefined;
