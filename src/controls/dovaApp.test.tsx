@@ -101,6 +101,18 @@ describe('"dovaapp" control', () => {
     expect(made).toHaveLength(2);
   });
 
+  it('shows an address that is no address in its own error box, naming "url", and runs once it is mended', () => {
+    const { made, patch } = renderNested('{"a":1}');
+    const box = document.querySelector('.dova-error');
+    expect(box?.textContent).toContain('Error displaying dovaapp');
+    expect(box?.textContent).toContain('"url": Invalid URI scheme');
+    expect(made).toHaveLength(0);
+
+    patch({ url: 'http://localhost:1/a' });
+    expect(document.querySelector('.dova-error')).toBeNull();
+    expect(made.map((m) => m.session.connects)).toEqual([['http://localhost:1/a']]);
+  });
+
   it('reports a give-up to the enclosing server as its own "error" event', () => {
     const { made, session: enclosing } = renderNested('http://localhost:1/a');
     act(() => made[0].options.errorsHandler?.onError());

@@ -298,9 +298,6 @@ const errorBoxes = () => [...document.querySelectorAll<HTMLElement>('.dova-error
 /** The texts of the error boxes the page shows. */
 export const boxTexts = () => errorBoxes().map((box) => box.textContent ?? '');
 
-/** Attributes whose error box is not the control's own: a nested application's page reports its address. */
-const UNNAMED: Readonly<Record<string, readonly string[]>> = { dovaapp: ['url'] };
-
 /** What is wrong with the page after the control read `value` as its attribute `name`; empty when nothing. */
 export function problems(type: string, name: string, value: string, before: readonly string[]): string[] {
   const found: string[] = [];
@@ -312,7 +309,7 @@ export function problems(type: string, name: string, value: string, before: read
   for (const box of boxes) {
     if (box.textContent?.includes(SIBLING)) found.push('the sibling is inside an error box');
     const text = (box.textContent ?? '').toLowerCase();
-    if (!before.includes(box.textContent ?? '') && !text.includes(name) && !UNNAMED[type]?.includes(name)) found.push(`the error box does not name "${name}": ${box.textContent?.slice(0, 300)}`);
+    if (!before.includes(box.textContent ?? '') && !text.includes(name)) found.push(`the error box does not name "${name}": ${box.textContent?.slice(0, 300)}`);
   }
   const errors = escaped.splice(0).filter((line) => !(boxes.length > 0 && isCaughtReport(line)));
   found.push(...errors.map((line) => `escaped: ${line.slice(0, 300)}`));
