@@ -1,5 +1,6 @@
 // First render, timed inside the page in chromium, from the registration reply to the paint:
-// - a list view of 10,000 items next to one of 100;
+// - a list view of 10,000 items next to one of 100, to its first item, and the 10,000-item page
+//   again to the text after the list, the reply's last record, with which the whole page is in place;
 // - a column of 10,000 texts through the client next to the same DOM nodes built with plain
 //   `document.createElement` from the same reply;
 // - the growth from a column of 10,000 texts to one of 100,000, each in one message;
@@ -10,8 +11,8 @@
 // - a page of 1,000 text and container controls through the whole client (session decoding,
 //   reducer, store, factory, controls, React), next to the same 1,000 elements written by hand
 //   with React and MUI.
-// Every clock starts when the (first) message reaches the page and stops after the paint that
-// follows the change sought. Frames are not tied to the display's refresh, and a pixel of the
+// Every clock starts when the (first) message reaches the page and stops after the paint of the first
+// frame that shows the change sought. Frames are not tied to the display's refresh, and a pixel of the
 // page changes at every frame so that none waits for a refresh for want of damage: the paint
 // waits only for the work. (With a message per task the pixel is held still, since it would put
 // a frame after every task.) Each timed render runs in a fresh page right after a small render
@@ -56,11 +57,12 @@ function mixedPage(containers = 500): string {
   return reply(controls);
 }
 
+/** A list of `items` texts keyed i0, i1, ..., and below it a text keyed "end", the reply's last record. */
 function listPage(items: number): string {
   const texts: Wire[] = Array.from({ length: items }, (_, k) => ({ i: `i${k}`, p: 'list', t: 'text', c: [], value: `Row ${k}`, key: `test:i${k}` }));
   // A list with a height of its own: its items are measured as they come into view.
   const list: Wire = { i: 'list', p: 'view', t: 'listview', c: texts.map((t) => t.i as string), height: '600', spacing: '4' };
-  return reply([list, ...texts]);
+  return reply([list, ...texts, { i: 'end', p: 'view', t: 'text', c: [], value: 'End', key: 'test:end' }]);
 }
 
 /** A column of texts in the view, keyed k0, k1, ... */
@@ -213,12 +215,19 @@ class Runner {
 async function main(): Promise<void> {
   const runner = new Runner(await bundleBenchPage('renderPage'));
   try {
-    const [listSmall, listLarge] = await runner.measurePair(
-      { kind: 'client', reply: listPage(100), lastKey: 'i0' },
-      { kind: 'client', reply: listPage(10_000), lastKey: 'i0' },
+    const list10k = listPage(10_000);
+    const [listSmall, listLarge, listWhole] = await runner.measureAll(
+      [
+        { kind: 'client', reply: listPage(100), lastKey: 'i0' },
+        { kind: 'client', reply: list10k, lastKey: 'i0' },
+        // The page's last record: with it every item is in the client's table and the list in place.
+        { kind: 'client', reply: list10k, lastKey: 'end' },
+      ],
+      ROUNDS,
+      WARM_UP,
     );
     console.log(`list view first render, 100 items: ${ms(listSmall)}`);
-    console.log(`list view first render, 10,000 items: ${ms(listLarge)}`);
+    console.log(`list view first render, 10,000 items: ${ms(listLarge)} (the whole page in place: ${ms(listWhole)})`);
     console.log(`list view first render 10000/100: ${ratio(listLarge, listSmall)}`);
 
     const column10k: Job = { kind: 'client', reply: columnPage(10_000), lastKey: 'k9999' };

@@ -13,8 +13,8 @@ import Typography from '@mui/material/Typography';
 import { createRoot } from 'react-dom/client';
 import { DovaAppMain } from '../src/app/DovaAppMain';
 import { DovaAppServices } from '../src/app/DovaAppServices';
-import { createFrameScheduler } from '../src/app/frameScheduler';
-import { ControlTypesProvider } from '../src/app/factory/controlTypes';
+import { afterNextPaint, createFrameScheduler } from '../src/app/frameScheduler';
+import { ControlTypesProvider, traitsOf } from '../src/app/factory/controlTypes';
 import { controlTypeTable } from '../src/controls';
 import { CHUNK_SIZE } from '../src/app/factory/childChunks';
 import { LONG_COLUMN_CHILDREN, LONG_COLUMN_CHUNK_CLASS, TEXT_CLASS } from '../src/controls/layoutStyles';
@@ -85,8 +85,7 @@ async function client(reply: string, lastKey: string): Promise<number> {
   const protocol = await mountClient();
   const start = performance.now();
   protocol.callbacks.onMessage(reply);
-  await waitFor(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
-  await afterPaint();
+  await paintedWhen(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
   return performance.now() - start;
 }
 
@@ -107,8 +106,7 @@ async function clientMessagesEach(reply: string, messages: readonly string[], la
   await afterPaint();
   const start = performance.now();
   const delivery = eachInATask(messages, (message) => protocol.callbacks.onMessage(message));
-  await waitFor(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
-  await afterPaint();
+  await paintedWhen(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
   delivery.close();
   return performance.now() - start;
 }
@@ -140,8 +138,7 @@ async function clientStream(reply: string, messages: readonly string[], lastKey:
   const chunks = pipeChunks(messages);
   const start = performance.now();
   const delivery = eachInATask(chunks, (chunk) => socket.onData(chunk));
-  await waitFor(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
-  await afterPaint();
+  await paintedWhen(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
   delivery.close();
   return performance.now() - start;
 }
@@ -190,6 +187,8 @@ async function mountApp(transport: (callbacks: ProtocolCallbacks, registered: ()
         new DovaServer({
           store,
           createProtocol: (_address, callbacks) => transport(callbacks, resolve),
+          // As the page's composition root gives it.
+          preview: { afterPaint: afterNextPaint, drawsOnlyInView: (type) => traitsOf(controlTypeTable, type).drawsInView === true },
         }),
     });
     // As the page's composition root does: the vocabulary above the app.
@@ -256,8 +255,7 @@ async function plainDom(reply: string, lastKey: string): Promise<number> {
     content.appendChild(column);
   }
   root.appendChild(content);
-  await waitFor(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
-  await afterPaint();
+  await paintedWhen(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
   return performance.now() - start;
 }
 
@@ -276,8 +274,7 @@ async function handWritten(reply: string, lastKey: string): Promise<number> {
   const view = Object.values(table).find((c) => c.t === 'view');
   const items = (view?.c ?? []).map((id) => table[id]);
   createRoot(root).render(<HandWrittenPage items={items} table={table} />);
-  await waitFor(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
-  await afterPaint();
+  await paintedWhen(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
   return performance.now() - start;
 }
 
@@ -301,6 +298,22 @@ function HandWrittenPage({ items, table }: { items: readonly WireControl[]; tabl
 
 async function waitFor(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+/** Chromium's task scheduler: its user-blocking tasks run before the tasks of timers and messages. */
+declare const scheduler: { postTask(run: () => void, options: { priority: 'user-blocking' }): Promise<void> };
+
+/**
+ * Resolves after the paint of the first frame in which `test` holds, the frame that shows the
+ * change: a task queued from a frame's callbacks runs once that frame is drawn, and one of the
+ * highest priority runs before the tasks the page queued meanwhile (the client may have work of
+ * its own left for after that paint). Waiting for the frame after it would time one frame more,
+ * and that work.
+ */
+async function paintedWhen(test: () => boolean): Promise<void> {
+  do await new Promise((resolve) => requestAnimationFrame(resolve));
+  while (!test());
+  await new Promise<void>((resolve) => void scheduler.postTask(resolve, { priority: 'user-blocking' }));
 }
 
 declare global {

@@ -9,6 +9,7 @@ import type { DovaStore } from '../store/store';
 import { createBrowserAppDeps } from './browserAppDeps';
 import { DovaApp } from './DovaApp';
 import type { DovaAppServicesDeps } from './DovaAppServices';
+import { traitsOf, useControlTypes } from './factory/controlTypes';
 import { StartValuesProvider } from './kit/startValues';
 
 export interface RunningDovaAppProps {
@@ -46,12 +47,14 @@ function followLoading(store: DovaStore, onFirstPage: () => void, onReconnecting
 export function RunningDovaApp({ pageUrl, assetsDir, hideLoadingPage, startValues, onFirstPage, onReconnecting }: RunningDovaAppProps) {
   const listeners = useRef({ onFirstPage, onReconnecting });
   listeners.current = { onFirstPage, onReconnecting };
+  const types = useControlTypes();
   const deps = useMemo((): DovaAppServicesDeps => {
     const browser = createBrowserAppDeps({
       transports: browserTransportEnvironment({ pageUrl, token: startValues.token }),
       platform: startValues.platform,
       clientPlatform: (services) =>
         createBrowserClientPlatform({ token: startValues.token, storageNamespace: clientStorageNamespace(services) }),
+      drawsOnlyInView: (type) => traitsOf(types, type).drawsInView === true,
     });
     return {
       ...browser,
@@ -68,7 +71,7 @@ export function RunningDovaApp({ pageUrl, assetsDir, hideLoadingPage, startValue
         return store;
       },
     };
-  }, [pageUrl, startValues.token, startValues.platform]);
+  }, [pageUrl, startValues.token, startValues.platform, types]);
   return (
     <div className="dova-root" style={{ position: 'fixed', inset: 0 }}>
       <StartValuesProvider values={startValues}>

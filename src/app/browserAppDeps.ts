@@ -12,7 +12,7 @@ import { DovaClientServices } from '../store/services';
 import { createStoreEffects } from '../store/effects';
 import { createDovaStore } from '../store/store';
 import type { DovaAppServices, DovaAppServicesDeps } from './DovaAppServices';
-import { createFrameScheduler } from './frameScheduler';
+import { afterNextPaint, createFrameScheduler } from './frameScheduler';
 
 export interface BrowserAppWiring {
   transports: TransportEnvironment;
@@ -20,6 +20,8 @@ export interface BrowserAppWiring {
   platform?: string;
   /** The platform the server's method calls use, per app; without it they are dropped. */
   clientPlatform?: (services: DovaAppServices) => ClientPlatform;
+  /** Whether controls of a type draw only the children in view; given it, a big page may show before all of its reply is read. */
+  drawsOnlyInView?: (type: string) => boolean;
 }
 
 export function createBrowserAppDeps(wiring: BrowserAppWiring): DovaAppServicesDeps {
@@ -44,6 +46,7 @@ export function createBrowserAppDeps(wiring: BrowserAppWiring): DovaAppServicesD
         reconnectTimeoutMs: options.reconnectTimeoutMs,
         errorsHandler: options.errorsHandler,
         methodHandlers: options.methodHandlers,
+        preview: wiring.drawsOnlyInView === undefined ? undefined : { afterPaint: afterNextPaint, drawsOnlyInView: wiring.drawsOnlyInView },
       }),
   };
 }

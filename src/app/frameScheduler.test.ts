@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BURST_MS, FRAME_WAIT_MS, createFrameScheduler } from './frameScheduler';
+import { BURST_MS, FRAME_WAIT_MS, afterNextPaint, createFrameScheduler } from './frameScheduler';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
@@ -51,5 +51,30 @@ describe('when the server changes reach the screen', () => {
     expect(flush).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(flush).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('afterNextPaint', () => {
+  it('runs once, in a task after the next frame', () => {
+    const run = vi.fn();
+    afterNextPaint(run);
+    // Fake frames come every 16 ms; the task queued from one runs after it.
+    vi.advanceTimersByTime(16);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(FRAME_WAIT_MS);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs once after the longest wait when no frame comes, as in a hidden page', () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const run = vi.fn();
+    afterNextPaint(run);
+    vi.advanceTimersByTime(FRAME_WAIT_MS - 1);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

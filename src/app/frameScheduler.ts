@@ -40,3 +40,21 @@ export function createFrameScheduler(now: () => number = () => performance.now()
     const timer = setTimeout(run, FRAME_WAIT_MS);
   };
 }
+
+/**
+ * Runs `run` in a task after the next frame has been drawn, or after `FRAME_WAIT_MS` when no
+ * frame comes (a hidden page draws none).
+ */
+export function afterNextPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    run();
+  };
+  // The frame's callbacks run before it is drawn; a task queued from one runs after.
+  const frame = requestAnimationFrame(() => setTimeout(once, 0));
+  const timer = setTimeout(once, FRAME_WAIT_MS);
+}

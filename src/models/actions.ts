@@ -1,6 +1,7 @@
 // The inputs of the reducer: plain records of what happened (a message arrived, the page
 // changed, the user moved on). What the server must hear about them is the store's effects' job.
 
+import type { Control } from './control';
 import type { Brightness, PageMediaData, PageSize, WindowMediaData } from './appState';
 import type {
   AddPageControlsPayload,
@@ -23,6 +24,14 @@ export interface PageLoadAction {
 export interface RegisterWebClientAction {
   kind: 'RegisterWebClientAction';
   response: RegisterWebClientResponse;
+}
+/**
+ * The records of a registration reply after the first ones, which were shown first: each goes
+ * into the table as it is, already listed by its parent.
+ */
+export interface RegistrationRestAction {
+  kind: 'RegistrationRestAction';
+  controls: readonly Control[];
 }
 export interface PageReconnectingAction {
   kind: 'PageReconnectingAction';
@@ -101,6 +110,7 @@ export interface SessionCrashedAction {
 export type AppAction =
   | PageLoadAction
   | RegisterWebClientAction
+  | RegistrationRestAction
   | PageReconnectingAction
   | SetPageRouteAction
   | PageSizeChangeAction

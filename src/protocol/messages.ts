@@ -185,6 +185,9 @@ export function decodeSessionPayload(json: unknown): SessionPayload {
   return { id, controls };
 }
 
+/** What the page shows for a registration reply it cannot use. */
+export const INVALID_REGISTRATION_REPLY = 'Invalid registration reply';
+
 export function decodeRegisterWebClientResponse(json: unknown): RegisterWebClientResponse {
   const obj = expectObject(json, 'registerWebClient reply');
   const session = optional(obj, 'session');

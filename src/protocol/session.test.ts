@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LayeredTable } from '../models/layeredTable';
 import type { AppAction } from '../models/actions';
+import type { BatchEntry } from '../models/payloads';
 import type { RegistrationValues } from './sessionContract';
 import { AppState } from '../models/appState';
 import { Control } from '../models/control';
@@ -568,6 +569,106 @@ describe('DovaServer messages read together', () => {
       [{ value: 'a' }, 1],
       [{ value: 'b' }, 1],
     ]);
+  });
+});
+
+describe('DovaServer big registration replies', () => {
+  type Wire = Record<string, string | string[]>;
+  /** A page whose view holds a control of `type` with `items` texts, a text after it, and `payload` members after the session. */
+  function pageReply(type: string, items: number, payload: Record<string, unknown> = { appInactive: false }): string {
+    const texts: Wire[] = Array.from({ length: items }, (_, k) => ({ i: `i${k}`, p: 'list', t: 'text', c: [], value: `Row ${k}` }));
+    const controls: Record<string, Wire> = {
+      page: { i: 'page', p: '', t: 'page', c: ['view'] },
+      view: { i: 'view', p: 'page', t: 'view', c: ['list', 'end'] },
+      list: { i: 'list', p: 'view', t: type, c: texts.map((t) => t.i as string) },
+    };
+    for (const text of texts) controls[text.i as string] = text;
+    controls.end = { i: 'end', p: 'view', t: 'text', c: [], value: 'End' };
+    return JSON.stringify({ action: 'registerWebClient', payload: { session: { id: 's1', controls }, ...payload } });
+  }
+  const BIG = 6000;
+  const update = (id: string) => JSON.stringify({ action: 'updateControlProps', payload: { props: [{ i: id, value: 'new' }] } });
+
+  /** A session with the preview on, connected; its paints run when the test says. */
+  async function previewing() {
+    const paints: (() => void)[] = [];
+    const s = fakeSession({ preview: { afterPaint: (run) => paints.push(run), drawsOnlyInView: (type) => type === 'listview' } });
+    const connecting = s.dova.connect('addr');
+    s.last().accept();
+    await connecting;
+    s.store.actions.length = 0;
+    const paint = () => paints.splice(0).forEach((run) => run());
+    const read = (...texts: string[]) => s.last().callbacks.onMessages?.(texts);
+    return { ...s, paints, paint, read };
+  }
+  const ids = (controls: readonly Control[]) => controls.map((c) => c.id);
+  const registered = (action: AppAction | undefined) => (action?.kind === 'RegisterWebClientAction' ? action.response : undefined);
+
+  it('shows a lazy list\'s big reply from its first records, and adds the others after the paint', async () => {
+    const s = await previewing();
+    s.read(pageReply('listview', BIG));
+    const head = registered(s.store.actions[0])?.session?.controls ?? [];
+    expect(s.store.actions).toHaveLength(1);
+    expect(ids(head).slice(0, 4)).toEqual(['page', 'view', 'list', 'i0']);
+    expect(head.length).toBeLessThan(BIG / 2);
+    expect(s.paints).toHaveLength(1);
+
+    s.paint();
+    const rest = s.store.actions[1];
+    expect(rest?.kind).toBe('RegistrationRestAction');
+    const all = [...ids(head), ...(rest?.kind === 'RegistrationRestAction' ? ids(rest.controls) : [])];
+    expect(all).toEqual(['page', 'view', 'list', ...Array.from({ length: BIG }, (_, k) => `i${k}`), 'end']);
+  });
+
+  it.each([
+    ['a reply too short to cut', () => pageReply('listview', 100)],
+    ['a big page without lazy lists', () => pageReply('column', BIG)],
+    ['a failed registration', () => JSON.stringify({ action: 'registerWebClient', payload: { session: null, appInactive: false, error: 'x'.repeat(400_000) } })],
+  ])('reads %s whole', async (_, reply) => {
+    const s = await previewing();
+    s.read(reply());
+    expect(s.store.actions.map((a) => a.kind)).toEqual(['RegisterWebClientAction']);
+    expect(s.paints).toHaveLength(0);
+  });
+
+  it('reads a reply whole when the page is shown already, as on a resumed connection', async () => {
+    const s = await previewing();
+    s.store.setState(s.store.getState().copyWith({ sessionId: 's1' }));
+    s.read(pageReply('listview', BIG));
+    expect(registered(s.store.actions[0])?.session?.controls).toHaveLength(BIG + 4);
+    expect(s.paints).toHaveLength(0);
+  });
+
+  it('holds the messages after the reply until its rest is in, then applies them in order', async () => {
+    const s = await previewing();
+    s.read(pageReply('listview', BIG), update('i5999'));
+    s.last().callbacks.onMessage(update('end'));
+    expect(s.store.actions.map((a) => a.kind)).toEqual(['RegisterWebClientAction']);
+    s.paint();
+    const patched = (e: BatchEntry) => (e.action === 'updateControlProps' ? e.payload.props.map((p) => p.i) : []);
+    const kinds = s.store.actions.map((a) => (a.kind === 'PageControlsBatchAction' ? `batch: ${a.payload.flatMap(patched).join(' ')}` : a.kind));
+    // Held together, they are read together.
+    expect(kinds).toEqual(['RegisterWebClientAction', 'RegistrationRestAction', 'batch: i5999 end']);
+  });
+
+  it.each([
+    ['an "error" after the table fails the registration with it', pageReply('listview', BIG, { appInactive: true, error: 'Program failed' }), 'Program failed'],
+    ['a rest that is not JSON fails it as an invalid reply', `${pageReply('listview', BIG).slice(0, -10)}oops`, 'Invalid registration reply: message is not JSON'],
+    ['a rest whose record is malformed fails it as an invalid reply', pageReply('listview', BIG).replace('"Row 5000"}', '"Row 5000"},"bad":{"i":7}'), 'Invalid registration reply: control: "i" must be a string'],
+  ])('%s', async (_, reply, error) => {
+    const s = await previewing();
+    s.read(reply);
+    s.paint();
+    expect(s.store.actions.map((a) => a.kind)).toEqual(['RegisterWebClientAction', 'RegisterWebClientAction']);
+    expect(registered(s.store.actions[1])?.error).toContain(error);
+  });
+
+  it('drops the rest and the messages held with it when the connection is lost before the paint', async () => {
+    const s = await previewing();
+    s.read(pageReply('listview', BIG), update('i1'));
+    s.last().callbacks.onDisconnect();
+    s.paint();
+    expect(s.store.actions.map((a) => a.kind)).toEqual(['RegisterWebClientAction', 'PageReconnectingAction']);
   });
 });
 

@@ -21,9 +21,10 @@ import type { AppAction } from '../models/actions';
 import type { BatchEntry } from '../models/payloads';
 import type { AppState } from '../models/appState';
 import type { JsonObject } from '../models/decodeError';
+import type { Control } from '../models/control';
 import { debugPrint } from '../utils/log';
 import { numberText } from '../utils/text/numberText';
-import { decodeIncomingMessage, type IncomingMessage, type IncomingPayloads } from './messages';
+import { decodeIncomingMessage, INVALID_REGISTRATION_REPLY, type IncomingMessage, type IncomingPayloads } from './messages';
 import {
   encodeMessage,
   pageMediaJsonText,
@@ -42,6 +43,8 @@ import type {
   UpdateControlStateOptions,
 } from './sessionContract';
 import type { DovaServerProtocol, ProtocolCallbacks } from './transport';
+import { previewRegistration, readRegistrationRest, type RegistrationPreview, type RegistrationRest } from './registrationPreview';
+import type { CutRule } from './replySplit';
 
 export type { SessionState };
 
@@ -75,6 +78,23 @@ export interface DovaServerOptions {
   errorsHandler?: SessionErrorsHandler;
   /** Shared with the app services: handlers of server method calls addressed to controls. */
   methodHandlers?: Map<string, ControlMethodHandler>;
+  /** Given it, a big registration reply may be shown from its first records; without it, replies are read whole. */
+  preview?: ReplyPreviewOptions;
+}
+
+/**
+ * A registration reply of a big page takes longer to parse than its first screen takes to draw.
+ * Where many of its records are children of lazy lists, which draw only what is in view, the page
+ * is shown from the reply's first records and the others are read after that paint: the first
+ * screen comes sooner, and the whole page a little later (one more frame and one more render of
+ * the lists). Elsewhere the rest would be drawn in full after the first screen, a second layout of
+ * the page, and the reply is read whole.
+ */
+export interface ReplyPreviewOptions {
+  /** Runs its argument in a task after the page has painted. */
+  afterPaint(run: () => void): void;
+  /** Whether controls of the type draw only the children in view. */
+  drawsOnlyInView(type: string): boolean;
 }
 
 /** A remote server's delay doubles on each failure, but no further than this. */
@@ -83,6 +103,32 @@ export const MAX_RECONNECT_DELAY_MS = 30_000;
 const FALLBACK_RECONNECT_INTERVAL_MS = 500;
 
 const PAGE_ID = 'page';
+
+/** A registration reply this long may be shown from its first records (a page of a few thousand controls). */
+export const PREVIEW_MIN_CHARS = 256 * 1024;
+/** Where such a reply is cut: enough records for a first screen, and the head at most half the text. */
+export const PREVIEW_CUT: CutRule = { headRecords: 400, headChars: 64 * 1024, maxHeadShare: 0.5 };
+
+/** About how many children the lazy lists in `head` list that `head` does not hold: those listed, less those held. */
+function lazyChildrenAfter(head: readonly Control[], drawsOnlyInView: (type: string) => boolean): number {
+  const lazy = new Set<string>();
+  let after = 0;
+  for (const control of head) {
+    if (!drawsOnlyInView(control.type)) continue;
+    lazy.add(control.id);
+    after += control.childIds.length;
+  }
+  if (after === 0) return 0;
+  for (const control of head) if (lazy.has(control.pid)) after--;
+  return after;
+}
+
+/** A registration reply shown from its head, and the messages that came after it, held until its rest is read. */
+interface PendingRest {
+  readonly preview: RegistrationPreview;
+  readonly attempt: number;
+  readonly held: string[];
+}
 
 function decodedMessage(text: string): IncomingMessage | undefined {
   debugPrint(`WS message: ${text}`);
@@ -167,6 +213,7 @@ export class DovaServer implements DovaSession {
   private readonly reconnectIntervalMs: number | undefined;
   private readonly reconnectTimeoutMs: number | undefined;
   private readonly errorsHandler: SessionErrorsHandler | undefined;
+  private readonly preview: ReplyPreviewOptions | undefined;
 
   private state: SessionState = 'disconnected';
   private protocol: DovaServerProtocol | undefined;
@@ -177,6 +224,7 @@ export class DovaServer implements DovaSession {
   private address = '';
   private registration: StoredRegistration = emptyRegistration();
   private readonly patchListeners = new Map<string, Set<ServerPatchListener>>();
+  private pendingRest: PendingRest | undefined;
 
   constructor(options: DovaServerOptions) {
     this.store = options.store;
@@ -185,6 +233,7 @@ export class DovaServer implements DovaSession {
     this.reconnectTimeoutMs = options.reconnectTimeoutMs;
     this.errorsHandler = options.errorsHandler;
     this.methodHandlers = options.methodHandlers ?? new Map();
+    this.preview = options.preview;
   }
 
   get connectionState(): SessionState {
@@ -314,8 +363,20 @@ export class DovaServer implements DovaSession {
    * one store action, one new table, for what would otherwise be one each.
    */
   private onMessages(texts: readonly string[]): void {
+    // Nothing overtakes a reply still being read: the messages after it follow its rest.
+    if (this.pendingRest !== undefined) {
+      this.pendingRest.held.push(...texts);
+      return;
+    }
     let run: BatchEntry[] = [];
-    for (const text of texts) {
+    for (let k = 0; k < texts.length; k++) {
+      const text = texts[k];
+      const preview = this.previewOf(text);
+      if (preview !== undefined) {
+        if (run.length > 0) this.applyRun(run);
+        this.showPreview(preview, texts.slice(k + 1));
+        return;
+      }
       const message = decodedMessage(text);
       if (message === undefined) continue;
       if (joinsRun(message)) {
@@ -329,6 +390,60 @@ export class DovaServer implements DovaSession {
       this.apply(message);
     }
     if (run.length > 0) this.applyRun(run);
+  }
+
+  /** The head of a big registration reply, when the page is worth painting before its rest is read. */
+  private previewOf(text: string): RegistrationPreview | undefined {
+    const options = this.preview;
+    if (options === undefined || this.state !== 'connecting' || text.length < PREVIEW_MIN_CHARS) return undefined;
+    // A session's page already shown (a connection resumed) is replaced whole: a part of it would lose its scroll places.
+    if (this.store.getState().sessionId !== '') return undefined;
+    const preview = previewRegistration(text, PREVIEW_CUT);
+    // Worth it where lazy lists have at least as many children still to come as the head holds records.
+    if (preview === undefined || lazyChildrenAfter(preview.response.session.controls, options.drawsOnlyInView) < PREVIEW_CUT.headRecords) return undefined;
+    return preview;
+  }
+
+  private showPreview(preview: RegistrationPreview, after: readonly string[]): void {
+    debugPrint(`Registration reply shown from its first ${preview.response.session.controls.length} controls`);
+    this.apply({ action: 'registerWebClient', payload: preview.response });
+    const pending: PendingRest = { preview, attempt: this.attempt, held: [...after] };
+    this.pendingRest = pending;
+    this.preview?.afterPaint(() => this.readRest(pending));
+  }
+
+  /** The rest of a reply shown from its head, then the messages held meanwhile. */
+  private readRest(pending: PendingRest): void {
+    if (this.pendingRest !== pending) return;
+    this.pendingRest = undefined;
+    // A connection lost meanwhile takes its messages with it; the next one registers afresh.
+    if (pending.attempt !== this.attempt) return;
+    const action = this.restAction(pending.preview);
+    try {
+      this.dispatchIncoming(action);
+    } catch (e) {
+      // As for any message: the ones held after it still come.
+      debugPrint(`Error applying ${action.kind}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (pending.held.length > 0) this.onMessages(pending.held);
+  }
+
+  /** The records after the head, or, when the rest says more than that, the whole reply again. */
+  private restAction(preview: RegistrationPreview): AppAction {
+    let rest: RegistrationRest;
+    try {
+      rest = readRegistrationRest(preview);
+    } catch (e) {
+      // The page is showing the head of a reply that turns out broken: say so, rather than
+      // leave a page that is missing part of itself.
+      const message = e instanceof Error ? e.message : String(e);
+      debugPrint(`Dropped the rest of the registration reply: ${message}`);
+      return { kind: 'RegisterWebClientAction', response: { appInactive: false, error: `${INVALID_REGISTRATION_REPLY}: ${message}` } };
+    }
+    const { response } = rest;
+    const sameSession = response.session !== undefined && response.session.id === preview.response.session.id;
+    if (sameSession && (response.error === undefined || response.error === '')) return { kind: 'RegistrationRestAction', controls: rest.controls };
+    return { kind: 'RegisterWebClientAction', response };
   }
 
   private applyRun(run: BatchEntry[]): void {

@@ -7,6 +7,7 @@ import type { Control } from '../models/control';
 import { LayeredTable } from '../models/layeredTable';
 import type { AppAction, RegisterWebClientAction } from '../models/actions';
 import type { PageControlsBatchPayload } from '../models/payloads';
+import { INVALID_REGISTRATION_REPLY } from '../protocol/messages';
 import { PAGE_EVENTS, type PageEventName } from '../protocol/pageEvents';
 import { jsonNumber, numberText } from '../utils/text/numberText';
 import {
@@ -43,8 +44,8 @@ export function noChanges(): ControlChanges {
 
 export type AppReducer = (state: AppState, action: AppAction, changes?: ControlChanges) => AppState;
 
-export const INVALID_REGISTRATION_REPLY = 'Invalid registration reply';
-export const REGISTRATION_WITHOUT_PAGE = 'Invalid registration reply: the session has no "page" control';
+export { INVALID_REGISTRATION_REPLY };
+export const REGISTRATION_WITHOUT_PAGE = `${INVALID_REGISTRATION_REPLY}: the session has no "page" control`;
 
 export const PAGE = 'page';
 
@@ -60,6 +61,8 @@ export const appReducer: AppReducer = (state, action, changes = noChanges()) => 
       return setPageRoute(state, action.route, changes);
     case 'RegisterWebClientAction':
       return registrationReply(state, action, changes);
+    case 'RegistrationRestAction':
+      return registrationRest(state, action.controls, changes);
     case 'PageReconnectingAction':
       return state.copyWith({ isLoading: true, error: '', reconnectDelayMs: action.delayMs });
     case 'AppBecomeActiveAction':
@@ -153,6 +156,20 @@ function registrationReply(state: AppState, action: RegisterWebClientAction, cha
     error: '',
     controls: tableOf(session.controls),
   });
+}
+
+/**
+ * The rest of a reply whose first records are shown: one new table, as for a whole reply, and
+ * every selection told, which are those of the few controls shown so far. Put one by one, ten
+ * thousand records each told to the store cost twice that. A control the page holds already
+ * keeps its record, which the page may have changed since.
+ */
+function registrationRest(state: AppState, rest: readonly Control[], changes: ControlChanges): AppState {
+  if (rest.length === 0) return state;
+  const controls: Control[] = rest.slice();
+  for (const [, control] of state.controls) controls.push(control);
+  changes.all = true;
+  return state.withControls(tableOf(controls));
 }
 
 /** The table of a whole page, built in one mutable pass rather than through a list of entries. */

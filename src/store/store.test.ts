@@ -7,6 +7,7 @@ import type { ControlPatch } from '../protocol/messages';
 import { silenceDebugPrint } from '../utils/testSupport';
 import { appReducer } from './reducer';
 import {
+  childRecordsSelection,
   controlAncestorSelection,
   controlSelection,
   controlTreeSelection,
@@ -122,6 +123,28 @@ describe('selection notification', () => {
     });
     // Records that compare equal by value stay quiet; the changed ones are told.
     expect(changed()).toEqual(['a', 'col', 'page']);
+  });
+
+  it('adds the rest of a reply shown from its head, keeping what the page changed since, and tells the selections', () => {
+    const store = newStore();
+    // The head lists "b" and "c" under the column but holds neither.
+    store.dispatch({
+      kind: 'RegisterWebClientAction',
+      response: { appInactive: false, session: { id: 's2', controls: [ctl('page', 'page', '', ['col']), ctl('col', 'column', 'page', ['a', 'b', 'c']), ctl('a', 'text', 'col')] } },
+    });
+    store.dispatch(update('a', { value: 'typed' }));
+    const children = store.select(childRecordsSelection('col'));
+    const c = store.select(controlSelection('c'));
+    const told = vi.fn();
+    children.subscribe(told);
+    c.subscribe(told);
+    expect(children.current().children.map((child) => child.id)).toEqual(['a']);
+
+    store.dispatch({ kind: 'RegistrationRestAction', controls: [ctl('a', 'text', 'col', [], { value: 'sent' }), ctl('b', 'text', 'col'), ctl('c', 'text', 'col', [], { value: 'C' })] });
+    expect(children.current().children.map((child) => child.id)).toEqual(['a', 'b', 'c']);
+    expect(c.current()?.control.attrs.value).toBe('C');
+    expect(store.getState().controls.get('a')?.attrs.value).toBe('typed');
+    expect(told).toHaveBeenCalledTimes(2);
   });
 
   it('stops telling a selection once unsubscribed', () => {

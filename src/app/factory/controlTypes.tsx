@@ -84,6 +84,8 @@ export interface ControlTraits {
   readonly dialog?: boolean;
   /** Keeps nothing of its own between renders: another control of the type can take over its widget. */
   readonly stateless?: boolean;
+  /** Draws only the children in view, as a lazy list does: those out of view cost their records alone. */
+  readonly drawsInView?: boolean;
 }
 
 /** How a type's control shows as a bare element: a box of the class around its text. */

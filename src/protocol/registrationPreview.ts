@@ -1,0 +1,74 @@
+// A big registration reply read in two steps: its head, a session with the table's first records
+// that the page can show at once, and later its rest, which completes the table and says what
+// the payload holds after it (its "appInactive", an "error").
+
+import { Control } from '../models/control';
+import { DecodeError, expectObject, type JsonObject } from '../models/decodeError';
+import type { RegisterWebClientResponse, SessionPayload } from '../models/payloads';
+import { decodeRegisterWebClientResponse, decodeSessionPayload, messageFromJSON } from './messages';
+import { splitTableReply, type CutRule } from './replySplit';
+
+export interface RegistrationPreview {
+  /** What the head says: a registered session with the table's first records, the "page" among them. */
+  readonly response: RegisterWebClientResponse & { readonly session: SessionPayload };
+  /** The text of the rest, unread. */
+  readonly rest: string;
+  /** The head's payload and session, whose members the rest's may follow or replace. */
+  readonly headPayload: JsonObject;
+  readonly headSession: JsonObject;
+}
+
+export interface RegistrationRest {
+  /** The whole reply, as decoding the whole text would give it. */
+  readonly response: RegisterWebClientResponse;
+  /** The rest's records, in order. */
+  readonly controls: readonly Control[];
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new DecodeError(`message is not JSON: ${(e as Error).message}`);
+  }
+}
+
+/**
+ * The head of a registration reply that names a session and a "page" control before the cut;
+ * undefined for anything else (another message, a failure, a table too short to cut), which is
+ * then decoded whole as before.
+ */
+export function previewRegistration(text: string, rule: CutRule): RegistrationPreview | undefined {
+  const parts = splitTableReply(text, rule);
+  if (parts === undefined) return undefined;
+  try {
+    const message = messageFromJSON(JSON.parse(parts.head));
+    if (message.action !== 'registerWebClient') return undefined;
+    const payload = expectObject(message.payload, 'registerWebClient reply');
+    if (payload.error !== undefined && payload.error !== null) return undefined;
+    const headSession = expectObject(payload.session, 'session');
+    const session = decodeSessionPayload(headSession);
+    if (!session.controls.some((control) => control.id === 'page')) return undefined;
+    return { response: { session, appInactive: false }, rest: parts.rest, headPayload: payload, headSession };
+  } catch {
+    // Whatever the head cannot say, the whole text will, or will fail to, as any message does.
+    return undefined;
+  }
+}
+
+/** Reads the rest of `preview`'s text; throws DecodeError where the whole text would not decode. */
+export function readRegistrationRest(preview: RegistrationPreview): RegistrationRest {
+  const json = parsed(preview.rest);
+  const restPayload = expectObject(expectObject(json, 'message').payload, 'registerWebClient reply');
+  const restSession = expectObject(restPayload.session, 'session');
+  const table = expectObject(restSession.controls, 'session "controls"');
+  const controls: Control[] = [];
+  for (const key in table) controls.push(Control.fromJSON(table[key]));
+  // The members after the table join the head's as one object would hold them: the last wins.
+  const session: JsonObject = { ...preview.headSession, ...restSession, controls: {} };
+  const whole = decodeRegisterWebClientResponse({ ...preview.headPayload, ...restPayload, session });
+  const headControls = preview.response.session.controls;
+  const response: RegisterWebClientResponse =
+    whole.session === undefined ? whole : { ...whole, session: { id: whole.session.id, controls: headControls.concat(controls) } };
+  return { response, controls };
+}
