@@ -7,8 +7,9 @@
 // text up to the cut with the open objects closed; the rest reopens the same objects under the
 // same keys and carries on with the text after the cut. Parsing both and joining them, the rest's
 // members after the head's, gives what parsing the whole text gives, duplicate keys included (the
-// last one wins, in the first one's place). The cut is found by a scan of the head alone: the
-// rest of the text is not read here.
+// last one wins, in the first one's place). A key of the path itself sent twice at its level, which
+// JSON leaves without a meaning, is followed where it first comes. The cut is found by a scan of the
+// head alone: the rest of the text is not read here.
 
 /** The keys from the message down to the table of controls. */
 const TABLE_PATH = ['payload', 'session', 'controls'] as const;
