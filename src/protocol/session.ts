@@ -365,7 +365,8 @@ export class DovaServer implements DovaSession {
   private onMessages(texts: readonly string[]): void {
     // Nothing overtakes a reply still being read: the messages after it follow its rest.
     if (this.pendingRest !== undefined) {
-      this.pendingRest.held.push(...texts);
+      const { held } = this.pendingRest;
+      for (const text of texts) held.push(text);
       return;
     }
     let run: BatchEntry[] = [];
