@@ -663,6 +663,21 @@ describe('DovaServer big registration replies', () => {
     expect(registered(s.store.actions[1])?.error).toContain(error);
   });
 
+  it('applies the next connection\'s reply at once when the connection is lost before the paint', async () => {
+    vi.useFakeTimers();
+    const s = await previewing();
+    s.read(pageReply('listview', BIG));
+    s.last().callbacks.onDisconnect();
+    await vi.advanceTimersByTimeAsync(1000);
+    s.last().accept();
+    await settle();
+    s.last().callbacks.onMessage(REPLY);
+    // Before the first connection's paint: nothing of it holds the new reply back.
+    expect(s.store.actions.map((a) => a.kind)).toEqual(['RegisterWebClientAction', 'PageReconnectingAction', 'RegisterWebClientAction']);
+    s.paint();
+    expect(s.store.actions).toHaveLength(3);
+  });
+
   it('drops the rest and the messages held with it when the connection is lost before the paint', async () => {
     const s = await previewing();
     s.read(pageReply('listview', BIG), update('i1'));

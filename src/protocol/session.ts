@@ -566,6 +566,8 @@ export class DovaServer implements DovaSession {
   private dropTransport(): void {
     const protocol = this.protocol;
     this.protocol = undefined;
+    // A reply still being read goes with its connection, and holds back nothing of the next one.
+    this.pendingRest = undefined;
     protocol?.disconnect();
   }
 }
