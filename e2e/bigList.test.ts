@@ -2,8 +2,7 @@
 // its first screen from the reply's first records and takes in the others after that paint. The
 // user must end with the whole page, every row reachable and the program's changes applied.
 import { afterEach, describe, expect, it } from 'vitest';
-import { previewRegistration } from '../src/protocol/registrationPreview';
-import { PREVIEW_CUT, PREVIEW_MIN_CHARS } from '../src/protocol/session';
+import { previewWorthShowing } from '../src/protocol/registrationPreview';
 import { byKey, closeStories, openStory } from './story';
 
 afterEach(closeStories);
@@ -31,7 +30,6 @@ describe('a page with a lazy list of five thousand rows', () => {
     // The reply the story was about: one the client shows from its head.
     const reply = conversation.sent().find((message) => message.action === 'registerWebClient');
     const text = JSON.stringify(reply);
-    expect(text.length).toBeGreaterThan(PREVIEW_MIN_CHARS);
-    expect(previewRegistration(text, PREVIEW_CUT)?.response.session.controls.length).toBeLessThan(1000);
+    expect(previewWorthShowing(text, (type) => type === 'listview')?.response.session.controls.length).toBeLessThan(1000);
   });
 });

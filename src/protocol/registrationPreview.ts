@@ -1,6 +1,7 @@
 // A big registration reply read in two steps: its head, a session with the table's first records
 // that the page can show at once, and later its rest, which completes the table and says what
-// the payload holds after it (its "appInactive", an "error").
+// the payload holds after it (its "appInactive", an "error"). Worth it only where most of what
+// follows the head is children of lazy lists, which are not drawn until scrolled to.
 
 import { Control } from '../models/control';
 import { DecodeError, expectObject, type JsonObject } from '../models/decodeError';
@@ -17,6 +18,11 @@ export interface RegistrationPreview {
   readonly headPayload: JsonObject;
   readonly headSession: JsonObject;
 }
+
+/** A registration reply this long may be shown from its first records (a page of a few thousand controls). */
+export const PREVIEW_MIN_CHARS = 256 * 1024;
+/** Where such a reply is cut: enough records for a first screen, and the head at most half the text. */
+export const PREVIEW_CUT: CutRule = { headRecords: 400, headChars: 64 * 1024, maxHeadShare: 0.5 };
 
 export interface RegistrationRest {
   /** The whole reply, as decoding the whole text would give it. */
@@ -54,6 +60,31 @@ export function previewRegistration(text: string, rule: CutRule): RegistrationPr
     // Whatever the head cannot say, the whole text will, or will fail to, as any message does.
     return undefined;
   }
+}
+
+/** About how many children the lazy lists in `head` list that `head` does not hold: those listed, less those held. */
+function lazyChildrenAfter(head: readonly Control[], drawsOnlyInView: (type: string) => boolean): number {
+  const lazy = new Set<string>();
+  let after = 0;
+  for (const control of head) {
+    if (!drawsOnlyInView(control.type)) continue;
+    lazy.add(control.id);
+    after += control.childIds.length;
+  }
+  if (after === 0) return 0;
+  for (const control of head) if (lazy.has(control.pid)) after--;
+  return after;
+}
+
+/**
+ * The head of a big reply whose lazy lists (controls of a type `drawsOnlyInView`) have at least as
+ * many children still to come as the head holds records; undefined for any other text.
+ */
+export function previewWorthShowing(text: string, drawsOnlyInView: (type: string) => boolean): RegistrationPreview | undefined {
+  if (text.length < PREVIEW_MIN_CHARS) return undefined;
+  const preview = previewRegistration(text, PREVIEW_CUT);
+  if (preview === undefined || lazyChildrenAfter(preview.response.session.controls, drawsOnlyInView) < PREVIEW_CUT.headRecords) return undefined;
+  return preview;
 }
 
 /** Reads the rest of `preview`'s text; throws DecodeError where the whole text would not decode. */

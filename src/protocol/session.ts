@@ -21,7 +21,6 @@ import type { AppAction } from '../models/actions';
 import type { BatchEntry } from '../models/payloads';
 import type { AppState } from '../models/appState';
 import type { JsonObject } from '../models/decodeError';
-import type { Control } from '../models/control';
 import { debugPrint } from '../utils/log';
 import { numberText } from '../utils/text/numberText';
 import { decodeIncomingMessage, INVALID_REGISTRATION_REPLY, type IncomingMessage, type IncomingPayloads } from './messages';
@@ -43,8 +42,7 @@ import type {
   UpdateControlStateOptions,
 } from './sessionContract';
 import type { DovaServerProtocol, ProtocolCallbacks } from './transport';
-import { previewRegistration, readRegistrationRest, type RegistrationPreview, type RegistrationRest } from './registrationPreview';
-import type { CutRule } from './replySplit';
+import { previewWorthShowing, readRegistrationRest, type RegistrationPreview, type RegistrationRest } from './registrationPreview';
 
 export type { SessionState };
 
@@ -103,25 +101,6 @@ export const MAX_RECONNECT_DELAY_MS = 30_000;
 const FALLBACK_RECONNECT_INTERVAL_MS = 500;
 
 const PAGE_ID = 'page';
-
-/** A registration reply this long may be shown from its first records (a page of a few thousand controls). */
-export const PREVIEW_MIN_CHARS = 256 * 1024;
-/** Where such a reply is cut: enough records for a first screen, and the head at most half the text. */
-export const PREVIEW_CUT: CutRule = { headRecords: 400, headChars: 64 * 1024, maxHeadShare: 0.5 };
-
-/** About how many children the lazy lists in `head` list that `head` does not hold: those listed, less those held. */
-function lazyChildrenAfter(head: readonly Control[], drawsOnlyInView: (type: string) => boolean): number {
-  const lazy = new Set<string>();
-  let after = 0;
-  for (const control of head) {
-    if (!drawsOnlyInView(control.type)) continue;
-    lazy.add(control.id);
-    after += control.childIds.length;
-  }
-  if (after === 0) return 0;
-  for (const control of head) if (lazy.has(control.pid)) after--;
-  return after;
-}
 
 /** A registration reply shown from its head, and the messages that came after it, held until its rest is read. */
 interface PendingRest {
@@ -396,13 +375,10 @@ export class DovaServer implements DovaSession {
   /** The head of a big registration reply, when the page is worth painting before its rest is read. */
   private previewOf(text: string): RegistrationPreview | undefined {
     const options = this.preview;
-    if (options === undefined || this.state !== 'connecting' || text.length < PREVIEW_MIN_CHARS) return undefined;
+    if (options === undefined || this.state !== 'connecting') return undefined;
     // A session's page already shown (a connection resumed) is replaced whole: a part of it would lose its scroll places.
     if (this.store.getState().sessionId !== '') return undefined;
-    const preview = previewRegistration(text, PREVIEW_CUT);
-    // Worth it where lazy lists have at least as many children still to come as the head holds records.
-    if (preview === undefined || lazyChildrenAfter(preview.response.session.controls, options.drawsOnlyInView) < PREVIEW_CUT.headRecords) return undefined;
-    return preview;
+    return previewWorthShowing(text, options.drawsOnlyInView);
   }
 
   private showPreview(preview: RegistrationPreview, after: readonly string[]): void {
