@@ -14,7 +14,7 @@ import { createRoot } from 'react-dom/client';
 import { DovaAppMain } from '../src/app/DovaAppMain';
 import { DovaAppServices } from '../src/app/DovaAppServices';
 import { afterNextPaint, createFrameScheduler } from '../src/app/frameScheduler';
-import { ControlTypesProvider, traitsOf } from '../src/app/factory/controlTypes';
+import { ControlTypesProvider, typesDrawnInView } from '../src/app/factory/controlTypes';
 import { controlTypeTable } from '../src/controls';
 import { CHUNK_SIZE } from '../src/app/factory/childChunks';
 import { LONG_COLUMN_CHILDREN, LONG_COLUMN_CHUNK_CLASS, TEXT_CLASS } from '../src/controls/layoutStyles';
@@ -188,7 +188,7 @@ async function mountApp(transport: (callbacks: ProtocolCallbacks, registered: ()
           store,
           createProtocol: (_address, callbacks) => transport(callbacks, resolve),
           // As the page's composition root gives it.
-          preview: { afterPaint: afterNextPaint, drawsOnlyInView: (type) => traitsOf(controlTypeTable, type).drawsInView === true },
+          preview: { afterPaint: afterNextPaint, lazyListTypes: typesDrawnInView(controlTypeTable) },
         }),
     });
     // As the page's composition root does: the vocabulary above the app.

@@ -30,6 +30,6 @@ describe('a page with a lazy list of five thousand rows', () => {
     // The reply the story was about: one the client shows from its head.
     const reply = conversation.sent().find((message) => message.action === 'registerWebClient');
     const text = JSON.stringify(reply);
-    expect(previewWorthShowing(text, (type) => type === 'listview')?.response.session.controls.length).toBeLessThan(1000);
+    expect(previewWorthShowing(text, ['listview', 'gridview'])?.response.session.controls.length).toBeLessThan(1000);
   });
 });

@@ -9,7 +9,7 @@ import type { DovaStore } from '../store/store';
 import { createBrowserAppDeps } from './browserAppDeps';
 import { DovaApp } from './DovaApp';
 import type { DovaAppServicesDeps } from './DovaAppServices';
-import { traitsOf, useControlTypes } from './factory/controlTypes';
+import { typesDrawnInView, useControlTypes } from './factory/controlTypes';
 import { StartValuesProvider } from './kit/startValues';
 
 export interface RunningDovaAppProps {
@@ -54,7 +54,7 @@ export function RunningDovaApp({ pageUrl, assetsDir, hideLoadingPage, startValue
       platform: startValues.platform,
       clientPlatform: (services) =>
         createBrowserClientPlatform({ token: startValues.token, storageNamespace: clientStorageNamespace(services) }),
-      drawsOnlyInView: (type) => traitsOf(types, type).drawsInView === true,
+      lazyListTypes: typesDrawnInView(types),
     });
     return {
       ...browser,

@@ -20,8 +20,8 @@ export interface BrowserAppWiring {
   platform?: string;
   /** The platform the server's method calls use, per app; without it they are dropped. */
   clientPlatform?: (services: DovaAppServices) => ClientPlatform;
-  /** Whether controls of a type draw only the children in view; given it, a big page may show before all of its reply is read. */
-  drawsOnlyInView?: (type: string) => boolean;
+  /** The types that draw only the children in view; given them, a big page of such lists may show before all of its reply is read. */
+  lazyListTypes?: readonly string[];
 }
 
 export function createBrowserAppDeps(wiring: BrowserAppWiring): DovaAppServicesDeps {
@@ -46,7 +46,7 @@ export function createBrowserAppDeps(wiring: BrowserAppWiring): DovaAppServicesD
         reconnectTimeoutMs: options.reconnectTimeoutMs,
         errorsHandler: options.errorsHandler,
         methodHandlers: options.methodHandlers,
-        preview: wiring.drawsOnlyInView === undefined ? undefined : { afterPaint: afterNextPaint, drawsOnlyInView: wiring.drawsOnlyInView },
+        preview: wiring.lazyListTypes === undefined ? undefined : { afterPaint: afterNextPaint, lazyListTypes: wiring.lazyListTypes },
       }),
   };
 }

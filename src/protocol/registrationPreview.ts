@@ -63,11 +63,11 @@ export function previewRegistration(text: string, rule: CutRule): RegistrationPr
 }
 
 /** About how many children the lazy lists in `head` list that `head` does not hold: those listed, less those held. */
-function lazyChildrenAfter(head: readonly Control[], drawsOnlyInView: (type: string) => boolean): number {
+function lazyChildrenAfter(head: readonly Control[], lazyTypes: ReadonlySet<string>): number {
   const lazy = new Set<string>();
   let after = 0;
   for (const control of head) {
-    if (!drawsOnlyInView(control.type)) continue;
+    if (!lazyTypes.has(control.type)) continue;
     lazy.add(control.id);
     after += control.childIds.length;
   }
@@ -77,13 +77,17 @@ function lazyChildrenAfter(head: readonly Control[], drawsOnlyInView: (type: str
 }
 
 /**
- * The head of a big reply whose lazy lists (controls of a type `drawsOnlyInView`) have at least as
- * many children still to come as the head holds records; undefined for any other text.
+ * The head of a big reply whose lazy lists (controls of the `lazyTypes`) have at least as many
+ * children still to come as the head holds records; undefined for any other text.
  */
-export function previewWorthShowing(text: string, drawsOnlyInView: (type: string) => boolean): RegistrationPreview | undefined {
+export function previewWorthShowing(text: string, lazyTypes: readonly string[]): RegistrationPreview | undefined {
   if (text.length < PREVIEW_MIN_CHARS) return undefined;
+  // A text that names no lazy type has none of its lists: most big pages are ruled out by a
+  // search of the text, before anything of it is parsed. (A type spelt otherwise, in capitals or
+  // escaped, is then read whole, as any reply was.)
+  if (!lazyTypes.some((type) => text.includes(`"${type}"`))) return undefined;
   const preview = previewRegistration(text, PREVIEW_CUT);
-  if (preview === undefined || lazyChildrenAfter(preview.response.session.controls, drawsOnlyInView) < PREVIEW_CUT.headRecords) return undefined;
+  if (preview === undefined || lazyChildrenAfter(preview.response.session.controls, new Set(lazyTypes)) < PREVIEW_CUT.headRecords) return undefined;
   return preview;
 }
 

@@ -592,7 +592,7 @@ describe('DovaServer big registration replies', () => {
   /** A session with the preview on, connected; its paints run when the test says. */
   async function previewing() {
     const paints: (() => void)[] = [];
-    const s = fakeSession({ preview: { afterPaint: (run) => paints.push(run), drawsOnlyInView: (type) => type === 'listview' } });
+    const s = fakeSession({ preview: { afterPaint: (run) => paints.push(run), lazyListTypes: ['listview'] } });
     const connecting = s.dova.connect('addr');
     s.last().accept();
     await connecting;

@@ -91,8 +91,8 @@ export interface DovaServerOptions {
 export interface ReplyPreviewOptions {
   /** Runs its argument in a task after the page has painted. */
   afterPaint(run: () => void): void;
-  /** Whether controls of the type draw only the children in view. */
-  drawsOnlyInView(type: string): boolean;
+  /** The types whose controls draw only the children in view. */
+  readonly lazyListTypes: readonly string[];
 }
 
 /** A remote server's delay doubles on each failure, but no further than this. */
@@ -378,7 +378,7 @@ export class DovaServer implements DovaSession {
     if (options === undefined || this.state !== 'connecting') return undefined;
     // A session's page already shown (a connection resumed) is replaced whole: a part of it would lose its scroll places.
     if (this.store.getState().sessionId !== '') return undefined;
-    return previewWorthShowing(text, options.drawsOnlyInView);
+    return previewWorthShowing(text, options.lazyListTypes);
   }
 
   private showPreview(preview: RegistrationPreview, after: readonly string[]): void {

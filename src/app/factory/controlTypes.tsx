@@ -169,6 +169,11 @@ export function traitsOf(table: ControlTypeTable, type: string | undefined): Con
   return entryOf(table, type)?.traits ?? NO_TRAITS;
 }
 
+/** The types that draw only the children in view: the lazy lists and grids. */
+export function typesDrawnInView(table: ControlTypeTable): string[] {
+  return Object.keys(table).filter((type) => table[type].traits.drawsInView === true);
+}
+
 const EMPTY_TABLE: ControlTypeTable = {};
 
 const ControlTypesContext = createContext<ControlTypeTable>(EMPTY_TABLE);
