@@ -85,7 +85,7 @@ async function client(reply: string, lastKey: string): Promise<number> {
   const protocol = await mountClient();
   const start = performance.now();
   protocol.callbacks.onMessage(reply);
-  await paintedWhen(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
+  await paintedWhen(keyShown(lastKey));
   return performance.now() - start;
 }
 
@@ -106,7 +106,7 @@ async function clientMessagesEach(reply: string, messages: readonly string[], la
   await afterPaint();
   const start = performance.now();
   const delivery = eachInATask(messages, (message) => protocol.callbacks.onMessage(message));
-  await paintedWhen(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
+  await paintedWhen(keyShown(lastKey));
   delivery.close();
   return performance.now() - start;
 }
@@ -138,7 +138,7 @@ async function clientStream(reply: string, messages: readonly string[], lastKey:
   const chunks = pipeChunks(messages);
   const start = performance.now();
   const delivery = eachInATask(chunks, (chunk) => socket.onData(chunk));
-  await paintedWhen(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
+  await paintedWhen(keyShown(lastKey));
   delivery.close();
   return performance.now() - start;
 }
@@ -255,7 +255,7 @@ async function plainDom(reply: string, lastKey: string): Promise<number> {
     content.appendChild(column);
   }
   root.appendChild(content);
-  await paintedWhen(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
+  await paintedWhen(keyShown(lastKey));
   return performance.now() - start;
 }
 
@@ -274,7 +274,7 @@ async function handWritten(reply: string, lastKey: string): Promise<number> {
   const view = Object.values(table).find((c) => c.t === 'view');
   const items = (view?.c ?? []).map((id) => table[id]);
   createRoot(root).render(<HandWrittenPage items={items} table={table} />);
-  await paintedWhen(() => document.querySelector(`[data-key="${lastKey}"]`) !== null);
+  await paintedWhen(keyShown(lastKey));
   return performance.now() - start;
 }
 
@@ -295,6 +295,9 @@ function HandWrittenPage({ items, table }: { items: readonly WireControl[]; tabl
     </Box>
   );
 }
+
+/** Whether the element of the control keyed `key` is in the page. */
+const keyShown = (key: string) => (): boolean => document.querySelector(`[data-key="${key}"]`) !== null;
 
 async function waitFor(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((resolve) => requestAnimationFrame(resolve));

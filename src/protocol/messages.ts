@@ -334,15 +334,18 @@ export type IncomingMessage = {
   [A in MessageAction]: { readonly action: A; readonly payload: IncomingPayloads[A] };
 }[MessageAction];
 
-/** Throws DecodeError on bad JSON or a bad shape. */
-export function decodeIncomingMessage(text: string): IncomingMessage {
-  let json: unknown;
+/** The JSON a message text holds; throws DecodeError on a text that is not JSON. */
+export function parseMessageText(text: string): unknown {
   try {
-    json = JSON.parse(text);
+    return JSON.parse(text);
   } catch (e) {
     throw new DecodeError(`message is not JSON: ${(e as Error).message}`);
   }
-  const { action, payload } = messageFromJSON(json);
+}
+
+/** Throws DecodeError on bad JSON or a bad shape. */
+export function decodeIncomingMessage(text: string): IncomingMessage {
+  const { action, payload } = messageFromJSON(parseMessageText(text));
   // One direct call per action keeps each decoder inlinable; a table of closures would make
   // this one call site megamorphic.
   switch (action) {

@@ -4,9 +4,9 @@
 // follows the head is children of lazy lists, which are not drawn until scrolled to.
 
 import { Control } from '../models/control';
-import { DecodeError, expectObject, type JsonObject } from '../models/decodeError';
+import { expectObject, type JsonObject } from '../models/decodeError';
 import type { RegisterWebClientResponse, SessionPayload } from '../models/payloads';
-import { decodeRegisterWebClientResponse, decodeSessionPayload, messageFromJSON } from './messages';
+import { decodeRegisterWebClientResponse, decodeSessionPayload, messageFromJSON, parseMessageText } from './messages';
 import { splitTableReply, type CutRule } from './replySplit';
 
 export interface RegistrationPreview {
@@ -29,14 +29,6 @@ export interface RegistrationRest {
   readonly response: RegisterWebClientResponse;
   /** The rest's records, in order. */
   readonly controls: readonly Control[];
-}
-
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch (e) {
-    throw new DecodeError(`message is not JSON: ${(e as Error).message}`);
-  }
 }
 
 /**
@@ -93,7 +85,7 @@ export function previewWorthShowing(text: string, lazyTypes: readonly string[]):
 
 /** Reads the rest of `preview`'s text; throws DecodeError where the whole text would not decode. */
 export function readRegistrationRest(preview: RegistrationPreview): RegistrationRest {
-  const json = parsed(preview.rest);
+  const json = parseMessageText(preview.rest);
   const restPayload = expectObject(expectObject(json, 'message').payload, 'registerWebClient reply');
   const restSession = expectObject(restPayload.session, 'session');
   const table = expectObject(restSession.controls, 'session "controls"');

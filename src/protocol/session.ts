@@ -102,10 +102,12 @@ const FALLBACK_RECONNECT_INTERVAL_MS = 500;
 
 const PAGE_ID = 'page';
 
-/** A registration reply shown from its head, and the messages that came after it, held until its rest is read. */
+/**
+ * A registration reply shown from its head, and the messages that came after it, held until its
+ * rest is read. It belongs to the connection that brought it: dropping that connection drops it.
+ */
 interface PendingRest {
   readonly preview: RegistrationPreview;
-  readonly attempt: number;
   readonly held: string[];
 }
 
@@ -381,20 +383,20 @@ export class DovaServer implements DovaSession {
     return previewWorthShowing(text, options.lazyListTypes);
   }
 
-  private showPreview(preview: RegistrationPreview, after: readonly string[]): void {
+  /** `held`: the messages read after the reply, the list the ones still to come join. */
+  private showPreview(preview: RegistrationPreview, held: string[]): void {
     debugPrint(`Registration reply shown from its first ${preview.response.session.controls.length} controls`);
     this.apply({ action: 'registerWebClient', payload: preview.response });
-    const pending: PendingRest = { preview, attempt: this.attempt, held: [...after] };
+    const pending: PendingRest = { preview, held };
     this.pendingRest = pending;
     this.preview?.afterPaint(() => this.readRest(pending));
   }
 
   /** The rest of a reply shown from its head, then the messages held meanwhile. */
   private readRest(pending: PendingRest): void {
+    // A connection lost meanwhile took the reply and its messages with it (`dropTransport`).
     if (this.pendingRest !== pending) return;
     this.pendingRest = undefined;
-    // A connection lost meanwhile takes its messages with it; the next one registers afresh.
-    if (pending.attempt !== this.attempt) return;
     const action = this.restAction(pending.preview);
     try {
       this.dispatchIncoming(action);

@@ -5,7 +5,8 @@ import type { Control } from '../models/control';
 import type { InvokeMethodPayload } from '../models/payloads';
 import { silenceDebugPrint } from '../utils/testSupport';
 import { createStoreEffects, effectsOf, type MethodCallHandler } from './effects';
-import { appReducer, INVALID_REGISTRATION_REPLY, REGISTRATION_WITHOUT_PAGE } from './reducer';
+import { INVALID_REGISTRATION_REPLY } from '../protocol/messages';
+import { appReducer, REGISTRATION_WITHOUT_PAGE } from './reducer';
 import { DovaStore } from './store';
 import { FakeServer, ctl, shape, stateWith, sampleState } from './testSupport';
 

@@ -44,7 +44,6 @@ export function noChanges(): ControlChanges {
 
 export type AppReducer = (state: AppState, action: AppAction, changes?: ControlChanges) => AppState;
 
-export { INVALID_REGISTRATION_REPLY };
 export const REGISTRATION_WITHOUT_PAGE = `${INVALID_REGISTRATION_REPLY}: the session has no "page" control`;
 
 export const PAGE = 'page';
