@@ -12,7 +12,11 @@
 // sent-to-shown counts the queueing too. Also prints the heap bytes per control of the page of
 // texts (after a garbage collection, 10,000 against 100). Last line: the worst case's ratio.
 //
-// `npm run bench -- update` (`npm run build` first).
+// Each side is a p50 of about a millisecond, and the machine's pace drifts between one page and
+// the next by as much. So each case runs in alternating rounds, 100 then 10,000 controls, and a
+// side's figure is the median of its rounds' p50s; every round's p50s are printed too.
+//
+// `npm run bench -- update [rounds]` (default 5; `npm run build` first).
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { join } from 'node:path';
@@ -24,6 +28,7 @@ const INTERVAL_MS = 40;
 const CASE_TIMEOUT_MS = 60_000;
 const SMALL = 100;
 const LARGE = 10_000;
+const ROUNDS = Number(process.argv[2] ?? 5);
 
 type CaseName = 'texts' | 'list' | 'cards' | 'insert';
 
@@ -280,25 +285,43 @@ declare global {
   }
 }
 
+/** The round whose p50 is the median of the rounds' (the lower middle one for an even count). */
+function medianRound(results: readonly CaseResult[]): CaseResult {
+  return [...results].sort((a, b) => a.shown - b.shown)[Math.floor((results.length - 1) / 2)];
+}
+
 async function main(): Promise<void> {
   const appZip = packProgram(join(import.meta.dirname, 'programs', 'update'));
   const bench = new Bench(appZip);
-  console.log(`${CHANGES} changes ${INTERVAL_MS} ms apart per page; p50 of the time from the program sending a change to the DOM showing it`);
+  console.log(
+    `${CHANGES} changes ${INTERVAL_MS} ms apart per page; p50 of the time from the program sending a change to the DOM showing it; ` +
+      `${ROUNDS} alternating rounds per case, the median round shown`,
+  );
   let worst: { name: string; ratio: number } | undefined;
   let heapSmall: number | undefined;
   let heapLarge: number | undefined;
   try {
     for (const { name, label } of CASES) {
-      const small = await bench.run(name, SMALL, name === 'texts');
-      const large = await bench.run(name, LARGE, name === 'texts');
-      if (name === 'texts') {
-        heapSmall = small.heapBytes;
-        heapLarge = large.heapBytes;
+      const small: CaseResult[] = [];
+      const large: CaseResult[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const heap = name === 'texts' && round === 0;
+        const smallRun = await bench.run(name, SMALL, heap);
+        const largeRun = await bench.run(name, LARGE, heap);
+        if (heap) {
+          heapSmall = smallRun.heapBytes;
+          heapLarge = largeRun.heapBytes;
+        }
+        small.push(smallRun.result);
+        large.push(largeRun.result);
       }
-      const ratio = large.result.shown / small.result.shown;
+      const [smallMedian, largeMedian] = [medianRound(small), medianRound(large)];
+      const ratio = largeMedian.shown / smallMedian.shown;
+      const rounds = (results: readonly CaseResult[]) => results.map((r) => (Number.isFinite(r.shown) ? r.shown.toFixed(1) : 'timed out')).join(', ');
       console.log(`${label}:`);
-      console.log(`  ${describe(SMALL, small.result)}`);
-      console.log(`  ${describe(LARGE, large.result)}`);
+      console.log(`  ${describe(SMALL, smallMedian)}`);
+      console.log(`  ${describe(LARGE, largeMedian)}`);
+      console.log(`  rounds' p50s (ms): ${SMALL}: ${rounds(small)}; ${LARGE}: ${rounds(large)}`);
       console.log(`  10000/100: ${Number.isFinite(ratio) ? ratio.toFixed(2) : 'timed out'}`);
       if (worst === undefined || !(ratio <= worst.ratio)) worst = { name, ratio };
     }
