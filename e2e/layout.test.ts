@@ -84,7 +84,16 @@ describe('the gallery layout page', () => {
     expect(decorated['border-top-color']).toBe('rgb(255, 193, 7)');
     expect(decorated['box-shadow']).toMatch(/rgba\(0, 0, 0, 0\.54\) 0px 4px/);
     expect([decorated.width, decorated.height]).toEqual(['160px', '80px']);
+    // Rounded, it clips its content to the corners, with a clip that is no scroll box.
+    expect((await styleOf(page, 'decorated', ['overflow'])).overflow).toBe('clip');
 
+    // Boxes drawn alike share one style rule and carry no inline style.
+    const looks = await page.$$eval(`${keySelector('responsive')} .dova-container`, (boxes) =>
+      boxes.map((box) => ({ className: box.className, inline: box.getAttribute('style'), padding: getComputedStyle(box).paddingTop })),
+    );
+    expect(looks).toHaveLength(3);
+    expect(new Set(looks.map((look) => look.className)).size).toBe(1);
+    expect(looks.every((look) => look.inline === null && look.padding === '8px')).toBe(true);
   });
 
   it('gives the responsive row its columns at each breakpoint', async () => {

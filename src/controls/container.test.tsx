@@ -18,6 +18,8 @@ const box = () => {
   if (el === null) throw new Error('no container');
   return el;
 };
+/** The box's own style, from its shared class or inline. */
+const boxStyle = () => getComputedStyle(box());
 const withContent = (attrs: Record<string, string>) => [
   ctl('c', 'container', attrs, ['t']),
   ctl('t', 'text', { value: 'inside' }, [], 'c', 'content'),
@@ -28,29 +30,29 @@ describe('container decoration', () => {
     ['a colour', { bgColor: '#ff0000' }, { backgroundColor: '#ff0000ff' }],
     ['a gradient over the colour', { bgColor: '#ff0000', gradient: '{"type": "linear", "colors": ["red", "blue"]}' }, { backgroundColor: '' }],
     ['padding and margin', { padding: '{"l": 5, "t": 6}', margin: '8' }, { paddingTop: '6px', paddingLeft: '5px', paddingRight: '0px', marginBottom: '8px' }],
-    ['corners, clipped by default', { borderRadius: '8' }, { borderTopLeftRadius: '8px', borderBottomRightRadius: '8px', overflow: 'hidden' }],
+    ['corners, clipped by default', { borderRadius: '8' }, { borderTopLeftRadius: '8px', borderBottomRightRadius: '8px', overflow: 'clip' }],
     ['corners without clipping', { borderRadius: '8', clipBehavior: 'none' }, { overflow: '' }],
     ['a circle', { shape: 'circle' }, { borderRadius: '50%' }],
     ['a shadow', { shadow: '{"color": "black", "blur_radius": 0, "offset": [2, 3]}' }, { boxShadow: '2px 3px 0px 0px #000000ff' }],
     ['a backdrop blur', { blur: '4' }, { backdropFilter: 'blur(4px)' }],
   ])('draws %s', (_, attrs, css) => {
     renderPage(withContent(attrs));
-    const style = box().style as unknown as Record<string, string>;
+    const style = boxStyle() as unknown as Record<string, string>;
     for (const [key, value] of Object.entries(css)) expect(style[key]).toBe(value);
     expect(screen.getByText('inside')).toBeTruthy();
   });
 
   it('draws border sides without a colour in the theme primary colour', () => {
     renderPage(withContent({ border: '{"b": {"w": 2}, "t": {"w": 1, "c": "red"}}' }));
-    expect(box().style.borderBottom).toMatch(/^2px solid #36618eff$/);
-    expect(box().style.borderTop).toBe('1px solid #f44336ff');
-    expect(box().style.borderLeftStyle).toBe('none');
+    expect(boxStyle().borderBottom).toMatch(/^2px solid #36618eff$/);
+    expect(boxStyle().borderTop).toBe('1px solid #f44336ff');
+    expect(boxStyle().borderLeftStyle).toBe('none');
   });
 
   it('sizes itself from width and height, with no size box around it', () => {
     renderPage(withContent({ width: '120', height: '40' }));
-    expect(box().style.width).toBe('120px');
-    expect(box().style.height).toBe('40px');
+    expect(boxStyle().width).toBe('120px');
+    expect(boxStyle().height).toBe('40px');
     expect(box().parentElement?.classList.contains('dova-box') && box().parentElement?.style.width).toBeFalsy();
   });
 
@@ -132,7 +134,7 @@ describe('container events', () => {
     fireEvent.mouseEnter(box());
     expect(sent).toEqual([]);
     expect(box().parentElement?.style.cursor ?? '').toBe('');
-    expect(box().style.backgroundColor).toBe('#f44336ff');
+    expect(boxStyle().backgroundColor).toBe('#f44336ff');
   });
 
   it('sends tap_down with the position in the box and in the page', () => {

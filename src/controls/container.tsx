@@ -45,11 +45,12 @@ import { imageSourceUrls } from '../protocol/hostFiles';
 import { base64ImageUrl, resolveImageSource } from '../utils/images/imageSource';
 import { useThemeScope } from '../app/kit/theme';
 import { tapDownData, usePress, type PressOptions } from '../app/kit/press';
+import { useSharedStyle } from '../app/kit/sharedStyles';
 import { ErrorControl } from '../app/ErrorControl';
 import { useHostToken } from '../app/kit/startValues';
 import { childNamed } from './buttonsShared';
 import { useLoadedImage } from './imageLoading';
-import { CONTAINER_CLASS, useLayoutControlsCss } from './layoutStyles';
+import { CONTAINER_CLASS, CONTAINER_CLIP_CLASS, useLayoutControlsCss } from './layoutStyles';
 import { launchUrlSafely } from '../platform/urlLauncher';
 
 /** Container borders need the theme's primary colour besides the colour roles. */
@@ -228,14 +229,17 @@ function ContainerView({ attrs, image, inkForm, gestures, clickCursor, onAnimati
       {overlay !== undefined && <div className="dova-container-filter" style={{ ...LAYER, ...overlay }} />}
     </>
   );
+  // A clip that is no scroll box: the browser keeps no scrolling state for it.
+  const boxClass = attrs.clipBehavior === 'none' ? CONTAINER_CLASS : `${CONTAINER_CLASS} ${CONTAINER_CLIP_CLASS}`;
+  const shared = useSharedStyle(boxStyle, attrs.animate === undefined);
   const box =
     attrs.animate === undefined ? (
-      <div className={CONTAINER_CLASS} style={boxStyle} {...keyAttributes}>
+      <div className={shared.className === undefined ? boxClass : `${boxClass} ${shared.className}`} style={shared.style} {...keyAttributes}>
         {boxContent}
       </div>
     ) : (
       <AnimatedBox
-        className={CONTAINER_CLASS}
+        className={boxClass}
         animation={attrs.animate}
         properties={ANIMATED_PROPERTIES}
         style={boxStyle}
@@ -318,7 +322,6 @@ function outerStyle(attrs: ContainerAttributes, inkForm: boolean): CSSProperties
     ...(attrs.border !== undefined && boxBorderToStyle(attrs.border)),
     ...(radius !== undefined && { borderRadius: radius }),
     ...(attrs.shadows.length > 0 && { boxShadow: boxShadowsToCss(attrs.shadows) }),
-    ...(attrs.clipBehavior !== 'none' && { overflow: 'hidden' }),
     ...(attrs.margin !== undefined && { margin: edgeInsetsToCss(attrs.margin) }),
     ...tightSizeStyle(attrs.width, attrs.height),
   };

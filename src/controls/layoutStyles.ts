@@ -8,6 +8,8 @@ export const STACK_CLASS = 'dova-stack';
 export const HIDDEN_SCROLLBAR_CLASS = 'dova-scroll-hidden';
 export const TEXT_CLASS = 'dova-text';
 export const CONTAINER_CLASS = 'dova-container';
+/** Clips the content to the box, corners included; where "clip" is not known, as a box that hides its overflow. */
+export const CONTAINER_CLIP_CLASS = 'dova-container-clip';
 /**
  * A column of many children lays them out in chunk boxes that take the column's gap and
  * alignment, and a chunk off screen is neither laid out nor painted until it comes near: one
@@ -24,6 +26,7 @@ const LAYOUT_CONTROLS_CSS = `
 .${TEXT_CLASS}{display:block;position:relative;white-space:pre-wrap;overflow-wrap:break-word;text-align:start;user-select:none;-webkit-user-select:none}
 .${LONG_COLUMN_CHUNK_CLASS}{display:flex;flex-direction:column;gap:inherit;align-items:inherit;align-self:stretch;flex:none;min-width:0;content-visibility:auto;contain-intrinsic-size:auto 600px}
 .${CONTAINER_CLASS}{display:flex;flex-direction:column;align-items:flex-start;justify-content:flex-start;position:relative;box-sizing:border-box;min-width:0;min-height:0}
+.${CONTAINER_CLIP_CLASS}{overflow:hidden;overflow:clip}
 `;
 
 /** The sheet of the layout controls, in the document before the first of them is laid out. */

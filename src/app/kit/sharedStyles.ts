@@ -1,0 +1,128 @@
+// Styles that many elements of a page repeat live in class rules instead of inline styles. The
+// browser parses each element's inline style on its own and resolves it afresh, where elements
+// that share their classes share the style it resolved; a page of a few hundred cards repeats a
+// handful of styles. An element whose style changes after it was first drawn takes its style
+// inline from then on, and the number of rules is capped: a value the program animates, or a
+// page of styles that all differ, never fills a style sheet.
+
+import unitless from '@emotion/unitless';
+import { useRef, type CSSProperties } from 'react';
+
+/** Past this many rules in a document, styles not seen before stay inline. */
+export const SHARED_STYLE_RULES_MAX = 2000;
+
+const CLASS_PREFIX = 'dova-s';
+/** Separates the declarations of a style's key; a value holding it is never shared. */
+const SEPARATOR = '\u0001';
+
+interface SharedRules {
+  readonly classOf: Map<string, string>;
+  sheet: CSSStyleSheet | null;
+  /** Parses each declaration as an inline style would, so a rule holds what the element would have. */
+  readonly scratch: CSSStyleDeclaration;
+}
+
+const documents = new WeakMap<Document, SharedRules>();
+
+/** What an element carries for a style: a shared class, or the style inline. */
+export interface SharedStyle {
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+const NONE: SharedStyle = {};
+
+/**
+ * The class that gives `style`, or the style inline where it cannot be shared: `enabled` false,
+ * no document, the cap reached, or a style that differs from the one this element first had.
+ */
+export function useSharedStyle(style: CSSProperties, enabled = true): SharedStyle {
+  const first = useRef<string | null | undefined>(undefined);
+  if (!enabled || typeof document === 'undefined') return { style };
+  const key = styleKey(style);
+  if (key === '') return NONE;
+  // null: this element's style has changed once, and the element keeps it inline.
+  if (first.current === undefined) first.current = key;
+  else if (first.current !== key) first.current = null;
+  if (key === undefined || first.current === null) return { style };
+  const className = sharedClass(document, key, style);
+  return className === undefined ? { style } : { className };
+}
+
+/** The class whose rule gives `style` in `doc`, or undefined where the style must stay inline. */
+export function sharedStyleClass(doc: Document, style: CSSProperties): string | undefined {
+  const key = styleKey(style);
+  return key === undefined || key === '' ? undefined : sharedClass(doc, key, style);
+}
+
+/** The declarations of `style` in CSS names and React's units, or undefined when a value holds the separator. */
+export function styleKey(style: CSSProperties): string | undefined {
+  let key = '';
+  for (const name in style) {
+    const value = cssValue(name, (style as Record<string, unknown>)[name]);
+    if (value === undefined) continue;
+    if (value.includes(SEPARATOR)) return undefined;
+    key += `${name}:${value}${SEPARATOR}`;
+  }
+  return key;
+}
+
+/**
+ * The class of a style's rule, made the first time the style is seen. That happens while
+ * rendering, so the rule is in place before the element is laid out; a render that is thrown
+ * away leaves a rule nothing uses, which the cap bounds.
+ */
+function sharedClass(doc: Document, key: string, style: CSSProperties): string | undefined {
+  let rules = documents.get(doc);
+  if (rules === undefined) {
+    rules = { classOf: new Map(), sheet: null, scratch: doc.createElement('div').style };
+    documents.set(doc, rules);
+  }
+  const known = rules.classOf.get(key);
+  if (known !== undefined) return known;
+  if (rules.classOf.size >= SHARED_STYLE_RULES_MAX) return undefined;
+  const sheet = (rules.sheet ??= sheetOf(doc));
+  if (sheet === null) return undefined;
+  const scratch = rules.scratch;
+  scratch.cssText = '';
+  for (const name in style) {
+    const value = cssValue(name, (style as Record<string, unknown>)[name]);
+    if (value !== undefined) scratch.setProperty(cssName(name), value);
+  }
+  const className = `${CLASS_PREFIX}${rules.classOf.size}`;
+  try {
+    // The class twice: the rule outweighs the controls' own class rules, as the inline style did.
+    sheet.insertRule(`.${className}.${className}{${scratch.cssText}}`, sheet.cssRules.length);
+  } catch {
+    return undefined;
+  }
+  rules.classOf.set(key, className);
+  return className;
+}
+
+/** A sheet of its own at the end of the head. */
+function sheetOf(doc: Document): CSSStyleSheet | null {
+  const element = doc.createElement('style');
+  element.dataset.dovaSheet = 'shared-styles';
+  doc.head.appendChild(element);
+  return element.sheet;
+}
+
+/** A value as React writes it inline: numbers in pixels where the property takes a length; empty and boolean values are not written. */
+function cssValue(name: string, value: unknown): string | undefined {
+  if (value === undefined || value === null || typeof value === 'boolean' || value === '') return undefined;
+  if (typeof value === 'number') return value !== 0 && !name.startsWith('--') && !(name in unitless) ? `${value}px` : String(value);
+  return String(value).trim();
+}
+
+const names = new Map<string, string>();
+
+/** React's property name in CSS: `backgroundColor` is "background-color", `WebkitBackdropFilter` "-webkit-backdrop-filter". */
+export function cssName(name: string): string {
+  let css = names.get(name);
+  if (css === undefined) {
+    css = name.startsWith('--') ? name : name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`).replace(/^ms-/, '-ms-');
+    names.set(name, css);
+  }
+  return css;
+}
