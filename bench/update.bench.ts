@@ -12,11 +12,12 @@
 // sent-to-shown counts the queueing too. Also prints the heap bytes per control of the page of
 // texts (after a garbage collection, 10,000 against 100). Last line: the worst case's ratio.
 //
-// Each side is a p50 of about a millisecond, and the machine's pace drifts between one page and
-// the next by as much. So each case runs in alternating rounds, 100 then 10,000 controls, and a
-// side's figure is the median of its rounds' p50s; every round's p50s are printed too.
+// Each side is a p50 of about a millisecond, read on a page clock that counts in steps of 0.1 ms,
+// and the machine's pace drifts between one page and the next by as much. So each case runs in
+// alternating rounds, 100 then 10,000 controls, and a side's figure is the median of its rounds'
+// p50s; every round's p50s are printed too.
 //
-// `npm run bench -- update [rounds]` (default 5; `npm run build` first).
+// `npm run bench -- update [rounds]` (default 7; `npm run build` first).
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { join } from 'node:path';
@@ -28,7 +29,7 @@ const INTERVAL_MS = 40;
 const CASE_TIMEOUT_MS = 60_000;
 const SMALL = 100;
 const LARGE = 10_000;
-const ROUNDS = Number(process.argv[2] ?? 5);
+const ROUNDS = Number(process.argv[2] ?? 7);
 
 type CaseName = 'texts' | 'list' | 'cards' | 'insert';
 
