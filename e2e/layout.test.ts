@@ -87,13 +87,15 @@ describe('the gallery layout page', () => {
     // Rounded, it clips its content to the corners, with a clip that is no scroll box.
     expect((await styleOf(page, 'decorated', ['overflow'])).overflow).toBe('clip');
 
-    // Boxes drawn alike share one style rule and carry no inline style.
+    // Boxes drawn alike share one style rule from the second on, with no inline style.
     const looks = await page.$$eval(`${keySelector('responsive')} .dova-container`, (boxes) =>
       boxes.map((box) => ({ className: box.className, inline: box.getAttribute('style'), padding: getComputedStyle(box).paddingTop })),
     );
-    expect(looks).toHaveLength(3);
-    expect(new Set(looks.map((look) => look.className)).size).toBe(1);
-    expect(looks.every((look) => look.inline === null && look.padding === '8px')).toBe(true);
+    expect(looks.map((look) => look.padding)).toEqual(['8px', '8px', '8px']);
+    const shared = looks.filter((look) => look.inline === null);
+    expect(shared.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(shared.map((look) => look.className)).size).toBe(1);
+    expect(shared[0].className).toMatch(/ dova-s\d+$/);
   });
 
   it('gives the responsive row its columns at each breakpoint', async () => {

@@ -1,7 +1,8 @@
 // Styles that many elements of a page repeat live in class rules instead of inline styles. The
 // browser parses each element's inline style on its own and resolves it afresh, where elements
 // that share their classes share the style it resolved; a page of a few hundred cards repeats a
-// handful of styles. An element whose style changes after it was first drawn takes its style
+// handful of styles. A style gets its rule when a second element has it (a rule costs more than
+// one inline style). An element whose style changes after it was first drawn takes its style
 // inline from then on, and the number of rules is capped: a value the program animates, or a
 // page of styles that all differ, never fills a style sheet.
 
@@ -11,15 +12,21 @@ import { useRef, type CSSProperties } from 'react';
 /** Past this many rules in a document, styles not seen before stay inline. */
 export const SHARED_STYLE_RULES_MAX = 2000;
 
+/** How many styles seen once are remembered; past it, styles not seen before stay inline. */
+const SEEN_ONCE_MAX = 10_000;
+
 const CLASS_PREFIX = 'dova-s';
-/** Separates the declarations of a style's key; a value holding it is never shared. */
-const SEPARATOR = '\u0001';
+/**
+ * A value that could end its declaration or rule, open a string or a comment, or escape: it
+ * stays inline, where the browser parses it as one property's value.
+ */
+const UNSAFE_VALUE = /[;{}"'\\]|\/\*/;
 
 interface SharedRules {
   readonly classOf: Map<string, string>;
+  /** Styles seen once, not yet given a rule. */
+  readonly seenOnce: Set<string>;
   sheet: CSSStyleSheet | null;
-  /** Parses each declaration as an inline style would, so a rule holds what the element would have. */
-  readonly scratch: CSSStyleDeclaration;
 }
 
 const documents = new WeakMap<Document, SharedRules>();
@@ -31,71 +38,76 @@ export interface SharedStyle {
 }
 
 const NONE: SharedStyle = {};
+/** An element's first style, before it is drawn; and the mark of an element whose style has changed since. */
+const UNSEEN = Symbol('unseen');
+const CHANGED = Symbol('changed');
 
 /**
  * The class that gives `style`, or the style inline where it cannot be shared: `enabled` false,
  * no document, the cap reached, or a style that differs from the one this element first had.
  */
 export function useSharedStyle(style: CSSProperties, enabled = true): SharedStyle {
-  const first = useRef<string | null | undefined>(undefined);
+  const first = useRef<string | undefined | typeof UNSEEN | typeof CHANGED>(UNSEEN);
   if (!enabled || typeof document === 'undefined') return { style };
   const key = styleKey(style);
+  if (first.current === UNSEEN) first.current = key;
+  else if (first.current !== CHANGED && first.current !== key) first.current = CHANGED;
   if (key === '') return NONE;
-  // null: this element's style has changed once, and the element keeps it inline.
-  if (first.current === undefined) first.current = key;
-  else if (first.current !== key) first.current = null;
-  if (key === undefined || first.current === null) return { style };
-  const className = sharedClass(document, key, style);
+  if (key === undefined || first.current === CHANGED) return { style };
+  const className = sharedClass(document, key);
   return className === undefined ? { style } : { className };
 }
 
 /** The class whose rule gives `style` in `doc`, or undefined where the style must stay inline. */
 export function sharedStyleClass(doc: Document, style: CSSProperties): string | undefined {
   const key = styleKey(style);
-  return key === undefined || key === '' ? undefined : sharedClass(doc, key, style);
+  return key === undefined || key === '' ? undefined : sharedClass(doc, key);
 }
 
-/** The declarations of `style` in CSS names and React's units, or undefined when a value holds the separator. */
+/**
+ * The declarations of `style` as CSS text, in React's names and units: the key of its rule and
+ * the rule's body. Undefined when a value is not safe in a rule.
+ */
 export function styleKey(style: CSSProperties): string | undefined {
   let key = '';
   for (const name in style) {
     const value = cssValue(name, (style as Record<string, unknown>)[name]);
     if (value === undefined) continue;
-    if (value.includes(SEPARATOR)) return undefined;
-    key += `${name}:${value}${SEPARATOR}`;
+    if (UNSAFE_VALUE.test(value)) return undefined;
+    key += `${cssName(name)}:${value};`;
   }
   return key;
 }
 
 /**
- * The class of a style's rule, made the first time the style is seen. That happens while
- * rendering, so the rule is in place before the element is laid out; a render that is thrown
- * away leaves a rule nothing uses, which the cap bounds.
+ * The class of a style's rule, made the second time the style is seen: a style that only one
+ * element has is cheaper inline than as a rule of its own. The rule is made while rendering, so
+ * it is in place before the element is laid out; a render that is thrown away leaves a rule
+ * nothing uses, which the cap bounds.
  */
-function sharedClass(doc: Document, key: string, style: CSSProperties): string | undefined {
+function sharedClass(doc: Document, key: string): string | undefined {
   let rules = documents.get(doc);
   if (rules === undefined) {
-    rules = { classOf: new Map(), sheet: null, scratch: doc.createElement('div').style };
+    rules = { classOf: new Map(), seenOnce: new Set(), sheet: null };
     documents.set(doc, rules);
   }
   const known = rules.classOf.get(key);
   if (known !== undefined) return known;
+  if (!rules.seenOnce.has(key)) {
+    if (rules.seenOnce.size < SEEN_ONCE_MAX) rules.seenOnce.add(key);
+    return undefined;
+  }
   if (rules.classOf.size >= SHARED_STYLE_RULES_MAX) return undefined;
   const sheet = (rules.sheet ??= sheetOf(doc));
   if (sheet === null) return undefined;
-  const scratch = rules.scratch;
-  scratch.cssText = '';
-  for (const name in style) {
-    const value = cssValue(name, (style as Record<string, unknown>)[name]);
-    if (value !== undefined) scratch.setProperty(cssName(name), value);
-  }
   const className = `${CLASS_PREFIX}${rules.classOf.size}`;
   try {
     // The class twice: the rule outweighs the controls' own class rules, as the inline style did.
-    sheet.insertRule(`.${className}.${className}{${scratch.cssText}}`, sheet.cssRules.length);
+    sheet.insertRule(`.${className}.${className}{${key}}`, sheet.cssRules.length);
   } catch {
     return undefined;
   }
+  rules.seenOnce.delete(key);
   rules.classOf.set(key, className);
   return className;
 }
