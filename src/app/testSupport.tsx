@@ -136,3 +136,24 @@ export function pageWithView(children: Control[]): Control[] {
   const rehomed = children.map((c) => (c.pid === '' ? new Control(c.id, 'view1', c.type, c.name, c.childIds, c.attrs) : c));
   return [ctl('page', 'page', {}, ['view1']), ctl('view1', 'view', {}, ids, 'page'), ...rehomed];
 }
+
+/**
+ * A copy of `element` with each shared style class written back as the inline style it stands
+ * for: two elements that look alike then print alike, whichever of them got the shared rule.
+ */
+export function withSharedStylesInline(element: Element): Element {
+  const sheet = element.ownerDocument.querySelector<HTMLStyleElement>('style[data-dova-sheet="shared-styles"]')?.sheet;
+  const declarations = new Map<string, string>();
+  for (const rule of Array.from(sheet?.cssRules ?? [])) {
+    const match = /^\.(dova-s\d+)\./.exec(rule.cssText);
+    if (match !== null && rule instanceof CSSStyleRule) declarations.set(match[1], rule.style.cssText);
+  }
+  const copy = element.cloneNode(true) as Element;
+  for (const node of [copy, ...copy.querySelectorAll('*')]) {
+    const shared = [...node.classList].find((name) => declarations.has(name));
+    if (shared === undefined) continue;
+    node.classList.remove(shared);
+    node.setAttribute('style', declarations.get(shared) ?? '');
+  }
+  return copy;
+}

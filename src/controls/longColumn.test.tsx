@@ -3,7 +3,7 @@
 // a time. What the page shows must be what the texts' widgets would show, through every change.
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ctl } from '../app/testSupport';
+import { ctl, withSharedStylesInline } from '../app/testSupport';
 import { CHUNK_SIZE } from '../app/factory/childChunks';
 import { captureDebugPrint } from '../utils/testSupport';
 import { LONG_COLUMN_CHILDREN } from './layoutStyles';
@@ -32,11 +32,11 @@ function page(t5: Record<string, string> = {}, twinChildren: Control[] = []): Re
   ]);
 }
 
-/** The element of a key, as HTML, with the key itself left out. */
+/** The element of a key, as HTML, with the key itself left out and its styles inline. */
 function shown(key: string): string {
   const element = document.querySelector(`[data-key="${key}"]`);
   if (element === null) throw new Error(`nothing has the key ${key}`);
-  const copy = element.cloneNode(true) as Element;
+  const copy = withSharedStylesInline(element);
   copy.removeAttribute('data-key');
   return copy.outerHTML.replaceAll(/data-span-id="[^"]*"/g, '');
 }

@@ -75,7 +75,7 @@ describe('text', () => {
     for (const key of ['plain', 'plain2']) expect(box(key)?.getAttribute('style')).toBeNull();
     expect(box('plain2')?.textContent).toBe('plain too');
     styled.forEach(([, property, value], k) => {
-      expect(box(`s${k}`)?.style.getPropertyValue(property)).toBe(value);
+      expect(getComputedStyle(box(`s${k}`) as HTMLElement).getPropertyValue(property)).toBe(value);
       expect(box(`s${k}`)?.textContent).toBe(`styled ${k}`);
     });
   });

@@ -16,6 +16,7 @@ import { textStyleToCss } from '../utils/text/textStyleCss';
 import { parseTextSpans, type DecodedTextSpan } from '../utils/text/textStyleSpans';
 import { useThemeScope, type ThemeScopeValue } from '../app/kit/theme';
 import { TEXT_CLASS, useLayoutControlsCss } from './layoutStyles';
+import { useSharedStyle } from '../app/kit/sharedStyles';
 import { launchUrlSafely } from '../platform/urlLauncher';
 
 const TEXT_SCHEMA = attributeSchema({
@@ -39,9 +40,10 @@ export function TextControl(props: ControlProps) {
   const hasSpans = children.some((child) => child.type === 'textspan' && child.isVisible);
   const content = hasSpans ? <RichTextContent {...props} /> : attrs.value;
   const labelled = attrs.semanticsLabel !== undefined && attrs.semanticsLabel !== '';
+  const shared = useSharedStyle(boxStyle);
   // The box is built here, not by a component of its own: a page may hold ten thousand texts.
   return (
-    <span className={TEXT_CLASS} style={boxStyle} data-key={keyAttributes['data-key']}>
+    <span className={shared.className === undefined ? TEXT_CLASS : `${TEXT_CLASS} ${shared.className}`} style={shared.style} data-key={keyAttributes['data-key']}>
       {labelled ? (
         <>
           <span aria-hidden="true">{content}</span>

@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import type { CSSProperties } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SHARED_STYLE_RULES_MAX, sharedStyleClass, styleKey, useSharedStyle } from './sharedStyles';
+import { isPlainValue, SHARED_STYLE_RULES_MAX, sharedStyleClass, styleKey, useSharedStyle } from './sharedStyles';
 
 afterEach(cleanup);
 
@@ -29,6 +29,8 @@ describe('shared styles', () => {
     ).toBe('background-color:#ff0000ff;width:120px;flex-shrink:0;opacity:0.5;line-height:1.2;margin:0;-webkit-backdrop-filter:blur(2px);');
     expect(styleKey({ background: 'linear-gradient(90deg, #3f51b5ff 0%, #e91e63ff 100%)' })).toBe('background:linear-gradient(90deg, #3f51b5ff 0%, #e91e63ff 100%);');
     expect(styleKey({})).toBe('');
+    for (const value of ['#e3f2fdff', '8px 4px', 'rgba(0, 0, 0, 0.54) 0px 4px 8px', 'calc(100% / 3)', 'blur(4px)', 'var(--dova-primary)', '-webkit-box', '1.5e-3'])
+      expect(isPlainValue(value)).toBe(true);
   });
 
   it.each([
@@ -37,6 +39,9 @@ describe('shared styles', () => {
     ['opens a comment', 'red /* width: 1px'],
     ['opens a string', 'url("x'],
     ['escapes', 'red\\3b width: 1px'],
+    ['leaves a bracket open, which would take in the declarations after it', 'Ser(if'],
+    ['closes a bracket it did not open', 'a) b('],
+    ['is not made of the characters of plain values', 'red !important'],
   ])('keeps a value that %s inline, where it is one property\'s value', (_, value) => {
     const doc = document.implementation.createHTMLDocument('shared');
     expect(styleKey({ color: value, padding: '4px' })).toBeUndefined();

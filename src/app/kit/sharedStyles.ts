@@ -16,12 +16,6 @@ export const SHARED_STYLE_RULES_MAX = 2000;
 const SEEN_ONCE_MAX = 10_000;
 
 const CLASS_PREFIX = 'dova-s';
-/**
- * A value that could end its declaration or rule, open a string or a comment, or escape: it
- * stays inline, where the browser parses it as one property's value.
- */
-const UNSAFE_VALUE = /[;{}"'\\]|\/\*/;
-
 interface SharedRules {
   readonly classOf: Map<string, string>;
   /** Styles seen once, not yet given a rule. */
@@ -46,14 +40,14 @@ const CHANGED = Symbol('changed');
  * The class that gives `style`, or the style inline where it cannot be shared: `enabled` false,
  * no document, the cap reached, or a style that differs from the one this element first had.
  */
-export function useSharedStyle(style: CSSProperties, enabled = true): SharedStyle {
+export function useSharedStyle(style: CSSProperties | undefined, enabled = true): SharedStyle {
   const first = useRef<string | undefined | typeof UNSEEN | typeof CHANGED>(UNSEEN);
   if (!enabled || typeof document === 'undefined') return { style };
-  const key = styleKey(style);
+  const key = style === undefined ? '' : styleKey(style);
   if (first.current === UNSEEN) first.current = key;
   else if (first.current !== CHANGED && first.current !== key) first.current = CHANGED;
   if (key === '') return NONE;
-  if (key === undefined || first.current === CHANGED) return { style };
+  if (key === undefined || first.current === CHANGED || style === undefined) return { style };
   const className = sharedClass(document, key);
   return className === undefined ? { style } : { className };
 }
@@ -73,7 +67,7 @@ export function styleKey(style: CSSProperties): string | undefined {
   for (const name in style) {
     const value = cssValue(name, (style as Record<string, unknown>)[name]);
     if (value === undefined) continue;
-    if (UNSAFE_VALUE.test(value)) return undefined;
+    if (!isPlainValue(value)) return undefined;
     key += `${cssName(name)}:${value};`;
   }
   return key;
@@ -125,6 +119,32 @@ function cssValue(name: string, value: unknown): string | undefined {
   if (value === undefined || value === null || typeof value === 'boolean' || value === '') return undefined;
   if (typeof value === 'number') return value !== 0 && !name.startsWith('--') && !(name in unitless) ? `${value}px` : String(value);
   return String(value).trim();
+}
+
+/** Letters, digits, space, and # % + , - . * _ by their character codes. */
+const PLAIN_CHARACTER: readonly boolean[] = Array.from({ length: 128 }, (_, code) => /[\w #%+,\-.*]/.test(String.fromCharCode(code)));
+
+/**
+ * Whether `value` can stand in a rule as it would stand alone in an inline style: made of the
+ * characters of lengths, colours, numbers and function calls, its brackets closed in order, and
+ * no comment. A value that could end its declaration or its rule, open a string or escape, or
+ * carry the declarations after it into an unclosed bracket, stays inline, where the browser
+ * parses it as one property's value and nothing else.
+ */
+export function isPlainValue(value: string): boolean {
+  let depth = 0;
+  for (let k = 0; k < value.length; k++) {
+    const code = value.charCodeAt(k);
+    if (code === 40) depth++; // (
+    else if (code === 41) {
+      // )
+      if (--depth < 0) return false;
+    } else if (code === 47) {
+      // / but not the start of a comment
+      if (value.charCodeAt(k + 1) === 42) return false;
+    } else if (!PLAIN_CHARACTER[code]) return false;
+  }
+  return depth === 0;
 }
 
 const names = new Map<string, string>();
