@@ -16,6 +16,7 @@ export const SHARED_STYLE_RULES_MAX = 2000;
 const SEEN_ONCE_MAX = 10_000;
 
 const CLASS_PREFIX = 'dova-s';
+
 interface SharedRules {
   readonly classOf: Map<string, string>;
   /** Styles seen once, not yet given a rule. */
@@ -32,7 +33,7 @@ export interface SharedStyle {
 }
 
 const NONE: SharedStyle = {};
-/** An element's first style, before it is drawn; and the mark of an element whose style has changed since. */
+/** An element not drawn yet; and the mark of an element whose style has changed since it was first drawn. */
 const UNSEEN = Symbol('unseen');
 const CHANGED = Symbol('changed');
 
@@ -47,7 +48,7 @@ export function useSharedStyle(style: CSSProperties | undefined, enabled = true)
   if (first.current === UNSEEN) first.current = key;
   else if (first.current !== CHANGED && first.current !== key) first.current = CHANGED;
   if (key === '') return NONE;
-  if (key === undefined || first.current === CHANGED || style === undefined) return { style };
+  if (key === undefined || first.current === CHANGED) return { style };
   const className = sharedClass(document, key);
   return className === undefined ? { style } : { className };
 }
