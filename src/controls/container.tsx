@@ -231,10 +231,10 @@ function ContainerView({ attrs, image, inkForm, gestures, clickCursor, onAnimati
   );
   // A clip that is no scroll box: the browser keeps no scrolling state for it.
   const boxClass = attrs.clipBehavior === 'none' ? CONTAINER_CLASS : `${CONTAINER_CLASS} ${CONTAINER_CLIP_CLASS}`;
-  const shared = useSharedStyle(boxStyle, attrs.animate === undefined);
+  const shared = useSharedStyle(boxClass, boxStyle, attrs.animate === undefined);
   const box =
     attrs.animate === undefined ? (
-      <div className={shared.className === undefined ? boxClass : `${boxClass} ${shared.className}`} style={shared.style} {...keyAttributes}>
+      <div className={shared.className} style={shared.style} {...keyAttributes}>
         {boxContent}
       </div>
     ) : (

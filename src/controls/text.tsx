@@ -40,10 +40,10 @@ export function TextControl(props: ControlProps) {
   const hasSpans = children.some((child) => child.type === 'textspan' && child.isVisible);
   const content = hasSpans ? <RichTextContent {...props} /> : attrs.value;
   const labelled = attrs.semanticsLabel !== undefined && attrs.semanticsLabel !== '';
-  const shared = useSharedStyle(boxStyle);
+  const shared = useSharedStyle(TEXT_CLASS, boxStyle);
   // The box is built here, not by a component of its own: a page may hold ten thousand texts.
   return (
-    <span className={shared.className === undefined ? TEXT_CLASS : `${TEXT_CLASS} ${shared.className}`} style={shared.style} data-key={keyAttributes['data-key']}>
+    <span className={shared.className} style={shared.style} data-key={keyAttributes['data-key']}>
       {labelled ? (
         <>
           <span aria-hidden="true">{content}</span>

@@ -18,7 +18,7 @@ const sharedTwice = (doc: Document, style: CSSProperties) => {
 };
 
 function Box({ style, id }: { style: CSSProperties; id: string }) {
-  const shared = useSharedStyle(style);
+  const shared = useSharedStyle('', style);
   return <div data-testid={id} className={shared.className} style={shared.style} />;
 }
 

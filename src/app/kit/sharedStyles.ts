@@ -26,31 +26,32 @@ interface SharedRules {
 
 const documents = new WeakMap<Document, SharedRules>();
 
-/** What an element carries for a style: a shared class, or the style inline. */
+/** What an element carries for a style: its classes, with a shared one, or its style inline. */
 export interface SharedStyle {
-  readonly className?: string;
+  readonly className: string;
   readonly style?: CSSProperties;
 }
 
-const NONE: SharedStyle = {};
 /** An element not drawn yet; and the mark of an element whose style has changed since it was first drawn. */
 const UNSEEN = Symbol('unseen');
 const CHANGED = Symbol('changed');
 
 /**
- * The class that gives `style`, or the style inline where it cannot be shared: `enabled` false,
- * no document, the cap reached, or a style that differs from the one this element first had.
+ * The element's classes (`className` and the one whose rule gives `style`), or `className` and
+ * the style inline where it cannot be shared: `enabled` false, no document, the cap reached, or a
+ * style that differs from the one this element first had.
  */
-export function useSharedStyle(style: CSSProperties | undefined, enabled = true): SharedStyle {
+export function useSharedStyle(className: string, style: CSSProperties | undefined, enabled = true): SharedStyle {
   const first = useRef<string | undefined | typeof UNSEEN | typeof CHANGED>(UNSEEN);
-  if (!enabled || typeof document === 'undefined') return { style };
+  if (!enabled || typeof document === 'undefined') return { className, style };
   const key = style === undefined ? '' : styleKey(style);
   if (first.current === UNSEEN) first.current = key;
   else if (first.current !== CHANGED && first.current !== key) first.current = CHANGED;
-  if (key === '') return NONE;
-  if (key === undefined || first.current === CHANGED) return { style };
-  const className = sharedClass(document, key);
-  return className === undefined ? { style } : { className };
+  if (key === '') return { className };
+  if (key === undefined || first.current === CHANGED) return { className, style };
+  const shared = sharedClass(document, key);
+  if (shared === undefined) return { className, style };
+  return { className: className === '' ? shared : `${className} ${shared}` };
 }
 
 /** The class whose rule gives `style` in `doc`, or undefined where the style must stay inline. */
